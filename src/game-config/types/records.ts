@@ -96,6 +96,8 @@ export interface Player {
   giftRejectedNotifications: GiftRejectedNotification[]
   diplomaticReports: DiplomaticReport[]
   points: number
+  /** Points earned from achievement and quest rewards; the full points recomputation adds them. */
+  rewardPoints?: number
 
   achievementStats?: AchievementStats
   /** Keyed by achievement id. */
