@@ -36,6 +36,10 @@ describe('in-place arithmetic', () => {
     expect(r).toEqual(res(1, 2, 3, 4, 5))
     expect(scaleAmount(3, 0.5)).toBe(1.5)
   })
+
+  it('scales an absent amount as 0', () => {
+    expect(scaleResources({ metal: 4, crystal: 2 } as Resources, 2)).toEqual(res(8, 4, 0, 0, 0))
+  })
 })
 
 describe('addResourcesWithCapacity', () => {

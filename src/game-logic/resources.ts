@@ -39,11 +39,11 @@ export function scaleAmount(value: number, factor: number): number {
 
 export function scaleResources(resources: Resources, factor: number): Resources {
   return {
-    metal: resources.metal * factor,
-    crystal: resources.crystal * factor,
-    deuterium: resources.deuterium * factor,
-    darkMatter: resources.darkMatter * factor,
-    energy: resources.energy * factor,
+    metal: amount(resources, 'metal') * factor,
+    crystal: amount(resources, 'crystal') * factor,
+    deuterium: amount(resources, 'deuterium') * factor,
+    darkMatter: amount(resources, 'darkMatter') * factor,
+    energy: amount(resources, 'energy') * factor,
   }
 }
 
