@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
   buildCombatGroups,
+  fireVolley,
+  killChance,
   computeDebris,
   computePlunder,
   makeRound,
@@ -32,6 +34,10 @@ describe('scaleByTech', () => {
     [400, 5, 600],
     [25, 3, 32],
     [10, 0, 10],
+    // Products that binary floating point puts just below the whole number.
+    [2700, 4, 3780],
+    [700, 4, 980],
+    [50, 13, 115],
   ])('%i at level %i gives %i', (value, level, expected) => {
     expect(scaleByTech(value, level)).toBe(expected)
   })
@@ -391,5 +397,124 @@ describe('computeDebris', () => {
     ['nothing lost', {}, { fleet: {}, defense: {} }, debris(0, 0)],
   ])('%s', (_name, attackerLosses, defenderLosses, expected) => {
     expect(computeDebris(attackerLosses, defenderLosses)).toEqual(expected)
+  })
+})
+
+// ---- one volley against the exact per-shot distribution ----
+
+type Shooter = Pick<CombatGroup, 'attack' | 'count'>
+type Target = Pick<CombatGroup, 'count' | 'shield' | 'armor'>
+
+/** Index of a state (the targets' counts) in mixed radix. */
+const stateIndex = (counts: readonly number[], targets: readonly Target[]) =>
+  counts.reduce((index, n, j) => index * (targets[j].count + 1) + n, 0)
+
+/** Chance of every state after the volley, fired one shot at a time. */
+function exactVolley(shooters: readonly Shooter[], targets: readonly Target[]): Float64Array {
+  const size = targets.reduce((s, t) => s * (t.count + 1), 1)
+  const countsOf = (index: number) => {
+    const counts = new Array<number>(targets.length)
+    for (let j = targets.length - 1; j >= 0; j--) {
+      counts[j] = index % (targets[j].count + 1)
+      index = Math.floor(index / (targets[j].count + 1))
+    }
+    return counts
+  }
+  const stride = targets.map((_, j) => targets.slice(j + 1).reduce((s, t) => s * (t.count + 1), 1))
+  let states = new Float64Array(size)
+  states[stateIndex(targets.map((t) => t.count), targets)] = 1
+  for (const shooter of shooters) {
+    const chance = targets.map((t) => killChance(shooter.attack, t))
+    for (let shot = 0; shot < shooter.count; shot++) {
+      const next = new Float64Array(size)
+      for (let index = 0; index < size; index++) {
+        const p = states[index]
+        if (p === 0) continue
+        const counts = countsOf(index)
+        const alive = counts.flatMap((n, j) => (n > 0 ? [j] : []))
+        let stay = alive.length === 0 ? p : 0
+        for (const j of alive) {
+          next[index - stride[j]] += (p * chance[j]) / alive.length
+          stay += (p * (1 - chance[j])) / alive.length
+        }
+        next[index] += stay
+      }
+      states = next
+    }
+  }
+  return states
+}
+
+/** Pearson statistic over the states, the rarest merged until each bin expects at least 5 draws. */
+function pearson(observed: Float64Array, exact: Float64Array, runs: number) {
+  const order = [...exact.keys()].filter((i) => exact[i] > 0).sort((a, b) => exact[b] - exact[a])
+  const impossible = [...observed.keys()].filter((i) => observed[i] > 0 && !(exact[i] > 0))
+  const bins: { expected: number; seen: number }[] = []
+  let expected = 0
+  let seen = 0
+  for (const i of order) {
+    expected += exact[i] * runs
+    seen += observed[i]
+    if (expected >= 5) {
+      bins.push({ expected, seen })
+      expected = 0
+      seen = 0
+    }
+  }
+  if (bins.length > 0) {
+    bins[bins.length - 1].expected += expected
+    bins[bins.length - 1].seen += seen
+  }
+  const stat = bins.reduce((s, b) => s + (b.seen - b.expected) ** 2 / b.expected, 0)
+  return { stat, df: bins.length - 1, impossible }
+}
+
+// Kill chances at attack 100.
+const sure = (count: number): Target => ({ count, shield: 0, armor: 50 })
+const half = (count: number): Target => ({ count, shield: 0, armor: 200 })
+const most = (count: number): Target => ({ count, shield: 20, armor: 100 })
+const few = (count: number): Target => ({ count, shield: 70, armor: 100 })
+/** Never destroyed: takes shots away from the others all volley long. */
+const soak: Target = { count: 1, shield: 100, armor: 100 }
+
+const VOLLEYS: [string, Shooter[], Target[], number][] = [
+  ['small groups emptied one after another', [{ attack: 100, count: 12 }], [sure(1), half(2), most(3), few(2), soak], 20000],
+  ['two shooter groups of different strength', [{ attack: 100, count: 5 }, { attack: 60, count: 9 }], [sure(1), half(2), most(3), few(2), soak], 20000],
+  ['two groups running out within one draw, beside a soak', [{ attack: 100, count: 36 }], [sure(12), sure(12), soak], 20000],
+  // Large enough to notice a split of the shots that is right on average only.
+  ['three groups running out within one draw, beside a soak', [{ attack: 100, count: 24 }], [sure(4), most(4), sure(5), soak], 200000],
+  ['larger groups, several emptied', [{ attack: 100, count: 90 }], [{ count: 10, shield: 0, armor: 100 }, half(25), most(20)], 20000],
+  ['sure shots at one-unit groups', [{ attack: 100, count: 4 }], [sure(1), sure(1), sure(1), sure(3)], 20000],
+]
+
+describe('fireVolley against the exact per-shot distribution', () => {
+  it.each(VOLLEYS)('%s', (_name, shooters, targets, runs) => {
+    const exact = exactVolley(shooters, targets)
+    const rng = seededRandom(2024)
+    const observed = new Float64Array(exact.length)
+    const broken: number[] = []
+    for (let i = 0; i < runs; i++) {
+      const groups: CombatGroup[] = targets.map((t, j) => ({ type: `t${j}`, attack: 0, ...t }))
+      const list = groups.slice()
+      const lost = groups.map(() => 0)
+      const shooterGroups = shooters.map((s, j) => ({ type: `s${j}`, shield: 0, armor: 1, ...s }))
+      fireVolley(shooterGroups, list, (g, n) => (lost[groups.indexOf(g)] += n), rng)
+      // Every loss reported, emptied groups gone from the list, the others kept in order.
+      const live = groups.filter((g) => g.count > 0)
+      if (
+        groups.some((g, j) => g.count < 0 || g.count + lost[j] !== targets[j].count) ||
+        list.length !== live.length ||
+        list.some((g, j) => g !== live[j])
+      ) {
+        broken.push(i)
+        continue
+      }
+      observed[stateIndex(groups.map((g) => g.count), targets)]++
+    }
+    expect(broken).toEqual([])
+    const { stat, df, impossible } = pearson(observed, exact, runs)
+    expect(impossible).toEqual([])
+    // About a one-in-a-hundred-thousand threshold.
+    expect(stat).toBeLessThan(df + 6 * Math.sqrt(2 * Math.max(df, 1)))
   })
 })

@@ -65,7 +65,8 @@ export type RoundFn = (attackers: CombatGroup[], defenders: CombatGroup[], round
 export const DEFAULT_MAX_ROUNDS = 6
 
 export function scaleByTech(value: number, level: number): number {
-  return Math.floor(value * (1 + level * 0.1))
+  // In tenths: 2700 * 1.4 is 3779.9999999999995 in floating point.
+  return Math.floor((value * (10 + level)) / 10)
 }
 
 export function buildCombatGroups(side: BattleSide, withDefense: boolean): CombatGroup[] {
