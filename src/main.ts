@@ -1,10 +1,21 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './app/App.vue'
-import { router } from './app/router'
+import { createAppRouter } from './app/router'
+import { acquireTabLock, TAB_LOCK_KEY } from './app/singleTab'
+import { persistencePlugin } from './stores/persistence'
 import './style.css'
 
-const app = createApp(App)
-app.use(createPinia())
-app.use(router)
-app.mount('#app')
+async function bootstrap(): Promise<void> {
+  // Settled before anything is restored or written: a second tab must not write at all.
+  const tabLock = await acquireTabLock()
+  const app = createApp(App)
+  const pinia = createPinia()
+  pinia.use(persistencePlugin)
+  app.use(pinia)
+  app.use(createAppRouter())
+  app.provide(TAB_LOCK_KEY, tabLock)
+  app.mount('#app')
+}
+
+void bootstrap()

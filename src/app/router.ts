@@ -1,8 +1,48 @@
-import { createRouter, createWebHashHistory } from 'vue-router'
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
+import { useGameStore } from '@/stores/game'
 
-export const router = createRouter({
-  history: createWebHashHistory(),
-  routes: [
-    { path: '/', name: 'home', component: () => import('@/views/HomeView.vue') },
-  ],
-})
+export const HOME_PATH = '/'
+export const OVERVIEW_PATH = '/overview'
+
+// Each screen is its own chunk, fetched the first time its route is entered.
+export const routes: readonly RouteRecordRaw[] = [
+  { path: '/', name: 'home', component: () => import('@/views/HomeView.vue') },
+  { path: '/overview', name: 'overview', component: () => import('@/views/OverviewView.vue') },
+  { path: '/buildings', name: 'buildings', component: () => import('@/views/BuildingsView.vue') },
+  { path: '/research', name: 'research', component: () => import('@/views/ResearchView.vue') },
+  { path: '/shipyard', name: 'shipyard', component: () => import('@/views/ShipyardView.vue') },
+  { path: '/defense', name: 'defense', component: () => import('@/views/DefenseView.vue') },
+  { path: '/fleet', name: 'fleet', component: () => import('@/views/FleetView.vue') },
+  { path: '/officers', name: 'officers', component: () => import('@/views/OfficersView.vue') },
+  { path: '/battle-simulator', name: 'battle-simulator', component: () => import('@/views/BattleSimulatorView.vue') },
+  { path: '/messages', name: 'messages', component: () => import('@/views/MessagesView.vue') },
+  { path: '/galaxy', name: 'galaxy', component: () => import('@/views/GalaxyView.vue') },
+  { path: '/diplomacy', name: 'diplomacy', component: () => import('@/views/DiplomacyView.vue') },
+  { path: '/achievements', name: 'achievements', component: () => import('@/views/AchievementsView.vue') },
+  { path: '/campaign', name: 'campaign', component: () => import('@/views/CampaignView.vue') },
+  { path: '/ranking', name: 'ranking', component: () => import('@/views/RankingView.vue') },
+  { path: '/settings', name: 'settings', component: () => import('@/views/SettingsView.vue') },
+  { path: '/gm', name: 'gm', component: () => import('@/views/GMView.vue') },
+  { path: '/:pathMatch(.*)*', name: 'not-found', component: () => import('@/views/NotFoundView.vue') },
+]
+
+/** Where the privacy guard sends a navigation to `path`; null lets it through. Only the path counts. */
+export function privacyRedirect(agreed: boolean, path: string): string | null {
+  if (agreed) return path === HOME_PATH ? OVERVIEW_PATH : null
+  return path === HOME_PATH ? null : HOME_PATH
+}
+
+/** The guard reads the flag at each navigation, so accepting on the home screen takes effect at once. */
+export function installPrivacyGuard(router: Router, isAgreed: () => boolean): void {
+  router.beforeEach((to) => privacyRedirect(isAgreed(), to.path) ?? true)
+}
+
+export function hasAgreedToPrivacy(): boolean {
+  return useGameStore().player?.privacyAgreed === true
+}
+
+export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
+  const router = createRouter({ history, routes: routes as RouteRecordRaw[] })
+  installPrivacyGuard(router, hasAgreedToPrivacy)
+  return router
+}

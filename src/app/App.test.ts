@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import type { Npc } from '@/game-config/types/npc'
+import { createHomePlanet } from '@/game-logic/newPlayer'
+import { getNpcNameForLocale } from '@/game-logic/npcNames'
+import { useGameStore } from '@/stores/game'
+import { useNpcStore } from '@/stores/npc'
+import { useUniverseStore } from '@/stores/universe'
+import App from './App.vue'
+
+const empty = { render: () => null }
+
+function npc(id: string, name: string): Npc {
+  return { id, name, planets: [], technologies: {}, difficulty: 'easy', relations: {}, allies: [], enemies: [], fleetMissions: [], playerSpyReports: {} } as Npc
+}
+
+let wrapper: VueWrapper | null = null
+let pinia: Pinia
+
+async function mountApp(): Promise<VueWrapper> {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: empty }] })
+  wrapper = mount(App, { global: { plugins: [pinia, router] }, attachTo: document.body })
+  await router.isReady()
+  for (let i = 0; i < 10; i++) await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  pinia = createPinia()
+  setActivePinia(pinia)
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  document.body.innerHTML = ''
+  vi.unstubAllGlobals()
+})
+
+describe('App start-up', () => {
+  it('starts a first game in the browser language', async () => {
+    vi.stubGlobal('navigator', { ...navigator, language: 'en-US', languages: ['en-US'] })
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })))
+    await mountApp()
+    const game = useGameStore()
+    // The en table is fetched before the new game is named.
+    await vi.waitFor(() => expect(game.player.planets).toHaveLength(1), { timeout: 5000 })
+    expect(game.locale).toBe('en')
+    expect(game.player.name).toBe('Commander')
+    expect(game.player.planets.map((p) => p.name)).toEqual(['Home Planet'])
+    expect(game.currentPlanetId).toBe(game.player.planets[0].id)
+    const universe = useUniverseStore()
+    const names = Object.values(universe.planets).map((p) => p.name)
+    expect(names.length).toBeGreaterThan(0)
+    expect(names.every((n) => /^Planet \d:\d+:\d+$/.test(n))).toBe(true)
+  })
+
+  it('without network still offers the NPC rename, once, with the number of old names; confirming renames every NPC', async () => {
+    const fetch = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')))
+    vi.stubGlobal('fetch', fetch)
+    const game = useGameStore()
+    game.locale = 'zh-CN'
+    game.player.planets = [createHomePlanet('player1', '母星')]
+    game.currentPlanetId = 'planet1'
+    const npcs = useNpcStore()
+    const fresh = getNpcNameForLocale('npc_3', 'zh-CN')
+    npcs.npcs = [npc('npc_1', 'npc_1'), npc('npc_2', 'NPC-npc_2'), npc('npc_3', fresh)]
+    await mountApp()
+
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(console.error).mock.calls.some((c) => c[0] === 'Error checking version:')).toBe(true)
+    expect(vi.mocked(console.error).mock.calls.some((c) => c[0] === 'Error during game initialization:')).toBe(false)
+    expect(game.player.lastVersionCheckTime).toBeGreaterThan(0)
+    const dialog = document.querySelector('[data-testid="npc-name-dialog"]')
+    expect(dialog?.textContent).toContain('有 2 个')
+
+    // The footer holds "keep names", then "rename".
+    ;(dialog!.querySelectorAll('button')[1] as HTMLButtonElement).click()
+    await flushPromises()
+    expect(npcs.npcs.map((n) => n.name)).toEqual(['npc_1', 'npc_2', 'npc_3'].map((id) => getNpcNameForLocale(id, 'zh-CN')))
+    expect(document.querySelector('[data-testid="npc-name-dialog"]')).toBeNull()
+  })
+
+  it('gives a saved game whose current planet is gone its first planet', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })))
+    const game = useGameStore()
+    game.player.planets = [createHomePlanet('player1', 'Home')]
+    game.currentPlanetId = 'planet_that_was_destroyed'
+    await mountApp()
+    expect(game.currentPlanetId).toBe('planet1')
+  })
+
+  it('asks for confirmation before cancelling a job and cancels only on confirm', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })))
+    const game = useGameStore()
+    const home = createHomePlanet('player1', 'Home')
+    const job = { id: 'build_1', type: 'building', itemType: 'metalMine', targetLevel: 1, startTime: Date.now(), endTime: Date.now() + 1e9 } as const
+    home.buildQueue = [{ ...job }]
+    game.player.planets = [home]
+    game.currentPlanetId = home.id
+    await mountApp()
+
+    const ask = async () => {
+      window.dispatchEvent(new CustomEvent('cancel-build', { detail: 'build_1' }))
+      await flushPromises()
+      return document.querySelector('[data-testid="cancel-confirm"]')!
+    }
+    let dialog = await ask()
+    const metalBefore = game.currentPlanet!.resources.metal
+    ;(dialog.querySelectorAll('button')[0] as HTMLButtonElement).click()
+    await flushPromises()
+    expect(game.currentPlanet!.buildQueue).toHaveLength(1)
+
+    dialog = await ask()
+    ;(dialog.querySelectorAll('button')[1] as HTMLButtonElement).click()
+    await flushPromises()
+    expect(game.currentPlanet!.buildQueue).toHaveLength(0)
+    expect(game.currentPlanet!.resources.metal).toBeGreaterThan(metalBefore)
+  })
+})

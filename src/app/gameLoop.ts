@@ -1,0 +1,362 @@
+// The one-second game loop and the points timer. The loop owns no game state: it reads and
+// changes the records its context hands it, and calls into the arrival and NPC rules through
+// hooks so that each of them can be replaced (and tested) on its own.
+import type { RelationStatus } from '@/game-config/enums'
+import type { AchievementUnlock } from '@/game-config/types/achievements'
+import type { FleetMission, MissileAttack } from '@/game-config/types/fleet'
+import type { Npc } from '@/game-config/types/npc'
+import type { Planet, Player } from '@/game-config/types/records'
+import { checkAndGrantAchievements, recordDiplomacyStats } from '@/game-logic/achievements'
+import { now as clockNow } from '@/game-logic/env'
+import { expireOfficers } from '@/game-logic/officers'
+import { processGameTick, type QueueNoticeCallback, type UnlockCallback } from '@/game-logic/playerUpdate'
+import { calculatePlayerPoints } from '@/game-logic/points'
+import { formatPositionKey } from '@/game-logic/position'
+
+export const TICK_INTERVAL_MS = 1000
+export const POINTS_INTERVAL_MS = 10_000
+/** The NPC steps and the achievement check act on every fifth tick. */
+export const STEP_THRESHOLD = 5
+
+const LOG = '[GameLoop]'
+
+type MaybePromise = void | Promise<unknown>
+
+/** The rules a tick calls into; every one defaults to doing nothing. */
+export interface GameLoopHooks {
+  processMissionArrival: (mission: FleetMission) => MaybePromise
+  processMissionReturn: (mission: FleetMission) => MaybePromise
+  processMissileArrival: (attack: MissileAttack) => MaybePromise
+  processNpcMissionArrival: (npc: Npc, mission: FleetMission) => MaybePromise
+  processNpcMissionReturn: (npc: Npc, mission: FleetMission) => MaybePromise
+  /** Body of the NPC growth step, run when its counter is due; gets the counted ticks as seconds. */
+  growNpcs: (elapsedSeconds: number) => void
+  /** Body of the NPC behaviour step, run when its counter is due and NPCs exist. */
+  runNpcBehavior: () => void
+  checkCampaignProgress: (player: Player, npcs: Npc[]) => void
+  /** Applies the effects of elimination to every NPC without planets; returns their ids. */
+  eliminateNpcsWithoutPlanets: (npcs: Npc[], player: Player, locale: string) => string[]
+  /** Classifies a reputation number. */
+  getRelationStatus: (reputation: number) => RelationStatus
+}
+
+const FRIENDLY_AT = 20
+const HOSTILE_AT = -20
+
+export const defaultGameLoopHooks: Readonly<GameLoopHooks> = Object.freeze({
+  processMissionArrival: () => {},
+  processMissionReturn: () => {},
+  processMissileArrival: () => {},
+  processNpcMissionArrival: () => {},
+  processNpcMissionReturn: () => {},
+  growNpcs: () => {},
+  runNpcBehavior: () => {},
+  checkCampaignProgress: () => {},
+  eliminateNpcsWithoutPlanets: () => [],
+  getRelationStatus: (reputation: number): RelationStatus =>
+    reputation >= FRIENDLY_AT ? 'friendly' : reputation <= HOSTILE_AT ? 'hostile' : 'neutral',
+})
+
+/** The slice of the game store the loop reads and writes. */
+export interface LoopGameState {
+  isPaused: boolean
+  gameTime: number
+  gameSpeed: number
+  locale: string
+  player: Player
+}
+
+export interface GameLoopContext {
+  game: () => LoopGameState
+  universePlanets: () => Record<string, Planet>
+  npcs: () => Npc[]
+  setNpcs: (npcs: Npc[]) => void
+  notifyQueueComplete?: QueueNoticeCallback
+  notifyUnlocks?: UnlockCallback
+  /** Announces one achievement tier unlocked by the achievement step. */
+  announceAchievement?: (unlock: AchievementUnlock) => void
+  now?: () => number
+}
+
+export interface LoopTimers {
+  setInterval: (fn: () => void, ms: number) => unknown
+  clearInterval: (handle: unknown) => void
+}
+
+const globalTimers: LoopTimers = {
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
+}
+
+function isThenable(v: unknown): v is Promise<unknown> {
+  return !!v && typeof (v as { then?: unknown }).then === 'function'
+}
+
+function guard(step: string, f: () => void): void {
+  try {
+    f()
+  } catch (error) {
+    console.error(`${LOG} ${step} failed:`, error)
+  }
+}
+
+const due = (t: unknown, at: number): boolean => typeof t === 'number' && at >= t
+
+export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<GameLoopHooks> = {}, timers: LoopTimers = globalTimers) {
+  const hooks: GameLoopHooks = { ...defaultGameLoopHooks, ...hookOverrides }
+  const now = ctx.now ?? clockNow
+
+  let loopTimer: unknown = null
+  let pointsTimer: unknown = null
+  const counters = { npcGrowth: 0, npcBehavior: 0, achievements: 0 }
+  /** Fleet missions (player and NPC) whose arrival handling has begun and not ended. */
+  const arrivalsInHandling = new Set<string>()
+  const missilesInHandling = new Set<MissileAttack>()
+
+  /** Starts an arrival once; a later tick skips it until the handling has ended or failed. */
+  function beginArrival(mission: FleetMission, label: string, run: () => MaybePromise): void {
+    const id = mission.id
+    arrivalsInHandling.add(id)
+    const fail = (error: unknown) => {
+      arrivalsInHandling.delete(id)
+      console.error(`${LOG} ${label} arrival of ${id} failed:`, error)
+    }
+    try {
+      const result = run()
+      if (isThenable(result)) result.then(() => arrivalsInHandling.delete(id), fail)
+      else arrivalsInHandling.delete(id)
+    } catch (error) {
+      fail(error)
+    }
+  }
+
+  function walkMissions(missions: FleetMission[] | undefined, at: number, label: string, arrive: (m: FleetMission) => MaybePromise, back: (m: FleetMission) => MaybePromise): void {
+    if (!Array.isArray(missions)) return
+    // A handler may remove its mission; walking a copy keeps the next one from being skipped.
+    for (const mission of [...missions]) {
+      if (!mission) continue
+      if (mission.status === 'outbound' && due(mission.arrivalTime, at)) {
+        if (!arrivalsInHandling.has(mission.id)) beginArrival(mission, label, () => arrive(mission))
+      } else if (mission.status === 'returning' && due(mission.returnTime, at)) {
+        guard(`${label} return of ${mission.id}`, () => {
+          const r = back(mission)
+          if (isThenable(r)) r.catch((e) => console.error(`${LOG} ${label} return of ${mission.id} failed:`, e))
+        })
+      }
+    }
+  }
+
+  async function handleMissiles(player: Player, at: number): Promise<void> {
+    const list = Array.isArray(player.missileAttacks) ? [...player.missileAttacks] : []
+    for (let i = list.length - 1; i >= 0; i--) {
+      const attack = list[i]
+      if (!attack || attack.status !== 'flying' || !due(attack.arrivalTime, at) || missilesInHandling.has(attack)) continue
+      missilesInHandling.add(attack)
+      try {
+        const r = hooks.processMissileArrival(attack)
+        if (isThenable(r)) await r
+        const current = player.missileAttacks
+        const at2 = Array.isArray(current) ? current.indexOf(attack) : -1
+        if (at2 >= 0) current.splice(at2, 1)
+      } catch (error) {
+        // Stays flying and is tried again at the next tick.
+        console.error(`${LOG} missile arrival of ${attack.id} failed:`, error)
+      } finally {
+        missilesInHandling.delete(attack)
+      }
+    }
+  }
+
+  function missileStepIsDue(player: Player, at: number): boolean {
+    const list = player.missileAttacks
+    return Array.isArray(list) && list.some((a) => a && a.status === 'flying' && due(a.arrivalTime, at) && !missilesInHandling.has(a))
+  }
+
+  function runNpcGrowthStep(ticks: number): void {
+    counters.npcGrowth += ticks
+    if (counters.npcGrowth < STEP_THRESHOLD) return
+    const elapsed = counters.npcGrowth
+    try {
+      hooks.growNpcs(elapsed)
+    } finally {
+      counters.npcGrowth = 0
+    }
+  }
+
+  function runNpcBehaviorStep(ticks: number): void {
+    counters.npcBehavior += ticks
+    if (counters.npcBehavior < STEP_THRESHOLD) return
+    try {
+      const npcs = ctx.npcs()
+      if (Array.isArray(npcs) && npcs.length > 0) hooks.runNpcBehavior()
+    } finally {
+      counters.npcBehavior = 0
+    }
+  }
+
+  function updateRelationStats(): void {
+    const player = ctx.game().player
+    let friendlyCount = 0
+    let hostileCount = 0
+    for (const npc of ctx.npcs() ?? []) {
+      const relation = npc?.relations?.[player.id]
+      if (!relation || typeof relation.reputation !== 'number' || !Number.isFinite(relation.reputation)) continue
+      const status = hooks.getRelationStatus(relation.reputation)
+      if (status === 'friendly') friendlyCount++
+      else if (status === 'hostile') hostileCount++
+    }
+    recordDiplomacyStats(player, 'updateRelations', { friendlyCount, hostileCount })
+  }
+
+  function checkAchievements(): void {
+    counters.achievements++
+    if (counters.achievements < STEP_THRESHOLD) return
+    counters.achievements = 0
+    updateRelationStats()
+    const unlocks = checkAndGrantAchievements(ctx.game().player)
+    for (const unlock of unlocks) guard('achievement notice', () => ctx.announceAchievement?.(unlock))
+  }
+
+  function removeEliminatedNpcs(player: Player, locale: string): void {
+    const npcs = ctx.npcs()
+    if (!Array.isArray(npcs)) return
+    const eliminated = hooks.eliminateNpcsWithoutPlanets(npcs, player, locale)
+    if (!Array.isArray(eliminated) || eliminated.length === 0) return
+    const gone = new Set(eliminated)
+    const universe = ctx.universePlanets()
+    const missionIds = new Set<string>()
+    for (const npc of npcs) {
+      if (!gone.has(npc.id)) continue
+      for (const planet of npc.planets ?? []) {
+        const p = planet?.position
+        if (p) delete universe[formatPositionKey(p.galaxy, p.system, p.position)]
+      }
+      for (const mission of npc.fleetMissions ?? []) missionIds.add(mission.id)
+    }
+    if (Array.isArray(player.incomingFleetAlerts) && missionIds.size > 0) {
+      player.incomingFleetAlerts = player.incomingFleetAlerts.filter((alert) => !missionIds.has(alert.id))
+    }
+    ctx.setNpcs(npcs.filter((npc) => !gone.has(npc.id)))
+  }
+
+  function stepsAfterMissiles(at: number): void {
+    const game = ctx.game()
+    const player = game.player
+    guard('NPC missions', () => {
+      for (const npc of ctx.npcs() ?? []) {
+        if (!npc || !Array.isArray(npc.fleetMissions)) continue
+        walkMissions(
+          npc.fleetMissions,
+          at,
+          'NPC mission',
+          (m) => hooks.processNpcMissionArrival(npc, m),
+          (m) => hooks.processNpcMissionReturn(npc, m),
+        )
+      }
+    })
+    guard('NPC growth', () => runNpcGrowthStep(1))
+    guard('NPC behaviour', () => runNpcBehaviorStep(1))
+    guard('achievements', () => checkAchievements())
+    guard('campaign', () => {
+      if (player.campaignProgress) hooks.checkCampaignProgress(player, ctx.npcs())
+    })
+    guard('NPC elimination', () => removeEliminatedNpcs(player, game.locale))
+  }
+
+  /**
+   * One tick. It runs synchronously unless a missile arrival has to be waited for; then the
+   * steps after the missiles follow once it is done.
+   */
+  function gameTick(): void | Promise<void> {
+    const at = now()
+    const game = ctx.game()
+    if (game.isPaused) return
+    game.gameTime = at
+    const player = game.player
+    guard('officers', () => expireOfficers(player.officers, at))
+    guard('player update', () => {
+      const result = processGameTick(player, at, game.gameSpeed, ctx.notifyQueueComplete, ctx.notifyUnlocks)
+      player.researchQueue = result.updatedResearchQueue
+    })
+    guard('fleet missions', () =>
+      walkMissions(player.fleetMissions, at, 'mission', hooks.processMissionArrival, hooks.processMissionReturn),
+    )
+    let missiles = false
+    guard('missiles', () => {
+      missiles = missileStepIsDue(player, at)
+    })
+    if (!missiles) return stepsAfterMissiles(at)
+    return handleMissiles(player, at)
+      .catch((error) => console.error(`${LOG} missiles failed:`, error))
+      .then(() => stepsAfterMissiles(at))
+  }
+
+  function runTick(): void {
+    try {
+      const r = gameTick()
+      if (isThenable(r)) r.catch((e) => console.error(`${LOG} tick failed:`, e))
+    } catch (error) {
+      console.error(`${LOG} tick failed:`, error)
+    }
+  }
+
+  function startGameLoop(): void {
+    if (ctx.game().isPaused) return
+    stopGameLoop()
+    loopTimer = timers.setInterval(runTick, TICK_INTERVAL_MS)
+  }
+
+  function stopGameLoop(): void {
+    if (loopTimer !== null) timers.clearInterval(loopTimer)
+    loopTimer = null
+  }
+
+  function startPointsTimer(): void {
+    stopPointsTimer()
+    pointsTimer = timers.setInterval(() => {
+      const game = ctx.game()
+      if (game.isPaused) return
+      guard('points', () => {
+        game.player.points = calculatePlayerPoints(game.player)
+      })
+    }, POINTS_INTERVAL_MS)
+  }
+
+  function stopPointsTimer(): void {
+    if (pointsTimer !== null) timers.clearInterval(pointsTimer)
+    pointsTimer = null
+  }
+
+  /** The watch on `isPaused`. */
+  function onPausedChange(paused: boolean): void {
+    if (paused) stopGameLoop()
+    else startGameLoop()
+  }
+
+  return {
+    gameTick,
+    startGameLoop,
+    stopGameLoop,
+    startPointsTimer,
+    stopPointsTimer,
+    onPausedChange,
+    runNpcGrowthStep,
+    runNpcBehaviorStep,
+    checkAchievements,
+    updateRelationStats,
+    get isRunning() {
+      return loopTimer !== null
+    },
+    /** Read-only view for diagnostics and tests. */
+    get counters(): Readonly<typeof counters> {
+      return { ...counters }
+    },
+    isArrivalInHandling: (missionId: string) => arrivalsInHandling.has(missionId),
+    dispose(): void {
+      stopGameLoop()
+      stopPointsTimer()
+    },
+  }
+}
+
+export type GameLoop = ReturnType<typeof createGameLoop>

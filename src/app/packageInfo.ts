@@ -1,0 +1,37 @@
+import pkg from '../../package.json'
+
+export interface PackageAuthor {
+  /** Repository owner on the code host. */
+  name: string
+}
+
+export interface PackageInfo {
+  name: string
+  title: string
+  version: string
+  /** Build time in the zh-CN date form with seconds, e.g. "2025/12/26 01:02:13"; empty when the build did not set it. */
+  buildDate: string
+  author: PackageAuthor
+  /** Number of the community chat group. */
+  qq: string
+  /** Invite identifier of the community chat group. */
+  id: string
+}
+
+// Read through a cast so the module also loads outside Vite (Node benchmarks and scripts).
+const env: Record<string, string | undefined> =
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
+
+function setting(value: string | undefined, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
+}
+
+export const packageInfo: Readonly<PackageInfo> = Object.freeze({
+  name: 'kovra-client',
+  title: 'Kovra-Client',
+  version: pkg.version,
+  buildDate: setting(env.VITE_BUILD_DATE, ''),
+  author: Object.freeze({ name: setting(env.VITE_REPO_OWNER, 'kovra') }),
+  qq: setting(env.VITE_COMMUNITY_QQ, ''),
+  id: setting(env.VITE_COMMUNITY_ID, ''),
+})

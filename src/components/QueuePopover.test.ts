@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { createTestGame, mountInGame, setStock, type TestGame } from '@/components/build/testFixtures'
+import type { QueueItem, WaitingQueueItem } from '@/game-config/types/queue'
+import { setClock } from '@/game-logic/env'
+import QueuePopover from './QueuePopover.vue'
+
+const NOW = 1_700_000_000_000
+
+let g: TestGame
+let wrapper: VueWrapper | undefined
+
+beforeEach(async () => {
+  setClock(() => NOW)
+  g = await createTestGame()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  document.body.innerHTML = ''
+  setClock()
+})
+
+function job(id: string, type: QueueItem['type'], itemType: string, startTime: number, endTime: number, extra: Partial<QueueItem> = {}): QueueItem {
+  return { id, type, itemType: itemType as QueueItem['itemType'], startTime, endTime, targetLevel: 2, ...extra }
+}
+
+function waiting(id: string, type: WaitingQueueItem['type'], itemType: string, extra: Partial<WaitingQueueItem> = {}): WaitingQueueItem {
+  return { id, type, itemType: itemType as WaitingQueueItem['itemType'], priority: 1, addedTime: 1, ...extra }
+}
+
+async function openPopover() {
+  wrapper = mountInGame(QueuePopover, g)
+  await wrapper.get('[data-testid="queue-button"]').trigger('click')
+  await vi.waitFor(() => expect(document.body.querySelector('[data-testid="queue-panel"]')).not.toBeNull())
+}
+
+const panel = () => document.body.querySelector('[data-testid="queue-panel"]')!
+const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
+
+async function showTab(value: string) {
+  const trigger = panel().querySelector(`[data-testid="queue-tab-${value}"]`) as HTMLElement
+  trigger.dispatchEvent(new window.MouseEvent('mousedown', { bubbles: true, button: 0 }))
+  await vi.waitFor(() => expect(panel().querySelector(`[data-testid="queue-list-${value}"]`)).not.toBeNull())
+}
+
+describe('QueuePopover', () => {
+  it('counts waiting jobs in the totals but lists only running jobs under "all"', async () => {
+    g.planet.buildQueue.push(job('b1', 'building', 'metalMine', NOW - 1000, NOW + 9000))
+    g.player.researchQueue.push(job('r1', 'technology', 'energyTechnology', NOW, NOW + 60_000, { targetLevel: 1 }))
+    g.player.waitingResearchQueue.push(waiting('w1', 'technology', 'laserTechnology', { targetLevel: 1 }))
+    await openPopover()
+    expect(wrapper!.get('[data-testid="queue-count"]').text()).toBe('3')
+    expect(text(panel().querySelector('[data-testid="queue-title"]'))).toBe('Active Tasks (3)')
+    const rows = [...panel().querySelectorAll('[data-testid="queue-list-all"] [data-testid="queue-row"]')].map((row) => [
+      text(row.querySelector('[data-testid="queue-job"]')),
+      text(row.querySelector('[data-testid="queue-remaining"]')),
+    ])
+    expect(rows).toEqual([
+      ['Metal Mine → Level 2', '00:00:09'],
+      ['Energy Technology → Level 1', '00:01:00'],
+    ])
+    expect(panel().querySelector('[data-testid="queue-waiting-row"]')).toBeNull()
+  })
+
+  it.each([
+    // start, end, remaining, bar
+    [NOW, NOW, '00:00:00', 100],
+    [NOW - 20_000, NOW - 5000, '00:00:00', 100],
+    [NOW - 30_000, NOW + 90_000, '00:01:30', 25],
+  ])('a job from %d to %d shows %s and a bar at %d', async (start, end, remaining, percent) => {
+    g.planet.buildQueue.push(job('b', 'demolish', 'solarPlant', start, end))
+    await openPopover()
+    const row = panel().querySelector('[data-testid="queue-row"]')!
+    expect(text(row.querySelector('[data-testid="queue-remaining"]'))).toBe(remaining)
+    expect(text(row.querySelector('[data-testid="queue-job"]'))).toBe('Solar Plant → Demolishing')
+    expect(row.querySelector('[data-slot="progress"]')?.getAttribute('aria-valuenow')).toBe(String(percent))
+  })
+
+  it('marks a waiting order the planet cannot pay yet and lists its cost without dark matter', async () => {
+    setStock(g.planet, 5999, 0, 0)
+    g.planet.waitingBuildQueue!.push(waiting('w', 'defense', 'rocketLauncher', { quantity: 3, planetId: 'planet1' }))
+    await openPopover()
+    await showTab('waiting')
+    const row = panel().querySelector('[data-testid="queue-waiting-row"]')!
+    expect(text(row.querySelector('[data-testid="queue-waiting-cost"]'))).toBe('Metal: 6.00K')
+    const state = row.querySelector('[data-testid="queue-waiting-state"]')!
+    expect(text(state)).toBe('Waiting')
+    expect(state.className).toContain('text-yellow-600')
+
+    g.planet.resources.metal = 6000
+    await nextTick()
+    expect(text(row.querySelector('[data-testid="queue-waiting-state"]'))).toBe('Ready')
+  })
+
+  it('removes a waiting research job from the player whatever planet is current', async () => {
+    g.player.waitingResearchQueue.push(waiting('w', 'technology', 'laserTechnology', { targetLevel: 1 }))
+    g.game.currentPlanetId = 'elsewhere'
+    await openPopover()
+    await showTab('waiting')
+    ;(panel().querySelector('[data-testid="queue-remove"]') as HTMLElement).click()
+    await nextTick()
+    expect(g.player.waitingResearchQueue).toEqual([])
+  })
+
+  it.each([
+    ['building', 'metalMine', 'cancel-build'],
+    ['ship', 'lightFighter', 'cancel-build'],
+    ['defense', 'rocketLauncher', 'cancel-build'],
+    ['demolish', 'metalMine', 'cancel-build'],
+    ['technology', 'energyTechnology', 'cancel-research'],
+  ] as const)('cancelling a %s job raises %s with its id and changes nothing itself', async (type, itemType, eventName) => {
+    const target = job('job-1', type, itemType, NOW, NOW + 1000, { quantity: 2 })
+    if (type === 'technology') g.player.researchQueue.push(target)
+    else g.planet.buildQueue.push(target)
+    const seen: Array<[string, unknown]> = []
+    const listener = (e: Event) => seen.push([e.type, (e as CustomEvent).detail])
+    window.addEventListener('cancel-build', listener)
+    window.addEventListener('cancel-research', listener)
+    try {
+      await openPopover()
+      ;(panel().querySelector('[data-testid="queue-cancel"]') as HTMLElement).click()
+      expect(seen).toEqual([[eventName, 'job-1']])
+      expect(g.planet.buildQueue.length + g.player.researchQueue.length).toBe(1)
+    } finally {
+      window.removeEventListener('cancel-build', listener)
+      window.removeEventListener('cancel-research', listener)
+    }
+  })
+})

@@ -1,0 +1,83 @@
+// The defense screen's order tests and actions on the current planet.
+import { DEFENSES } from '@/game-config/defenses'
+import { DefenseType } from '@/game-config/enums'
+import type { Planet, Player } from '@/game-config/types/records'
+import type { WaitingQueueAdmission } from '@/game-config/types/queue'
+import { calculateDefenseCost, meetsRequirements } from '@/game-logic/costs'
+import { startDefenseBuild, validateDefenseBuild } from '@/game-logic/buildQueue'
+import {
+  addToWaitingBuildQueue,
+  canAddToWaitingBuildQueue,
+  createWaitingDefenseItem,
+  getMaxWaitingBuildQueue,
+} from '@/game-logic/waitingQueue'
+import { calculateOfficerBonuses } from '@/game-logic/officers'
+import { hasEnoughResources } from '@/game-logic/resources'
+import { recordResourcesConsumed } from '@/game-logic/achievements'
+import type { OrderResult } from '@/components/shipyard/shipOrders'
+
+type MaybePlanet = Planet | null | undefined
+
+// The buttons follow any positive figure; a click refuses what is not a whole number.
+const isPositive = (q: number): boolean => Number.isFinite(q) && q > 0
+
+export function isShieldDome(defense: DefenseType): boolean {
+  return defense === DefenseType.SmallShieldDome || defense === DefenseType.LargeShieldDome
+}
+
+/** A dome that already stands on the planet. */
+export function isDomeBuilt(planet: MaybePlanet, defense: DefenseType): boolean {
+  if (!planet || !isShieldDome(defense)) return false
+  const n = planet.defense?.[defense]
+  return typeof n === 'number' && n >= 1
+}
+
+/** Each dome stands once: none is ordered while one stands, nor more than one at a time. */
+export function isBlockedDomeOrder(planet: MaybePlanet, defense: DefenseType, quantity: number): boolean {
+  return isShieldDome(defense) && (isDomeBuilt(planet, defense) || quantity > 1)
+}
+
+/** The silo limit is left to the click, which the rules refuse with their reason. */
+export function canBuildDefense(planet: MaybePlanet, player: Player, defense: DefenseType, quantity: number): boolean {
+  if (!planet) return false
+  if (!isPositive(quantity)) return false
+  if (isBlockedDomeOrder(planet, defense, quantity)) return false
+  if (!meetsRequirements(planet, player.technologies, DEFENSES[defense]?.requirements)) return false
+  return hasEnoughResources(planet.resources, calculateDefenseCost(defense, quantity))
+}
+
+/** Offered only when the stock alone keeps an otherwise possible order from starting now. */
+export function canQueueDefenseWaiting(
+  planet: MaybePlanet,
+  player: Player,
+  defense: DefenseType,
+  quantity: number,
+  now: number,
+): boolean {
+  if (!planet) return false
+  if (!isPositive(quantity)) return false
+  if (isBlockedDomeOrder(planet, defense, quantity)) return false
+  if (!meetsRequirements(planet, player.technologies, DEFENSES[defense]?.requirements)) return false
+  const extra = calculateOfficerBonuses(player.officers, now).additionalBuildQueue
+  if ((planet.waitingBuildQueue ?? []).length >= getMaxWaitingBuildQueue(planet, extra)) return false
+  return !canBuildDefense(planet, player, defense, quantity)
+}
+
+/** Checks again, records the spending, pays and queues the order. */
+export function buildDefenses(planet: MaybePlanet, player: Player, defense: DefenseType, quantity: number): OrderResult {
+  if (!planet) return { success: false }
+  const check = validateDefenseBuild(planet, defense, quantity, player.technologies)
+  if (!check.valid) return { success: false, reason: check.reason }
+  recordResourcesConsumed(player, calculateDefenseCost(defense, quantity))
+  if (!Array.isArray(planet.buildQueue)) planet.buildQueue = []
+  planet.buildQueue.push(startDefenseBuild(planet, defense, quantity, player.officers))
+  return { success: true }
+}
+
+/** Parks the order in the planet's waiting build queue; nothing is paid now. */
+export function queueDefenseWaiting(planet: Planet, player: Player, defense: DefenseType, quantity: number): WaitingQueueAdmission {
+  const item = createWaitingDefenseItem(defense, quantity, planet.id)
+  const admission = canAddToWaitingBuildQueue(planet, item, player.officers)
+  if (admission.canAdd) addToWaitingBuildQueue(planet, item)
+  return admission
+}

@@ -1,0 +1,86 @@
+// Hiring, renewing and dismissing officers; the current planet pays.
+import { OFFICERS } from '@/game-config/officers'
+import type { OfficerType } from '@/game-config/enums'
+import type { OfficerBonuses } from '@/game-config/types/officers'
+import type { Planet, Player } from '@/game-config/types/records'
+import { createInactiveOfficer, extendOfficer, getOfficerCost, hireOfficer } from '@/game-logic/officers'
+import { deductResources, hasEnoughResources } from '@/game-logic/resources'
+import { recordResourcesConsumed } from '@/game-logic/achievements'
+
+export const OFFICER_DAYS = 7
+
+type MaybePlanet = Planet | null | undefined
+
+export function canAffordOfficer(planet: MaybePlanet, officer: OfficerType): boolean {
+  if (!planet) return false
+  return hasEnoughResources(planet.resources, getOfficerCost(officer))
+}
+
+function pay(planet: MaybePlanet, player: Player, officer: OfficerType): boolean {
+  if (!planet) return false
+  const cost = getOfficerCost(officer)
+  if (!hasEnoughResources(planet.resources, cost)) return false
+  recordResourcesConsumed(player, cost)
+  deductResources(planet.resources, cost)
+  return true
+}
+
+export function recruitOfficer(planet: MaybePlanet, player: Player, officer: OfficerType, days = OFFICER_DAYS): boolean {
+  if (!pay(planet, player, officer)) return false
+  player.officers[officer] = hireOfficer(officer, days)
+  return true
+}
+
+/** The days run on from the paid time left, or from now once that has run out. */
+export function renewOfficer(planet: MaybePlanet, player: Player, officer: OfficerType, days: number, now: number): boolean {
+  if (!pay(planet, player, officer)) return false
+  const current = player.officers[officer] ?? createInactiveOfficer(officer)
+  player.officers[officer] = extendOfficer(current, days, now)
+  return true
+}
+
+/** Nothing is refunded. */
+export function dismissOfficer(player: Player, officer: OfficerType): void {
+  player.officers[officer] = createInactiveOfficer(officer)
+}
+
+export interface BenefitLine {
+  field: keyof OfficerBonuses
+  /** Message key of the label. */
+  label: string
+  /** Mark before the label. */
+  mark: '↑' | '↓' | '+'
+  /** Sign before the value. */
+  sign: '+' | '-'
+  /** Percentages end in "%", slot counts do not. */
+  percent: boolean
+}
+
+// Display order of the bonus lines; the energy bonus is not listed.
+export const BENEFIT_LINES: readonly BenefitLine[] = [
+  { field: 'resourceProductionBonus', label: 'officersView.resourceProduction', mark: '↑', sign: '+', percent: true },
+  { field: 'darkMatterProductionBonus', label: 'officersView.darkMatterProduction', mark: '↑', sign: '+', percent: true },
+  { field: 'buildingSpeedBonus', label: 'officersView.buildingSpeed', mark: '↑', sign: '+', percent: true },
+  { field: 'researchSpeedBonus', label: 'officersView.researchSpeed', mark: '↑', sign: '+', percent: true },
+  { field: 'fleetSpeedBonus', label: 'officersView.fleetSpeed', mark: '↑', sign: '+', percent: true },
+  { field: 'fuelConsumptionReduction', label: 'officersView.fuelConsumption', mark: '↓', sign: '-', percent: true },
+  { field: 'defenseBonus', label: 'officersView.defense', mark: '↑', sign: '+', percent: true },
+  { field: 'storageCapacityBonus', label: 'officersView.storageCapacity', mark: '↑', sign: '+', percent: true },
+  { field: 'additionalBuildQueue', label: 'officersView.buildQueue', mark: '+', sign: '+', percent: false },
+  { field: 'additionalFleetSlots', label: 'officersView.fleetSlots', mark: '+', sign: '+', percent: false },
+]
+
+/** The officer's bonus lines that are not 0, in display order. */
+export function benefitLinesOf(officer: OfficerType): Array<BenefitLine & { value: number }> {
+  const benefits = OFFICERS[officer]?.benefits ?? {}
+  return BENEFIT_LINES.flatMap((line) => {
+    const value = benefits[line.field]
+    return typeof value === 'number' && value !== 0 ? [{ ...line, value }] : []
+  })
+}
+
+/** Whole seconds of paid time left, 0 once it has run out or without an expiry. */
+export function remainingSeconds(expiresAt: number | undefined, now: number): number {
+  if (typeof expiresAt !== 'number') return 0
+  return Math.max(0, Math.floor((expiresAt - now) / 1000))
+}

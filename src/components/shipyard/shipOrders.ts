@@ -1,0 +1,64 @@
+// The shipyard's order tests and actions on the current planet.
+import { SHIPS } from '@/game-config/ships'
+import type { ShipType } from '@/game-config/enums'
+import type { Planet, Player } from '@/game-config/types/records'
+import type { WaitingQueueAdmission } from '@/game-config/types/queue'
+import { calculateShipCost, hasFleetStorageFor, meetsRequirements } from '@/game-logic/costs'
+import { startShipBuild, validateShipBuild } from '@/game-logic/buildQueue'
+import {
+  addToWaitingBuildQueue,
+  canAddToWaitingBuildQueue,
+  createWaitingShipItem,
+  getMaxWaitingBuildQueue,
+} from '@/game-logic/waitingQueue'
+import { calculateOfficerBonuses } from '@/game-logic/officers'
+import { hasEnoughResources } from '@/game-logic/resources'
+import { recordResourcesConsumed } from '@/game-logic/achievements'
+
+export interface OrderResult {
+  success: boolean
+  reason?: string
+}
+
+type MaybePlanet = Planet | null | undefined
+
+// The buttons follow any positive figure; a click refuses what is not a whole number.
+const isPositive = (q: number): boolean => Number.isFinite(q) && q > 0
+
+export function canBuildShip(planet: MaybePlanet, player: Player, ship: ShipType, quantity: number): boolean {
+  if (!planet) return false
+  if (!isPositive(quantity)) return false
+  if (!hasFleetStorageFor(planet, ship, quantity, player.technologies)) return false
+  if (!meetsRequirements(planet, player.technologies, SHIPS[ship]?.requirements)) return false
+  return hasEnoughResources(planet.resources, calculateShipCost(ship, quantity))
+}
+
+/** Offered only when the stock alone keeps an otherwise possible order from starting now. */
+export function canQueueShipWaiting(planet: MaybePlanet, player: Player, ship: ShipType, quantity: number, now: number): boolean {
+  if (!planet) return false
+  if (!isPositive(quantity)) return false
+  if (!meetsRequirements(planet, player.technologies, SHIPS[ship]?.requirements)) return false
+  if (!hasFleetStorageFor(planet, ship, quantity, player.technologies)) return false
+  const extra = calculateOfficerBonuses(player.officers, now).additionalBuildQueue
+  if ((planet.waitingBuildQueue ?? []).length >= getMaxWaitingBuildQueue(planet, extra)) return false
+  return !canBuildShip(planet, player, ship, quantity)
+}
+
+/** Checks again, records the spending, pays and queues the order. */
+export function buildShips(planet: MaybePlanet, player: Player, ship: ShipType, quantity: number): OrderResult {
+  if (!planet) return { success: false }
+  const check = validateShipBuild(planet, ship, quantity, player.technologies)
+  if (!check.valid) return { success: false, reason: check.reason }
+  recordResourcesConsumed(player, calculateShipCost(ship, quantity))
+  if (!Array.isArray(planet.buildQueue)) planet.buildQueue = []
+  planet.buildQueue.push(startShipBuild(planet, ship, quantity, player.officers))
+  return { success: true }
+}
+
+/** Parks the order in the planet's waiting build queue; nothing is paid now. */
+export function queueShipWaiting(planet: Planet, player: Player, ship: ShipType, quantity: number): WaitingQueueAdmission {
+  const item = createWaitingShipItem(ship, quantity, planet.id)
+  const admission = canAddToWaitingBuildQueue(planet, item, player.officers)
+  if (admission.canAdd) addToWaitingBuildQueue(planet, item)
+  return admission
+}

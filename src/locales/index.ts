@@ -1,0 +1,79 @@
+// Localization runtime: the reactive handle that components take, on top of the
+// registry, cache and lookup in ./translate.
+import { computed, shallowRef, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { useGameStore } from '@/stores/game'
+import { DEFAULT_LOCALE, type LocaleId, type LocaleMessages, type MessageParams } from './types'
+import { getLocaleMessages, isLocaleLoaded, loadLocale, lookupMessage } from './translate'
+
+export * from './types'
+export {
+  detectBrowserLocale,
+  getLocaleMessages,
+  isLocaleLoaded,
+  loadLocale,
+  localeLoaders,
+  localeNames,
+  lookupMessage,
+  translate,
+} from './translate'
+
+/** The tree every handle translates with; none until the first handle switches. */
+export const sharedMessages: Ref<LocaleMessages | null> = shallowRef(null)
+/** True while a load started by a switch is under way. */
+export const isLocaleLoading: Ref<boolean> = ref(false)
+
+let latestSwitch = 0
+let pendingLoads = 0
+
+/** Puts the tree of `id` in use; a load overtaken by a later switch changes nothing. */
+async function switchLocale(id: LocaleId): Promise<void> {
+  const ticket = ++latestSwitch
+  if (isLocaleLoaded(id)) {
+    sharedMessages.value = getLocaleMessages(id)
+    return
+  }
+  pendingLoads++
+  isLocaleLoading.value = true
+  let tree: LocaleMessages
+  try {
+    tree = await loadLocale(id)
+  } finally {
+    pendingLoads--
+    isLocaleLoading.value = pendingLoads > 0
+  }
+  if (ticket === latestSwitch) sharedMessages.value = tree
+}
+
+/** Translation with the tree in use, for code outside components. */
+export function t(key: string, params?: MessageParams): string {
+  return lookupMessage(sharedMessages.value ?? getLocaleMessages(DEFAULT_LOCALE), key, params)
+}
+
+export interface LocalizationHandle {
+  t: (key: string, params?: MessageParams) => string
+  locale: ComputedRef<LocaleId>
+  messages: ComputedRef<LocaleMessages>
+  isLoading: ComputedRef<boolean>
+  setLocale: (id: LocaleId) => Promise<void>
+}
+
+/** Call once while a component is set up; texts read through `t` follow locale changes. */
+export function useLocalization(): LocalizationHandle {
+  const game = useGameStore()
+  const locale = computed(() => game.locale as LocaleId)
+  const messages = computed(() => sharedMessages.value ?? getLocaleMessages(game.locale))
+  const isLoading = computed(() => isLocaleLoading.value)
+
+  watch(locale, (id) => void switchLocale(id), { immediate: true })
+
+  return {
+    t: (key, params) => lookupMessage(messages.value, key, params),
+    locale,
+    messages,
+    isLoading,
+    async setLocale(id) {
+      await switchLocale(id)
+      game.locale = id
+    },
+  }
+}
