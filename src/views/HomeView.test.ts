@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPrivacyGuard, hasAgreedToPrivacy } from '@/app/router'
 import { createTestRouter, setUpGame, stubResizeObserver } from '@/components/layout/testUtils'
@@ -108,6 +108,8 @@ describe('home language list', () => {
     await flushPromises()
     expect($('home-language')!.textContent).toContain('Español (LA)')
     await click('home-language')
+    // The list opens through a popover whose content mounts a little later under load.
+    await vi.waitFor(() => expect(document.body.querySelector('[data-testid^="home-locale-"]')).not.toBeNull())
     const entries = [...document.body.querySelectorAll<HTMLElement>('[data-testid^="home-locale-"]')]
     expect(entries.map((e) => e.dataset.testid!.slice('home-locale-'.length))).toEqual(['zh-CN', 'zh-TW', 'en', 'de', 'ru', 'ko', 'ja'])
     expect(entries.some((e) => e.className.includes('bg-secondary'))).toBe(false)
