@@ -26,11 +26,20 @@ function setting(value: string | undefined, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
 }
 
+const pad2 = (n: string): string => n.padStart(2, '0')
+
+/** The build time in the zh-CN form with two-digit month, day and hour; other texts as given. */
+export function buildDateText(value: string | undefined): string {
+  const text = setting(value, '')
+  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2}) (\d{1,2}):(\d{2}):(\d{2})$/.exec(text)
+  return m ? `${m[1]}/${pad2(m[2])}/${pad2(m[3])} ${pad2(m[4])}:${m[5]}:${m[6]}` : text
+}
+
 export const packageInfo: Readonly<PackageInfo> = Object.freeze({
   name: 'kovra-client',
   title: 'Kovra-Client',
   version: pkg.version,
-  buildDate: setting(env.VITE_BUILD_DATE, ''),
+  buildDate: buildDateText(env.VITE_BUILD_DATE),
   author: Object.freeze({ name: setting(env.VITE_REPO_OWNER, 'kovra') }),
   qq: setting(env.VITE_COMMUNITY_QQ, ''),
   id: setting(env.VITE_COMMUNITY_ID, ''),
