@@ -17,6 +17,7 @@ const de: LocaleMessages = {
     cancel: 'Abbrechen',
     save: 'Speichern',
     close: 'Schließen',
+    notifications: 'Benachrichtigungen',
     resourceType: 'Rohstoffart',
     playerName: 'Kommandant',
     featureLocked: 'Funktion gesperrt',
@@ -93,6 +94,8 @@ const de: LocaleMessages = {
     darkMode: 'Dunkler Modus',
     collapse: 'Einklappen',
     expand: 'Ausklappen',
+    toggle: 'Seitenleiste ein-/ausblenden',
+    title: 'Seitenleiste',
   },
   resources: {
     metal: 'Metall',
@@ -206,6 +209,9 @@ const de: LocaleMessages = {
   pagination: {
     previous: 'Zurück',
     next: 'Weiter',
+    first: 'Erste Seite',
+    last: 'Letzte Seite',
+    more: 'Weitere Seiten',
   },
   notFound: {
     title: 'Seite nicht gefunden',

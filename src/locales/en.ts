@@ -17,6 +17,7 @@ const en: LocaleMessages = {
     cancel: 'Cancel',
     save: 'Save',
     close: 'Close',
+    notifications: 'Notifications',
     resourceType: 'Resource Type',
     playerName: 'Commander',
     featureLocked: 'Feature Locked',
@@ -93,6 +94,8 @@ const en: LocaleMessages = {
     darkMode: 'Dark Mode',
     collapse: 'Collapse',
     expand: 'Expand',
+    toggle: 'Toggle Sidebar',
+    title: 'Sidebar',
   },
   resources: {
     metal: 'Metal',
@@ -206,6 +209,9 @@ const en: LocaleMessages = {
   pagination: {
     previous: 'Previous',
     next: 'Next',
+    first: 'First Page',
+    last: 'Last Page',
+    more: 'More Pages',
   },
   notFound: {
     title: 'Page Not Found',

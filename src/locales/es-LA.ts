@@ -17,6 +17,7 @@ const esLA: LocaleMessages = {
     cancel: 'Cancelar',
     save: 'Guardar',
     close: 'Cerrar',
+    notifications: 'Notificaciones',
     resourceType: 'Tipo de recurso',
     playerName: 'Comandante',
     featureLocked: 'Función bloqueada',
@@ -93,6 +94,8 @@ const esLA: LocaleMessages = {
     darkMode: 'Modo oscuro',
     collapse: 'Contraer',
     expand: 'Expandir',
+    toggle: 'Mostrar u ocultar la barra lateral',
+    title: 'Barra lateral',
   },
   resources: {
     metal: 'Metal',
@@ -206,6 +209,9 @@ const esLA: LocaleMessages = {
   pagination: {
     previous: 'Anterior',
     next: 'Siguiente',
+    first: 'Primera página',
+    last: 'Última página',
+    more: 'Más páginas',
   },
   notFound: {
     title: 'Página no encontrada',

@@ -17,6 +17,7 @@ const ja: LocaleMessages = {
     cancel: 'キャンセル',
     save: '保存',
     close: '閉じる',
+    notifications: '通知',
     resourceType: '資源の種類',
     playerName: '司令官',
     featureLocked: '機能はロック中です',
@@ -93,6 +94,8 @@ const ja: LocaleMessages = {
     darkMode: 'ダークモード',
     collapse: '折りたたむ',
     expand: '展開',
+    toggle: 'サイドバーの表示切り替え',
+    title: 'サイドバー',
   },
   resources: {
     metal: 'メタル',
@@ -206,6 +209,9 @@ const ja: LocaleMessages = {
   pagination: {
     previous: '前へ',
     next: '次へ',
+    first: '最初のページ',
+    last: '最後のページ',
+    more: '他のページ',
   },
   notFound: {
     title: 'ページが見つかりません',

@@ -17,6 +17,7 @@ const ko: LocaleMessages = {
     cancel: '취소',
     save: '저장',
     close: '닫기',
+    notifications: '알림',
     resourceType: '자원 종류',
     playerName: '사령관',
     featureLocked: '기능 잠김',
@@ -93,6 +94,8 @@ const ko: LocaleMessages = {
     darkMode: '다크 모드',
     collapse: '접기',
     expand: '펼치기',
+    toggle: '사이드바 열기/닫기',
+    title: '사이드바',
   },
   resources: {
     metal: '금속',
@@ -206,6 +209,9 @@ const ko: LocaleMessages = {
   pagination: {
     previous: '이전',
     next: '다음',
+    first: '첫 페이지',
+    last: '마지막 페이지',
+    more: '더 많은 페이지',
   },
   notFound: {
     title: '페이지를 찾을 수 없습니다',

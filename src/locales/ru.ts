@@ -17,6 +17,7 @@ const ru: LocaleMessages = {
     cancel: 'Отмена',
     save: 'Сохранить',
     close: 'Закрыть',
+    notifications: 'Уведомления',
     resourceType: 'Тип ресурса',
     playerName: 'Командир',
     featureLocked: 'Функция недоступна',
@@ -93,6 +94,8 @@ const ru: LocaleMessages = {
     darkMode: 'Тёмная тема',
     collapse: 'Свернуть',
     expand: 'Развернуть',
+    toggle: 'Показать или скрыть боковую панель',
+    title: 'Боковая панель',
   },
   resources: {
     metal: 'Металл',
@@ -206,6 +209,9 @@ const ru: LocaleMessages = {
   pagination: {
     previous: 'Назад',
     next: 'Далее',
+    first: 'Первая страница',
+    last: 'Последняя страница',
+    more: 'Другие страницы',
   },
   notFound: {
     title: 'Страница не найдена',

@@ -35,6 +35,7 @@ const zhCN: LocaleMessages = {
     cancel: '取消',
     save: '保存',
     close: '关闭',
+    notifications: '通知',
     resourceType: '资源类型',
     playerName: '指挥官',
     featureLocked: '功能未解锁',
@@ -111,6 +112,8 @@ const zhCN: LocaleMessages = {
     darkMode: '深色模式',
     collapse: '收起',
     expand: '展开',
+    toggle: '切换侧边栏',
+    title: '侧边栏',
   },
   resources: {
     metal: '金属',
@@ -224,6 +227,9 @@ const zhCN: LocaleMessages = {
   pagination: {
     previous: '上一页',
     next: '下一页',
+    first: '第一页',
+    last: '最后一页',
+    more: '更多页码',
   },
   notFound: {
     title: '页面不存在',

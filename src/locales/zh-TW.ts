@@ -17,6 +17,7 @@ const zhTW: LocaleMessages = {
     cancel: '取消',
     save: '儲存',
     close: '關閉',
+    notifications: '通知',
     resourceType: '資源類型',
     playerName: '指揮官',
     featureLocked: '功能尚未解鎖',
@@ -93,6 +94,8 @@ const zhTW: LocaleMessages = {
     darkMode: '深色模式',
     collapse: '收合',
     expand: '展開',
+    toggle: '切換側邊欄',
+    title: '側邊欄',
   },
   resources: {
     metal: '金屬',
@@ -206,6 +209,9 @@ const zhTW: LocaleMessages = {
   pagination: {
     previous: '上一頁',
     next: '下一頁',
+    first: '第一頁',
+    last: '最後一頁',
+    more: '更多頁碼',
   },
   notFound: {
     title: '找不到頁面',
