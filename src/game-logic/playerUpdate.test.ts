@@ -1,51 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BUILDINGS } from '@/game-config/buildings'
-import { BUILDING_TYPE_IDS, DEFENSE_TYPE_IDS, SHIP_TYPE_IDS, TECHNOLOGY_TYPE_IDS, type BuildingType } from '@/game-config/enums'
+import type { BuildingType } from '@/game-config/enums'
 import type { QueueItem } from '@/game-config/types/queue'
-import type { Planet, Player, Resources } from '@/game-config/types/records'
+import type { Planet, Player } from '@/game-config/types/records'
 import { startBuildingUpgrade, validateBuildingUpgrade } from './buildQueue'
 import { calculateResearchCost } from './costs'
 import { setClock } from './env'
+import { planetRecord, playerRecord, res, T0 } from './testFixtures'
 import { detectNewUnlocks, processGameTick } from './playerUpdate'
 import { addToWaitingBuildQueue, addToWaitingResearchQueue, createWaitingBuildingItem, createWaitingResearchItem, createWaitingShipItem } from './waitingQueue'
 
-const T0 = 1_700_000_000_000
 let clock = T0
 
-const res = (metal = 0, crystal = 0, deuterium = 0, darkMatter = 0): Resources => ({ metal, crystal, deuterium, darkMatter, energy: 0 })
-
-function planet(id: string, levels: Partial<Record<BuildingType, number>> = {}, over: Partial<Planet> = {}): Planet {
-  return {
-    id,
-    name: id,
-    ownerId: 'player1',
-    position: { galaxy: 1, system: 1, position: 1 },
-    resources: res(5000, 5000, 5000, 0),
-    buildings: { ...Object.fromEntries(BUILDING_TYPE_IDS.map((b) => [b, 0])), ...levels } as Planet['buildings'],
-    fleet: Object.fromEntries(SHIP_TYPE_IDS.map((s) => [s, 0])) as Planet['fleet'],
-    defense: Object.fromEntries(DEFENSE_TYPE_IDS.map((d) => [d, 0])) as Planet['defense'],
-    buildQueue: [],
-    waitingBuildQueue: [],
-    lastUpdate: T0,
-    maxSpace: 200,
-    maxFleetStorage: 1000,
-    isMoon: false,
-    ...over,
-  }
-}
-
-function player(planets: Planet[], techs: Partial<Player['technologies']> = {}): Player {
-  return {
-    id: 'player1',
-    name: 'Commander',
-    planets,
-    technologies: { ...Object.fromEntries(TECHNOLOGY_TYPE_IDS.map((t) => [t, 0])), ...techs } as Player['technologies'],
-    officers: {} as Player['officers'],
-    researchQueue: [],
-    waitingResearchQueue: [],
-    points: 0,
-  } as unknown as Player
-}
+const planet = (id: string, levels: Partial<Record<BuildingType, number>> = {}, over: Partial<Planet> = {}) =>
+  planetRecord(id, levels, { resources: res(5000, 5000, 5000, 0), ...over })
+const player = playerRecord
 
 const due = (over: Partial<QueueItem>): QueueItem => ({
   id: `due_${over.itemType}`,

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { BUILDING_TYPE_IDS, DEFENSE_TYPE_IDS, SHIP_TYPE_IDS, TECHNOLOGY_TYPE_IDS, type BuildingType } from '@/game-config/enums'
+import type { BuildingType } from '@/game-config/enums'
 import type { QueueItem, WaitingQueueItem } from '@/game-config/types/queue'
-import type { Planet, Player, Resources } from '@/game-config/types/records'
+import type { Planet, Player } from '@/game-config/types/records'
 import { calculateBuildingCost, calculateResearchCost } from './costs'
 import { setClock, setRandom } from './env'
+import { planetRecord, playerRecord, res, T0 } from './testFixtures'
 import {
   addToWaitingBuildQueue,
   addToWaitingResearchQueue,
@@ -20,43 +21,11 @@ import {
   removeFromWaitingResearchQueue,
 } from './waitingQueue'
 
-const T0 = 1_700_000_000_000
 let clock = T0
 
-const res = (metal = 0, crystal = 0, deuterium = 0, darkMatter = 0): Resources => ({ metal, crystal, deuterium, darkMatter, energy: 0 })
-
-function planet(id: string, levels: Partial<Record<BuildingType, number>> = {}, over: Partial<Planet> = {}): Planet {
-  return {
-    id,
-    name: id,
-    ownerId: 'player1',
-    position: { galaxy: 1, system: 1, position: 1 },
-    resources: res(1e9, 1e9, 1e9, 0),
-    buildings: { ...Object.fromEntries(BUILDING_TYPE_IDS.map((b) => [b, 0])), ...levels } as Planet['buildings'],
-    fleet: Object.fromEntries(SHIP_TYPE_IDS.map((s) => [s, 0])) as Planet['fleet'],
-    defense: Object.fromEntries(DEFENSE_TYPE_IDS.map((d) => [d, 0])) as Planet['defense'],
-    buildQueue: [],
-    waitingBuildQueue: [],
-    lastUpdate: T0,
-    maxSpace: 300,
-    maxFleetStorage: 1000,
-    isMoon: false,
-    ...over,
-  }
-}
-
-function player(planets: Planet[], techs: Partial<Player['technologies']> = {}): Player {
-  return {
-    id: 'player1',
-    name: 'Commander',
-    planets,
-    technologies: { ...Object.fromEntries(TECHNOLOGY_TYPE_IDS.map((t) => [t, 0])), ...techs } as Player['technologies'],
-    officers: {} as Player['officers'],
-    researchQueue: [],
-    waitingResearchQueue: [],
-    points: 0,
-  } as unknown as Player
-}
+const planet = (id: string, levels: Partial<Record<BuildingType, number>> = {}, over: Partial<Planet> = {}) =>
+  planetRecord(id, levels, { resources: res(1e9, 1e9, 1e9, 0), maxSpace: 300, ...over })
+const player = playerRecord
 
 const running = (itemType: QueueItem['itemType'], type: QueueItem['type'] = 'building'): QueueItem => ({
   id: `run_${itemType}`,

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DefenseType } from '@/game-config/enums'
-import { createTestGame, messageDialog, mountInGame, setStock, type TestGame } from '@/components/build/testFixtures'
+import { messageDialog, screenTest, setStock } from '@/components/build/testFixtures'
 import DefenseView from './DefenseView.vue'
 
 const fly = vi.hoisted(() => vi.fn())
@@ -11,30 +9,16 @@ vi.mock('@/composables/useQueueAnimation', async (importOriginal) => ({
   playQueueFlyAnimation: fly,
 }))
 
-let g: TestGame
-let wrapper: VueWrapper | undefined
+const { g, mountView, mounted } = screenTest(DefenseView)
 
-beforeEach(async () => {
+beforeEach(() => {
   fly.mockReset()
-  g = await createTestGame()
   g.planet.buildings.shipyard = 6
   g.player.technologies.energyTechnology = 3
   setStock(g.planet, 100_000, 100_000, 100_000)
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-})
-
-async function mountView() {
-  wrapper = mountInGame(DefenseView, g)
-  await nextTick()
-  return wrapper
-}
-
-const card = (d: DefenseType) => wrapper!.get(`[data-testid="card-${d}"]`)
+const card = (d: DefenseType) => mounted().get(`[data-testid="card-${d}"]`)
 const input = (d: DefenseType) => card(d).get('[data-testid="quantity-input"]')
 const buildButton = (d: DefenseType) => card(d).get('[data-testid="build-button"]')
 const waitingButton = (d: DefenseType) => card(d).find('[data-testid="waiting-queue-button"]')
@@ -43,7 +27,7 @@ const isEnabled = (d: DefenseType) => buildButton(d).attributes('disabled') === 
 describe('DefenseView missile panel', () => {
   it('is absent without a missile silo', async () => {
     await mountView()
-    expect(wrapper!.find('[data-testid="missile-capacity"]').exists()).toBe(false)
+    expect(mounted().find('[data-testid="missile-capacity"]').exists()).toBe(false)
   })
 
   it('shows ten missiles per silo level and only the missiles on the planet', async () => {
@@ -51,8 +35,8 @@ describe('DefenseView missile panel', () => {
     g.planet.defense.antiBallisticMissile = 4
     g.planet.buildQueue.push({ id: 'q', type: 'defense', itemType: 'antiBallisticMissile', quantity: 5, startTime: 0, endTime: Number.MAX_SAFE_INTEGER })
     await mountView()
-    expect(wrapper!.get('[data-testid="missile-count"]').text()).toBe('4')
-    expect(wrapper!.get('[data-testid="missile-max"]').text()).toBe('30')
+    expect(mounted().get('[data-testid="missile-count"]').text()).toBe('4')
+    expect(mounted().get('[data-testid="missile-max"]').text()).toBe('30')
   })
 })
 

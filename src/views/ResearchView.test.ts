@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
 import type { TechnologyType } from '@/game-config/enums'
 import type { QueueItem } from '@/game-config/types/queue'
-import { createTestGame, messageDialog, mountInGame, setStock, type TestGame } from '@/components/build/testFixtures'
+import { messageDialog, screenTest, setStock } from '@/components/build/testFixtures'
 import { calculateResearchTime } from '@/game-logic/costs'
 import { createHomePlanet } from '@/game-logic/newPlayer'
 import ResearchView from './ResearchView.vue'
@@ -14,29 +13,15 @@ vi.mock('@/composables/useQueueAnimation', async (importOriginal) => ({
   playQueueFlyAnimation: fly,
 }))
 
-let g: TestGame
-let wrapper: VueWrapper | undefined
+const { g, mountView, mounted } = screenTest(ResearchView)
 
-beforeEach(async () => {
+beforeEach(() => {
   fly.mockReset()
-  g = await createTestGame()
   g.planet.buildings.researchLab = 1
   setStock(g.planet, 1e6, 1e6, 1e6)
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-})
-
-async function mountView() {
-  wrapper = mountInGame(ResearchView, g)
-  await nextTick()
-  return wrapper
-}
-
-const card = (tech: TechnologyType) => wrapper!.find(`[data-testid="card-${tech}"]`)
+const card = (tech: TechnologyType) => mounted().find(`[data-testid="card-${tech}"]`)
 const researchButton = (tech: TechnologyType) => card(tech).get('[data-testid="research-button"]')
 const waitingButton = (tech: TechnologyType) => card(tech).find('[data-testid="waiting-queue-button"]')
 

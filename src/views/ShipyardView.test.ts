@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShipType } from '@/game-config/enums'
-import { createTestGame, messageDialog, mountInGame, setStock, type TestGame } from '@/components/build/testFixtures'
+import { messageDialog, screenTest, setStock } from '@/components/build/testFixtures'
 import ShipyardView from './ShipyardView.vue'
 
 const fly = vi.hoisted(() => vi.fn())
@@ -11,30 +9,16 @@ vi.mock('@/composables/useQueueAnimation', async (importOriginal) => ({
   playQueueFlyAnimation: fly,
 }))
 
-let g: TestGame
-let wrapper: VueWrapper | undefined
+const { g, mountView, mounted } = screenTest(ShipyardView)
 
-beforeEach(async () => {
+beforeEach(() => {
   fly.mockReset()
-  g = await createTestGame()
   // Shipyard 1: fleet storage 2000. A solar satellite needs only the shipyard and takes 1 storage.
   g.planet.buildings.shipyard = 1
   setStock(g.planet, 0, 20_000, 5_000)
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-})
-
-async function mountView() {
-  wrapper = mountInGame(ShipyardView, g)
-  await nextTick()
-  return wrapper
-}
-
-const card = (ship: ShipType) => wrapper!.get(`[data-testid="card-${ship}"]`)
+const card = (ship: ShipType) => mounted().get(`[data-testid="card-${ship}"]`)
 const buildButton = (ship: ShipType) => card(ship).get('[data-testid="build-button"]')
 const waitingButton = (ship: ShipType) => card(ship).find('[data-testid="waiting-queue-button"]')
 const isEnabled = (ship: ShipType) => buildButton(ship).attributes('disabled') === undefined
@@ -108,8 +92,8 @@ describe('ShipyardView', () => {
     g.planet.fleet.solarSatellite = 500
     g.planet.buildQueue.push({ id: 'q', type: 'ship', itemType: 'solarSatellite', quantity: 1500, startTime: 0, endTime: Number.MAX_SAFE_INTEGER })
     await mountView()
-    expect(wrapper!.get('[data-testid="fleet-storage-used"]').text()).toBe('500')
-    expect(wrapper!.get('[data-testid="fleet-storage-max"]').text()).toBe('2.00K')
+    expect(mounted().get('[data-testid="fleet-storage-used"]').text()).toBe('500')
+    expect(mounted().get('[data-testid="fleet-storage-max"]').text()).toBe('2.00K')
     await enter('solarSatellite', '1')
     expect(isEnabled('solarSatellite')).toBe(false)
     expect(waitingButton('solarSatellite').exists()).toBe(false)
@@ -118,7 +102,7 @@ describe('ShipyardView', () => {
   it('marks storage in use above the capacity and keeps the bar full', async () => {
     g.planet.fleet.largeCargo = 150
     await mountView()
-    expect(wrapper!.get('[data-testid="fleet-storage-used"]').classes().join(' ')).toContain('text-red-600')
-    expect(wrapper!.get('[data-testid="fleet-storage-bar"] [data-slot="progress-indicator"]').attributes('style')).toContain('translateX(-0%)')
+    expect(mounted().get('[data-testid="fleet-storage-used"]').classes().join(' ')).toContain('text-red-600')
+    expect(mounted().get('[data-testid="fleet-storage-bar"] [data-slot="progress-indicator"]').attributes('style')).toContain('translateX(-0%)')
   })
 })

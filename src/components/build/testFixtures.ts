@@ -1,8 +1,9 @@
 // A small game for component tests: one home planet, English texts, no persistence.
+import { afterEach, beforeEach } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import type { Component } from 'vue'
+import { nextTick, type Component } from 'vue'
 import type { Planet, Player } from '@/game-config/types/records'
 import { createHomePlanet, createPlayer } from '@/game-logic/newPlayer'
 import { loadLocale } from '@/locales'
@@ -39,6 +40,45 @@ export async function createTestGame(): Promise<TestGame> {
 
 export function mountInGame(component: Component, g: TestGame, props?: Record<string, unknown>): VueWrapper {
   return mount(component, { props, attachTo: document.body, global: { plugins: [g.pinia, g.router] } })
+}
+
+export interface ScreenTest {
+  /** The same object in every test, refilled with a fresh game before each. */
+  g: TestGame
+  /** Mounts the screen in `g` and lets it render. */
+  mountView: () => Promise<VueWrapper>
+  /** The screen mounted in the running test. */
+  mounted: () => VueWrapper
+}
+
+/**
+ * Registers the hooks a screen's tests share: a fresh game before each test
+ * (the file's own beforeEach runs after, on that game) and, after it, the
+ * screen unmounted and the body emptied of what it left behind.
+ */
+export function screenTest(component: Component): ScreenTest {
+  const g = {} as TestGame
+  let wrapper: VueWrapper | undefined
+  beforeEach(async () => {
+    Object.assign(g, await createTestGame())
+  })
+  afterEach(() => {
+    wrapper?.unmount()
+    wrapper = undefined
+    document.body.innerHTML = ''
+  })
+  return {
+    g,
+    async mountView() {
+      wrapper = mountInGame(component, g)
+      await nextTick()
+      return wrapper
+    },
+    mounted() {
+      if (!wrapper) throw new Error('the screen is not mounted')
+      return wrapper
+    },
+  }
 }
 
 export function setStock(planet: Planet, metal: number, crystal: number, deuterium: number, darkMatter = 0): void {
