@@ -5,19 +5,8 @@ import { setRandom } from '@/game-logic/env'
 import { createHomePlanet } from '@/game-logic/newPlayer'
 import { createEmptyOfficerBonuses } from '@/game-logic/officers'
 import { updatePlanetResources } from '@/game-logic/production'
+import { seededRandom } from '@/testing/largeSave'
 import { fmtMs, measure, report } from './harness'
-
-// Seeded so that every run measures the same empire.
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const PLANETS = 20
 const T0 = 1_700_000_000_000
@@ -27,7 +16,8 @@ const CATCH_UP_DAYS = 30
 const TICKED_SECONDS = 86_400 // one day of ticks, scaled to the whole absence
 
 function buildEmpire(): Planet[] {
-  const rnd = mulberry32(20240601)
+  // Seeded so that every run measures the same empire.
+  const rnd = seededRandom(20240601)
   setRandom(rnd)
   const lv = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1))
   const planets: Planet[] = []

@@ -1,6 +1,7 @@
 // The one-second game loop and the points timer. The loop owns no game state: it reads and
 // changes the records its context hands it, and calls into the arrival and NPC rules through
 // hooks so that each of them can be replaced (and tested) on its own.
+import { toRaw } from 'vue'
 import type { RelationStatus } from '@/game-config/enums'
 import type { AchievementUnlock } from '@/game-config/types/achievements'
 import type { FleetMission, MissileAttack } from '@/game-config/types/fleet'
@@ -130,10 +131,16 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
     }
   }
 
+  const isDueMission = (m: FleetMission | undefined, at: number): boolean =>
+    !!m && ((m.status === 'outbound' && due(m.arrivalTime, at)) || (m.status === 'returning' && due(m.returnTime, at)))
+
   function walkMissions(missions: FleetMission[] | undefined, at: number, label: string, arrive: (m: FleetMission) => MaybePromise, back: (m: FleetMission) => MaybePromise): void {
     if (!Array.isArray(missions)) return
+    // Most ticks nothing is due: the list is copied only from the first due mission on.
+    const first = missions.findIndex((m) => isDueMission(m, at))
+    if (first < 0) return
     // A handler may remove its mission; walking a copy keeps the next one from being skipped.
-    for (const mission of [...missions]) {
+    for (const mission of missions.slice(first)) {
       if (!mission) continue
       if (mission.status === 'outbound' && due(mission.arrivalTime, at)) {
         if (!arrivalsInHandling.has(mission.id)) beginArrival(mission, label, () => arrive(mission))
@@ -317,7 +324,8 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
       const game = ctx.game()
       if (game.isPaused) return
       guard('points', () => {
-        game.player.points = calculatePlayerPoints(game.player)
+        // A read-only walk over every planet: raw records read several times faster than proxies.
+        game.player.points = calculatePlayerPoints(toRaw(game.player))
       })
     }, POINTS_INTERVAL_MS)
   }

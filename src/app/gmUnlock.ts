@@ -1,4 +1,5 @@
 // The hidden game-master mode opens after a fixed sequence of key presses typed anywhere.
+import { buildEnv } from './packageInfo'
 
 export const DEFAULT_GM_SEQUENCE: readonly string[] = Object.freeze([
   'ArrowLeft',
@@ -23,10 +24,7 @@ export function parseGmSequence(raw: string | undefined | null): readonly string
   return keys.length > 0 ? Object.freeze(keys) : DEFAULT_GM_SEQUENCE
 }
 
-const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
-
-export const GM_SEQUENCE: readonly string[] = parseGmSequence(env.VITE_GM_SEQUENCE)
+export const GM_SEQUENCE: readonly string[] = parseGmSequence(buildEnv.VITE_GM_SEQUENCE)
 
 /** Follows the position in the sequence; `press` is true on the key that completes it. */
 export function createGmSequenceMatcher(sequence: readonly string[] = GM_SEQUENCE) {

@@ -18,8 +18,8 @@ export interface PackageInfo {
   id: string
 }
 
-// Read through a cast so the module also loads outside Vite (Node benchmarks and scripts).
-const env: Record<string, string | undefined> =
+/** The build's `VITE_*` settings; read through a cast so that modules also load outside Vite (Node benchmarks and scripts). */
+export const buildEnv: Readonly<Record<string, string | undefined>> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
 
 function setting(value: string | undefined, fallback: string): string {
@@ -39,8 +39,8 @@ export const packageInfo: Readonly<PackageInfo> = Object.freeze({
   name: 'kovra-client',
   title: 'Kovra-Client',
   version: pkg.version,
-  buildDate: buildDateText(env.VITE_BUILD_DATE),
-  author: Object.freeze({ name: setting(env.VITE_REPO_OWNER, 'kovra') }),
-  qq: setting(env.VITE_COMMUNITY_QQ, ''),
-  id: setting(env.VITE_COMMUNITY_ID, ''),
+  buildDate: buildDateText(buildEnv.VITE_BUILD_DATE),
+  author: Object.freeze({ name: setting(buildEnv.VITE_REPO_OWNER, 'kovra') }),
+  qq: setting(buildEnv.VITE_COMMUNITY_QQ, ''),
+  id: setting(buildEnv.VITE_COMMUNITY_ID, ''),
 })

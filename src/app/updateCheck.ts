@@ -1,6 +1,6 @@
 // Asks the code host for the repository's latest release, at most once an hour per caller.
 import { now } from '@/game-logic/env'
-import { packageInfo } from './packageInfo'
+import { buildEnv as env, packageInfo } from './packageInfo'
 
 export interface VersionInfo {
   /** The release tag without its leading "v". */
@@ -14,9 +14,6 @@ export interface VersionInfo {
 export const UPDATE_CHECK_INTERVAL_MS = 3_600_000
 /** A request that hangs must not keep the check "running" forever. */
 export const UPDATE_REQUEST_TIMEOUT_MS = 15_000
-
-const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
 
 function setting(value: string | undefined, fallback: string): string {
   const v = typeof value === 'string' ? value.trim() : ''

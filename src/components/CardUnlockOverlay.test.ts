@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import { createTestGame, mountInGame, type TestGame } from '@/components/build/testFixtures'
+import { gameTest } from '@/components/build/testFixtures'
 import CardUnlockOverlay from './CardUnlockOverlay.vue'
 import UnlockRequirement from './UnlockRequirement.vue'
 
-let g: TestGame
-let wrapper: VueWrapper | undefined
+const { g, mountInTest, mounted } = gameTest()
 
-beforeEach(async () => {
-  g = await createTestGame()
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-})
-
-const lock = () => wrapper!.find('[data-testid="card-lock"]')
+const lock = () => mounted().find('[data-testid="card-lock"]')
 
 describe('CardUnlockOverlay', () => {
   it.each([
@@ -31,20 +19,20 @@ describe('CardUnlockOverlay', () => {
     [{ researchLab: 1, energyTechnology: 0 }, 0, false],
   ] as const)('requirements %o at level %s: locked %s', async (requirements, currentLevel, locked) => {
     g.planet.buildings.researchLab = 1
-    wrapper = mountInGame(CardUnlockOverlay, g, { requirements, currentLevel })
+    mountInTest(CardUnlockOverlay, { requirements, currentLevel })
     expect(lock().exists()).toBe(locked)
   })
 
   it('shows nothing without a current planet', () => {
     g.game.currentPlanetId = ''
-    wrapper = mountInGame(CardUnlockOverlay, g, { requirements: { researchLab: 3 } })
+    mountInTest(CardUnlockOverlay, { requirements: { researchLab: 3 } })
     expect(lock().exists()).toBe(false)
   })
 
   it('lists the known building and technology requirements with their levels', async () => {
     g.planet.buildings.shipyard = 4
     g.player.technologies.laserTechnology = 5
-    wrapper = mountInGame(CardUnlockOverlay, g, {
+    mountInTest(CardUnlockOverlay, {
       requirements: { shipyard: 4, notAnItem: 2, laserTechnology: 6 },
     })
     await lock().get('[data-testid="view-requirements"]').trigger('click')
@@ -61,7 +49,7 @@ describe('UnlockRequirement', () => {
   const pageLock = () => document.body.querySelector('[data-testid="page-lock"]')
 
   it('covers the screen while the building is below the level, and leads to the buildings screen', async () => {
-    wrapper = mountInGame(UnlockRequirement, g, { requiredBuilding: 'researchLab', requiredLevel: 1 })
+    mountInTest(UnlockRequirement, { requiredBuilding: 'researchLab', requiredLevel: 1 })
     expect(pageLock()?.querySelector('[data-testid="page-lock-required"]')?.textContent?.trim()).toBe('Lv 1')
     expect(pageLock()?.querySelector('[data-testid="page-lock-current"]')?.textContent?.trim()).toBe('Current Level: Lv 0')
     expect(pageLock()?.textContent).toContain('Research Lab')

@@ -1,22 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import { createTestGame, mountInGame, type TestGame } from '@/components/build/testFixtures'
+import { gameTest } from '@/components/build/testFixtures'
 import { useDetailDialogStore } from '@/stores/detailDialog'
 import DetailDialog from './DetailDialog.vue'
 
-let g: TestGame
-let wrapper: VueWrapper | undefined
-
-beforeEach(async () => {
-  g = await createTestGame()
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-})
+const { mountInTest } = gameTest()
 
 const dialog = () => document.body.querySelector('[data-testid="detail-dialog"]')
 const title = () => dialog()?.querySelector('[data-testid="detail-dialog-title"]')?.textContent?.trim()
@@ -25,7 +13,7 @@ const levelBadge = () => dialog()?.querySelector('[data-testid="detail-dialog-le
 describe('DetailDialog', () => {
   it('titles the item, badges the level of leveled items only, and resets on close', async () => {
     const store = useDetailDialogStore()
-    wrapper = mountInGame(DetailDialog, g)
+    mountInTest(DetailDialog)
 
     store.openBuilding('metalMine', 0)
     await vi.waitFor(() => expect(title()).toBe('Metal Mine'))

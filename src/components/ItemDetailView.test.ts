@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import { createTestGame, mountInGame, type TestGame } from '@/components/build/testFixtures'
+import { gameTest } from '@/components/build/testFixtures'
 import { SHIPS } from '@/game-config/ships'
 import { calculateBuildingCost } from '@/game-logic/costs'
 import { calculateOreDepositsWithBonus } from '@/game-logic/oreDeposits'
@@ -12,26 +11,14 @@ import ItemDetailView from './ItemDetailView.vue'
 // The short form the number widget shows.
 const formatShort = (n: number) => formatNumber(n, 1)
 
-let g: TestGame
-let wrapper: VueWrapper | undefined
-
-beforeEach(async () => {
-  g = await createTestGame()
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-})
+const { g, mountInTest, mounted } = gameTest()
 
 function mountDetail(type: string, itemType: string, currentLevel?: number) {
-  wrapper = mountInGame(ItemDetailView, g, { type, itemType, currentLevel })
-  return wrapper
+  return mountInTest(ItemDetailView, { type, itemType, currentLevel })
 }
 
-const headers = () => wrapper!.findAll('th').map((h) => h.text())
-const rows = () => wrapper!.findAll('[data-testid="detail-row"]').map((r) => r.findAll('td').map((c) => c.text()))
+const headers = () => mounted().findAll('th').map((h) => h.text())
+const rows = () => mounted().findAll('[data-testid="detail-row"]').map((r) => r.findAll('td').map((c) => c.text()))
 
 describe('ItemDetailView table', () => {
   it.each([
@@ -73,10 +60,10 @@ describe('ItemDetailView table', () => {
       metal += calculateBuildingCost('metalMine', level).metal
       points += calculateBuildingPoints('metalMine', level - 1, level)
     }
-    const totals = wrapper!.get('[data-testid="detail-total-points"]').text()
+    const totals = mounted().get('[data-testid="detail-total-points"]').text()
     expect(totals).toContain('Level Range: 5 - 15')
     expect(totals).toContain(formatShort(points))
-    expect(wrapper!.get('[data-testid="detail-total-cost"]').text()).toContain(formatShort(metal))
+    expect(mounted().get('[data-testid="detail-total-cost"]').text()).toContain(formatShort(metal))
   })
 })
 
@@ -87,7 +74,7 @@ describe('ItemDetailView ore deposit', () => {
     g.planet.oreDeposits!.metal = initial * 0.08
     mountDetail('building', 'metalMine', 3)
     await nextTick()
-    const deposit = wrapper!.get('[data-testid="deposit-card"]')
+    const deposit = mounted().get('[data-testid="deposit-card"]')
     expect(deposit.attributes('data-state')).toBe('warning')
     expect(deposit.classes()).toContain('border-amber-500')
     expect(deposit.text()).toContain('8.0%')
@@ -98,7 +85,7 @@ describe('ItemDetailView ore deposit', () => {
 
   it('is shown for mines only', () => {
     mountDetail('building', 'solarPlant', 1)
-    expect(wrapper!.find('[data-testid="deposit-card"]').exists()).toBe(false)
+    expect(mounted().find('[data-testid="deposit-card"]').exists()).toBe(false)
   })
 })
 
@@ -106,15 +93,15 @@ describe('ItemDetailView units', () => {
   it('multiplies the unit cost, time and points by the batch quantity', async () => {
     g.planet.buildings.shipyard = 1
     mountDetail('ship', 'cruiser')
-    const unitTime = wrapper!.get('[data-testid="unit-time"]').text()
-    await wrapper!.get('[data-testid="batch-quantity"]').setValue('3')
+    const unitTime = mounted().get('[data-testid="unit-time"]').text()
+    await mounted().get('[data-testid="batch-quantity"]').setValue('3')
     const cost = SHIPS.cruiser.cost
-    expect(wrapper!.get('[data-testid="batch-metal"]').text()).toContain(formatShort(cost.metal * 3))
-    expect(wrapper!.get('[data-testid="batch-points"]').text()).toBe(
+    expect(mounted().get('[data-testid="batch-metal"]').text()).toContain(formatShort(cost.metal * 3))
+    expect(mounted().get('[data-testid="batch-points"]').text()).toBe(
       `Total Points: + ${Math.floor((cost.metal + cost.crystal + cost.deuterium) / 1000) * 3}`,
     )
     expect(unitTime).toContain('Per Unit')
-    expect(wrapper!.findAll('[data-testid^="stat-"]').map((s) => s.attributes('data-testid'))).toEqual([
+    expect(mounted().findAll('[data-testid^="stat-"]').map((s) => s.attributes('data-testid'))).toEqual([
       'stat-attack',
       'stat-shield',
       'stat-armor',
@@ -126,7 +113,7 @@ describe('ItemDetailView units', () => {
 
   it.each(['0', '-4', 'abc'])('treats a batch quantity of %s as 1', async (value) => {
     mountDetail('defense', 'rocketLauncher')
-    await wrapper!.get('[data-testid="batch-quantity"]').setValue(value)
-    expect(wrapper!.get('[data-testid="batch-points"]').text()).toBe('Total Points: + 2')
+    await mounted().get('[data-testid="batch-quantity"]').setValue(value)
+    expect(mounted().get('[data-testid="batch-points"]').text()).toBe('Total Points: + 2')
   })
 })

@@ -1,27 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import { createTestGame, mountInGame, setStock, type TestGame } from '@/components/build/testFixtures'
+import { gameTest, setStock } from '@/components/build/testFixtures'
 import type { QueueItem, WaitingQueueItem } from '@/game-config/types/queue'
-import { setClock } from '@/game-logic/env'
 import QueuePopover from './QueuePopover.vue'
 
 const NOW = 1_700_000_000_000
 
-let g: TestGame
-let wrapper: VueWrapper | undefined
-
-beforeEach(async () => {
-  setClock(() => NOW)
-  g = await createTestGame()
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-  setClock()
-})
+const { g, mountInTest, mounted } = gameTest({ now: NOW })
 
 function job(id: string, type: QueueItem['type'], itemType: string, startTime: number, endTime: number, extra: Partial<QueueItem> = {}): QueueItem {
   return { id, type, itemType: itemType as QueueItem['itemType'], startTime, endTime, targetLevel: 2, ...extra }
@@ -32,8 +17,7 @@ function waiting(id: string, type: WaitingQueueItem['type'], itemType: string, e
 }
 
 async function openPopover() {
-  wrapper = mountInGame(QueuePopover, g)
-  await wrapper.get('[data-testid="queue-button"]').trigger('click')
+  await mountInTest(QueuePopover).get('[data-testid="queue-button"]').trigger('click')
   await vi.waitFor(() => expect(document.body.querySelector('[data-testid="queue-panel"]')).not.toBeNull())
 }
 
@@ -52,7 +36,7 @@ describe('QueuePopover', () => {
     g.player.researchQueue.push(job('r1', 'technology', 'energyTechnology', NOW, NOW + 60_000, { targetLevel: 1 }))
     g.player.waitingResearchQueue.push(waiting('w1', 'technology', 'laserTechnology', { targetLevel: 1 }))
     await openPopover()
-    expect(wrapper!.get('[data-testid="queue-count"]').text()).toBe('3')
+    expect(mounted().get('[data-testid="queue-count"]').text()).toBe('3')
     expect(text(panel().querySelector('[data-testid="queue-title"]'))).toBe('Active Tasks (3)')
     const rows = [...panel().querySelectorAll('[data-testid="queue-list-all"] [data-testid="queue-row"]')].map((row) => [
       text(row.querySelector('[data-testid="queue-job"]')),

@@ -3,8 +3,10 @@
 import type { BuildingType, TechnologyType } from '@/game-config/enums'
 import type { OfficerBonuses } from '@/game-config/types/officers'
 import type { Resources } from '@/game-config/types/records'
+import type { EnergyConsumerBuilding } from '@/game-config/types/economy'
 import { calculateBuildingCost, calculateBuildingTime, calculateResearchCost, calculateResearchTime } from '@/game-logic/costs'
 import { calculateBuildingPoints, calculateResearchPoints } from '@/game-logic/points'
+import { ENERGY_CONSUMPTION } from '@/game-logic/production'
 
 export type DetailItemKind = 'building' | 'technology' | 'ship' | 'defense'
 
@@ -70,24 +72,30 @@ function zeroFigures(level: number): LevelFigures {
 
 const grow = (base: number, L: number, factor: number) => Math.floor(base * L * factor ** L)
 
-/** A building's own figures at level L (above 0). */
+/** The energy a consumer draws at level L, by the production rules' table; 0 for the rest. */
+function consumptionAt(id: BuildingType, L: number): number {
+  const draw = ENERGY_CONSUMPTION[id as EnergyConsumerBuilding]
+  return draw ? grow(draw.base, L, draw.growth) : 0
+}
+
+/** A building's own figures at level L (above 0), energy drawn aside. */
 function ownBuildingFigures(id: BuildingType, L: number, ctx: DetailContext): Partial<LevelFigures> {
   const r = 1 + ctx.bonuses.resourceProductionBonus / 100
   const e = 1 + ctx.bonuses.energyProductionBonus / 100
   const s = 1 + ctx.bonuses.storageCapacityBonus / 100
   switch (id) {
     case 'metalMine':
-      return { production: Math.floor(1500 * L * 1.5 ** L * r), consumption: grow(10, L, 1.1) }
+      return { production: Math.floor(1500 * L * 1.5 ** L * r) }
     case 'crystalMine':
-      return { production: Math.floor(1000 * L * 1.5 ** L * r), consumption: grow(10, L, 1.1) }
+      return { production: Math.floor(1000 * L * 1.5 ** L * r) }
     case 'deuteriumSynthesizer':
-      return { production: Math.floor(500 * L * 1.5 ** L * r), consumption: grow(15, L, 1.1) }
+      return { production: Math.floor(500 * L * 1.5 ** L * r) }
     case 'solarPlant':
       return { production: Math.floor(50 * L * 1.1 ** L * e) }
     case 'fusionReactor':
       return { production: grow(150, L, 1.15) }
     case 'darkMatterCollector':
-      return { production: grow(25, L, 1.5), consumption: grow(10, L, 1.1), capacity: 1000 + 100 * L }
+      return { production: grow(25, L, 1.5), capacity: 1000 + 100 * L }
     case 'metalStorage':
     case 'crystalStorage':
     case 'deuteriumTank':
@@ -95,25 +103,18 @@ function ownBuildingFigures(id: BuildingType, L: number, ctx: DetailContext): Pa
     case 'darkMatterTank':
       return { capacity: Math.floor(1000 * 2 ** L * s) }
     case 'shipyard':
-      return { consumption: grow(8, L, 1.1), fleetStorage: 1000 * L }
+      return { fleetStorage: 1000 * L }
     case 'hangar':
       return { fleetStorage: 500 * L }
     case 'roboticsFactory':
-      return { consumption: grow(5, L, 1.1), buildSpeed: L }
+      return { buildSpeed: L }
     case 'naniteFactory':
-      return { consumption: grow(20, L, 1.15), buildSpeed: 2 * L }
+      return { buildSpeed: 2 * L }
     case 'researchLab':
-      return { consumption: grow(12, L, 1.1), researchSpeed: L }
-    case 'missileSilo':
-      return { consumption: grow(8, L, 1.1) }
+      return { researchSpeed: L }
     case 'terraformer':
-      return { consumption: grow(25, L, 1.15), spaceBonus: 30 }
     case 'lunarBase':
       return { spaceBonus: 30 }
-    case 'sensorPhalanx':
-      return { consumption: grow(15, L, 1.12) }
-    case 'jumpGate':
-      return { consumption: grow(50, L, 1.2) }
     default:
       return {}
   }
@@ -126,6 +127,7 @@ export function buildingFigures(id: BuildingType, L: number, ctx: DetailContext)
     cost: calculateBuildingCost(id, L),
     time: calculateBuildingTime(id, L, ctx.bonuses.buildingSpeedBonus, ctx.roboticsLevel, ctx.naniteLevel),
     points: calculateBuildingPoints(id, L - 1, L),
+    consumption: consumptionAt(id, L),
     ...ownBuildingFigures(id, L, ctx),
   }
 }
@@ -161,20 +163,7 @@ const num = (value: number, prefix = '', suffix = ''): DetailCell => ({ prefix, 
 const orDash = (n: number, make: (n: number) => DetailCell): DetailCell => (n > 0 ? make(n) : text('-'))
 
 const PRODUCERS = new Set<string>(['metalMine', 'crystalMine', 'deuteriumSynthesizer', 'solarPlant', 'fusionReactor', 'darkMatterCollector'])
-const CONSUMERS = new Set<string>([
-  'metalMine',
-  'crystalMine',
-  'deuteriumSynthesizer',
-  'roboticsFactory',
-  'naniteFactory',
-  'shipyard',
-  'researchLab',
-  'missileSilo',
-  'terraformer',
-  'darkMatterCollector',
-  'sensorPhalanx',
-  'jumpGate',
-])
+const CONSUMERS = new Set<string>(Object.keys(ENERGY_CONSUMPTION))
 const STORES = new Set<string>(['metalStorage', 'crystalStorage', 'deuteriumTank', 'darkMatterCollector', 'darkMatterTank'])
 const DRIVES = new Set<string>(['combustionDrive', 'impulseDrive', 'hyperspaceDrive'])
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BUILDING_TYPE_IDS, DEFENSE_TYPE_IDS, SHIP_TYPE_IDS, type BuildingType } from '@/game-config/enums'
+import type { BuildingType } from '@/game-config/enums'
 import type { QueueItem } from '@/game-config/types/queue'
 import type { Planet, Resources } from '@/game-config/types/records'
 import {
@@ -26,34 +26,14 @@ import {
 import { calculateBuildingCost, calculateDemolishRefund, calculateResearchCost, calculateShipCost } from './costs'
 import { setClock, setRandom } from './env'
 import { addResources, deductResources } from './resources'
+import { planetRecord, res, T0 } from './testFixtures'
 
-const T0 = 1_700_000_000_000
 let clock = T0
 
-function res(metal = 0, crystal = 0, deuterium = 0, darkMatter = 0): Resources {
-  return { metal, crystal, deuterium, darkMatter, energy: 0 }
-}
 const rich = () => res(1e9, 1e9, 1e9, 1e9)
 
-function planet(over: Partial<Planet> = {}, levels: Partial<Record<BuildingType, number>> = {}): Planet {
-  return {
-    id: 'p1',
-    name: 'Home',
-    ownerId: 'player1',
-    position: { galaxy: 1, system: 1, position: 1 },
-    resources: rich(),
-    buildings: { ...Object.fromEntries(BUILDING_TYPE_IDS.map((b) => [b, 0])), ...levels } as Planet['buildings'],
-    fleet: Object.fromEntries(SHIP_TYPE_IDS.map((s) => [s, 0])) as Planet['fleet'],
-    defense: Object.fromEntries(DEFENSE_TYPE_IDS.map((d) => [d, 0])) as Planet['defense'],
-    buildQueue: [],
-    waitingBuildQueue: [],
-    lastUpdate: T0,
-    maxSpace: 300,
-    maxFleetStorage: 1000,
-    isMoon: false,
-    ...over,
-  }
-}
+const planet = (over: Partial<Planet> = {}, levels: Partial<Record<BuildingType, number>> = {}): Planet =>
+  planetRecord('p1', levels, { name: 'Home', resources: rich(), maxSpace: 300, ...over })
 
 const job = (over: Partial<QueueItem>): QueueItem => ({
   id: 'j',

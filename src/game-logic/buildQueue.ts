@@ -83,6 +83,11 @@ function bonusesNow(officers: OfficerMap | null | undefined) {
   return calculateOfficerBonuses(officers, now())
 }
 
+/** Speed bonus, robotics and nanite levels: the last three arguments of every build-time rule. */
+function buildSpeed(planet: Planet, officers: OfficerMap | null | undefined): [number, number, number] {
+  return [bonusesNow(officers).buildingSpeedBonus, level(planet.buildings, 'roboticsFactory'), level(planet.buildings, 'naniteFactory')]
+}
+
 function queueOf(planet: Planet): QueueItem[] {
   return Array.isArray(planet.buildQueue) ? planet.buildQueue : []
 }
@@ -94,7 +99,7 @@ export function countBuildingJobs(queue: readonly QueueItem[]): number {
   return n
 }
 
-function hasBuildingJobFor(queue: readonly QueueItem[], b: string): boolean {
+export function hasBuildingJobFor(queue: readonly QueueItem[], b: string): boolean {
   return queue.some((j) => (j.type === 'building' || j.type === 'demolish') && j.itemType === b)
 }
 
@@ -211,13 +216,7 @@ export function startBuildingUpgrade(
   const t = now()
   const target = level(planet.buildings, buildingType) + 1
   deductResources(planet.resources, calculateBuildingCost(buildingType, target))
-  const seconds = calculateBuildingTime(
-    buildingType,
-    target,
-    bonusesNow(officers).buildingSpeedBonus,
-    level(planet.buildings, 'roboticsFactory'),
-    level(planet.buildings, 'naniteFactory'),
-  )
+  const seconds = calculateBuildingTime(buildingType, target, ...buildSpeed(planet, officers))
   return {
     id: `build_${t}_${++buildCounter}`,
     type: 'building',
@@ -231,13 +230,7 @@ export function startBuildingUpgrade(
 export function startDemolish(planet: Planet, buildingType: BuildingType, officers: OfficerMap | null | undefined): QueueItem {
   const t = now()
   const current = level(planet.buildings, buildingType)
-  const seconds = calculateDemolishTime(
-    buildingType,
-    current,
-    bonusesNow(officers).buildingSpeedBonus,
-    level(planet.buildings, 'roboticsFactory'),
-    level(planet.buildings, 'naniteFactory'),
-  )
+  const seconds = calculateDemolishTime(buildingType, current, ...buildSpeed(planet, officers))
   addResources(planet.resources, calculateDemolishRefund(buildingType, current))
   return {
     id: `demolish_${t}_${++buildCounter}`,
@@ -287,13 +280,7 @@ export function startShipBuild(
 ): QueueItem {
   const t = now()
   deductResources(planet.resources, calculateShipCost(shipType, quantity))
-  const seconds = calculateShipBuildTime(
-    shipType,
-    quantity,
-    bonusesNow(officers).buildingSpeedBonus,
-    level(planet.buildings, 'roboticsFactory'),
-    level(planet.buildings, 'naniteFactory'),
-  )
+  const seconds = calculateShipBuildTime(shipType, quantity, ...buildSpeed(planet, officers))
   return { id: `ship_${t}_${++unitCounter}`, type: 'ship', itemType: shipType, quantity, startTime: t, endTime: t + seconds * 1000 }
 }
 
@@ -305,13 +292,7 @@ export function startDefenseBuild(
 ): QueueItem {
   const t = now()
   deductResources(planet.resources, calculateDefenseCost(defenseType, quantity))
-  const seconds = calculateDefenseBuildTime(
-    defenseType,
-    quantity,
-    bonusesNow(officers).buildingSpeedBonus,
-    level(planet.buildings, 'roboticsFactory'),
-    level(planet.buildings, 'naniteFactory'),
-  )
+  const seconds = calculateDefenseBuildTime(defenseType, quantity, ...buildSpeed(planet, officers))
   return {
     id: `defense_${t}_${++unitCounter}`,
     type: 'defense',
@@ -380,9 +361,7 @@ export function processBuildQueue(
 ): void {
   const queue = planet.buildQueue
   if (!Array.isArray(queue) || queue.length === 0) return
-  let due = false
-  for (const j of queue) if (nowMs >= j.endTime) due = true
-  if (!due) return
+  if (!queue.some((j) => nowMs >= j.endTime)) return
   const finished: QueueItem[] = []
   const keep: QueueItem[] = []
   for (const job of queue) (nowMs >= job.endTime ? finished : keep).push(job)

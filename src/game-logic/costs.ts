@@ -226,10 +226,18 @@ export function meetsRequirements(
   return requirementsMet(planet.buildings, technologies, map)
 }
 
-export function checkBuildingRequirementsWithLevels(buildingType: BuildingType, buildingLevels: BuildingLevels, technologies: TechnologyLevels): boolean {
-  const def = getBuildingDefinition(buildingType)
+/** False for an unknown item (already reported by the look-up). */
+function itemRequirementsMet(
+  def: { requirements?: RequirementMap } | undefined,
+  buildingLevels: BuildingLevels,
+  technologies: TechnologyLevels,
+): boolean {
   if (!def) return false
   return !def.requirements || requirementsMet(buildingLevels, technologies, def.requirements)
+}
+
+export function checkBuildingRequirementsWithLevels(buildingType: BuildingType, buildingLevels: BuildingLevels, technologies: TechnologyLevels): boolean {
+  return itemRequirementsMet(getBuildingDefinition(buildingType), buildingLevels, technologies)
 }
 
 export function checkBuildingRequirements(buildingType: BuildingType, planet: Pick<Planet, 'buildings'>, technologies: TechnologyLevels): boolean {
@@ -237,21 +245,15 @@ export function checkBuildingRequirements(buildingType: BuildingType, planet: Pi
 }
 
 export function checkTechnologyRequirements(technologyType: TechnologyType, buildingLevels: BuildingLevels, technologies: TechnologyLevels): boolean {
-  const def = getTechnologyDefinition(technologyType)
-  if (!def) return false
-  return !def.requirements || requirementsMet(buildingLevels, technologies, def.requirements)
+  return itemRequirementsMet(getTechnologyDefinition(technologyType), buildingLevels, technologies)
 }
 
 export function checkShipRequirements(shipType: ShipType, buildingLevels: BuildingLevels, technologies: TechnologyLevels): boolean {
-  const def = getShipDefinition(shipType)
-  if (!def) return false
-  return !def.requirements || requirementsMet(buildingLevels, technologies, def.requirements)
+  return itemRequirementsMet(getShipDefinition(shipType), buildingLevels, technologies)
 }
 
 export function checkDefenseRequirements(defenseType: DefenseType, buildingLevels: BuildingLevels, technologies: TechnologyLevels): boolean {
-  const def = getDefenseDefinition(defenseType)
-  if (!def) return false
-  return !def.requirements || requirementsMet(buildingLevels, technologies, def.requirements)
+  return itemRequirementsMet(getDefenseDefinition(defenseType), buildingLevels, technologies)
 }
 
 export function calculateUsedSpace(planet: Pick<Planet, 'buildings'>): number {

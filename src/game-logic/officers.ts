@@ -3,6 +3,7 @@ import { OFFICERS } from '@/game-config/officers'
 import { isOfficerType, type OfficerType } from '@/game-config/enums'
 import type { OfficerBonuses, OfficerState } from '@/game-config/types/officers'
 import type { Resources } from '@/game-config/types/records'
+import { warnUnknownItem } from './costs'
 import { now as clockNow } from './env'
 
 export const DAY_MS = 86_400_000
@@ -69,7 +70,8 @@ export function calculateOfficerBonuses(officers: OfficerMap | null | undefined,
     if (!isOfficerActive(state, now)) continue
     const id = officerIdOf(key, state as OfficerState)
     if (!id) {
-      console.warn('[Officers] Unknown officer type:', (state as OfficerState).type ?? key)
+      // Read every tick: say it once per id.
+      warnUnknownItem('officer', (state as OfficerState).type ?? key)
       continue
     }
     const benefits = OFFICERS[id].benefits

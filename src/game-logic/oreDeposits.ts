@@ -48,10 +48,23 @@ export function ensureOreDeposits(planet: Planet): void {
 /** Factor 0.2..1 on a mine's output: full down to 5 % left, then linear to 0.2 at nothing left. */
 export function calculateDepositEfficiency(deposits: OreDeposits | null | undefined, resource: DepositResource): number {
   if (!deposits) return 1
+  return efficiencyOf(calculateInitialOreDeposits(deposits.position)[resource], deposits[resource])
+}
+
+/** The three mines' factors from one computation of the initial sizes (the accrual needs all three). */
+export function calculateDepositEfficiencies(deposits: OreDeposits | null | undefined): DepositSizes {
+  if (!deposits) return { metal: 1, crystal: 1, deuterium: 1 }
+  const initial = calculateInitialOreDeposits(deposits.position)
+  return {
+    metal: efficiencyOf(initial.metal, deposits.metal),
+    crystal: efficiencyOf(initial.crystal, deposits.crystal),
+    deuterium: efficiencyOf(initial.deuterium, deposits.deuterium),
+  }
+}
+
+function efficiencyOf(initial: number, remaining: number): number {
   const cfg = ORE_DEPOSIT_CONFIG
-  const initial = calculateInitialOreDeposits(deposits.position)[resource]
   if (initial <= 0) return cfg.MIN_PRODUCTION_EFFICIENCY
-  const remaining = deposits[resource]
   const ratio = remaining / initial
   if (ratio >= cfg.DECAY_START_THRESHOLD) return 1
   if (remaining <= 0) return cfg.MIN_PRODUCTION_EFFICIENCY

@@ -52,6 +52,12 @@ function guarded(area: string, f: () => void): void {
 
 const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
+function hasDueJob(queue: readonly QueueItem[] | null | undefined, now: number): boolean {
+  if (!Array.isArray(queue)) return false
+  for (const j of queue) if (now >= j.endTime) return true
+  return false
+}
+
 export function detectBuildingUnlocks(
   planet: Planet,
   technologies: Levels,
@@ -122,7 +128,10 @@ export function processGameTick(
   const onPoints: PointsCallback = (points) => {
     player.points = finite(player.points) + finite(points)
   }
+  // Only completed research changes technology levels, so without it there is nothing new to detect.
+  let researched = false
   const onComplete: CompletionCallback = (type, itemId, level, quantity) => {
+    if (type === 'technology') researched = true
     if (onNotice) guarded('completion notice', () => onNotice(type, itemId, level))
     const stats = player.achievementStats
     if (!stats) return
@@ -135,14 +144,17 @@ export function processGameTick(
   for (const planet of planets) {
     guarded(`production of ${planet?.id}`, () => {
       const r = planet.resources
-      const before = [finite(r.metal), finite(r.crystal), finite(r.deuterium), finite(r.darkMatter)]
+      const metal0 = finite(r.metal)
+      const crystal0 = finite(r.crystal)
+      const deuterium0 = finite(r.deuterium)
+      const darkMatter0 = finite(r.darkMatter)
       updatePlanetResources(planet, now, bonuses, gameSpeed)
       const stats = player.achievementStats
       if (!stats) return
-      const metal = Math.max(0, finite(r.metal) - before[0])
-      const crystal = Math.max(0, finite(r.crystal) - before[1])
-      const deuterium = Math.max(0, finite(r.deuterium) - before[2])
-      const darkMatter = Math.max(0, finite(r.darkMatter) - before[3])
+      const metal = Math.max(0, finite(r.metal) - metal0)
+      const crystal = Math.max(0, finite(r.crystal) - crystal0)
+      const deuterium = Math.max(0, finite(r.deuterium) - deuterium0)
+      const darkMatter = Math.max(0, finite(r.darkMatter) - darkMatter0)
       if (metal > 0 || crystal > 0 || deuterium > 0 || darkMatter > 0) {
         recordResourcesProduced(stats, { metal, crystal, deuterium, darkMatter })
       }
@@ -153,16 +165,21 @@ export function processGameTick(
   const terraforming = finite(player.technologies.terraformingTechnology)
   for (const planet of planets) {
     guarded(`build queue of ${planet?.id}`, () => {
-      const buildingsBefore: Levels = { ...planet.buildings }
-      processBuildQueue(planet, now, onPoints, onComplete)
-      if (!planet.isMoon && onUnlock) {
-        unlocks.push(...detectNewUnlocks(planet, player.technologies, buildingsBefore, technologiesBefore))
+      // Levels change only when a job completes; with none due there is nothing to complete or unlock.
+      if (hasDueJob(planet.buildQueue, now)) {
+        const buildingsBefore: Levels = { ...planet.buildings }
+        processBuildQueue(planet, now, onPoints, onComplete)
+        if (!planet.isMoon && onUnlock) {
+          unlocks.push(...detectNewUnlocks(planet, player.technologies, buildingsBefore, technologiesBefore))
+        }
       }
       planet.maxSpace = planet.isMoon ? calculateMoonFields(planet) : calculatePlanetFields(planet, terraforming)
     })
   }
 
   guarded('research queue', () => {
+    // Kept as it is while nothing is due, so that an idle tick hands the store no new list.
+    if (Array.isArray(player.researchQueue) && !hasDueJob(player.researchQueue, now)) return
     player.researchQueue = processResearchQueue(player.researchQueue, player.technologies, now, onPoints, onComplete)
   })
 
@@ -174,6 +191,7 @@ export function processGameTick(
 
   if (onUnlock) {
     guarded('unlock detection', () => {
+      if (!researched) return
       const first = planets.find((p) => !p.isMoon)
       if (!first) return
       const found = detectNewUnlocks(first, player.technologies, first.buildings, technologiesBefore)

@@ -12,7 +12,7 @@ import type {
 } from '@/game-config/types/economy'
 import { OFFICERS } from '@/game-config/officers'
 import { calculateOfficerBonuses, isOfficerActive, type OfficerMap } from './officers'
-import { calculateDepositEfficiency, consumeOreDeposit, regenerateOreDeposits } from './oreDeposits'
+import { calculateDepositEfficiencies, consumeOreDeposit, regenerateOreDeposits } from './oreDeposits'
 import { now as clockNow } from './env'
 
 /** Bonus fields these rules read; absent ones count as 0. */
@@ -96,15 +96,12 @@ function productionFor(planet: Planet, bonuses: ProductionBonuses | null | undef
   const energyFactor = energyProduction >= energyConsumption ? 1 : 0
   const r = 1 + bonus(bonuses, 'resourceProductionBonus') / 100
   const d = 1 + bonus(bonuses, 'darkMatterProductionBonus') / 100
-  const deposits = planet.oreDeposits
-  const eMetal = calculateDepositEfficiency(deposits, 'metal')
-  const eCrystal = calculateDepositEfficiency(deposits, 'crystal')
-  const eDeuterium = calculateDepositEfficiency(deposits, 'deuterium')
+  const e = calculateDepositEfficiencies(planet.oreDeposits)
   const f = calculateDeuteriumTemperatureFactor(maxTemperatureOf(planet))
   return {
-    metal: levelFormula(levelOf(planet, BuildingType.MetalMine), 1500, 1.5) * r * energyFactor * eMetal,
-    crystal: levelFormula(levelOf(planet, BuildingType.CrystalMine), 1000, 1.5) * r * energyFactor * eCrystal,
-    deuterium: levelFormula(levelOf(planet, BuildingType.DeuteriumSynthesizer), 500, 1.5) * r * energyFactor * eDeuterium * f,
+    metal: levelFormula(levelOf(planet, BuildingType.MetalMine), 1500, 1.5) * r * energyFactor * e.metal,
+    crystal: levelFormula(levelOf(planet, BuildingType.CrystalMine), 1000, 1.5) * r * energyFactor * e.crystal,
+    deuterium: levelFormula(levelOf(planet, BuildingType.DeuteriumSynthesizer), 500, 1.5) * r * energyFactor * e.deuterium * f,
     darkMatter: levelFormula(levelOf(planet, BuildingType.DarkMatterCollector), 100, 1.5) * d,
     energy: energyProduction,
   }

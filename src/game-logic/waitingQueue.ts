@@ -17,6 +17,7 @@ import {
   ERR_RESOURCES,
   ERR_TECH_ALREADY_IN_QUEUE,
   countBuildingJobs,
+  hasBuildingJobFor,
   isValidQuantity,
   startBuildingUpgrade,
   startDefenseBuild,
@@ -159,10 +160,6 @@ export function removeFromWaitingResearchQueue(player: Player, itemId: string): 
 const failed = (message: string): WaitingPromotionResult => ({ success: false, message })
 const started = (queueItem: QueueItem): WaitingPromotionResult => ({ success: true, queueItem, message: MSG_MOVED })
 
-function hasBuildingJob(planet: Planet, b: string): boolean {
-  return (planet.buildQueue ?? []).some((j) => (j.type === 'building' || j.type === 'demolish') && j.itemType === b)
-}
-
 export function promoteWaitingBuilding(
   planet: Planet,
   item: WaitingQueueItem,
@@ -176,7 +173,7 @@ export function promoteWaitingBuilding(
   if (!check.valid && check.reason !== ERR_QUEUE_FULL && check.reason !== ERR_ALREADY_IN_QUEUE && check.reason !== ERR_RESOURCES) {
     return failed(check.reason!)
   }
-  if (hasBuildingJob(planet, b)) return failed(ERR_ALREADY_IN_QUEUE)
+  if (hasBuildingJobFor(planet.buildQueue ?? [], b)) return failed(ERR_ALREADY_IN_QUEUE)
   if (!hasEnoughResources(planet.resources, calculateBuildingCost(b, current + 1))) return failed(ERR_RESOURCES)
   return started(startBuildingUpgrade(planet, b, officers))
 }
@@ -192,7 +189,7 @@ export function promoteWaitingDemolish(
   if (current <= 0 || current <= target) return failed(ERR_LEVEL_ZERO)
   const check = validateDemolish(planet, b, officers)
   if (!check.valid && check.reason !== ERR_QUEUE_FULL) return failed(check.reason!)
-  if (hasBuildingJob(planet, b)) return failed(ERR_ALREADY_IN_QUEUE)
+  if (hasBuildingJobFor(planet.buildQueue ?? [], b)) return failed(ERR_ALREADY_IN_QUEUE)
   return started(startDemolish(planet, b, officers))
 }
 
@@ -252,17 +249,19 @@ function emptyRun(): WaitingQueueRunResult {
   return { executed: [], messages: [] }
 }
 
-export function processWaitingBuildQueue(
+/** Starts the planet's waiting entries while building slots are free, adding what started to `out`. */
+function runWaitingBuildQueue(
   planet: Planet,
   player: Player,
   officers: OfficerMap | null | undefined,
-): WaitingQueueRunResult {
-  const result = emptyRun()
+  additionalBuildQueue: number,
+  out: WaitingQueueRunResult,
+): void {
   const waiting = planet.waitingBuildQueue
-  if (!Array.isArray(waiting) || waiting.length === 0) return result
+  if (!Array.isArray(waiting) || waiting.length === 0) return
   if (!Array.isArray(planet.buildQueue)) planet.buildQueue = []
-  const limit = getMaxBuildQueue(planet, calculateOfficerBonuses(officers, now()).additionalBuildQueue)
-  if (countBuildingJobs(planet.buildQueue) >= limit) return result
+  const limit = getMaxBuildQueue(planet, additionalBuildQueue)
+  if (countBuildingJobs(planet.buildQueue) >= limit) return
   const technologies = player.technologies
   for (const item of [...waiting]) {
     // Ship and defense entries wait for a free building slot as well.
@@ -286,12 +285,47 @@ export function processWaitingBuildQueue(
     }
     if (!r.success || !r.queueItem) continue
     planet.buildQueue.push(r.queueItem)
-    const i = waiting.indexOf(item)
-    if (i >= 0) waiting.splice(i, 1)
-    result.executed.push(item)
-    result.messages.push(r.message)
+    settle(waiting, item, r, out)
   }
+}
+
+/** Takes a started entry off its waiting list and records it. */
+function settle(waiting: WaitingQueueItem[], item: WaitingQueueItem, r: WaitingPromotionResult, out: WaitingQueueRunResult): void {
+  const i = waiting.indexOf(item)
+  if (i >= 0) waiting.splice(i, 1)
+  out.executed.push(item)
+  out.messages.push(r.message)
+}
+
+export function processWaitingBuildQueue(
+  planet: Planet,
+  player: Player,
+  officers: OfficerMap | null | undefined,
+): WaitingQueueRunResult {
+  const result = emptyRun()
+  runWaitingBuildQueue(planet, player, officers, calculateOfficerBonuses(officers, now()).additionalBuildQueue, result)
   return result
+}
+
+function runWaitingResearchQueue(
+  player: Player,
+  planet: Planet,
+  officers: OfficerMap | null | undefined,
+  out: WaitingQueueRunResult,
+): void {
+  const waiting = player.waitingResearchQueue
+  if (!Array.isArray(waiting) || waiting.length === 0) return
+  if (!Array.isArray(player.researchQueue)) player.researchQueue = []
+  const limit = getMaxResearchQueue(player.technologies)
+  if (player.researchQueue.length >= limit) return
+  for (const item of [...waiting]) {
+    if (player.researchQueue.length >= limit) break
+    if (item.type !== 'technology') continue
+    const r = promoteWaitingResearch(planet, item, player, officers)
+    if (!r.success || !r.queueItem) continue
+    player.researchQueue.push(r.queueItem)
+    settle(waiting, item, r, out)
+  }
 }
 
 export function processWaitingResearchQueue(
@@ -300,39 +334,18 @@ export function processWaitingResearchQueue(
   officers: OfficerMap | null | undefined,
 ): WaitingQueueRunResult {
   const result = emptyRun()
-  const waiting = player.waitingResearchQueue
-  if (!Array.isArray(waiting) || waiting.length === 0) return result
-  if (!Array.isArray(player.researchQueue)) player.researchQueue = []
-  const limit = getMaxResearchQueue(player.technologies)
-  if (player.researchQueue.length >= limit) return result
-  for (const item of [...waiting]) {
-    if (player.researchQueue.length >= limit) break
-    if (item.type !== 'technology') continue
-    const r = promoteWaitingResearch(planet, item, player, officers)
-    if (!r.success || !r.queueItem) continue
-    player.researchQueue.push(r.queueItem)
-    const i = waiting.indexOf(item)
-    if (i >= 0) waiting.splice(i, 1)
-    result.executed.push(item)
-    result.messages.push(r.message)
-  }
+  runWaitingResearchQueue(player, planet, officers, result)
   return result
 }
 
+/** One pass over every planet's waiting list, then the research list; the officers are read once. */
 export function processWaitingQueues(player: Player): WaitingQueueRunResult {
   const result = emptyRun()
   const officers = player.officers
   const planets = player.planets ?? []
-  for (const planet of planets) {
-    const r = processWaitingBuildQueue(planet, player, officers)
-    result.executed.push(...r.executed)
-    result.messages.push(...r.messages)
-  }
+  const extra = calculateOfficerBonuses(officers, now()).additionalBuildQueue
+  for (const planet of planets) runWaitingBuildQueue(planet, player, officers, extra, result)
   const lab = planets.find((p) => lvl(p.buildings, 'researchLab') > 0)
-  if (lab) {
-    const r = processWaitingResearchQueue(player, lab, officers)
-    result.executed.push(...r.executed)
-    result.messages.push(...r.messages)
-  }
+  if (lab) runWaitingResearchQueue(player, lab, officers, result)
   return result
 }

@@ -1,6 +1,4 @@
 import type { LocaleMessages } from './types'
-import shellDe from './shell/de'
-import { mergeMessages } from './shell/merge'
 
 const de: LocaleMessages = {
   home: {
@@ -263,6 +261,16 @@ const de: LocaleMessages = {
   },
   settings: {
     privacyPolicy: 'Datenschutzerklärung',
+    newVersionAvailable: 'Neue Version verfügbar: v{version}',
+    updateAvailable: 'Eine neue Version ist erschienen. Das hat sich geändert:',
+    download: 'Herunterladen',
+    viewUpdate: 'Update ansehen',
+    npcNameUpdateTitle: 'NPC-Namen aktualisieren',
+    npcNameUpdateMessage: '{count} NPC-Imperien tragen noch Namen nach einem älteren Schema. Sollen alle NPCs einen Namen in der aktuellen Sprache erhalten?',
+    npcNameUpdateConfirm: 'Umbenennen',
+    npcNameUpdateCancel: 'Namen behalten',
+    npcNameUpdateSuccess: '{count} NPC-Imperien umbenannt',
+    npcNameUpdateSkipped: 'NPC-Namen bleiben unverändert',
   },
   buildingsView: {
     title: 'Gebäude',
@@ -600,6 +608,65 @@ const de: LocaleMessages = {
     minutes: 'Min',
     seconds: 'Sek',
   },
+  achievements: {
+    unlocked: 'Erfolg freigeschaltet',
+    tiers: {
+      bronze: 'Bronze',
+      silver: 'Silber',
+      gold: 'Gold',
+      platinum: 'Platin',
+      diamond: 'Diamant',
+    },
+    names: {
+      metalCollector: 'Metallsammler',
+      crystalCollector: 'Kristallsammler',
+      deuteriumCollector: 'Deuteriumsammler',
+      darkMatterCollector: 'Dunkle-Materie-Sammler',
+      resourceConsumer: 'Großverbraucher',
+      masterBuilder: 'Baumeister',
+      researcher: 'Forscher',
+      shipwright: 'Schiffbauer',
+      fortifier: 'Festungsbauer',
+      warmonger: 'Kriegstreiber',
+      conqueror: 'Eroberer',
+      defender: 'Verteidiger',
+      fleetDestroyer: 'Flottenvernichter',
+      debrisCreator: 'Trümmermacher',
+      fleetSacrifice: 'Gefallene Flotten',
+      defenseSacrifice: 'Gefallene Verteidigung',
+      pilot: 'Pilot',
+      transporter: 'Transporteur',
+      cargoMaster: 'Frachtmeister',
+      colonizer: 'Kolonisator',
+      spy: 'Spion',
+      deployer: 'Stationierer',
+      explorer: 'Entdecker',
+      luckyExplorer: 'Glücklicher Entdecker',
+      recycler: 'Recycler',
+      scavenger: 'Schrottsammler',
+      destroyer: 'Planetenzerstörer',
+      fuelBurner: 'Treibstofffresser',
+      diplomat: 'Diplomat',
+      nemesis: 'Erzfeind',
+      generous: 'Großzügig',
+      philanthropist: 'Philanthrop',
+      target: 'Bevorzugtes Ziel',
+      watched: 'Unter Beobachtung',
+      robbed: 'Ausgeplündert',
+      lostToNPC: 'Harte Lektionen',
+    },
+  },
+  tabLock: {
+    title: 'Spiel in einem anderen Tab geöffnet',
+    message: 'Dieses Spiel läuft bereits in einem anderen Tab. Es kann immer nur ein Tab das Spiel ausführen, deshalb ist dieser Tab angehalten und speichert nichts.',
+    takeOver: 'In diesem Tab spielen',
+  },
+  storage: {
+    unreadable: 'Ein gespeichertes Spiel konnte nicht gelesen werden. Es wurde als Sicherung aufbewahrt, und das Spiel beginnt mit neuen Daten.',
+    writeRefused: 'Das Spiel konnte nicht gespeichert werden: Der Browser hat das Speichern abgelehnt. Es wird erneut versucht.',
+    storageFull: 'Das Spiel konnte nicht gespeichert werden: Der Browserspeicher ist voll. Bitte Platz schaffen; es wird erneut versucht.',
+    saveFailed: 'Das Spiel konnte nicht gespeichert werden. Bei der nächsten Änderung wird es erneut versucht.',
+  },
 }
 
-export default mergeMessages(de, shellDe)
+export default de

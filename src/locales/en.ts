@@ -1,6 +1,4 @@
 import type { LocaleMessages } from './types'
-import shellEn from './shell/en'
-import { mergeMessages } from './shell/merge'
 
 const en: LocaleMessages = {
   home: {
@@ -263,6 +261,16 @@ const en: LocaleMessages = {
   },
   settings: {
     privacyPolicy: 'Privacy Policy',
+    newVersionAvailable: 'New version available: v{version}',
+    updateAvailable: 'A new version has been released. Here is what changed:',
+    download: 'Download',
+    viewUpdate: 'View update',
+    npcNameUpdateTitle: 'Update NPC names',
+    npcNameUpdateMessage: '{count} NPC empires still carry names from an older naming scheme. Give every NPC a name in the current language?',
+    npcNameUpdateConfirm: 'Rename',
+    npcNameUpdateCancel: 'Keep names',
+    npcNameUpdateSuccess: 'Renamed {count} NPC empires',
+    npcNameUpdateSkipped: 'NPC names left unchanged',
   },
   buildingsView: {
     title: 'Buildings',
@@ -600,6 +608,65 @@ const en: LocaleMessages = {
     minutes: 'minutes',
     seconds: 'seconds',
   },
+  achievements: {
+    unlocked: 'Achievement unlocked',
+    tiers: {
+      bronze: 'Bronze',
+      silver: 'Silver',
+      gold: 'Gold',
+      platinum: 'Platinum',
+      diamond: 'Diamond',
+    },
+    names: {
+      metalCollector: 'Metal Collector',
+      crystalCollector: 'Crystal Collector',
+      deuteriumCollector: 'Deuterium Collector',
+      darkMatterCollector: 'Dark Matter Collector',
+      resourceConsumer: 'Big Spender',
+      masterBuilder: 'Master Builder',
+      researcher: 'Researcher',
+      shipwright: 'Shipwright',
+      fortifier: 'Fortifier',
+      warmonger: 'Warmonger',
+      conqueror: 'Conqueror',
+      defender: 'Defender',
+      fleetDestroyer: 'Fleet Destroyer',
+      debrisCreator: 'Debris Maker',
+      fleetSacrifice: 'Fallen Fleets',
+      defenseSacrifice: 'Fallen Defenses',
+      pilot: 'Pilot',
+      transporter: 'Transporter',
+      cargoMaster: 'Cargo Master',
+      colonizer: 'Colonizer',
+      spy: 'Spy',
+      deployer: 'Deployer',
+      explorer: 'Explorer',
+      luckyExplorer: 'Lucky Explorer',
+      recycler: 'Recycler',
+      scavenger: 'Scavenger',
+      destroyer: 'Planet Destroyer',
+      fuelBurner: 'Fuel Burner',
+      diplomat: 'Diplomat',
+      nemesis: 'Nemesis',
+      generous: 'Generous',
+      philanthropist: 'Philanthropist',
+      target: 'Prime Target',
+      watched: 'Under Watch',
+      robbed: 'Plundered',
+      lostToNPC: 'Hard Lessons',
+    },
+  },
+  tabLock: {
+    title: 'Game open in another tab',
+    message: 'This game is already running in another tab. Only one tab can run it at a time, so this tab is paused and saves nothing.',
+    takeOver: 'Play in this tab',
+  },
+  storage: {
+    unreadable: 'A saved game could not be read. It was kept as a backup, and the game started from fresh data.',
+    writeRefused: 'The game could not be saved: the browser refused to store it. It will try again.',
+    storageFull: 'The game could not be saved: the browser storage is full. Free up space; it will try again.',
+    saveFailed: 'The game could not be saved. It will try again with the next change.',
+  },
 }
 
-export default mergeMessages(en, shellEn)
+export default en

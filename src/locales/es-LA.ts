@@ -1,6 +1,4 @@
 import type { LocaleMessages } from './types'
-import shellEsLA from './shell/es-LA'
-import { mergeMessages } from './shell/merge'
 
 const esLA: LocaleMessages = {
   home: {
@@ -263,6 +261,16 @@ const esLA: LocaleMessages = {
   },
   settings: {
     privacyPolicy: 'Política de privacidad',
+    newVersionAvailable: 'Hay una nueva versión: v{version}',
+    updateAvailable: 'Se publicó una nueva versión. Estos son los cambios:',
+    download: 'Descargar',
+    viewUpdate: 'Ver actualización',
+    npcNameUpdateTitle: 'Actualizar nombres de NPC',
+    npcNameUpdateMessage: '{count} imperios NPC todavía llevan nombres del esquema anterior. ¿Quieres dar a todos los NPC un nombre en el idioma actual?',
+    npcNameUpdateConfirm: 'Cambiar nombres',
+    npcNameUpdateCancel: 'Conservar nombres',
+    npcNameUpdateSuccess: 'Se renombraron {count} imperios NPC',
+    npcNameUpdateSkipped: 'Los nombres de los NPC no cambiaron',
   },
   buildingsView: {
     title: 'Edificios',
@@ -600,6 +608,65 @@ const esLA: LocaleMessages = {
     minutes: 'min',
     seconds: 's',
   },
+  achievements: {
+    unlocked: 'Logro desbloqueado',
+    tiers: {
+      bronze: 'Bronce',
+      silver: 'Plata',
+      gold: 'Oro',
+      platinum: 'Platino',
+      diamond: 'Diamante',
+    },
+    names: {
+      metalCollector: 'Coleccionista de metal',
+      crystalCollector: 'Coleccionista de cristal',
+      deuteriumCollector: 'Coleccionista de deuterio',
+      darkMatterCollector: 'Coleccionista de materia oscura',
+      resourceConsumer: 'Derrochador',
+      masterBuilder: 'Maestro constructor',
+      researcher: 'Investigador',
+      shipwright: 'Constructor naval',
+      fortifier: 'Fortificador',
+      warmonger: 'Belicista',
+      conqueror: 'Conquistador',
+      defender: 'Defensor',
+      fleetDestroyer: 'Destructor de flotas',
+      debrisCreator: 'Fabricante de escombros',
+      fleetSacrifice: 'Flotas caídas',
+      defenseSacrifice: 'Defensas caídas',
+      pilot: 'Piloto',
+      transporter: 'Transportista',
+      cargoMaster: 'Maestro de carga',
+      colonizer: 'Colonizador',
+      spy: 'Espía',
+      deployer: 'Desplegador',
+      explorer: 'Explorador',
+      luckyExplorer: 'Explorador afortunado',
+      recycler: 'Reciclador',
+      scavenger: 'Chatarrero',
+      destroyer: 'Destructor de planetas',
+      fuelBurner: 'Devorador de combustible',
+      diplomat: 'Diplomático',
+      nemesis: 'Némesis',
+      generous: 'Generoso',
+      philanthropist: 'Filántropo',
+      target: 'Blanco principal',
+      watched: 'Bajo vigilancia',
+      robbed: 'Saqueado',
+      lostToNPC: 'Lecciones duras',
+    },
+  },
+  tabLock: {
+    title: 'El juego está abierto en otra pestaña',
+    message: 'Este juego ya se está ejecutando en otra pestaña. Solo una pestaña puede ejecutarlo a la vez, así que esta pestaña está en pausa y no guarda nada.',
+    takeOver: 'Jugar en esta pestaña',
+  },
+  storage: {
+    unreadable: 'No se pudo leer una partida guardada. Se conservó como copia de seguridad y el juego comenzó con datos nuevos.',
+    writeRefused: 'No se pudo guardar la partida: el navegador rechazó el guardado. Se volverá a intentar.',
+    storageFull: 'No se pudo guardar la partida: el almacenamiento del navegador está lleno. Libera espacio; se volverá a intentar.',
+    saveFailed: 'No se pudo guardar la partida. Se volverá a intentar con el próximo cambio.',
+  },
 }
 
-export default mergeMessages(esLA, shellEsLA)
+export default esLA

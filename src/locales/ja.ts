@@ -1,6 +1,4 @@
 import type { LocaleMessages } from './types'
-import shellJa from './shell/ja'
-import { mergeMessages } from './shell/merge'
 
 const ja: LocaleMessages = {
   home: {
@@ -263,6 +261,16 @@ const ja: LocaleMessages = {
   },
   settings: {
     privacyPolicy: 'プライバシーポリシー',
+    newVersionAvailable: '新しいバージョンがあります：v{version}',
+    updateAvailable: '新しいバージョンが公開されました。変更点は次のとおりです：',
+    download: 'ダウンロード',
+    viewUpdate: '更新内容を見る',
+    npcNameUpdateTitle: 'NPC名の更新',
+    npcNameUpdateMessage: '{count} 個のNPC帝国がまだ古い命名方式の名前を使っています。すべてのNPCに現在の言語で名前を付け直しますか？',
+    npcNameUpdateConfirm: '名前を変更',
+    npcNameUpdateCancel: 'そのままにする',
+    npcNameUpdateSuccess: '{count} 個のNPC帝国の名前を変更しました',
+    npcNameUpdateSkipped: 'NPC名は変更しませんでした',
   },
   buildingsView: {
     title: '建物',
@@ -600,6 +608,65 @@ const ja: LocaleMessages = {
     minutes: '分',
     seconds: '秒',
   },
+  achievements: {
+    unlocked: '実績解除',
+    tiers: {
+      bronze: 'ブロンズ',
+      silver: 'シルバー',
+      gold: 'ゴールド',
+      platinum: 'プラチナ',
+      diamond: 'ダイヤモンド',
+    },
+    names: {
+      metalCollector: 'メタルコレクター',
+      crystalCollector: 'クリスタルコレクター',
+      deuteriumCollector: '重水素コレクター',
+      darkMatterCollector: 'ダークマターコレクター',
+      resourceConsumer: '浪費家',
+      masterBuilder: '建築の達人',
+      researcher: '研究者',
+      shipwright: '造船技師',
+      fortifier: '要塞建築家',
+      warmonger: '好戦家',
+      conqueror: '征服者',
+      defender: '守護者',
+      fleetDestroyer: '艦隊破壊者',
+      debrisCreator: '残骸メーカー',
+      fleetSacrifice: '散った艦隊',
+      defenseSacrifice: '崩れた防衛',
+      pilot: 'パイロット',
+      transporter: '輸送屋',
+      cargoMaster: '貨物の達人',
+      colonizer: '入植者',
+      spy: 'スパイ',
+      deployer: '配備係',
+      explorer: '探検家',
+      luckyExplorer: '幸運な探検家',
+      recycler: '回収屋',
+      scavenger: 'スカベンジャー',
+      destroyer: '惑星破壊者',
+      fuelBurner: '燃料食い',
+      diplomat: '外交官',
+      nemesis: '宿敵',
+      generous: '気前のいい人',
+      philanthropist: '慈善家',
+      target: '格好の標的',
+      watched: '監視対象',
+      robbed: '略奪された者',
+      lostToNPC: '苦い教訓',
+    },
+  },
+  tabLock: {
+    title: '別のタブでゲームが開かれています',
+    message: 'このゲームはすでに別のタブで実行中です。同時にゲームを実行できるのは1つのタブだけなので、このタブは一時停止中で、何も保存しません。',
+    takeOver: 'このタブでプレイ',
+  },
+  storage: {
+    unreadable: '保存されたゲームを読み込めませんでした。元のデータはバックアップとして残し、ゲームは新しいデータで始まります。',
+    writeRefused: 'ゲームを保存できませんでした：ブラウザーが保存を拒否しました。再度試みます。',
+    storageFull: 'ゲームを保存できませんでした：ブラウザーのストレージがいっぱいです。空きを作ってください。再度試みます。',
+    saveFailed: 'ゲームを保存できませんでした。次の変更時に再度試みます。',
+  },
 }
 
-export default mergeMessages(ja, shellJa)
+export default ja

@@ -1,6 +1,4 @@
 import type { LocaleMessages } from './types'
-import shellKo from './shell/ko'
-import { mergeMessages } from './shell/merge'
 
 const ko: LocaleMessages = {
   home: {
@@ -263,6 +261,16 @@ const ko: LocaleMessages = {
   },
   settings: {
     privacyPolicy: '개인정보 처리방침',
+    newVersionAvailable: '새 버전이 있습니다: v{version}',
+    updateAvailable: '새 버전이 출시되었습니다. 변경 사항은 다음과 같습니다:',
+    download: '다운로드',
+    viewUpdate: '업데이트 보기',
+    npcNameUpdateTitle: 'NPC 이름 업데이트',
+    npcNameUpdateMessage: 'NPC 제국 {count}곳이 아직 예전 방식의 이름을 쓰고 있습니다. 모든 NPC에게 현재 언어로 새 이름을 붙일까요?',
+    npcNameUpdateConfirm: '이름 변경',
+    npcNameUpdateCancel: '이름 유지',
+    npcNameUpdateSuccess: 'NPC 제국 {count}곳의 이름을 바꾸었습니다',
+    npcNameUpdateSkipped: 'NPC 이름을 그대로 두었습니다',
   },
   buildingsView: {
     title: '건물',
@@ -600,6 +608,65 @@ const ko: LocaleMessages = {
     minutes: '분',
     seconds: '초',
   },
+  achievements: {
+    unlocked: '업적 달성',
+    tiers: {
+      bronze: '브론즈',
+      silver: '실버',
+      gold: '골드',
+      platinum: '플래티넘',
+      diamond: '다이아몬드',
+    },
+    names: {
+      metalCollector: '금속 수집가',
+      crystalCollector: '크리스탈 수집가',
+      deuteriumCollector: '중수소 수집가',
+      darkMatterCollector: '암흑 물질 수집가',
+      resourceConsumer: '큰손',
+      masterBuilder: '건축의 달인',
+      researcher: '연구자',
+      shipwright: '조선공',
+      fortifier: '요새 건설자',
+      warmonger: '전쟁광',
+      conqueror: '정복자',
+      defender: '수호자',
+      fleetDestroyer: '함대 파괴자',
+      debrisCreator: '잔해 제조기',
+      fleetSacrifice: '스러진 함대',
+      defenseSacrifice: '무너진 방어',
+      pilot: '파일럿',
+      transporter: '수송가',
+      cargoMaster: '화물의 달인',
+      colonizer: '개척자',
+      spy: '스파이',
+      deployer: '배치 전문가',
+      explorer: '탐험가',
+      luckyExplorer: '행운의 탐험가',
+      recycler: '재활용가',
+      scavenger: '고철 수집가',
+      destroyer: '행성 파괴자',
+      fuelBurner: '연료 먹는 하마',
+      diplomat: '외교관',
+      nemesis: '숙적',
+      generous: '너그러운 자',
+      philanthropist: '박애주의자',
+      target: '주요 표적',
+      watched: '감시 대상',
+      robbed: '약탈당한 자',
+      lostToNPC: '쓰라린 교훈',
+    },
+  },
+  tabLock: {
+    title: '다른 탭에서 게임이 열려 있습니다',
+    message: '이 게임은 이미 다른 탭에서 실행 중입니다. 한 번에 한 탭만 게임을 실행할 수 있으므로 이 탭은 일시 정지되었으며 아무것도 저장하지 않습니다.',
+    takeOver: '이 탭에서 플레이',
+  },
+  storage: {
+    unreadable: '저장된 게임을 읽을 수 없습니다. 기존 저장 데이터는 백업으로 보관했으며 게임은 새 데이터로 시작합니다.',
+    writeRefused: '게임을 저장할 수 없습니다: 브라우저가 저장을 거부했습니다. 다시 시도합니다.',
+    storageFull: '게임을 저장할 수 없습니다: 브라우저 저장 공간이 가득 찼습니다. 공간을 확보해 주세요. 다시 시도합니다.',
+    saveFailed: '게임을 저장할 수 없습니다. 다음 변경 때 다시 시도합니다.',
+  },
 }
 
-export default mergeMessages(ko, shellKo)
+export default ko

@@ -1,6 +1,4 @@
 import type { LocaleMessages } from './types'
-import shellRu from './shell/ru'
-import { mergeMessages } from './shell/merge'
 
 const ru: LocaleMessages = {
   home: {
@@ -263,6 +261,16 @@ const ru: LocaleMessages = {
   },
   settings: {
     privacyPolicy: 'Политика конфиденциальности',
+    newVersionAvailable: 'Доступна новая версия: v{version}',
+    updateAvailable: 'Вышла новая версия. Что изменилось:',
+    download: 'Скачать',
+    viewUpdate: 'Посмотреть обновление',
+    npcNameUpdateTitle: 'Обновить имена NPC',
+    npcNameUpdateMessage: 'У {count} империй NPC всё ещё имена по старой схеме. Дать всем NPC имена на текущем языке?',
+    npcNameUpdateConfirm: 'Переименовать',
+    npcNameUpdateCancel: 'Оставить имена',
+    npcNameUpdateSuccess: 'Переименовано империй NPC: {count}',
+    npcNameUpdateSkipped: 'Имена NPC оставлены без изменений',
   },
   buildingsView: {
     title: 'Постройки',
@@ -600,6 +608,65 @@ const ru: LocaleMessages = {
     minutes: 'мин',
     seconds: 'с',
   },
+  achievements: {
+    unlocked: 'Достижение получено',
+    tiers: {
+      bronze: 'Бронза',
+      silver: 'Серебро',
+      gold: 'Золото',
+      platinum: 'Платина',
+      diamond: 'Алмаз',
+    },
+    names: {
+      metalCollector: 'Собиратель металла',
+      crystalCollector: 'Собиратель кристаллов',
+      deuteriumCollector: 'Собиратель дейтерия',
+      darkMatterCollector: 'Собиратель тёмной материи',
+      resourceConsumer: 'Транжира',
+      masterBuilder: 'Мастер-строитель',
+      researcher: 'Исследователь',
+      shipwright: 'Корабел',
+      fortifier: 'Фортификатор',
+      warmonger: 'Поджигатель войны',
+      conqueror: 'Завоеватель',
+      defender: 'Защитник',
+      fleetDestroyer: 'Истребитель флотов',
+      debrisCreator: 'Творец обломков',
+      fleetSacrifice: 'Павшие флоты',
+      defenseSacrifice: 'Павшая оборона',
+      pilot: 'Пилот',
+      transporter: 'Перевозчик',
+      cargoMaster: 'Мастер грузов',
+      colonizer: 'Колонизатор',
+      spy: 'Шпион',
+      deployer: 'Диспетчер',
+      explorer: 'Исследователь космоса',
+      luckyExplorer: 'Удачливый исследователь',
+      recycler: 'Переработчик',
+      scavenger: 'Старьёвщик',
+      destroyer: 'Разрушитель планет',
+      fuelBurner: 'Пожиратель топлива',
+      diplomat: 'Дипломат',
+      nemesis: 'Заклятый враг',
+      generous: 'Щедрый',
+      philanthropist: 'Меценат',
+      target: 'Главная мишень',
+      watched: 'Под наблюдением',
+      robbed: 'Ограбленный',
+      lostToNPC: 'Горькие уроки',
+    },
+  },
+  tabLock: {
+    title: 'Игра открыта в другой вкладке',
+    message: 'Эта игра уже запущена в другой вкладке. Одновременно игру может вести только одна вкладка, поэтому эта вкладка приостановлена и ничего не сохраняет.',
+    takeOver: 'Играть в этой вкладке',
+  },
+  storage: {
+    unreadable: 'Не удалось прочитать сохранённую игру. Она сохранена как резервная копия, а игра начата с новыми данными.',
+    writeRefused: 'Не удалось сохранить игру: браузер отказал в записи. Попытка будет повторена.',
+    storageFull: 'Не удалось сохранить игру: хранилище браузера заполнено. Освободите место; попытка будет повторена.',
+    saveFailed: 'Не удалось сохранить игру. Попытка будет повторена при следующем изменении.',
+  },
 }
 
-export default mergeMessages(ru, shellRu)
+export default ru

@@ -83,6 +83,14 @@ describe('locale tables', () => {
     }
   })
 
+  it('the update and NPC-name texts keep their placeholders', async () => {
+    for (const [id, table] of await allTables()) {
+      expect(lookupMessage(table, 'settings.newVersionAvailable'), id).toContain('{version}')
+      expect(lookupMessage(table, 'settings.npcNameUpdateMessage'), id).toContain('{count}')
+      expect(lookupMessage(table, 'settings.npcNameUpdateSuccess'), id).toContain('{count}')
+    }
+  })
+
   it('zh-CN item texts are the catalogue built-in texts', () => {
     for (const [names, descriptions, ids, catalogue] of itemKinds) {
       for (const item of ids) {

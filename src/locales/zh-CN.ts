@@ -7,8 +7,6 @@ import { SHIPS } from '@/game-config/ships'
 import { DEFENSES } from '@/game-config/defenses'
 import { OFFICERS } from '@/game-config/officers'
 import type { LocaleMessages } from './types'
-import shellZhCN from './shell/zh-CN'
-import { mergeMessages } from './shell/merge'
 
 type CatalogueTable = Readonly<Record<string, { readonly name: string; readonly description: string }>>
 
@@ -281,6 +279,16 @@ const zhCN: LocaleMessages = {
   },
   settings: {
     privacyPolicy: '隐私政策',
+    newVersionAvailable: '发现新版本：v{version}',
+    updateAvailable: '新版本已发布，更新内容如下：',
+    download: '下载',
+    viewUpdate: '查看更新',
+    npcNameUpdateTitle: '更新 NPC 名称',
+    npcNameUpdateMessage: '有 {count} 个 NPC 帝国仍在使用旧的命名方式。要按当前语言为所有 NPC 重新命名吗？',
+    npcNameUpdateConfirm: '重新命名',
+    npcNameUpdateCancel: '保留原名',
+    npcNameUpdateSuccess: '已为 {count} 个 NPC 帝国重新命名',
+    npcNameUpdateSkipped: 'NPC 名称保持不变',
   },
   buildingsView: {
     title: '建筑',
@@ -462,6 +470,65 @@ const zhCN: LocaleMessages = {
     minutes: '分钟',
     seconds: '秒',
   },
+  achievements: {
+    unlocked: '成就解锁',
+    tiers: {
+      bronze: '青铜',
+      silver: '白银',
+      gold: '黄金',
+      platinum: '铂金',
+      diamond: '钻石',
+    },
+    names: {
+      metalCollector: '金属收藏家',
+      crystalCollector: '晶体收藏家',
+      deuteriumCollector: '重氢收藏家',
+      darkMatterCollector: '暗物质收藏家',
+      resourceConsumer: '挥金如土',
+      masterBuilder: '建筑大师',
+      researcher: '研究员',
+      shipwright: '造船师',
+      fortifier: '要塞建造者',
+      warmonger: '好战者',
+      conqueror: '征服者',
+      defender: '守护者',
+      fleetDestroyer: '舰队毁灭者',
+      debrisCreator: '残骸制造者',
+      fleetSacrifice: '折戟沉沙',
+      defenseSacrifice: '城防失守',
+      pilot: '飞行员',
+      transporter: '运输员',
+      cargoMaster: '货运大师',
+      colonizer: '殖民者',
+      spy: '间谍',
+      deployer: '调度员',
+      explorer: '探险家',
+      luckyExplorer: '幸运探险家',
+      recycler: '回收者',
+      scavenger: '拾荒者',
+      destroyer: '星球毁灭者',
+      fuelBurner: '燃料狂人',
+      diplomat: '外交家',
+      nemesis: '宿敌',
+      generous: '慷慨之人',
+      philanthropist: '慈善家',
+      target: '众矢之的',
+      watched: '被盯上了',
+      robbed: '惨遭掠夺',
+      lostToNPC: '吃一堑',
+    },
+  },
+  tabLock: {
+    title: '游戏已在其他标签页中打开',
+    message: '这个游戏正在另一个标签页中运行。同一时间只能有一个标签页运行游戏，因此本标签页已暂停，不会保存任何内容。',
+    takeOver: '在此标签页中继续',
+  },
+  storage: {
+    unreadable: '无法读取已保存的游戏。原存档已另存为备份，游戏从新数据开始。',
+    writeRefused: '无法保存游戏：浏览器拒绝写入。稍后会再次尝试。',
+    storageFull: '无法保存游戏：浏览器存储空间已满。请释放空间，稍后会再次尝试。',
+    saveFailed: '无法保存游戏。下次变更时会再次尝试。',
+  },
 }
 
-export default mergeMessages(zhCN, shellZhCN)
+export default zhCN

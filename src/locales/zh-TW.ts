@@ -1,6 +1,4 @@
 import type { LocaleMessages } from './types'
-import shellZhTW from './shell/zh-TW'
-import { mergeMessages } from './shell/merge'
 
 const zhTW: LocaleMessages = {
   home: {
@@ -263,6 +261,16 @@ const zhTW: LocaleMessages = {
   },
   settings: {
     privacyPolicy: '隱私權政策',
+    newVersionAvailable: '發現新版本：v{version}',
+    updateAvailable: '新版本已發布，更新內容如下：',
+    download: '下載',
+    viewUpdate: '查看更新',
+    npcNameUpdateTitle: '更新 NPC 名稱',
+    npcNameUpdateMessage: '有 {count} 個 NPC 帝國仍在使用舊的命名方式。要依目前語言為所有 NPC 重新命名嗎？',
+    npcNameUpdateConfirm: '重新命名',
+    npcNameUpdateCancel: '保留原名',
+    npcNameUpdateSuccess: '已為 {count} 個 NPC 帝國重新命名',
+    npcNameUpdateSkipped: 'NPC 名稱維持不變',
   },
   buildingsView: {
     title: '建築',
@@ -600,6 +608,65 @@ const zhTW: LocaleMessages = {
     minutes: '分鐘',
     seconds: '秒',
   },
+  achievements: {
+    unlocked: '成就解鎖',
+    tiers: {
+      bronze: '青銅',
+      silver: '白銀',
+      gold: '黃金',
+      platinum: '白金',
+      diamond: '鑽石',
+    },
+    names: {
+      metalCollector: '金屬收藏家',
+      crystalCollector: '晶體收藏家',
+      deuteriumCollector: '重氫收藏家',
+      darkMatterCollector: '暗物質收藏家',
+      resourceConsumer: '揮金如土',
+      masterBuilder: '建築大師',
+      researcher: '研究員',
+      shipwright: '造船師',
+      fortifier: '要塞建造者',
+      warmonger: '好戰者',
+      conqueror: '征服者',
+      defender: '守護者',
+      fleetDestroyer: '艦隊毀滅者',
+      debrisCreator: '殘骸製造者',
+      fleetSacrifice: '折戟沉沙',
+      defenseSacrifice: '城防失守',
+      pilot: '飛行員',
+      transporter: '運輸員',
+      cargoMaster: '貨運大師',
+      colonizer: '殖民者',
+      spy: '間諜',
+      deployer: '調度員',
+      explorer: '探險家',
+      luckyExplorer: '幸運探險家',
+      recycler: '回收者',
+      scavenger: '拾荒者',
+      destroyer: '星球毀滅者',
+      fuelBurner: '燃料狂人',
+      diplomat: '外交家',
+      nemesis: '宿敵',
+      generous: '慷慨之人',
+      philanthropist: '慈善家',
+      target: '眾矢之的',
+      watched: '被盯上了',
+      robbed: '慘遭掠奪',
+      lostToNPC: '吃一塹',
+    },
+  },
+  tabLock: {
+    title: '遊戲已在其他分頁中開啟',
+    message: '這個遊戲正在另一個分頁中執行。同一時間只能有一個分頁執行遊戲，因此本分頁已暫停，不會儲存任何內容。',
+    takeOver: '在此分頁中繼續',
+  },
+  storage: {
+    unreadable: '無法讀取已儲存的遊戲。原存檔已另存為備份，遊戲從新資料開始。',
+    writeRefused: '無法儲存遊戲：瀏覽器拒絕寫入。稍後會再次嘗試。',
+    storageFull: '無法儲存遊戲：瀏覽器儲存空間已滿。請釋放空間，稍後會再次嘗試。',
+    saveFailed: '無法儲存遊戲。下次變更時會再次嘗試。',
+  },
 }
 
-export default mergeMessages(zhTW, shellZhTW)
+export default zhTW

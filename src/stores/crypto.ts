@@ -3,10 +3,7 @@
 // key and IV from EVP_BytesToKey (MD5, one iteration).
 import { cbc } from '@noble/ciphers/aes.js'
 import { md5 } from '@noble/hashes/legacy.js'
-import { packageInfo } from '@/app/packageInfo'
-
-const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
+import { buildEnv as env, packageInfo } from '@/app/packageInfo'
 
 // Must stay the same for the lifetime of the saves; never logged.
 const configuredPassphrase = env.VITE_STORAGE_PASSPHRASE

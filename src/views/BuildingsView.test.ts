@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
 import type { BuildingType } from '@/game-config/enums'
-import { createTestGame, messageDialog, mountInGame, setStock, type TestGame } from '@/components/build/testFixtures'
+import { messageDialog, screenTest, setStock } from '@/components/build/testFixtures'
 import { processBuildQueue } from '@/game-logic/buildQueue'
 import BuildingsView from './BuildingsView.vue'
 
@@ -12,28 +11,17 @@ vi.mock('@/composables/useQueueAnimation', async (importOriginal) => ({
   playQueueFlyAnimation: fly,
 }))
 
-let g: TestGame
-let wrapper: VueWrapper | undefined
+const { g, mountView, mounted } = screenTest(BuildingsView)
 
-beforeEach(async () => {
+beforeEach(() => {
   fly.mockReset()
-  g = await createTestGame()
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
-async function mountView() {
-  wrapper = mountInGame(BuildingsView, g)
-  await nextTick()
-  return wrapper
-}
-
-const card = (type: BuildingType) => wrapper!.find(`[data-testid="card-${type}"]`)
+const card = (type: BuildingType) => mounted().find(`[data-testid="card-${type}"]`)
 const upgradeButton = (type: BuildingType) => card(type).get('[data-testid="upgrade-button"]')
 const waitingButton = (type: BuildingType) => card(type).find('[data-testid="waiting-queue-button"]')
 
@@ -86,10 +74,10 @@ describe('BuildingsView cards', () => {
     g.planet.maxSpace = 5
     Object.assign(g.planet.buildings, { metalMine: 3, deuteriumSynthesizer: 2 })
     await mountView()
-    const used = wrapper!.get('[data-testid="space-used"]')
+    const used = mounted().get('[data-testid="space-used"]')
     expect(used.text()).toBe('7')
     expect(used.classes().join(' ')).toContain('text-red-600')
-    const bar = wrapper!.get('[data-testid="space-bar"] [data-slot="progress-indicator"]')
+    const bar = mounted().get('[data-testid="space-bar"] [data-slot="progress-indicator"]')
     expect(bar.attributes('style')).toContain('translateX(-0%)')
   })
 })

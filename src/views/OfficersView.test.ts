@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
 import type { OfficerType } from '@/game-config/enums'
-import { createTestGame, messageDialog, mountInGame, setStock, type TestGame } from '@/components/build/testFixtures'
+import { messageDialog, screenTest, setStock } from '@/components/build/testFixtures'
 import { createHomePlanet } from '@/game-logic/newPlayer'
 import { DAY_MS } from '@/game-logic/officers'
 import { setClock } from '@/game-logic/env'
@@ -10,29 +9,13 @@ import OfficersView from './OfficersView.vue'
 
 const NOW = 1_700_000_000_000
 
-let g: TestGame
-let wrapper: VueWrapper | undefined
+const { g, mountView, mounted } = screenTest(OfficersView, { now: NOW })
 
-beforeEach(async () => {
-  setClock(() => NOW)
-  g = await createTestGame()
+beforeEach(() => {
   setStock(g.planet, 1e6, 1e6, 1e6, 1e5)
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-  setClock()
-})
-
-async function mountView() {
-  wrapper = mountInGame(OfficersView, g)
-  await nextTick()
-  return wrapper
-}
-
-const card = (o: OfficerType) => wrapper!.get(`[data-testid="officer-${o}"]`)
+const card = (o: OfficerType) => mounted().get(`[data-testid="officer-${o}"]`)
 const confirmDialog = () => document.body.querySelector('[data-testid="officer-confirm"]')
 
 async function confirm() {

@@ -1,46 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import { createTestGame, mountInGame, setStock, type TestGame } from '@/components/build/testFixtures'
+import { screenTest, setStock } from '@/components/build/testFixtures'
 import { createHomePlanet } from '@/game-logic/newPlayer'
-import { setClock } from '@/game-logic/env'
 import type { Planet } from '@/game-config/types/records'
 import OverviewView from './OverviewView.vue'
 
 const NOW = 1_700_000_000_000
 
-let g: TestGame
-let wrapper: VueWrapper | undefined
+const { g, mountView, mounted } = screenTest(OverviewView, { now: NOW })
 
-beforeEach(async () => {
-  setClock(() => NOW)
-  g = await createTestGame()
+beforeEach(() => {
   g.planet.temperature = { min: -10, max: 30 }
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-  setClock()
-})
-
-async function mountView() {
-  wrapper = mountInGame(OverviewView, g)
-  await nextTick()
-  return wrapper
-}
-
 async function openTab(name: 'overview' | 'production' | 'consumption') {
-  const trigger = wrapper!.get(`[data-testid="overview-tab-${name}"]`)
+  const trigger = mounted().get(`[data-testid="overview-tab-${name}"]`)
   await trigger.trigger('mousedown', { button: 0 })
   await nextTick()
 }
 
-const cell = (resource: string, column: string) => wrapper!.get(`[data-testid="overview-row-${resource}"] [data-testid="overview-${column}"]`).text()
+const cell = (resource: string, column: string) => mounted().get(`[data-testid="overview-row-${resource}"] [data-testid="overview-${column}"]`).text()
 /** Each line as its parts' texts joined by a blank. */
 const lines = (selector: string) =>
-  wrapper!.findAll(selector).map((l) =>
+  mounted().findAll(selector).map((l) =>
     l
       .findAll(':scope > span')
       .map((part) => part.text())
@@ -108,7 +90,7 @@ describe('OverviewView rates', () => {
     await mountView()
     await openTab('production')
     expect(lines('[data-testid="overview-breakdown-crystal"] [data-testid="overview-bonus-line"]')).toEqual(['No Energy (-100%) -1500/hour'])
-    expect(wrapper!.get('[data-testid="overview-breakdown-crystal"] [data-testid="overview-bonus-line"] span:last-child').classes().join(' ')).toContain('text-red-600')
+    expect(mounted().get('[data-testid="overview-breakdown-crystal"] [data-testid="overview-bonus-line"] span:last-child').classes().join(' ')).toContain('text-red-600')
   })
 })
 
@@ -116,9 +98,9 @@ describe('OverviewView consumption', () => {
   it('shows a total of 0 and the no-consumption note without consumers', async () => {
     await mountView()
     await openTab('consumption')
-    expect(wrapper!.findAll('[data-testid="overview-consumption-line"]')).toHaveLength(0)
+    expect(mounted().findAll('[data-testid="overview-consumption-line"]')).toHaveLength(0)
     expect(lines('[data-testid="overview-consumption-total"]')).toEqual(['Total Consumption -0/hour'])
-    expect(wrapper!.get('[data-testid="overview-no-consumption"]').text()).toBe('No energy consumption')
+    expect(mounted().get('[data-testid="overview-no-consumption"]').text()).toBe('No energy consumption')
   })
 
   it('lists the consumers that stand, in display order', async () => {
@@ -126,7 +108,7 @@ describe('OverviewView consumption', () => {
     await mountView()
     await openTab('consumption')
     expect(lines('[data-testid="overview-consumption-line"]')).toEqual(['Metal Mine (Level 1) -11/hour', 'Shipyard (Level 2) -19/hour'])
-    expect(wrapper!.find('[data-testid="overview-no-consumption"]').exists()).toBe(false)
+    expect(mounted().find('[data-testid="overview-no-consumption"]').exists()).toBe(false)
   })
 })
 
@@ -139,7 +121,7 @@ describe('OverviewView stock colours', () => {
   ])('metal %d of 10000', async (metal, style) => {
     setStock(g.planet, metal, 0, 0)
     await mountView()
-    const classes = wrapper!.get('[data-testid="overview-row-metal"] [data-testid="overview-stock"]').classes().join(' ')
+    const classes = mounted().get('[data-testid="overview-row-metal"] [data-testid="overview-stock"]').classes().join(' ')
     if (style) expect(classes).toContain(style)
     else expect(classes).not.toMatch(/text-(red|yellow)-600/)
   })
@@ -148,34 +130,34 @@ describe('OverviewView stock colours', () => {
 describe('OverviewView planet and moon', () => {
   it('a planet shows its temperature and the view-moon button only with its own moon', async () => {
     await mountView()
-    expect(wrapper!.get('[data-testid="overview-temperature"]').text()).toBe('Temperature: -10°C to 30°C')
-    expect(wrapper!.find('[data-testid="overview-view-moon"]').exists()).toBe(false)
+    expect(mounted().get('[data-testid="overview-temperature"]').text()).toBe('Temperature: -10°C to 30°C')
+    expect(mounted().find('[data-testid="overview-view-moon"]').exists()).toBe(false)
     // A moon of another planet is not this planet's.
     const other = addMoon(g.planet)
     other.parentPlanetId = 'elsewhere'
     await nextTick()
-    expect(wrapper!.find('[data-testid="overview-view-moon"]').exists()).toBe(false)
+    expect(mounted().find('[data-testid="overview-view-moon"]').exists()).toBe(false)
     other.parentPlanetId = g.planet.id
     await nextTick()
-    expect(wrapper!.find('[data-testid="overview-view-moon"]').exists()).toBe(true)
+    expect(mounted().find('[data-testid="overview-view-moon"]').exists()).toBe(true)
   })
 
   it('switches to the moon and back', async () => {
     addMoon(g.planet)
     await mountView()
-    await wrapper!.get('[data-testid="overview-view-moon"]').trigger('click')
+    await mounted().get('[data-testid="overview-view-moon"]').trigger('click')
     expect(g.game.currentPlanetId).toBe('moon1')
-    expect(wrapper!.get('[data-testid="overview-planet-name"]').text()).toBe('Luna')
-    expect(wrapper!.find('[data-testid="overview-temperature"]').exists()).toBe(false)
-    expect(wrapper!.text()).toContain('Moon')
-    await wrapper!.get('[data-testid="overview-back-to-planet"]').trigger('click')
+    expect(mounted().get('[data-testid="overview-planet-name"]').text()).toBe('Luna')
+    expect(mounted().find('[data-testid="overview-temperature"]').exists()).toBe(false)
+    expect(mounted().text()).toContain('Moon')
+    await mounted().get('[data-testid="overview-back-to-planet"]').trigger('click')
     expect(g.game.currentPlanetId).toBe('planet1')
   })
 
   it('shows nothing without a current planet', async () => {
     g.game.currentPlanetId = ''
     await mountView()
-    expect(wrapper!.find('[data-testid="overview"]').exists()).toBe(false)
+    expect(mounted().find('[data-testid="overview"]').exists()).toBe(false)
   })
 
   it('lists every fleet entry in record order, zero counts included', async () => {

@@ -6,6 +6,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { nextTick, type Component } from 'vue'
 import type { Planet, Player } from '@/game-config/types/records'
 import { createHomePlanet, createPlayer } from '@/game-logic/newPlayer'
+import { setClock } from '@/game-logic/env'
 import { loadLocale } from '@/locales'
 import { useGameStore } from '@/stores/game'
 
@@ -42,6 +43,52 @@ export function mountInGame(component: Component, g: TestGame, props?: Record<st
   return mount(component, { props, attachTo: document.body, global: { plugins: [g.pinia, g.router] } })
 }
 
+export interface FixtureOptions {
+  /** Fixes the rules' clock at this time from before the game is made until after the test. */
+  now?: number
+}
+
+export interface GameTest {
+  /** The same object in every test, refilled with a fresh game before each. */
+  g: TestGame
+  /** Mounts a component in `g`; it is unmounted after the test. */
+  mountInTest: (component: Component, props?: Record<string, unknown>) => VueWrapper
+  /** The component mounted in the running test. */
+  mounted: () => VueWrapper
+}
+
+/**
+ * Registers the hooks a file of component tests shares: a fresh game before each
+ * test (the file's own beforeEach runs after, on that game) and, after it, the
+ * component unmounted and the body emptied of what it left behind.
+ */
+export function gameTest(options: FixtureOptions = {}): GameTest {
+  const g = {} as TestGame
+  let wrapper: VueWrapper | undefined
+  beforeEach(async () => {
+    const at = options.now
+    if (at !== undefined) setClock(() => at)
+    Object.assign(g, await createTestGame())
+  })
+  afterEach(() => {
+    wrapper?.unmount()
+    wrapper = undefined
+    document.body.innerHTML = ''
+    if (options.now !== undefined) setClock()
+  })
+  return {
+    g,
+    mountInTest(component, props) {
+      wrapper = mountInGame(component, g, props)
+      return wrapper
+    },
+    mounted() {
+      if (!wrapper) throw new Error('nothing is mounted')
+      return wrapper
+    },
+  }
+}
+
 export interface ScreenTest {
   /** The same object in every test, refilled with a fresh game before each. */
   g: TestGame
@@ -51,33 +98,17 @@ export interface ScreenTest {
   mounted: () => VueWrapper
 }
 
-/**
- * Registers the hooks a screen's tests share: a fresh game before each test
- * (the file's own beforeEach runs after, on that game) and, after it, the
- * screen unmounted and the body emptied of what it left behind.
- */
-export function screenTest(component: Component): ScreenTest {
-  const g = {} as TestGame
-  let wrapper: VueWrapper | undefined
-  beforeEach(async () => {
-    Object.assign(g, await createTestGame())
-  })
-  afterEach(() => {
-    wrapper?.unmount()
-    wrapper = undefined
-    document.body.innerHTML = ''
-  })
+/** The hooks of `gameTest` for the tests of one screen. */
+export function screenTest(component: Component, options: FixtureOptions = {}): ScreenTest {
+  const { g, mountInTest, mounted } = gameTest(options)
   return {
     g,
     async mountView() {
-      wrapper = mountInGame(component, g)
+      const wrapper = mountInTest(component)
       await nextTick()
       return wrapper
     },
-    mounted() {
-      if (!wrapper) throw new Error('the screen is not mounted')
-      return wrapper
-    },
+    mounted,
   }
 }
 

@@ -1,10 +1,15 @@
 // What every build screen shares: one click lock, one message dialog, the
 // requirement rows of an item's next level and the refusal texts.
+import { computed, type ComputedRef } from 'vue'
 import { getRequirementsForLevel, meetsRequirements, type TechnologyLevels } from '@/game-logic/costs'
+import { now } from '@/game-logic/env'
+import { calculateOfficerBonuses } from '@/game-logic/officers'
+import type { OfficerBonuses } from '@/game-config/types/officers'
 import type { LevelRequirements, RequirementMap } from '@/game-config/catalogueTypes'
 import type { Planet } from '@/game-config/types/records'
 import { useGameConfig, type GameConfig } from '@/locales/catalogue'
 import { useLocalization } from '@/locales'
+import { useGameStore } from '@/stores/game'
 import type { TranslateFunction } from '@/locales/types'
 import { playQueueFlyAnimation, type ClickPoint, type QueueFlyKind } from '@/composables/useQueueAnimation'
 import { buildRequirementRows, type RequirementRow } from './requirements'
@@ -21,6 +26,8 @@ export interface BuildCardScreen {
   readonly config: GameConfig
   readonly lock: ClickLock
   readonly dialog: MessageDialog
+  /** The active officers' bonuses, taken once per game tick rather than on every card's every call. */
+  readonly bonuses: ComputedRef<OfficerBonuses>
   /** Rows of the merged requirements of `targetLevel`; empty without a planet or a map. */
   requirementRows: (
     entry: LeveledEntry | undefined,
@@ -47,12 +54,19 @@ export function useBuildCardScreen(): BuildCardScreen {
   const config = useGameConfig()
   const lock = useClickLock()
   const dialog = useMessageDialog()
+  const game = useGameStore()
+  const bonuses = computed(() => {
+    // gameTime moves with every tick, so an officer's expiry shows without any other change.
+    void game.gameTime
+    return calculateOfficerBonuses(game.player.officers, now())
+  })
 
   return {
     t,
     config,
     lock,
     dialog,
+    bonuses,
     requirementRows(entry, targetLevel, planet, technologies) {
       if (!entry || !planet) return []
       const map = getRequirementsForLevel(entry, targetLevel)

@@ -11,8 +11,6 @@ import {
   calculateUsedSpace,
   getMaxBuildQueue,
 } from '@/game-logic/costs'
-import { now } from '@/game-logic/env'
-import { calculateOfficerBonuses } from '@/game-logic/officers'
 import { hasEnoughResources } from '@/game-logic/resources'
 import {
   addToWaitingBuildQueue,
@@ -43,7 +41,7 @@ export function useBuildingsScreen() {
   const demolishConfirm = reactive({ open: false, body: '', pending: null as BuildingType | null })
 
   const planet = computed(() => game.currentPlanet ?? null)
-  const bonuses = () => calculateOfficerBonuses(game.player.officers, now())
+  const bonuses = () => screen.bonuses.value
   const level = (type: BuildingType) => levelOf(planet.value?.buildings, type)
   const entry = (type: BuildingType) => BUILDINGS.value[type]
   const atMaxLevel = (type: BuildingType) => {
@@ -66,11 +64,6 @@ export function useBuildingsScreen() {
 
   const usedSpace = computed(() => (planet.value ? calculateUsedSpace(planet.value) : 0))
   const maxSpace = computed(() => planet.value?.maxSpace ?? 0)
-  const spaceExceeded = computed(() => usedSpace.value > maxSpace.value)
-  const spacePercent = computed(() => {
-    const ratio = maxSpace.value > 0 ? (usedSpace.value / maxSpace.value) * 100 : usedSpace.value > 0 ? 100 : 0
-    return Math.min(ratio, 100)
-  })
 
   const nextLevelCost = (type: BuildingType) => calculateBuildingCost(type, level(type) + 1)
   const nextLevelTime = (type: BuildingType) => {
@@ -223,8 +216,6 @@ export function useBuildingsScreen() {
     buildingTypes,
     usedSpace,
     maxSpace,
-    spaceExceeded,
-    spacePercent,
     level,
     nextLevelCost,
     nextLevelTime,

@@ -5,7 +5,6 @@ import { TECHNOLOGY_TYPE_IDS, type TechnologyType } from '@/game-config/enums'
 import { recordResourcesConsumed } from '@/game-logic/achievements'
 import { startResearch, validateResearch } from '@/game-logic/buildQueue'
 import { calculateResearchCost, calculateResearchTime, getMaxResearchQueue, meetsRequirements } from '@/game-logic/costs'
-import { calculateOfficerBonuses } from '@/game-logic/officers'
 import { hasEnoughResources } from '@/game-logic/resources'
 import {
   addToWaitingResearchQueue,
@@ -38,11 +37,10 @@ export function useResearchScreen() {
 
   const nextLevelCost = (tech: TechnologyType) => calculateResearchCost(tech, level(tech) + 1)
   function nextLevelTime(tech: TechnologyType): number {
-    const bonuses = calculateOfficerBonuses(game.player.officers, game.gameTime)
     return calculateResearchTime(
       tech,
       level(tech),
-      bonuses.researchSpeedBonus,
+      screen.bonuses.value.researchSpeedBonus,
       levelOf(planet.value?.buildings, 'researchLab'),
       levelOf(game.player.technologies, 'energyTechnology'),
     )
@@ -133,7 +131,6 @@ export function useResearchScreen() {
     screen.fly(event, 'technology')
     addToWaitingResearchQueue(game.player, item)
   }
-
 
   return {
     t,

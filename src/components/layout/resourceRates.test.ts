@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHomePlanet } from '@/game-logic/newPlayer'
 import { createEmptyOfficerBonuses } from '@/game-logic/officers'
-import { computeHeaderValues, perMinute, rateLine, type HeaderValues } from './resourceRates'
+import { computeHeaderValues, headerEntries, perMinute, rateLine, type HeaderValues } from './resourceRates'
 
 const withNet = (netEnergy: number): HeaderValues =>
   ({ production: { metal: 90, crystal: 0, deuterium: 29, darkMatter: 0, energy: 0 }, netEnergy }) as HeaderValues
@@ -45,5 +45,18 @@ describe('header values', () => {
     expect(two.netEnergy).toBeCloseTo(one.netEnergy * 2)
     expect(two.capacity).toEqual(one.capacity)
     expect(one.netEnergy).toBeCloseTo(one.production.energy - one.energyUse)
+  })
+})
+
+describe('header entries', () => {
+  it('colour a full store, read an unknown capacity as unlimited and keep the display order', () => {
+    const planet = createHomePlanet('p1', 'Home')
+    const values = computeHeaderValues(planet, createEmptyOfficerBonuses(), 1)
+    planet.resources.metal = values.capacity.metal
+    values.capacity.crystal = Number.NaN
+    const entries = headerEntries(planet, values)
+    expect(entries.map((e) => e.resource)).toEqual(['metal', 'crystal', 'deuterium', 'energy', 'darkMatter'])
+    expect(entries[0].stockClass).toContain('text-red-600')
+    expect(entries[1]).toMatchObject({ capacity: '∞', stockClass: '' })
   })
 })

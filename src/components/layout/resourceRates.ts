@@ -3,7 +3,7 @@ import type { OfficerBonuses } from '@/game-config/types/officers'
 import type { Planet, Resources } from '@/game-config/types/records'
 import { calculateEnergyConsumption, calculateProduction, calculateStorageCapacity } from '@/game-logic/production'
 import { scaleAmount, scaleResources } from '@/game-logic/resources'
-import { formatNumber } from '@/utils/format'
+import { formatNumber, getCapacityColor } from '@/utils/format'
 
 export const HEADER_RESOURCES = ['metal', 'crystal', 'deuterium', 'energy', 'darkMatter'] as const
 export type HeaderResource = (typeof HEADER_RESOURCES)[number]
@@ -19,14 +19,7 @@ export interface HeaderValues {
 }
 
 export function computeHeaderValues(planet: Planet, bonuses: OfficerBonuses, gameSpeed: number): HeaderValues {
-  const production = scaleResources(
-    calculateProduction(planet, {
-      resourceProductionBonus: bonuses.resourceProductionBonus,
-      darkMatterProductionBonus: bonuses.darkMatterProductionBonus,
-      energyProductionBonus: bonuses.energyProductionBonus,
-    }),
-    gameSpeed,
-  )
+  const production = scaleResources(calculateProduction(planet, bonuses), gameSpeed)
   const capacity = calculateStorageCapacity(planet, bonuses.storageCapacityBonus)
   const energyUse = scaleAmount(calculateEnergyConsumption(planet), gameSpeed)
   return { production, capacity, energyUse, netEnergy: production.energy - energyUse }
@@ -68,4 +61,31 @@ export function stockOf(planet: Planet, resource: HeaderResource): number {
 export function capacityOf(values: HeaderValues, resource: HeaderResource): number {
   const value = values.capacity[resource]
   return typeof value === 'number' && Number.isFinite(value) ? value : Infinity
+}
+
+export interface HeaderEntry {
+  resource: HeaderResource
+  /** Stock and capacity as shown; an unlimited capacity reads "∞". */
+  stock: string
+  capacity: string
+  /** Warning colour of the stock as it nears or reaches the capacity. */
+  stockClass: string
+  rate: RateLine
+}
+
+const shown = (value: number) => (Number.isFinite(value) ? formatNumber(value) : '∞')
+
+/** One entry per header resource, as the resource bar and the detail panel show it. */
+export function headerEntries(planet: Planet, values: HeaderValues): HeaderEntry[] {
+  return HEADER_RESOURCES.map((resource) => {
+    const stock = stockOf(planet, resource)
+    const capacity = capacityOf(values, resource)
+    return {
+      resource,
+      stock: shown(stock),
+      capacity: shown(capacity),
+      stockClass: getCapacityColor(stock, capacity),
+      rate: rateLine(resource, values),
+    }
+  })
 }

@@ -7,6 +7,7 @@ import {
   calculateProductionBreakdown,
   calculateProductionWithOfficers,
   calculateStorageWithOfficers,
+  ENERGY_CONSUMPTION,
 } from '@/game-logic/production'
 import { scaleAmount } from '@/game-logic/resources'
 import type { OfficerMap } from '@/game-logic/officers'
@@ -14,20 +15,8 @@ import type { OfficerMap } from '@/game-logic/officers'
 export const OVERVIEW_RESOURCES = ['metal', 'crystal', 'deuterium', 'energy', 'darkMatter'] as const
 export type OverviewResource = (typeof OVERVIEW_RESOURCES)[number]
 
-export const CONSUMER_BUILDINGS: readonly EnergyConsumerBuilding[] = [
-  'metalMine',
-  'crystalMine',
-  'deuteriumSynthesizer',
-  'roboticsFactory',
-  'naniteFactory',
-  'shipyard',
-  'researchLab',
-  'missileSilo',
-  'terraformer',
-  'darkMatterCollector',
-  'sensorPhalanx',
-  'jumpGate',
-]
+/** The energy consumers in display order: the order of the production rules' table. */
+export const CONSUMER_BUILDINGS = Object.keys(ENERGY_CONSUMPTION) as readonly EnergyConsumerBuilding[]
 
 export interface OverviewFigures {
   production: Resources

@@ -37,6 +37,20 @@ describe('incoming fleets strip', () => {
     expect(wrapper.find('[data-testid="incoming-fleets-strip"]').exists()).toBe(false)
   })
 
+  it('keeps no clock without alerts and starts one when an alert comes in', async () => {
+    vi.useFakeTimers({ now: 100_000 })
+    const { wrapper, game } = mountStrip(IncomingFleetAlerts)
+    await nextTick()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(5000)
+    game.player.incomingFleetAlerts = [{ id: 'a', missionType: 'attack', arrivalTime: 110_000 }] as never
+    await nextTick()
+    expect(wrapper.get('[data-testid="strip-detail"]').text()).toBe('倒计时: 0:05')
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(wrapper.get('[data-testid="strip-detail"]').text()).toBe('倒计时: 0:04')
+  })
+
   it('asks for the enemy alert panel from its button', async () => {
     vi.useFakeTimers({ now: 0 })
     const { wrapper } = mountStrip(IncomingFleetAlerts, (game) => {
