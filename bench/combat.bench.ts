@@ -1,8 +1,8 @@
 // Grouped combat simulator against plain shot-by-shot firing, on the same battles.
 import { performance } from 'node:perf_hooks'
-import { simulateCombat, type BattleSide, type BattleSimulationResult } from '@/workers/combat'
-import { simulateCombatByShot, simulateCombatRoundByShot } from '@/workers/combatReference'
-import { seededRandom } from '@/workers/prng'
+import { simulateCombat, type BattleSide, type BattleSimulationResult } from '@/game-logic/combat/simulator'
+import { simulateCombatByShot, simulateCombatRoundByShot } from '@/game-logic/combat/simulatorReference'
+import { seededRandom } from '@/game-logic/shared/prng'
 import { fmtMs, measure, report, type Figure } from './harness'
 
 type Mix = Record<string, number>

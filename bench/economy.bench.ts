@@ -1,10 +1,10 @@
 // Production catch-up: one step over a long absence against many one-second ticks.
 import type { BuildingType } from '@/game-config/enums'
 import type { Planet } from '@/game-config/types'
-import { setRandom } from '@/game-logic/env'
-import { createHomePlanet } from '@/game-logic/newPlayer'
-import { createEmptyOfficerBonuses } from '@/game-logic/officers'
-import { updatePlanetResources } from '@/game-logic/production'
+import { setRandom } from '@/game-logic/shared/clockAndRandom'
+import { createHomePlanet } from '@/game-logic/economy/newPlayer'
+import { createEmptyOfficerBonuses } from '@/game-logic/economy/officers'
+import { updatePlanetResources } from '@/game-logic/economy/production'
 import { seededRandom } from '@/testing/largeSave'
 import { fmtMs, measure, report } from './harness'
 

@@ -3,8 +3,8 @@ import { reactive } from 'vue'
 import { BUILDING_TYPE_IDS, DEFENSE_TYPE_IDS, SHIP_TYPE_IDS, TECHNOLOGY_TYPE_IDS, type BuildingType } from '@/game-config/enums'
 import type { QueueItem, WaitingQueueItem } from '@/game-config/types/queue'
 import type { Planet, Player } from '@/game-config/types/records'
-import { setClock, setRandom } from '@/game-logic/env'
-import { processGameTick } from '@/game-logic/playerUpdate'
+import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
+import { processGameTick } from '@/game-logic/queues/playerUpdate'
 import { measure, report, type Figure } from './harness'
 
 const T = 1_800_000_000_000

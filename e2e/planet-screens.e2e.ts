@@ -2,7 +2,7 @@
 // missiles under their limits, an officer hired and renewed, and a planet with its moon.
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import type { Planet } from '../src/game-config/types/records'
-import { createHomePlanet, createPlayer } from '../src/game-logic/newPlayer'
+import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 
 const START = Date.UTC(2030, 0, 1, 8, 0, 0)
 const DAY = 86_400_000

@@ -3,7 +3,7 @@
 import { createApp, toRaw } from 'vue'
 import { createPinia, setActivePinia, type PiniaPlugin } from 'pinia'
 import type { Npc, Planet } from '@/game-config/types'
-import { formatPositionKey } from '@/game-logic/position'
+import { formatPositionKey } from '@/game-logic/shared/position'
 import { decryptState, encryptJson, encryptState } from '@/stores/crypto'
 import { useGameStore } from '@/stores/game'
 import { useNpcStore } from '@/stores/npc'

@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FleetMission, MissileAttack } from '@/game-config/types/fleet'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet, Player } from '@/game-config/types/records'
-import { setClock } from '@/game-logic/env'
-import { createHomePlanet, createPlayer } from '@/game-logic/newPlayer'
-import { calculateOfficerBonuses } from '@/game-logic/officers'
-import { updatePlanetResources } from '@/game-logic/production'
+import { setClock } from '@/game-logic/shared/clockAndRandom'
+import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
+import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
+import { updatePlanetResources } from '@/game-logic/economy/production'
 import { createGameLoop, type GameLoopHooks, type LoopGameState } from './gameLoop'
 
 const calls: string[] = []
 
-vi.mock('@/game-logic/playerUpdate', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/game-logic/playerUpdate')>()
+vi.mock('@/game-logic/queues/playerUpdate', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/game-logic/queues/playerUpdate')>()
   return {
     ...real,
     processGameTick: (...args: Parameters<typeof real.processGameTick>) => {
@@ -20,8 +20,8 @@ vi.mock('@/game-logic/playerUpdate', async (importOriginal) => {
     },
   }
 })
-vi.mock('@/game-logic/officers', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/game-logic/officers')>()
+vi.mock('@/game-logic/economy/officers', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/game-logic/economy/officers')>()
   return {
     ...real,
     expireOfficers: (...args: Parameters<typeof real.expireOfficers>) => {
@@ -30,8 +30,8 @@ vi.mock('@/game-logic/officers', async (importOriginal) => {
     },
   }
 })
-vi.mock('@/game-logic/achievements', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/game-logic/achievements')>()
+vi.mock('@/game-logic/achievements/achievements', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/game-logic/achievements/achievements')>()
   return {
     ...real,
     checkAndGrantAchievements: (...args: Parameters<typeof real.checkAndGrantAchievements>) => {

@@ -7,12 +7,12 @@ import type { AchievementUnlock } from '@/game-config/types/achievements'
 import type { FleetMission, MissileAttack } from '@/game-config/types/fleet'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet, Player } from '@/game-config/types/records'
-import { checkAndGrantAchievements, recordDiplomacyStats } from '@/game-logic/achievements'
-import { now as clockNow } from '@/game-logic/env'
-import { expireOfficers } from '@/game-logic/officers'
-import { processGameTick, type QueueNoticeCallback, type UnlockCallback } from '@/game-logic/playerUpdate'
-import { calculatePlayerPoints } from '@/game-logic/points'
-import { formatPositionKey } from '@/game-logic/position'
+import { checkAndGrantAchievements, recordDiplomacyStats } from '@/game-logic/achievements/achievements'
+import { now as clockNow } from '@/game-logic/shared/clockAndRandom'
+import { expireOfficers } from '@/game-logic/economy/officers'
+import { processGameTick, type QueueNoticeCallback, type UnlockCallback } from '@/game-logic/queues/playerUpdate'
+import { calculatePlayerPoints } from '@/game-logic/economy/points'
+import { formatPositionKey } from '@/game-logic/shared/position'
 
 export const TICK_INTERVAL_MS = 1000
 export const POINTS_INTERVAL_MS = 10_000

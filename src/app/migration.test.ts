@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setClock, setRandom } from '@/game-logic/env'
+import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { decryptState, encryptJson, encryptState } from '@/stores/crypto'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
 import { MemoryStorage } from '@/testing/memoryStorage'

@@ -1,8 +1,8 @@
 // Brings saves of older layouts up to date in storage itself, before any store restores itself.
 // Older saves kept the other owners' planets, the debris fields, the NPC records and the
 // player's relations inside the one `game` entry, and lacked fields that later rules rely on.
-import { generatePlanetTemperature } from '@/game-logic/oreDeposits'
-import { now, random } from '@/game-logic/env'
+import { generatePlanetTemperature } from '@/game-logic/economy/oreDeposits'
+import { now, random } from '@/game-logic/shared/clockAndRandom'
 import { encryptState, readEntryText } from '@/stores/crypto'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { NotificationSettings } from '@/game-config/types/state'
-import type { UnlockedItem } from '@/game-logic/playerUpdate'
+import type { UnlockedItem } from '@/game-logic/queues/playerUpdate'
 import { createNotices } from './notices'
 
 function settings(patch: Partial<NotificationSettings> = {}, types: Partial<NotificationSettings['types']> = {}): NotificationSettings {

@@ -1,6 +1,6 @@
 // Completion and unlock notices of the per-tick player update, as toasts and desktop notices.
 import type { NotificationSettings } from '@/game-config/types/state'
-import type { UnlockedItem } from '@/game-logic/playerUpdate'
+import type { UnlockedItem } from '@/game-logic/queues/playerUpdate'
 
 export type NoticeKind = 'construction' | 'research' | 'unlock'
 

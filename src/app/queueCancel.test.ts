@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { QueueItem } from '@/game-config/types/queue'
 import type { Planet, Player, Resources } from '@/game-config/types/records'
-import { startDemolish } from '@/game-logic/buildQueue'
-import { calculateBuildingCost, calculateResearchCost, calculateShipCost } from '@/game-logic/costs'
-import { setClock } from '@/game-logic/env'
-import { createHomePlanet, createPlayer } from '@/game-logic/newPlayer'
+import { startDemolish } from '@/game-logic/queues/buildQueue'
+import { calculateBuildingCost, calculateResearchCost, calculateShipCost } from '@/game-logic/economy/costs'
+import { setClock } from '@/game-logic/shared/clockAndRandom'
+import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { cancelBuildJob, cancelResearchJob } from './queueCancel'
 
 const T = 1_700_000_000_000

@@ -5,8 +5,8 @@ import {
   calculateResearchCancelSettlement,
   findQueueItem,
   type CancelSettlement,
-} from '@/game-logic/buildQueue'
-import { addResources, deductResources } from '@/game-logic/resources'
+} from '@/game-logic/queues/buildQueue'
+import { addResources, deductResources } from '@/game-logic/economy/resources'
 
 export interface CancelOutcome {
   cancelled: boolean

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet } from '@/game-config/types/records'
-import { setClock, setRandom } from '@/game-logic/env'
-import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/newPlayer'
-import { calculateOfficerBonuses } from '@/game-logic/officers'
-import { updatePlanetResources } from '@/game-logic/production'
+import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
+import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/economy/newPlayer'
+import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
+import { updatePlanetResources } from '@/game-logic/economy/production'
 import { generateUniverse, initializeGame, UNIVERSE_TRIES, type StartupState } from './startup'
 
 const T = 1_700_000_000_000

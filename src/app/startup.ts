@@ -2,13 +2,13 @@
 // created with its universe.
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet, Player } from '@/game-config/types/records'
-import { now as clockNow } from '@/game-logic/env'
-import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/newPlayer'
-import { calculateOfficerBonuses } from '@/game-logic/officers'
-import { ensureOreDeposits } from '@/game-logic/oreDeposits'
-import { calculatePlayerPoints } from '@/game-logic/points'
-import { formatPositionKey, generateRandomPosition } from '@/game-logic/position'
-import { updatePlanetResources } from '@/game-logic/production'
+import { now as clockNow } from '@/game-logic/shared/clockAndRandom'
+import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/economy/newPlayer'
+import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
+import { ensureOreDeposits } from '@/game-logic/economy/oreDeposits'
+import { calculatePlayerPoints } from '@/game-logic/economy/points'
+import { formatPositionKey, generateRandomPosition } from '@/game-logic/shared/position'
+import { updatePlanetResources } from '@/game-logic/economy/production'
 
 export const UNIVERSE_TRIES = 200
 

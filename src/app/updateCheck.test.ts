@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setClock } from '@/game-logic/env'
+import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { checkForUpdate, isUpdateCheckDue, latestReleaseApiUrl, latestReleasePageUrl } from './updateCheck'
 import { renderReleaseNotes } from './releaseNotes'
 import { packageInfo } from './packageInfo'

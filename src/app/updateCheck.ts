@@ -1,5 +1,5 @@
 // Asks the code host for the repository's latest release, at most once an hour per caller.
-import { now } from '@/game-logic/env'
+import { now } from '@/game-logic/shared/clockAndRandom'
 import { buildEnv as env, packageInfo } from './packageInfo'
 
 export interface VersionInfo {

@@ -4,9 +4,9 @@ import type { BuildingType, TechnologyType } from '@/game-config/enums'
 import type { OfficerBonuses } from '@/game-config/types/officers'
 import type { Resources } from '@/game-config/types/records'
 import type { EnergyConsumerBuilding } from '@/game-config/types/economy'
-import { calculateBuildingCost, calculateBuildingTime, calculateResearchCost, calculateResearchTime } from '@/game-logic/costs'
-import { calculateBuildingPoints, calculateResearchPoints } from '@/game-logic/points'
-import { ENERGY_CONSUMPTION } from '@/game-logic/production'
+import { calculateBuildingCost, calculateBuildingTime, calculateResearchCost, calculateResearchTime } from '@/game-logic/economy/costs'
+import { calculateBuildingPoints, calculateResearchPoints } from '@/game-logic/economy/points'
+import { ENERGY_CONSUMPTION } from '@/game-logic/economy/production'
 
 export type DetailItemKind = 'building' | 'technology' | 'ship' | 'defense'
 

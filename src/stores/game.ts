@@ -1,8 +1,8 @@
 import { defineStore } from 'pinia'
 import type { GameState, Planet, Player } from '@/game-config/types'
-import { createAchievementStats, createAchievementsState } from '@/game-logic/achievements'
-import { now } from '@/game-logic/env'
-import { createPlayer } from '@/game-logic/newPlayer'
+import { createAchievementStats, createAchievementsState } from '@/game-logic/achievements/achievements'
+import { now } from '@/game-logic/shared/clockAndRandom'
+import { createPlayer } from '@/game-logic/economy/newPlayer'
 import { GAME_STORAGE_KEY } from './storageKeys'
 
 /** The player the store holds until start-up builds the real one (or a save replaces it). */

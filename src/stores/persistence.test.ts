@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, toRaw } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { MemoryStorage } from '@/testing/memoryStorage'
-import { createHomePlanet } from '@/game-logic/newPlayer'
+import { createHomePlanet } from '@/game-logic/economy/newPlayer'
 import type { BattleResult, Planet } from '@/game-config/types'
 import { decryptState, decryptToJson, encryptJson, encryptState } from './crypto'
 import {

@@ -27,10 +27,10 @@ import type {
   SpyReport,
   UniverseState,
 } from '@/game-config/types'
-import { createAchievementStats, createAchievementsState } from '@/game-logic/achievements'
-import { setClock, setRandom } from '@/game-logic/env'
-import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/newPlayer'
-import { formatDebrisKey, formatPositionKey } from '@/game-logic/position'
+import { createAchievementStats, createAchievementsState } from '@/game-logic/achievements/achievements'
+import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
+import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/economy/newPlayer'
+import { formatDebrisKey, formatPositionKey } from '@/game-logic/shared/position'
 
 export interface LargeSaveOptions {
   seed?: number

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { OfficerType } from '@/game-config/enums'
 import { messageDialog, screenTest, setStock } from '@/components/build/testFixtures'
-import { createHomePlanet } from '@/game-logic/newPlayer'
-import { DAY_MS } from '@/game-logic/officers'
-import { setClock } from '@/game-logic/env'
+import { createHomePlanet } from '@/game-logic/economy/newPlayer'
+import { DAY_MS } from '@/game-logic/economy/officers'
+import { setClock } from '@/game-logic/shared/clockAndRandom'
 import OfficersView from './OfficersView.vue'
 
 const NOW = 1_700_000_000_000

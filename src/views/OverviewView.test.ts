@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { screenTest, setStock } from '@/components/build/testFixtures'
-import { createHomePlanet } from '@/game-logic/newPlayer'
+import { createHomePlanet } from '@/game-logic/economy/newPlayer'
 import type { Planet } from '@/game-config/types/records'
 import OverviewView from './OverviewView.vue'
 

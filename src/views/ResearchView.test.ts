@@ -3,8 +3,8 @@ import { nextTick } from 'vue'
 import type { TechnologyType } from '@/game-config/enums'
 import type { QueueItem } from '@/game-config/types/queue'
 import { messageDialog, screenTest, setStock } from '@/components/build/testFixtures'
-import { calculateResearchTime } from '@/game-logic/costs'
-import { createHomePlanet } from '@/game-logic/newPlayer'
+import { calculateResearchTime } from '@/game-logic/economy/costs'
+import { createHomePlanet } from '@/game-logic/economy/newPlayer'
 import ResearchView from './ResearchView.vue'
 
 const fly = vi.hoisted(() => vi.fn())

@@ -3,10 +3,10 @@ import { DEFENSES } from '@/game-config/defenses'
 import { DEFENSE_TYPE_IDS, SHIP_TYPE_IDS } from '@/game-config/enums'
 import { SHIPS } from '@/game-config/ships'
 import type { BattleSimulationResult } from '@/game-config/types'
-import { readBattleSimulationResult, readResources } from '@/game-logic/workerManager'
-import { COMBAT_DEFENSE_IDS, COMBAT_SHIP_IDS, DEFENSE_STATS, SHIP_STATS } from './combatData'
+import { readBattleSimulationResult, readResources } from '@/game-logic/combat/workerManager'
+import { COMBAT_DEFENSE_IDS, COMBAT_SHIP_IDS, DEFENSE_STATS, SHIP_STATS } from '@/game-logic/combat/simulatorData'
 import { handleBattleMessage } from './battleProtocol'
-import { seededRandom } from './prng'
+import { seededRandom } from '@/game-logic/shared/prng'
 
 const fight = (payload: unknown, id: unknown = 'msg_1_1') =>
   handleBattleMessage({ id, type: 'SIMULATE_BATTLE', payload }, seededRandom(5))

@@ -2,7 +2,7 @@
 // runs in Node as well. Requests are checked before they reach the simulator:
 // a bad one gets an "ERROR" reply and the worker carries on.
 
-import { isCombatDefense, isCombatShip } from './combatData'
+import { isCombatDefense, isCombatShip } from '@/game-logic/combat/simulatorData'
 import {
   computeDebris,
   computePlunder,
@@ -12,8 +12,8 @@ import {
   type CombatResources,
   type DefenderForces,
   type ForceMap,
-} from './combat'
-import type { Rng } from './sampling'
+} from '@/game-logic/combat/simulator'
+import type { Rng } from '@/game-logic/combat/sampling'
 
 export const WorkerMessageType = {
   SIMULATE_BATTLE: 'SIMULATE_BATTLE',

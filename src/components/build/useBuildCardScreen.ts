@@ -1,9 +1,9 @@
 // What every build screen shares: one click lock, one message dialog, the
 // requirement rows of an item's next level and the refusal texts.
 import { computed, type ComputedRef } from 'vue'
-import { getRequirementsForLevel, meetsRequirements, type TechnologyLevels } from '@/game-logic/costs'
-import { now } from '@/game-logic/env'
-import { calculateOfficerBonuses } from '@/game-logic/officers'
+import { getRequirementsForLevel, meetsRequirements, type TechnologyLevels } from '@/game-logic/economy/costs'
+import { now } from '@/game-logic/shared/clockAndRandom'
+import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
 import type { OfficerBonuses } from '@/game-config/types/officers'
 import type { LevelRequirements, RequirementMap } from '@/game-config/catalogueTypes'
 import type { Planet } from '@/game-config/types/records'

@@ -2,22 +2,22 @@
 // game loop may change stock and queues between drawing and click.
 import { computed, reactive } from 'vue'
 import { BUILDING_TYPE_IDS, type BuildingType } from '@/game-config/enums'
-import { recordResourcesConsumed } from '@/game-logic/achievements'
-import { startBuildingUpgrade, startDemolish, validateBuildingUpgrade, validateDemolish } from '@/game-logic/buildQueue'
+import { recordResourcesConsumed } from '@/game-logic/achievements/achievements'
+import { startBuildingUpgrade, startDemolish, validateBuildingUpgrade, validateDemolish } from '@/game-logic/queues/buildQueue'
 import {
   calculateBuildingCost,
   calculateBuildingTime,
   calculateDemolishRefund,
   calculateUsedSpace,
   getMaxBuildQueue,
-} from '@/game-logic/costs'
-import { hasEnoughResources } from '@/game-logic/resources'
+} from '@/game-logic/economy/costs'
+import { hasEnoughResources } from '@/game-logic/economy/resources'
 import {
   addToWaitingBuildQueue,
   canAddToWaitingBuildQueue,
   createWaitingBuildingItem,
   getMaxWaitingBuildQueue,
-} from '@/game-logic/waitingQueue'
+} from '@/game-logic/queues/waitingQueue'
 import type { ClickPoint } from '@/composables/useQueueAnimation'
 import { useGameStore } from '@/stores/game'
 import { formatNumber } from '@/utils/format'

@@ -2,16 +2,16 @@
 // planet pays, and its laboratory sets the time.
 import { computed } from 'vue'
 import { TECHNOLOGY_TYPE_IDS, type TechnologyType } from '@/game-config/enums'
-import { recordResourcesConsumed } from '@/game-logic/achievements'
-import { startResearch, validateResearch } from '@/game-logic/buildQueue'
-import { calculateResearchCost, calculateResearchTime, getMaxResearchQueue, meetsRequirements } from '@/game-logic/costs'
-import { hasEnoughResources } from '@/game-logic/resources'
+import { recordResourcesConsumed } from '@/game-logic/achievements/achievements'
+import { startResearch, validateResearch } from '@/game-logic/queues/buildQueue'
+import { calculateResearchCost, calculateResearchTime, getMaxResearchQueue, meetsRequirements } from '@/game-logic/economy/costs'
+import { hasEnoughResources } from '@/game-logic/economy/resources'
 import {
   addToWaitingResearchQueue,
   canAddToWaitingResearchQueue,
   createWaitingResearchItem,
   getMaxWaitingResearchQueue,
-} from '@/game-logic/waitingQueue'
+} from '@/game-logic/queues/waitingQueue'
 import type { ClickPoint } from '@/composables/useQueueAnimation'
 import { useGameStore } from '@/stores/game'
 import { nextWaitingLevel } from './queueCounts'

@@ -6,7 +6,7 @@ import type { WaitingQueueAdmission } from '@/game-config/types/queue'
 import type { OrderResult } from '@/components/shipyard/shipOrders'
 import { fieldNumber, parseQuantity, zeroQuantities } from '@/components/shipyard/quantity'
 import type { ClickPoint, QueueFlyKind } from '@/composables/useQueueAnimation'
-import { now } from '@/game-logic/env'
+import { now } from '@/game-logic/shared/clockAndRandom'
 import { useGameStore } from '@/stores/game'
 import { useBuildCardScreen } from './useBuildCardScreen'
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { DefenseType } from '@/game-config/enums'
 import type { Planet, Player } from '@/game-config/types/records'
-import { createHomePlanet, createPlayer } from '@/game-logic/newPlayer'
-import { setClock } from '@/game-logic/env'
+import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
+import { setClock } from '@/game-logic/shared/clockAndRandom'
 import {
   buildDefenses,
   canBuildDefense,

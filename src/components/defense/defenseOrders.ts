@@ -3,17 +3,17 @@ import { DEFENSES } from '@/game-config/defenses'
 import { DefenseType } from '@/game-config/enums'
 import type { Planet, Player } from '@/game-config/types/records'
 import type { WaitingQueueAdmission } from '@/game-config/types/queue'
-import { calculateDefenseCost, meetsRequirements } from '@/game-logic/costs'
-import { startDefenseBuild, validateDefenseBuild } from '@/game-logic/buildQueue'
+import { calculateDefenseCost, meetsRequirements } from '@/game-logic/economy/costs'
+import { startDefenseBuild, validateDefenseBuild } from '@/game-logic/queues/buildQueue'
 import {
   addToWaitingBuildQueue,
   canAddToWaitingBuildQueue,
   createWaitingDefenseItem,
   getMaxWaitingBuildQueue,
-} from '@/game-logic/waitingQueue'
-import { calculateOfficerBonuses } from '@/game-logic/officers'
-import { hasEnoughResources } from '@/game-logic/resources'
-import { recordResourcesConsumed } from '@/game-logic/achievements'
+} from '@/game-logic/queues/waitingQueue'
+import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
+import { hasEnoughResources } from '@/game-logic/economy/resources'
+import { recordResourcesConsumed } from '@/game-logic/achievements/achievements'
 import type { OrderResult } from '@/components/shipyard/shipOrders'
 
 type MaybePlanet = Planet | null | undefined

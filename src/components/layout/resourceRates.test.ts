@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createHomePlanet } from '@/game-logic/newPlayer'
-import { createEmptyOfficerBonuses } from '@/game-logic/officers'
+import { createHomePlanet } from '@/game-logic/economy/newPlayer'
+import { createEmptyOfficerBonuses } from '@/game-logic/economy/officers'
 import { computeHeaderValues, headerEntries, perMinute, rateLine, type HeaderValues } from './resourceRates'
 
 const withNet = (netEnergy: number): HeaderValues =>

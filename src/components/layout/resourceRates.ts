@@ -1,8 +1,8 @@
 // Figures of the header resource bar and the resource-detail panel.
 import type { OfficerBonuses } from '@/game-config/types/officers'
 import type { Planet, Resources } from '@/game-config/types/records'
-import { calculateEnergyConsumption, calculateProduction, calculateStorageCapacity } from '@/game-logic/production'
-import { scaleAmount, scaleResources } from '@/game-logic/resources'
+import { calculateEnergyConsumption, calculateProduction, calculateStorageCapacity } from '@/game-logic/economy/production'
+import { scaleAmount, scaleResources } from '@/game-logic/economy/resources'
 import { formatNumber, getCapacityColor } from '@/utils/format'
 
 export const HEADER_RESOURCES = ['metal', 'crystal', 'deuterium', 'energy', 'darkMatter'] as const

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { vi } from 'vitest'
-import { createHomePlanet } from '@/game-logic/newPlayer'
+import { createHomePlanet } from '@/game-logic/economy/newPlayer'
 import { useGameStore } from '@/stores/game'
 
 const Screen = (name: string) => defineComponent({ name, render: () => h('div', { 'data-testid': `screen-${name}` }, name) })

@@ -1,7 +1,7 @@
 import { computed, type ComputedRef } from 'vue'
 import { useGameStore } from '@/stores/game'
-import { calculateOfficerBonuses } from '@/game-logic/officers'
-import { now } from '@/game-logic/env'
+import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
+import { now } from '@/game-logic/shared/clockAndRandom'
 import { computeHeaderValues, type HeaderValues } from './resourceRates'
 
 /** The header figures of the current planet; none without one. The loop changes the planet every second. */

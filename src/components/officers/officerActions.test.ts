@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { OFFICER_TYPE_IDS } from '@/game-config/enums'
 import type { Planet, Player } from '@/game-config/types/records'
-import { createHomePlanet, createPlayer } from '@/game-logic/newPlayer'
-import { DAY_MS, calculateOfficerBonuses } from '@/game-logic/officers'
-import { setClock } from '@/game-logic/env'
+import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
+import { DAY_MS, calculateOfficerBonuses } from '@/game-logic/economy/officers'
+import { setClock } from '@/game-logic/shared/clockAndRandom'
 import {
   benefitLinesOf,
   canAffordOfficer,

@@ -3,9 +3,9 @@ import { OFFICERS } from '@/game-config/officers'
 import type { OfficerType } from '@/game-config/enums'
 import type { OfficerBonuses } from '@/game-config/types/officers'
 import type { Planet, Player } from '@/game-config/types/records'
-import { createInactiveOfficer, extendOfficer, getOfficerCost, hireOfficer } from '@/game-logic/officers'
-import { deductResources, hasEnoughResources } from '@/game-logic/resources'
-import { recordResourcesConsumed } from '@/game-logic/achievements'
+import { createInactiveOfficer, extendOfficer, getOfficerCost, hireOfficer } from '@/game-logic/economy/officers'
+import { deductResources, hasEnoughResources } from '@/game-logic/economy/resources'
+import { recordResourcesConsumed } from '@/game-logic/achievements/achievements'
 
 export const OFFICER_DAYS = 7
 

@@ -8,9 +8,9 @@ import {
   calculateProductionWithOfficers,
   calculateStorageWithOfficers,
   ENERGY_CONSUMPTION,
-} from '@/game-logic/production'
-import { scaleAmount } from '@/game-logic/resources'
-import type { OfficerMap } from '@/game-logic/officers'
+} from '@/game-logic/economy/production'
+import { scaleAmount } from '@/game-logic/economy/resources'
+import type { OfficerMap } from '@/game-logic/economy/officers'
 
 export const OVERVIEW_RESOURCES = ['metal', 'crystal', 'deuterium', 'energy', 'darkMatter'] as const
 export type OverviewResource = (typeof OVERVIEW_RESOURCES)[number]

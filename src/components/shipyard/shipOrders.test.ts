@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Planet, Player } from '@/game-config/types/records'
-import { createHomePlanet, createPlayer } from '@/game-logic/newPlayer'
-import { setClock } from '@/game-logic/env'
+import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
+import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { buildShips, canBuildShip, canQueueShipWaiting, queueShipWaiting } from './shipOrders'
 import { fieldNumber, parseQuantity } from './quantity'
 

@@ -3,17 +3,17 @@ import { SHIPS } from '@/game-config/ships'
 import type { ShipType } from '@/game-config/enums'
 import type { Planet, Player } from '@/game-config/types/records'
 import type { WaitingQueueAdmission } from '@/game-config/types/queue'
-import { calculateShipCost, hasFleetStorageFor, meetsRequirements } from '@/game-logic/costs'
-import { startShipBuild, validateShipBuild } from '@/game-logic/buildQueue'
+import { calculateShipCost, hasFleetStorageFor, meetsRequirements } from '@/game-logic/economy/costs'
+import { startShipBuild, validateShipBuild } from '@/game-logic/queues/buildQueue'
 import {
   addToWaitingBuildQueue,
   canAddToWaitingBuildQueue,
   createWaitingShipItem,
   getMaxWaitingBuildQueue,
-} from '@/game-logic/waitingQueue'
-import { calculateOfficerBonuses } from '@/game-logic/officers'
-import { hasEnoughResources } from '@/game-logic/resources'
-import { recordResourcesConsumed } from '@/game-logic/achievements'
+} from '@/game-logic/queues/waitingQueue'
+import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
+import { hasEnoughResources } from '@/game-logic/economy/resources'
+import { recordResourcesConsumed } from '@/game-logic/achievements/achievements'
 
 export interface OrderResult {
   success: boolean

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { IncomingFleetAlert } from '@/game-config/types/notifications'
 import type { Planet } from '@/game-config/types/records'
-import { createHomePlanet } from '@/game-logic/newPlayer'
-import { calculateInitialOreDeposits } from '@/game-logic/oreDeposits'
+import { createHomePlanet } from '@/game-logic/economy/newPlayer'
+import { calculateInitialOreDeposits } from '@/game-logic/economy/oreDeposits'
 import { energyDeficit, formatCountdown, incomingFleetsTitle, oreDepositIssues, oreDepositTexts, upcomingAlerts } from './alertStrips'
 
 // Echoes keys and parameters so the composition is visible in the expectations.

@@ -1,11 +1,11 @@
 // What the three header warning strips show, derived from the player's records.
 import type { IncomingFleetAlert } from '@/game-config/types/notifications'
-import type { OfficerMap } from '@/game-logic/officers'
+import type { OfficerMap } from '@/game-logic/economy/officers'
 import type { Planet } from '@/game-config/types/records'
 import type { TranslateFunction } from '@/locales/types'
-import { calculateOfficerBonuses } from '@/game-logic/officers'
-import { calculateEnergyConsumption, calculateEnergyProduction } from '@/game-logic/production'
-import { getOreDepositPercentage, isOreDepositDepleted, isOreDepositLow } from '@/game-logic/oreDeposits'
+import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
+import { calculateEnergyConsumption, calculateEnergyProduction } from '@/game-logic/economy/production'
+import { getOreDepositPercentage, isOreDepositDepleted, isOreDepositLow } from '@/game-logic/economy/oreDeposits'
 
 // ---- incoming fleets ----
 

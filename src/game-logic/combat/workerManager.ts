@@ -1,0 +1,331 @@
+// Client of the battle worker: numbers the requests, matches the replies to
+// them by id, times them out and replaces a crashed worker on the next request.
+
+import { isDefenseType, isShipType } from '@/game-config/enums'
+import type {
+  BattleSide,
+  BattleSimulationResult,
+  BattleWinner,
+  DefenderForces,
+  DefenseMap,
+  Resources,
+  RoundDetail,
+  ShipMap,
+} from '@/game-config/types'
+import { now } from '@/game-logic/shared/clockAndRandom'
+
+export const WorkerMessageType = {
+  SIMULATE_BATTLE: 'SIMULATE_BATTLE',
+  CALCULATE_PLUNDER: 'CALCULATE_PLUNDER',
+  CALCULATE_DEBRIS: 'CALCULATE_DEBRIS',
+  SUCCESS: 'SUCCESS',
+  ERROR: 'ERROR',
+} as const
+export type WorkerMessageType = (typeof WorkerMessageType)[keyof typeof WorkerMessageType]
+export type WorkerRequestType = 'SIMULATE_BATTLE' | 'CALCULATE_PLUNDER' | 'CALCULATE_DEBRIS'
+
+export interface SimulateBattlePayload {
+  attacker: BattleSide
+  defender: BattleSide
+  /** 6 when absent. */
+  maxRounds?: number
+}
+
+export interface CalculatePlunderPayload {
+  defenderResources: Resources
+  /** The surviving attacker ships. */
+  attackerFleet: ShipMap
+}
+
+export interface CalculateDebrisPayload {
+  attackerLosses: ShipMap
+  defenderLosses: DefenderForces
+}
+
+export interface WorkerRequest {
+  /** "msg_<ms>_<n>" */
+  id: string
+  type: WorkerRequestType
+  payload: unknown
+}
+
+export interface WorkerResponse {
+  id: string
+  type: 'SUCCESS' | 'ERROR'
+  success: boolean
+  data?: unknown
+  error?: string
+}
+
+export interface PendingTask {
+  resolve: (data: unknown) => void
+  reject: (error: Error) => void
+  timeout: ReturnType<typeof setTimeout>
+  /** Checks the reply's data and returns the copy to hand out, or null when it is malformed. */
+  accept: (data: unknown) => unknown
+}
+
+/** The subset of a worker handle the client uses. */
+export interface BattleWorkerHandle {
+  postMessage(message: unknown): void
+  terminate(): void
+  onmessage: ((event: MessageEvent) => void) | null
+  onerror: ((event: ErrorEvent | Event) => void) | null
+}
+
+export function createBattleWorker(): BattleWorkerHandle {
+  return new Worker(new URL('../../workers/battle.worker.ts', import.meta.url), {
+    type: 'module',
+  }) as unknown as BattleWorkerHandle
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * A plain deep copy for posting: reactive wrappers are unwrapped to their
+ * target, lists and records copied recursively, everything else kept as is.
+ */
+export function toPlainData<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value
+  let raw: unknown = value
+  // Reactive proxies expose their target under this key; copying the target
+  // avoids going through the proxy for every field.
+  while (typeof raw === 'object' && raw !== null && (raw as { __v_raw?: unknown }).__v_raw) {
+    raw = (raw as { __v_raw?: unknown }).__v_raw
+  }
+  if (Array.isArray(raw)) return raw.map((item) => toPlainData(item)) as T
+  const source = raw as Record<string, unknown>
+  const copy: Record<string, unknown> = {}
+  for (const key of Object.keys(source)) {
+    if (key === '__proto__') continue
+    copy[key] = toPlainData(source[key])
+  }
+  return copy as T
+}
+
+// ---- reply checks: a reply is used only in the shape the worker documents ----
+
+function countMap(value: unknown, known: (id: unknown) => boolean): Record<string, number> | null {
+  if (!isRecord(value)) return null
+  const map: Record<string, number> = {}
+  for (const key of Object.keys(value)) {
+    const n = value[key]
+    if (!known(key) || typeof n !== 'number' || !Number.isSafeInteger(n) || n < 0) return null
+    map[key] = n
+  }
+  return map
+}
+
+function forces(value: unknown): DefenderForces | null {
+  if (!isRecord(value)) return null
+  const fleet = countMap(value.fleet, isShipType)
+  const defense = countMap(value.defense, isDefenseType)
+  return fleet && defense ? { fleet: fleet as ShipMap, defense: defense as DefenseMap } : null
+}
+
+const isPower = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0
+const isRoundCount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
+
+function roundDetail(value: unknown): RoundDetail | null {
+  if (!isRecord(value)) return null
+  const attackerLosses = countMap(value.attackerLosses, isShipType)
+  const defenderLosses = forces(value.defenderLosses)
+  const { round, attackerRemainingPower, defenderRemainingPower } = value
+  if (!attackerLosses || !defenderLosses || !isRoundCount(round)) return null
+  if (!isPower(attackerRemainingPower) || !isPower(defenderRemainingPower)) return null
+  return { round, attackerLosses: attackerLosses as ShipMap, defenderLosses, attackerRemainingPower, defenderRemainingPower }
+}
+
+const WINNERS: readonly unknown[] = ['attacker', 'defender', 'draw']
+
+export function readBattleSimulationResult(value: unknown): BattleSimulationResult | null {
+  if (!isRecord(value) || !WINNERS.includes(value.winner) || !isRoundCount(value.rounds)) return null
+  if (!Array.isArray(value.roundDetails)) return null
+  const attackerLosses = countMap(value.attackerLosses, isShipType)
+  const attackerRemaining = countMap(value.attackerRemaining, isShipType)
+  const defenderLosses = forces(value.defenderLosses)
+  const defenderRemaining = forces(value.defenderRemaining)
+  const roundDetails: RoundDetail[] = []
+  for (const entry of value.roundDetails) {
+    const detail = roundDetail(entry)
+    if (!detail) return null
+    roundDetails.push(detail)
+  }
+  if (!attackerLosses || !attackerRemaining || !defenderLosses || !defenderRemaining) return null
+  return {
+    winner: value.winner as BattleWinner,
+    rounds: value.rounds,
+    attackerLosses: attackerLosses as ShipMap,
+    defenderLosses,
+    attackerRemaining: attackerRemaining as ShipMap,
+    defenderRemaining,
+    roundDetails,
+  }
+}
+
+export function readResources(value: unknown): Resources | null {
+  if (!isRecord(value)) return null
+  const out: Resources = { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }
+  for (const key of ['metal', 'crystal', 'deuterium', 'darkMatter', 'energy'] as const) {
+    const v = value[key]
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) return null
+    out[key] = v
+  }
+  return out
+}
+
+const REPLY_READERS: Record<WorkerRequestType, (data: unknown) => unknown> = {
+  SIMULATE_BATTLE: readBattleSimulationResult,
+  CALCULATE_PLUNDER: readResources,
+  CALCULATE_DEBRIS: readResources,
+}
+
+function isRequestType(type: unknown): type is WorkerRequestType {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(REPLY_READERS, type)
+}
+
+function isWorkerResponse(value: Record<string, unknown>): value is Record<string, unknown> & WorkerResponse {
+  if (value.type === WorkerMessageType.SUCCESS) return value.success === true && 'data' in value
+  if (value.type === WorkerMessageType.ERROR) {
+    return value.success === false && (value.error === undefined || typeof value.error === 'string')
+  }
+  return false
+}
+
+export class WorkerManager {
+  battleWorker: BattleWorkerHandle | null = null
+  pendingTasks = new Map<string, PendingTask>()
+  messageIdCounter = 0
+  defaultTimeout = 10000
+
+  private readonly spawnWorker: () => BattleWorkerHandle
+
+  constructor(spawnWorker: () => BattleWorkerHandle = createBattleWorker) {
+    this.spawnWorker = spawnWorker
+  }
+
+  initBattleWorker(): void {
+    if (this.battleWorker) return
+    try {
+      const worker = this.spawnWorker()
+      this.setupWorkerHandlers(worker, 'Battle')
+      this.battleWorker = worker
+    } catch (error) {
+      console.error('[WorkerManager] Failed to create Battle worker:', error)
+      this.battleWorker = null
+    }
+  }
+
+  setupWorkerHandlers(worker: BattleWorkerHandle, label: string): void {
+    worker.onmessage = (event: MessageEvent) => this.handleReply(event.data)
+    worker.onerror = (event: ErrorEvent | Event) => {
+      console.error(`[WorkerManager] ${label} worker error:`, event)
+      // A worker already given up on must not take its successor's requests down with it.
+      if (label === 'Battle' && worker !== this.battleWorker) return
+      for (const task of this.pendingTasks.values()) {
+        clearTimeout(task.timeout)
+        task.reject(new Error(`${label} worker crashed`))
+      }
+      this.pendingTasks.clear()
+      if (label === 'Battle') this.battleWorker = null
+    }
+  }
+
+  private handleReply(message: unknown): void {
+    const id = isRecord(message) ? message.id : undefined
+    const task = typeof id === 'string' ? this.pendingTasks.get(id) : undefined
+    if (!isRecord(message) || typeof id !== 'string' || !task) {
+      console.warn(`[WorkerManager] No pending task found for message ID: ${String(id)}`)
+      return
+    }
+    clearTimeout(task.timeout)
+    this.pendingTasks.delete(id)
+    if (!isWorkerResponse(message)) {
+      console.warn(`[WorkerManager] Malformed reply for message ID: ${id}`)
+      task.reject(new Error('Invalid worker reply'))
+      return
+    }
+    if (!message.success) {
+      task.reject(new Error(message.error || 'Worker task failed'))
+      return
+    }
+    const data = task.accept(message.data)
+    if (data === null) {
+      console.warn(`[WorkerManager] Malformed reply data for message ID: ${id}`)
+      task.reject(new Error('Invalid worker reply'))
+      return
+    }
+    task.resolve(data)
+  }
+
+  generateMessageId(): string {
+    this.messageIdCounter++
+    return `msg_${now()}_${this.messageIdCounter}`
+  }
+
+  getWorkerByType(type: string): BattleWorkerHandle | null {
+    if (!isRequestType(type)) throw new Error(`Unknown message type: ${type}`)
+    this.initBattleWorker()
+    return this.battleWorker
+  }
+
+  sendMessage<T = unknown>(type: string, payload: unknown, timeout: number = this.defaultTimeout): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const worker = this.getWorkerByType(type)
+      if (!worker) {
+        reject(new Error('Worker initialization failed'))
+        return
+      }
+      const id = this.generateMessageId()
+      const timer = setTimeout(() => {
+        this.pendingTasks.delete(id)
+        reject(new Error(`Worker task timeout after ${timeout}ms`))
+      }, timeout)
+      this.pendingTasks.set(id, {
+        resolve: resolve as (data: unknown) => void,
+        reject,
+        timeout: timer,
+        accept: REPLY_READERS[type as WorkerRequestType],
+      })
+      try {
+        const request: WorkerRequest = { id, type: type as WorkerRequestType, payload: toPlainData(payload) }
+        worker.postMessage(request)
+      } catch (error) {
+        // A payload that cannot be posted must not stay pending until the timer.
+        clearTimeout(timer)
+        this.pendingTasks.delete(id)
+        reject(error instanceof Error ? error : new Error(String(error)))
+      }
+    })
+  }
+
+  simulateBattle(payload: SimulateBattlePayload): Promise<BattleSimulationResult> {
+    return this.sendMessage<BattleSimulationResult>(WorkerMessageType.SIMULATE_BATTLE, payload)
+  }
+
+  calculatePlunder(payload: CalculatePlunderPayload): Promise<Resources> {
+    return this.sendMessage<Resources>(WorkerMessageType.CALCULATE_PLUNDER, payload)
+  }
+
+  calculateDebris(payload: CalculateDebrisPayload): Promise<Resources> {
+    return this.sendMessage<Resources>(WorkerMessageType.CALCULATE_DEBRIS, payload)
+  }
+
+  destroy(): void {
+    this.battleWorker?.terminate()
+    this.battleWorker = null
+    for (const task of this.pendingTasks.values()) {
+      clearTimeout(task.timeout)
+      task.reject(new Error('Worker manager destroyed'))
+    }
+    this.pendingTasks.clear()
+  }
+
+  getPendingTaskCount(): number {
+    return this.pendingTasks.size
+  }
+}
+
+export const workerManager = new WorkerManager()
