@@ -80,8 +80,12 @@ export interface SpyReport {
 export type MissionFailReason =
   | 'targetNotFound'
   | 'giftRejected'
+  /** The gift's planet no longer belongs to the receiving NPC. */
+  | 'giftTargetLost'
   | 'positionOccupied'
   | 'maxColoniesReached'
+  /** A colonization without a colony ship aboard. */
+  | 'noColonyShip'
   | 'notOwnPlanet'
   | 'noDebrisField'
   | 'debrisEmpty'
