@@ -4,7 +4,8 @@ import { executeBattle } from '@/game-logic/combat/battle'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { missionRecord } from '@/testing/missionFactory'
 import { planetRecord, playerRecord, res, T0 } from '@/testing/ruleFixtures'
-import { resolveAttackMission } from './attack'
+import { npcPlanet as npcOwnedPlanet, npcRecord, withReputation } from '@/testing/npcFactory'
+import { resolveAttackMission, resolveNpcAttackMission } from './attack'
 
 vi.mock('@/game-logic/combat/battle', () => ({ executeBattle: vi.fn() }))
 const battleMock = vi.mocked(executeBattle)
@@ -148,5 +149,88 @@ describe('resolveAttackMission', () => {
     const before = structuredClone({ target, mission })
     await expect(resolveAttackMission(mission, target, attacker, null, [])).rejects.toThrow('timeout')
     expect({ target, mission }).toEqual(before)
+  })
+})
+
+describe('resolveNpcAttackMission', () => {
+  const setup = (reputation = 0) => {
+    const home = npcOwnedPlanet('npc_1', 'npc_planet_1', { position: { galaxy: 5, system: 5, position: 5 } })
+    const npc = withReputation(npcRecord({ name: 'Vela', planets: [home], technologies: { weaponsTechnology: 4 } }), reputation)
+    const player = playerRecord([planetRecord('planet1', {}, { resources: res(3000, 2000, 1000, 50) })], { shieldingTechnology: 1 })
+    const target = player.planets[0]!
+    Object.assign(target.defense, { rocketLauncher: 10 })
+    // Flew out for 600 s and arrives now; handled 50 s late.
+    const mission = missionRecord({
+      id: 'npc-attack-npc_1-1',
+      playerId: 'npc_1',
+      npcId: 'npc_1',
+      isHostile: true,
+      missionType: 'attack',
+      originPlanetId: 'npc_planet_1',
+      targetPlanetId: 'planet1',
+      fleet: { cruiser: 5 },
+      departureTime: T0 - 550_000,
+      arrivalTime: T0 + 50_000,
+      returnTime: undefined,
+    })
+    return { npc, player, target, mission }
+  }
+
+  it('loads the plunder when it won, turns home for as long as it flew out and costs 15 reputation', async () => {
+    const { npc, player, target, mission } = setup()
+    battleMock.mockResolvedValue(battle({ winner: 'attacker', plunder: res(1500, 1000, 500, 25), attackerLosses: { cruiser: 1 }, defenderLosses: { fleet: {}, defense: { rocketLauncher: 2 } } }))
+    const result = await resolveNpcAttackMission(npc, mission, target, player, player.planets)
+
+    expect(battleMock).toHaveBeenCalledWith({ cruiser: 5 }, target.fleet, target.defense, target.resources, npc.technologies, player.technologies)
+    expect(result.battleResult).toMatchObject({ attackerId: 'npc_1', defenderId: 'player1', attackerPlanetId: 'npc_planet_1', defenderPlanetId: 'planet1', timestamp: T0 + 100_000 })
+    expect(mission).toMatchObject({ status: 'returning', returnTime: T0 + 100_000 + 600_000, fleet: { cruiser: 4 }, cargo: res(1500, 1000, 500, 25) })
+    expect(target.resources).toEqual(res(1500, 1000, 500, 25))
+    expect(target.defense.rocketLauncher).toBe(8)
+    const relation = npc.relations.player1!
+    expect(relation).toMatchObject({ reputation: -15, status: 'neutral' })
+    expect(relation.history.at(-1)).toMatchObject({ change: -15, reason: 'attack', details: 'NPC Vela attacked player Commander' })
+  })
+
+  it('costs 10 reputation when it did not win, and the planet keeps its stock', async () => {
+    const { npc, player, target, mission } = setup(-15)
+    battleMock.mockResolvedValue(battle({ winner: 'draw' }))
+    await resolveNpcAttackMission(npc, mission, target, player, player.planets)
+    expect(mission.cargo).toEqual(res())
+    expect(target.resources).toEqual(res(3000, 2000, 1000, 50))
+    expect(npc.relations.player1).toMatchObject({ reputation: -25, status: 'hostile' })
+  })
+
+  it('creates the relation when missing', async () => {
+    const { npc, player, target, mission } = setup()
+    npc.relations = undefined as unknown as typeof npc.relations
+    battleMock.mockResolvedValue(battle({ winner: 'defender' }))
+    await resolveNpcAttackMission(npc, mission, target, player, player.planets)
+    expect(npc.relations.player1).toMatchObject({ fromId: 'npc_1', toId: 'player1', reputation: -10 })
+  })
+
+  it('carries nothing home when its origin planet is gone, yet the planet loses the plunder', async () => {
+    const { npc, player, target, mission } = setup()
+    npc.planets = []
+    battleMock.mockResolvedValue(battle({ winner: 'attacker', plunder: res(1500) }))
+    await resolveNpcAttackMission(npc, mission, target, player, player.planets)
+    expect(mission.cargo).toEqual(res())
+    expect(target.resources.metal).toBe(1500)
+  })
+
+  it('gives the moon to the attacked player', async () => {
+    setRandom(() => 0)
+    const { npc, player, target, mission } = setup()
+    battleMock.mockResolvedValue(battle({ winner: 'defender', debrisField: res(900000, 300000) }))
+    const result = await resolveNpcAttackMission(npc, mission, target, player, player.planets)
+    expect(result.moon).toMatchObject({ ownerId: 'player1', parentPlanetId: 'planet1' })
+    expect(result.debrisField?.resources).toEqual({ metal: 900000, crystal: 300000 })
+  })
+
+  it('changes nothing when the battle fails', async () => {
+    const { npc, player, target, mission } = setup()
+    battleMock.mockRejectedValue(new Error('Battle worker crashed'))
+    const before = structuredClone({ npc, target, mission })
+    await expect(resolveNpcAttackMission(npc, mission, target, player, player.planets)).rejects.toThrow('crashed')
+    expect({ npc, target, mission }).toEqual(before)
   })
 })

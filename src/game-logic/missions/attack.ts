@@ -5,6 +5,7 @@ import type {
   BattleResult,
   DebrisField,
   FleetMission,
+  Npc,
   Planet,
   Player,
   Resources,
@@ -12,6 +13,8 @@ import type {
 } from '@/game-config/types'
 import { executeBattle, type TechnologyLevels } from '@/game-logic/combat/battle'
 import { canCreateMoon, createMoon } from '@/game-logic/combat/moon'
+import { applyReputationChange, getOrCreateRelation } from '@/game-logic/diplomacy/relations'
+import { ensureRelations, npcPlanets } from '@/game-logic/npc/npcRecord'
 import { TRADE_RESOURCES } from '@/game-logic/economy/resources'
 import { now } from '@/game-logic/shared/clockAndRandom'
 import { formatDebrisKey } from '@/game-logic/shared/position'
@@ -98,4 +101,44 @@ export async function resolveAttackMission(
   battle.attackerPlanetId = mission.originPlanetId
   battle.defenderPlanetId = target.id
   return applyBattle(battle, mission, target, planets, true)
+}
+
+/** Reputation an NPC loses toward the player by attacking, won or not. */
+export const NPC_ATTACK_WON_REPUTATION = -15
+export const NPC_ATTACK_REPUTATION = -10
+
+/**
+ * An NPC's attack on a player planet. It carries plunder home only when it won
+ * and its origin planet is still its own; the planet loses the plunder either
+ * way. A failed battle rejects with nothing changed.
+ */
+export async function resolveNpcAttackMission(
+  npc: Npc,
+  mission: FleetMission,
+  target: Planet,
+  player: Player,
+  planets: readonly Planet[],
+): Promise<AttackMissionResult> {
+  const battle = await executeBattle(mission.fleet, target.fleet, target.defense, target.resources, npc.technologies, player.technologies)
+  const time = now()
+  battle.attackerId = npc.id
+  battle.defenderId = player.id
+  battle.attackerPlanetId = mission.originPlanetId
+  battle.defenderPlanetId = target.id
+  battle.timestamp = time
+
+  const won = battle.winner === 'attacker'
+  const originKept = npcPlanets(npc).some((planet) => planet?.id === mission.originPlanetId)
+  const result = applyBattle(battle, mission, target, planets, won && originKept)
+  mission.returnTime = time + (mission.arrivalTime - mission.departureTime)
+
+  const relations = ensureRelations(npc)
+  const relation = getOrCreateRelation(relations, npc.id, player.id)
+  relations[player.id] = applyReputationChange(
+    relation,
+    won ? NPC_ATTACK_WON_REPUTATION : NPC_ATTACK_REPUTATION,
+    'attack',
+    `NPC ${npc.name} attacked player ${player.name}`,
+  )
+  return result
 }

@@ -112,8 +112,9 @@ describe('resolveExpeditionMission: finds', () => {
     const mission = expedition({ lightFighter: 2 }, zone)
     const result = resolveExpeditionMission(mission)
     expect(result).toMatchObject({ eventType: 'fleet', fleet: found })
-    const [[type, n]] = Object.entries(found)
-    expect(mission.fleet[type as keyof ShipMap]).toBe(n! + (type === 'lightFighter' ? 2 : 0))
+    for (const [type, n] of Object.entries(found)) {
+      expect(mission.fleet[type as keyof ShipMap]).toBe(n + (type === 'lightFighter' ? 2 : 0))
+    }
   })
 })
 
