@@ -124,9 +124,10 @@ describe('sendNpcGift', () => {
   })
 
   it.each([
-    ['the shortest', 0, 4],
-    ['the longest', 0.999, 7.996],
-  ])('sizes metal from %s draw of hours of production', (_, draw, hours) => {
+    ['the shortest', 0],
+    ['the longest', 0.999],
+  ])('sizes metal from %s draw of 4 to 8 hours of production', (_, draw) => {
+    const hours = 4 + draw * 4
     setRandom(() => draw)
     const player = playerRecord([minePlanet('a', 12)])
     const hourly = calculatePlayerHourlyProduction(player)
@@ -178,6 +179,7 @@ describe('answering an NPC gift offer', () => {
   const offerFrom = (npc: Npc, player: Player, gift = res(100_000, 50_000, 20_000)) => createNpcGiftNotification(npc, player, gift)
 
   it('accepting pays into the first planet within storage, raises reputation and removes only that offer', () => {
+    setRandom(() => 0.5)
     const home = planetRecord('home', {}, { resources: res(9_000) })
     player = playerRecord([home, planetRecord('colony')])
     const npc = withReputation(npcRecord({ name: 'Vega' }), 15)
