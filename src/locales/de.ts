@@ -38,6 +38,7 @@ const de: LocaleMessages = {
     retry: 'Erneut versuchen',
     success: 'Erfolg',
     unknown: 'Unbekannt',
+    quantityHint: 'Gib eine ganze Zahl von 1 bis {max} ein',
   },
   errors: {
     requirementsNotMet: 'Voraussetzungen nicht erfüllt',

@@ -38,6 +38,7 @@ const en: LocaleMessages = {
     retry: 'Retry',
     success: 'Success',
     unknown: 'Unknown',
+    quantityHint: 'Enter a whole number from 1 to {max}',
   },
   errors: {
     requirementsNotMet: 'Requirements not met',

@@ -38,6 +38,7 @@ const esLA: LocaleMessages = {
     retry: 'Reintentar',
     success: 'Éxito',
     unknown: 'Desconocido',
+    quantityHint: 'Ingresa un número entero del 1 al {max}',
   },
   errors: {
     requirementsNotMet: 'Requisitos no cumplidos',

@@ -38,6 +38,7 @@ const ja: LocaleMessages = {
     retry: '再試行',
     success: '成功',
     unknown: '不明',
+    quantityHint: '1 から {max} までの整数を入力してください',
   },
   errors: {
     requirementsNotMet: '条件を満たしていません',

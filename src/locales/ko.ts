@@ -38,6 +38,7 @@ const ko: LocaleMessages = {
     retry: '다시 시도',
     success: '성공',
     unknown: '알 수 없음',
+    quantityHint: '1부터 {max}까지의 정수를 입력하세요',
   },
   errors: {
     requirementsNotMet: '조건을 충족하지 못했습니다',

@@ -38,6 +38,7 @@ const ru: LocaleMessages = {
     retry: 'Повторить',
     success: 'Успех',
     unknown: 'Неизвестно',
+    quantityHint: 'Введите целое число от 1 до {max}',
   },
   errors: {
     requirementsNotMet: 'Требования не выполнены',

@@ -56,6 +56,7 @@ const zhCN: LocaleMessages = {
     retry: '重试',
     success: '成功',
     unknown: '未知',
+    quantityHint: '请输入 1 到 {max} 之间的整数',
   },
   errors: {
     requirementsNotMet: '前置条件未满足',

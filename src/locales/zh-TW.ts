@@ -38,6 +38,7 @@ const zhTW: LocaleMessages = {
     retry: '重試',
     success: '成功',
     unknown: '未知',
+    quantityHint: '請輸入 1 到 {max} 之間的整數',
   },
   errors: {
     requirementsNotMet: '前置條件未達成',
