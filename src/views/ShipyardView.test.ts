@@ -68,6 +68,7 @@ describe('ShipyardView', () => {
     ['-1', '-1'],
     ['text', 'abc'],
     ['a huge number', '99999999999999999999'],
+    ['exponent notation', '1e3'],
     ['beyond the stock and a fraction', '10.5'],
   ])('%s gives one reason beside the field, no total and no order', async (_label, value) => {
     await mountView()
@@ -84,8 +85,8 @@ describe('ShipyardView', () => {
   it('gives no reason for an untouched field, a whole number, or a field reset by an order', async () => {
     await mountView()
     expect(reasons('solarSatellite')).toEqual([])
-    // 1e3 is the whole number 1000: the stock holds it back, so it may wait.
-    await enter('solarSatellite', '1e3')
+    // 1000 is more than the stock pays for, so it may wait.
+    await enter('solarSatellite', '1000')
     expect(reasons('solarSatellite')).toEqual([])
     expect(waitingButton('solarSatellite').exists()).toBe(true)
     await enter('solarSatellite', '0')

@@ -36,9 +36,14 @@ export function useUnitOrders<T extends string>(options: UnitOrdersOptions<T>) {
   const planet = computed(() => game.currentPlanet ?? null)
   const quantities = reactive(zeroQuantities(options.units)) as Record<T, number | string>
   // Fields the player has typed in since the screen opened or the last order reset them.
-  const edited = reactive(new Set<string>())
+  // The text last typed in each of those fields: a number field reads "1e3" as 1000.
+  const edited = reactive(new Map<string, string>())
 
-  const wholeQuantity = (unit: T) => parseQuantity(quantities[unit])
+  const wholeQuantity = (unit: T) => {
+    const typed = edited.get(unit)
+    if (typed !== undefined && parseQuantity(typed) === null) return null
+    return parseQuantity(quantities[unit])
+  }
 
   // Whatever is not a whole number from 1 offers neither button.
   const canBuild = (unit: T) => {
@@ -50,8 +55,8 @@ export function useUnitOrders<T extends string>(options: UnitOrdersOptions<T>) {
     return q !== null && rules.canQueueWaiting(planet.value, game.player, unit, q, now())
   }
 
-  function markEdited(unit: T) {
-    edited.add(unit)
+  function markEdited(unit: T, typed?: string) {
+    edited.set(unit, typed ?? String(quantities[unit] ?? ''))
   }
 
   /** Why a field the player filled cannot be ordered; null while it holds a whole number from 1 or is untouched. */

@@ -7,7 +7,8 @@ export const MAX_QUANTITY = Number.MAX_SAFE_INTEGER
 export function parseQuantity(raw: unknown): number | null {
   let value: number
   if (typeof raw === 'number') value = raw
-  else if (typeof raw === 'string' && raw.trim() !== '') value = Number(raw.trim())
+  // Typed text counts only as plain digits: "1e3", "1.0" or "+5" are not what a player means by a count.
+  else if (typeof raw === 'string' && /^\d+$/.test(raw.trim())) value = Number(raw.trim())
   else return null
   return Number.isSafeInteger(value) && value >= 1 ? value : null
 }
