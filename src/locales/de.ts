@@ -68,6 +68,7 @@ const de: LocaleMessages = {
     invalidQuantity: 'Bitte gib eine ganze Zahl ab 1 ein',
     technologyAlreadyInQueue: 'Diese Technologie wird bereits erforscht',
     levelAlreadyReached: 'Diese Stufe ist bereits erreicht',
+    invalidCargo: 'Ungültige Frachtmenge',
   },
   nav: {
     overview: 'Übersicht',

@@ -68,6 +68,7 @@ const en: LocaleMessages = {
     invalidQuantity: 'Please enter a whole number of at least 1',
     technologyAlreadyInQueue: 'This technology is already being researched',
     levelAlreadyReached: 'This level has already been reached',
+    invalidCargo: 'Invalid cargo amount',
   },
   nav: {
     overview: 'Overview',

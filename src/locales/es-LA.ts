@@ -68,6 +68,7 @@ const esLA: LocaleMessages = {
     invalidQuantity: 'Ingresa un número entero de al menos 1',
     technologyAlreadyInQueue: 'Esta tecnología ya se está investigando',
     levelAlreadyReached: 'Este nivel ya se alcanzó',
+    invalidCargo: 'Cantidad de carga no válida',
   },
   nav: {
     overview: 'Resumen',

@@ -68,6 +68,7 @@ const ja: LocaleMessages = {
     invalidQuantity: '1 以上の整数を入力してください',
     technologyAlreadyInQueue: 'この技術はすでに研究中です',
     levelAlreadyReached: 'このレベルにはすでに到達しています',
+    invalidCargo: '積荷の量が正しくありません',
   },
   nav: {
     overview: '概要',

@@ -68,6 +68,7 @@ const ko: LocaleMessages = {
     invalidQuantity: '1 이상의 정수를 입력하세요',
     technologyAlreadyInQueue: '이 기술은 이미 연구 중입니다',
     levelAlreadyReached: '이미 이 레벨에 도달했습니다',
+    invalidCargo: '화물 수량이 올바르지 않습니다',
   },
   nav: {
     overview: '개요',

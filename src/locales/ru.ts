@@ -68,6 +68,7 @@ const ru: LocaleMessages = {
     invalidQuantity: 'Введите целое число не меньше 1',
     technologyAlreadyInQueue: 'Эта технология уже исследуется',
     levelAlreadyReached: 'Этот уровень уже достигнут',
+    invalidCargo: 'Недопустимое количество груза',
   },
   nav: {
     overview: 'Обзор',

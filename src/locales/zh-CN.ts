@@ -86,6 +86,7 @@ const zhCN: LocaleMessages = {
     invalidQuantity: '请输入不小于 1 的整数',
     technologyAlreadyInQueue: '该科技正在研究中',
     levelAlreadyReached: '已达到该等级',
+    invalidCargo: '货物数量无效',
   },
   nav: {
     overview: '概览',

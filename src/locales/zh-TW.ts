@@ -68,6 +68,7 @@ const zhTW: LocaleMessages = {
     invalidQuantity: '請輸入不小於 1 的整數',
     technologyAlreadyInQueue: '此科技正在研究中',
     levelAlreadyReached: '已達到此等級',
+    invalidCargo: '貨物數量無效',
   },
   nav: {
     overview: '總覽',
