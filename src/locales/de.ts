@@ -668,6 +668,32 @@ const de: LocaleMessages = {
     storageFull: 'Das Spiel konnte nicht gespeichert werden: Der Browserspeicher ist voll. Bitte Platz schaffen; es wird erneut versucht.',
     saveFailed: 'Das Spiel konnte nicht gespeichert werden. Bei der nächsten Änderung wird es erneut versucht.',
   },
+  diplomacy: {
+    reports: {
+      giftedResources: 'Geschenkt: {metal} M, {crystal} K, {deuterium} D',
+      giftedToNpc: 'Du hast {npcName} Ressourcen geschenkt. Ansehen +{reputation}',
+      rejectedPlayerGift: 'Geschenk des Spielers abgelehnt',
+      npcRejectedGift: '{npcName} hat dein Geschenk abgelehnt. Ansehen {reputation}',
+      wasAttackedByPlayer: 'Vom Spieler angegriffen',
+      youAttackedNpc: 'Du hast {npcName} angegriffen',
+      playerAttackedAlly: 'Spieler hat den Verbündeten {allyName} angegriffen',
+      allyDispleased: '{allyName} ist verärgert, weil du seinen Verbündeten {targetName} angegriffen hast',
+      wasSpiedByPlayer: 'Vom Spieler ausspioniert (entdeckt: {detected})',
+      spyDetected: 'Deine Spionage wurde von {npcName} entdeckt',
+      stoleDebrisFromTerritory: 'Trümmer aus dem Gebiet von {npcName} gestohlen',
+      recycledDebrisNearNpc: 'Du hast Trümmer nahe dem Planeten von {npcName} abgebaut. Man ist verärgert.',
+      playerDestroyedPlanet: 'Spieler hat {planetName} zerstört',
+      youDestroyedNpcPlanet: 'Du hast {planetName} von {npcName} zerstört. Ansehen {reputation}',
+      playerDestroyedAllyPlanet: 'Spieler hat {planetName} des Verbündeten {allyName} zerstört',
+      allyOutraged: '{allyName} ist empört, weil du {planetName} seines Verbündeten {targetName} zerstört hast',
+      giftedResourcesToPlayer: 'Dem Spieler Ressourcen geschenkt',
+      acceptedGiftFromNpc: 'Du hast ein Geschenk von {npcName} angenommen: {metal} M, {crystal} K, {deuterium} D',
+      playerRejectedGift: 'Spieler hat das Geschenk abgelehnt',
+      rejectedGiftFromNpc: 'Du hast ein Geschenk von {npcName} abgelehnt. Ansehen {reputation}',
+      npcEliminated: 'NPC {npcName} wurde vollständig ausgelöscht',
+      npcEliminatedMessage: 'Du hast alle Planeten von {npcName} zerstört! Diese Fraktion wurde vollständig ausgelöscht.',
+    },
+  },
 }
 
 export default de

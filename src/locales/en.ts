@@ -668,6 +668,32 @@ const en: LocaleMessages = {
     storageFull: 'The game could not be saved: the browser storage is full. Free up space; it will try again.',
     saveFailed: 'The game could not be saved. It will try again with the next change.',
   },
+  diplomacy: {
+    reports: {
+      giftedResources: 'Gifted {metal}M {crystal}C {deuterium}D',
+      giftedToNpc: 'You gifted resources to {npcName}. Reputation +{reputation}',
+      rejectedPlayerGift: 'Rejected player\'s gift',
+      npcRejectedGift: '{npcName} rejected your gift. Reputation {reputation}',
+      wasAttackedByPlayer: 'Was attacked by player',
+      youAttackedNpc: 'You attacked {npcName}',
+      playerAttackedAlly: 'Player attacked ally {allyName}',
+      allyDispleased: '{allyName} is displeased that you attacked their ally {targetName}',
+      wasSpiedByPlayer: 'Was spied by player (detected: {detected})',
+      spyDetected: 'Your espionage was detected by {npcName}',
+      stoleDebrisFromTerritory: 'Stole debris from {npcName}\'s territory',
+      recycledDebrisNearNpc: 'You recycled debris near {npcName}\'s planet. They are displeased.',
+      playerDestroyedPlanet: 'Player destroyed {planetName}',
+      youDestroyedNpcPlanet: 'You destroyed {npcName}\'s {planetName}. Reputation {reputation}',
+      playerDestroyedAllyPlanet: 'Player destroyed ally {allyName}\'s {planetName}',
+      allyOutraged: '{allyName} is outraged that you destroyed their ally {targetName}\'s {planetName}',
+      giftedResourcesToPlayer: 'Gifted resources to player',
+      acceptedGiftFromNpc: 'You accepted a gift from {npcName}: {metal}M {crystal}C {deuterium}D',
+      playerRejectedGift: 'Player rejected gift',
+      rejectedGiftFromNpc: 'You rejected a gift from {npcName}. Reputation {reputation}',
+      npcEliminated: 'NPC {npcName} has been completely eliminated',
+      npcEliminatedMessage: 'You destroyed all of {npcName}\'s planets! This faction has been completely wiped out.',
+    },
+  },
 }
 
 export default en

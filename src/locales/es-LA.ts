@@ -668,6 +668,32 @@ const esLA: LocaleMessages = {
     storageFull: 'No se pudo guardar la partida: el almacenamiento del navegador está lleno. Libera espacio; se volverá a intentar.',
     saveFailed: 'No se pudo guardar la partida. Se volverá a intentar con el próximo cambio.',
   },
+  diplomacy: {
+    reports: {
+      giftedResources: 'Regaló {metal} M, {crystal} C, {deuterium} D',
+      giftedToNpc: 'Le regalaste recursos a {npcName}. Reputación +{reputation}',
+      rejectedPlayerGift: 'Rechazó el regalo del jugador',
+      npcRejectedGift: '{npcName} rechazó tu regalo. Reputación {reputation}',
+      wasAttackedByPlayer: 'Fue atacado por el jugador',
+      youAttackedNpc: 'Atacaste a {npcName}',
+      playerAttackedAlly: 'El jugador atacó a su aliado {allyName}',
+      allyDispleased: '{allyName} está molesto porque atacaste a su aliado {targetName}',
+      wasSpiedByPlayer: 'Fue espiado por el jugador (detectado: {detected})',
+      spyDetected: '{npcName} detectó tu espionaje',
+      stoleDebrisFromTerritory: 'Robó escombros del territorio de {npcName}',
+      recycledDebrisNearNpc: 'Reciclaste escombros cerca del planeta de {npcName}. Están molestos.',
+      playerDestroyedPlanet: 'El jugador destruyó {planetName}',
+      youDestroyedNpcPlanet: 'Destruiste {planetName} de {npcName}. Reputación {reputation}',
+      playerDestroyedAllyPlanet: 'El jugador destruyó {planetName} de su aliado {allyName}',
+      allyOutraged: '{allyName} está indignado porque destruiste {planetName} de su aliado {targetName}',
+      giftedResourcesToPlayer: 'Regaló recursos al jugador',
+      acceptedGiftFromNpc: 'Aceptaste un regalo de {npcName}: {metal} M, {crystal} C, {deuterium} D',
+      playerRejectedGift: 'El jugador rechazó el regalo',
+      rejectedGiftFromNpc: 'Rechazaste un regalo de {npcName}. Reputación {reputation}',
+      npcEliminated: 'El NPC {npcName} fue eliminado por completo',
+      npcEliminatedMessage: '¡Destruiste todos los planetas de {npcName}! Esta facción fue aniquilada por completo.',
+    },
+  },
 }
 
 export default esLA

@@ -668,6 +668,32 @@ const ja: LocaleMessages = {
     storageFull: 'ゲームを保存できませんでした：ブラウザーのストレージがいっぱいです。空きを作ってください。再度試みます。',
     saveFailed: 'ゲームを保存できませんでした。次の変更時に再度試みます。',
   },
+  diplomacy: {
+    reports: {
+      giftedResources: 'メタル {metal}、クリスタル {crystal}、重水素 {deuterium} を贈った',
+      giftedToNpc: '{npcName} に資源を贈りました。評判 +{reputation}',
+      rejectedPlayerGift: 'プレイヤーの贈り物を拒否した',
+      npcRejectedGift: '{npcName} があなたの贈り物を拒否しました。評判 {reputation}',
+      wasAttackedByPlayer: 'プレイヤーに攻撃された',
+      youAttackedNpc: '{npcName} を攻撃しました',
+      playerAttackedAlly: 'プレイヤーが同盟相手の {allyName} を攻撃した',
+      allyDispleased: '{allyName} は、あなたが同盟相手の {targetName} を攻撃したことに不満を抱いています',
+      wasSpiedByPlayer: 'プレイヤーに偵察された（発覚: {detected}）',
+      spyDetected: 'あなたの偵察は {npcName} に発見されました',
+      stoleDebrisFromTerritory: '{npcName} の領域からデブリを奪った',
+      recycledDebrisNearNpc: '{npcName} の惑星付近でデブリを回収しました。相手は不快に思っています。',
+      playerDestroyedPlanet: 'プレイヤーが {planetName} を破壊した',
+      youDestroyedNpcPlanet: '{npcName} の {planetName} を破壊しました。評判 {reputation}',
+      playerDestroyedAllyPlanet: 'プレイヤーが同盟相手 {allyName} の {planetName} を破壊した',
+      allyOutraged: '{allyName} は、あなたが同盟相手 {targetName} の {planetName} を破壊したことに激怒しています',
+      giftedResourcesToPlayer: 'プレイヤーに資源を贈った',
+      acceptedGiftFromNpc: '{npcName} からの贈り物を受け取りました: メタル {metal}、クリスタル {crystal}、重水素 {deuterium}',
+      playerRejectedGift: 'プレイヤーが贈り物を拒否した',
+      rejectedGiftFromNpc: '{npcName} からの贈り物を断りました。評判 {reputation}',
+      npcEliminated: 'NPC {npcName} は完全に滅亡した',
+      npcEliminatedMessage: '{npcName} の惑星をすべて破壊しました！この勢力は完全に消滅しました。',
+    },
+  },
 }
 
 export default ja

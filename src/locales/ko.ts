@@ -668,6 +668,32 @@ const ko: LocaleMessages = {
     storageFull: '게임을 저장할 수 없습니다: 브라우저 저장 공간이 가득 찼습니다. 공간을 확보해 주세요. 다시 시도합니다.',
     saveFailed: '게임을 저장할 수 없습니다. 다음 변경 때 다시 시도합니다.',
   },
+  diplomacy: {
+    reports: {
+      giftedResources: '금속 {metal}, 크리스탈 {crystal}, 중수소 {deuterium} 선물함',
+      giftedToNpc: '{npcName}에게 자원을 선물했습니다. 평판 +{reputation}',
+      rejectedPlayerGift: '플레이어의 선물을 거절함',
+      npcRejectedGift: '{npcName}이(가) 선물을 거절했습니다. 평판 {reputation}',
+      wasAttackedByPlayer: '플레이어에게 공격받음',
+      youAttackedNpc: '{npcName}을(를) 공격했습니다',
+      playerAttackedAlly: '플레이어가 동맹 {allyName}을(를) 공격함',
+      allyDispleased: '{allyName}은(는) 당신이 동맹 {targetName}을(를) 공격한 것에 불만을 품었습니다',
+      wasSpiedByPlayer: '플레이어에게 정찰당함 (발각: {detected})',
+      spyDetected: '당신의 정찰이 {npcName}에게 발각되었습니다',
+      stoleDebrisFromTerritory: '{npcName}의 영역에서 잔해를 훔침',
+      recycledDebrisNearNpc: '{npcName}의 행성 근처에서 잔해를 회수했습니다. 상대가 불쾌해합니다.',
+      playerDestroyedPlanet: '플레이어가 {planetName}을(를) 파괴함',
+      youDestroyedNpcPlanet: '{npcName}의 {planetName}을(를) 파괴했습니다. 평판 {reputation}',
+      playerDestroyedAllyPlanet: '플레이어가 동맹 {allyName}의 {planetName}을(를) 파괴함',
+      allyOutraged: '{allyName}은(는) 당신이 동맹 {targetName}의 {planetName}을(를) 파괴한 것에 격분했습니다',
+      giftedResourcesToPlayer: '플레이어에게 자원을 선물함',
+      acceptedGiftFromNpc: '{npcName}의 선물을 받았습니다: 금속 {metal}, 크리스탈 {crystal}, 중수소 {deuterium}',
+      playerRejectedGift: '플레이어가 선물을 거절함',
+      rejectedGiftFromNpc: '{npcName}의 선물을 거절했습니다. 평판 {reputation}',
+      npcEliminated: 'NPC {npcName}이(가) 완전히 멸망함',
+      npcEliminatedMessage: '{npcName}의 모든 행성을 파괴했습니다! 이 세력은 완전히 소멸되었습니다.',
+    },
+  },
 }
 
 export default ko

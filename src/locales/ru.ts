@@ -668,6 +668,32 @@ const ru: LocaleMessages = {
     storageFull: 'Не удалось сохранить игру: хранилище браузера заполнено. Освободите место; попытка будет повторена.',
     saveFailed: 'Не удалось сохранить игру. Попытка будет повторена при следующем изменении.',
   },
+  diplomacy: {
+    reports: {
+      giftedResources: 'Подарено: {metal} М, {crystal} К, {deuterium} Д',
+      giftedToNpc: 'Вы подарили ресурсы империи {npcName}. Репутация +{reputation}',
+      rejectedPlayerGift: 'Подарок игрока отклонён',
+      npcRejectedGift: 'Империя {npcName} отклонила ваш подарок. Репутация {reputation}',
+      wasAttackedByPlayer: 'Атакован игроком',
+      youAttackedNpc: 'Вы атаковали империю {npcName}',
+      playerAttackedAlly: 'Игрок атаковал союзника — империю {allyName}',
+      allyDispleased: 'Империя {allyName} недовольна тем, что вы атаковали её союзника — империю {targetName}',
+      wasSpiedByPlayer: 'Игрок провёл разведку (обнаружена: {detected})',
+      spyDetected: 'Империя {npcName} обнаружила вашу разведку',
+      stoleDebrisFromTerritory: 'Украдены обломки с территории империи {npcName}',
+      recycledDebrisNearNpc: 'Вы собрали обломки у планеты империи {npcName}. Там этим недовольны.',
+      playerDestroyedPlanet: 'Игрок уничтожил планету {planetName}',
+      youDestroyedNpcPlanet: 'Вы уничтожили планету {planetName} империи {npcName}. Репутация {reputation}',
+      playerDestroyedAllyPlanet: 'Игрок уничтожил планету {planetName} союзника — империи {allyName}',
+      allyOutraged: 'Империя {allyName} возмущена тем, что вы уничтожили планету {planetName} её союзника — империи {targetName}',
+      giftedResourcesToPlayer: 'Игроку подарены ресурсы',
+      acceptedGiftFromNpc: 'Вы приняли подарок от империи {npcName}: {metal} М, {crystal} К, {deuterium} Д',
+      playerRejectedGift: 'Игрок отклонил подарок',
+      rejectedGiftFromNpc: 'Вы отклонили подарок от империи {npcName}. Репутация {reputation}',
+      npcEliminated: 'Империя {npcName} полностью уничтожена',
+      npcEliminatedMessage: 'Вы уничтожили все планеты империи {npcName}! Эта фракция полностью стёрта с лица галактики.',
+    },
+  },
 }
 
 export default ru

@@ -530,6 +530,32 @@ const zhCN: LocaleMessages = {
     storageFull: '无法保存游戏：浏览器存储空间已满。请释放空间，稍后会再次尝试。',
     saveFailed: '无法保存游戏。下次变更时会再次尝试。',
   },
+  diplomacy: {
+    reports: {
+      giftedResources: '赠送了 {metal} 金属、{crystal} 晶体、{deuterium} 重氢',
+      giftedToNpc: '你向 {npcName} 赠送了资源。声望 +{reputation}',
+      rejectedPlayerGift: '拒绝了玩家的礼物',
+      npcRejectedGift: '{npcName} 拒绝了你的礼物。声望 {reputation}',
+      wasAttackedByPlayer: '遭到玩家攻击',
+      youAttackedNpc: '你攻击了 {npcName}',
+      playerAttackedAlly: '玩家攻击了盟友 {allyName}',
+      allyDispleased: '{allyName} 对你攻击其盟友 {targetName} 感到不满',
+      wasSpiedByPlayer: '遭到玩家侦察（被发现：{detected}）',
+      spyDetected: '你的侦察行动被 {npcName} 发现了',
+      stoleDebrisFromTerritory: '从 {npcName} 的领地窃取了残骸',
+      recycledDebrisNearNpc: '你在 {npcName} 的星球附近回收了残骸，对方很不高兴。',
+      playerDestroyedPlanet: '玩家摧毁了 {planetName}',
+      youDestroyedNpcPlanet: '你摧毁了 {npcName} 的 {planetName}。声望 {reputation}',
+      playerDestroyedAllyPlanet: '玩家摧毁了盟友 {allyName} 的 {planetName}',
+      allyOutraged: '{allyName} 对你摧毁其盟友 {targetName} 的 {planetName} 感到愤怒',
+      giftedResourcesToPlayer: '向玩家赠送了资源',
+      acceptedGiftFromNpc: '你接受了 {npcName} 的礼物：{metal} 金属、{crystal} 晶体、{deuterium} 重氢',
+      playerRejectedGift: '玩家拒绝了礼物',
+      rejectedGiftFromNpc: '你拒绝了 {npcName} 的礼物。声望 {reputation}',
+      npcEliminated: 'NPC {npcName} 已被彻底消灭',
+      npcEliminatedMessage: '你摧毁了 {npcName} 的所有星球！该势力已被彻底消灭。',
+    },
+  },
 }
 
 export default zhCN

@@ -668,6 +668,32 @@ const zhTW: LocaleMessages = {
     storageFull: '無法儲存遊戲：瀏覽器儲存空間已滿。請釋放空間，稍後會再次嘗試。',
     saveFailed: '無法儲存遊戲。下次變更時會再次嘗試。',
   },
+  diplomacy: {
+    reports: {
+      giftedResources: '贈送了 {metal} 金屬、{crystal} 晶體、{deuterium} 重氫',
+      giftedToNpc: '你向 {npcName} 贈送了資源。聲望 +{reputation}',
+      rejectedPlayerGift: '拒絕了玩家的禮物',
+      npcRejectedGift: '{npcName} 拒絕了你的禮物。聲望 {reputation}',
+      wasAttackedByPlayer: '遭到玩家攻擊',
+      youAttackedNpc: '你攻擊了 {npcName}',
+      playerAttackedAlly: '玩家攻擊了盟友 {allyName}',
+      allyDispleased: '{allyName} 對你攻擊其盟友 {targetName} 感到不滿',
+      wasSpiedByPlayer: '遭到玩家偵察（被發現：{detected}）',
+      spyDetected: '你的偵察行動被 {npcName} 發現了',
+      stoleDebrisFromTerritory: '從 {npcName} 的領地竊取了殘骸',
+      recycledDebrisNearNpc: '你在 {npcName} 的星球附近回收了殘骸，對方很不高興。',
+      playerDestroyedPlanet: '玩家摧毀了 {planetName}',
+      youDestroyedNpcPlanet: '你摧毀了 {npcName} 的 {planetName}。聲望 {reputation}',
+      playerDestroyedAllyPlanet: '玩家摧毀了盟友 {allyName} 的 {planetName}',
+      allyOutraged: '{allyName} 對你摧毀其盟友 {targetName} 的 {planetName} 感到憤怒',
+      giftedResourcesToPlayer: '向玩家贈送了資源',
+      acceptedGiftFromNpc: '你接受了 {npcName} 的禮物：{metal} 金屬、{crystal} 晶體、{deuterium} 重氫',
+      playerRejectedGift: '玩家拒絕了禮物',
+      rejectedGiftFromNpc: '你拒絕了 {npcName} 的禮物。聲望 {reputation}',
+      npcEliminated: 'NPC {npcName} 已被徹底消滅',
+      npcEliminatedMessage: '你摧毀了 {npcName} 的所有星球！該勢力已被徹底消滅。',
+    },
+  },
 }
 
 export default zhTW
