@@ -6,9 +6,13 @@ import type { Npc, NpcBehaviorConfig, NpcBehaviorDiagnostic, NpcBehaviorReason }
 import type { Planet, Player } from '@/game-config/types/records'
 import { calculateDistance, calculateFlightTime } from '@/game-logic/missions/flight'
 import { removeFleet } from '@/game-logic/missions/shipMaps'
+import { appendToPlayerList } from '@/game-logic/diplomacy/playerLists'
+import { reputationOf } from '@/game-logic/diplomacy/relations'
+import { sendNpcGift } from '@/game-logic/diplomacy/gifts'
 import { emptyResources } from '@/game-logic/economy/resources'
 import { now as clockNow, random } from '@/game-logic/shared/clockAndRandom'
-import { calculateNpcFleetPower, getNpcMainPlanet } from './growth'
+import { calculateNpcFleetPower } from './growth'
+import { npcClock, npcMainPlanet, npcPlanets, relationTowards } from './npcRecord'
 import {
   addIncomingFleetAlert,
   canNpcAttackPlayer,
@@ -21,8 +25,10 @@ import {
   getNpcBehaviorConfig,
   getSlowestShipSpeed,
   hasAnyEntry,
+  processAllyDefense,
   pruneIncomingFleetAlerts,
   selectAttackFleet,
+  shouldNpcSendGift,
 } from './decisions'
 
 export interface NpcBehaviorStepOptions {
@@ -59,7 +65,7 @@ function findPlanet(planets: readonly Planet[], id: string | undefined): Planet 
 /** Every debris field near each NPC planet; a field near two planets is listed twice. */
 export function findDebrisFieldsInReach(npc: Npc, debrisFields: Readonly<Record<string, DebrisField>> | null | undefined): DebrisField[] {
   const found: DebrisField[] = []
-  const planets = npc.planets ?? []
+  const planets = npcPlanets(npc)
   if (planets.length === 0) return found
   for (const key in debrisFields) {
     const field = debrisFields[key]
@@ -78,7 +84,7 @@ export function createNpcRecycleMission(npc: Npc, field: DebrisField, player: Pl
   const at = field.position
   let origin: Planet | undefined
   let best = Infinity
-  for (const planet of npc.planets ?? []) {
+  for (const planet of npcPlanets(npc)) {
     const p = planet.position
     if (p.galaxy !== at.galaxy || p.system !== at.system) continue
     const d = Math.abs(p.position - at.position)
@@ -130,8 +136,7 @@ export function createNpcRecycleMission(npc: Npc, field: DebrisField, player: Pl
       arrivalTime: mission.arrivalTime,
       read: false,
     }
-    player.npcActivityNotifications ??= []
-    player.npcActivityNotifications.push(notice)
+    appendToPlayerList(player, 'npcActivityNotifications', notice)
   }
   return mission
 }
@@ -250,6 +255,8 @@ export function updateNpcBehavior(
     }
   }
 
+  if (shouldNpcSendGift(npc, player, now)) sendNpcGift(npc, player)
+  processAllyDefense(npc, player, now)
   pruneIncomingFleetAlerts(player, now)
   return result
 }
@@ -262,7 +269,7 @@ export function diagnoseNpcBehavior(npcs: readonly Npc[], player: Player, now: n
   const c = getNpcBehaviorConfig(player.points ?? 0)
   return npcs.map((npc) => {
     const reasons: NpcBehaviorReason[] = []
-    const relation = npc.relations?.[player.id]
+    const relation = relationTowards(npc, player.id)
     let relationStatus: string
     let relationStatusKey: string
     let canSpy = false
@@ -286,7 +293,7 @@ export function diagnoseNpcBehavior(npcs: readonly Npc[], player: Player, now: n
       relationStatusKey = 'noRelation'
     }
 
-    const planet = getNpcMainPlanet(npc)
+    const planet = npcMainPlanet(npc)
     const probes = num(planet?.fleet?.espionageProbe)
     if (probes < c.minSpyProbes) {
       canSpy = false
@@ -298,8 +305,8 @@ export function diagnoseNpcBehavior(npcs: readonly Npc[], player: Player, now: n
       reasons.push({ key: 'noFleet' })
     }
 
-    const lastSpyTime = num(npc.lastSpyTime)
-    const lastAttackTime = num(npc.lastAttackTime)
+    const lastSpyTime = npcClock(npc, 'lastSpyTime')
+    const lastAttackTime = npcClock(npc, 'lastAttackTime')
     const timeSinceLastSpy = Math.floor((now - lastSpyTime) / 1000)
     const timeSinceLastAttack = Math.floor((now - lastAttackTime) / 1000)
     const nextSpyIn = Math.max(0, c.spyInterval - timeSinceLastSpy)
@@ -319,7 +326,7 @@ export function diagnoseNpcBehavior(npcs: readonly Npc[], player: Player, now: n
       aiType: npc.aiType,
       relationStatus,
       relationStatusKey,
-      reputation: relation ? num(relation.reputation) : 0,
+      reputation: reputationOf(relation),
       canSpy,
       canAttack,
       spyProbes: probes,

@@ -1,6 +1,7 @@
 // What an NPC decides toward the player: spying and attacks by AI type and the player's
 // points tier, the resolution of its spy missions, incoming-fleet alerts, and the two acts
 // of goodwill (gifts and ally defence).
+import { DIPLOMATIC_CONFIG } from '@/game-config/diplomacy'
 import { AIType, SHIP_TYPE_IDS, type ShipType } from '@/game-config/enums'
 import type { FleetMission } from '@/game-config/types/fleet'
 import type { IncomingFleetAlert, SpiedNotification } from '@/game-config/types/notifications'
@@ -10,6 +11,9 @@ import { calculateDistance, calculateFlightTime, calculateFleetSpeed } from '@/g
 import { countShips, removeFleet } from '@/game-logic/missions/shipMaps'
 import { emptyResources } from '@/game-logic/economy/resources'
 import { now as clockNow, random } from '@/game-logic/shared/clockAndRandom'
+import { addAllyDefenseReport } from '@/game-logic/diplomacy/reports'
+import { reputationOf } from '@/game-logic/diplomacy/relations'
+import { npcClock, npcPlanets, relationTowards } from './npcRecord'
 
 const AI_BEHAVIORS: Readonly<Record<AIType, Readonly<NpcAIBehavior>>> = Object.freeze({
   aggressive: {
@@ -135,7 +139,7 @@ export function hasAnyEntry(map: object | null | undefined): boolean {
 /** Steps 1 and 2 of both gates: enough points and a stored hostile status. */
 function isHostileToActivePlayer(npc: Npc, player: Player): boolean {
   if (num(player.points) < NPC_ACTION_MIN_POINTS) return false
-  return npc.relations?.[player.id]?.status === 'hostile'
+  return relationTowards(npc, player.id)?.status === 'hostile'
 }
 
 export function canNpcSpyOnPlayer(npc: Npc, player: Player, now: number, config: NpcBehaviorConfig): boolean {
@@ -143,7 +147,7 @@ export function canNpcSpyOnPlayer(npc: Npc, player: Player, now: number, config:
   const behavior = getNpcAIBehavior(npc.aiType)
   if (!behavior.willSpyWhenHostile) return false
   const adjusted = applyAIBehaviorToConfig(config, behavior)
-  return now - num(npc.lastSpyTime) >= adjusted.spyInterval * 1000
+  return now - npcClock(npc, 'lastSpyTime') >= adjusted.spyInterval * 1000
 }
 
 export function canNpcAttackPlayer(npc: Npc, player: Player, now: number, config: NpcBehaviorConfig): boolean {
@@ -151,7 +155,7 @@ export function canNpcAttackPlayer(npc: Npc, player: Player, now: number, config
   const behavior = getNpcAIBehavior(npc.aiType)
   if (!behavior.willAttackWhenHostile) return false
   const adjusted = applyAIBehaviorToConfig(config, behavior)
-  if (now - num(npc.lastAttackTime) < adjusted.attackInterval * 1000) return false
+  if (now - npcClock(npc, 'lastAttackTime') < adjusted.attackInterval * 1000) return false
   if (!hasAnyEntry(npc.playerSpyReports)) return false
   if (behavior.attackProbabilityMultiplier < 1) return random() <= adjusted.attackProbability
   return true
@@ -168,7 +172,7 @@ function holdsShips(planet: Planet): boolean {
 export function findNearestNpcFleetPlanet(npc: Npc, position: Position): Planet | null {
   let best: Planet | null = null
   let bestDistance = Infinity
-  for (const planet of npc.planets ?? []) {
+  for (const planet of npcPlanets(npc)) {
     if (!holdsShips(planet)) continue
     const d = calculateDistance(planet.position, position)
     if (d < bestDistance) {
@@ -347,4 +351,107 @@ export function pruneIncomingFleetAlerts(player: Player, now: number): void {
   // Most steps remove nothing: leave the list untouched then.
   if (alerts.every((a) => a.arrivalTime > now)) return
   player.incomingFleetAlerts = alerts.filter((a) => a.arrivalTime > now)
+}
+
+const GIFT = DIPLOMATIC_CONFIG.NPC_GIFT_CONFIG
+const ALLY_DEFENSE = DIPLOMATIC_CONFIG.ALLY_DEFENSE_CONFIG
+
+export function shouldNpcSendGift(npc: Npc, player: Player, now: number): boolean {
+  if (!GIFT.ENABLED) return false
+  const g = getNpcAIBehavior(npc.aiType).giftProbabilityMultiplier
+  if (!(g > 0)) return false
+  if (now - npcClock(npc, 'lastGiftTime') < (GIFT.CHECK_INTERVAL / g) * 1000) return false
+  const relation = relationTowards(npc, player.id)
+  if (!relation) return false
+  const least = npc.aiType === AIType.Trader ? GIFT.MIN_REPUTATION / 2 : GIFT.MIN_REPUTATION
+  if (reputationOf(relation) < least) return false
+  return random() < GIFT.GIFT_PROBABILITY * g
+}
+
+function outboundStations(npc: Npc): number {
+  let n = 0
+  for (const m of npc.fleetMissions ?? []) if (m.missionType === 'station' && m.status === 'outbound') n++
+  return n
+}
+
+export function shouldNpcDefendPlayer(npc: Npc, player: Player, now: number): boolean {
+  if (!ALLY_DEFENSE.ENABLED) return false
+  const relation = relationTowards(npc, player.id)
+  if (!relation) return false
+  const reputation = reputationOf(relation)
+  if (reputation < ALLY_DEFENSE.MIN_REPUTATION) return false
+  if (now - npcClock(npc, 'lastDefendTime') < ALLY_DEFENSE.CHECK_INTERVAL * 1000) return false
+  if (outboundStations(npc) >= ALLY_DEFENSE.MAX_CONCURRENT_DEFENSES) return false
+  const calls = (player.incomingFleetAlerts ?? []).some(
+    (a) => a.missionType === 'attack' && a.fleetSize >= ALLY_DEFENSE.MIN_INCOMING_FLEET_SIZE,
+  )
+  if (!calls) return false
+  // Rises from the base chance at the least reputation to 1 at the highest.
+  const span = DIPLOMATIC_CONFIG.MAX_REPUTATION - ALLY_DEFENSE.MIN_REPUTATION
+  const base = ALLY_DEFENSE.BASE_DEFENSE_PROBABILITY
+  return random() < base + ((1 - base) * (reputation - ALLY_DEFENSE.MIN_REPUTATION)) / span
+}
+
+const DEFENSE_SHIPS: readonly ShipType[] = ['lightFighter', 'heavyFighter', 'cruiser', 'battleship', 'battlecruiser', 'bomber', 'destroyer']
+
+export function createAllyDefenseMission(npc: Npc, planet: Planet): FleetMission | null {
+  const origin = findNearestNpcFleetPlanet(npc, planet.position)
+  if (!origin) return null
+  const { min, max } = ALLY_DEFENSE.FLEET_RATIO
+  const ratio = min + random() * (max - min)
+  let fleet: ShipMap | null = null
+  for (const id of DEFENSE_SHIPS) {
+    const n = Math.floor(num(origin.fleet[id]) * ratio)
+    if (n <= 0) continue
+    fleet ??= {}
+    fleet[id] = n
+  }
+  if (!fleet) return null
+  removeFleet(origin.fleet, fleet)
+  const t = clockNow()
+  const arrivalTime = t + flightSeconds(origin.position, planet.position, getSlowestShipSpeed(fleet)) * 1000
+  const mission: FleetMission = {
+    id: `ally_defend_${t}_${npc.id}`,
+    playerId: npc.id,
+    npcId: npc.id,
+    originPlanetId: origin.id,
+    targetPosition: { ...planet.position },
+    targetPlanetId: planet.id,
+    fleet,
+    missionType: 'station',
+    departureTime: t,
+    arrivalTime,
+    returnTime: arrivalTime + ALLY_DEFENSE.STATION_DURATION,
+    status: 'outbound',
+    cargo: emptyResources(),
+    isGift: false,
+    isHostile: false,
+  }
+  appendMission(npc, mission)
+  npc.lastDefendTime = t
+  return mission
+}
+
+/** Sends ships to a player planet under attack when the ally decides to; returns the mission made. */
+export function processAllyDefense(npc: Npc, player: Player, now: number): FleetMission | null {
+  if (!shouldNpcDefendPlayer(npc, player, now)) return null
+  const attacks = (player.incomingFleetAlerts ?? []).filter((a) => a.missionType === 'attack')
+  const alert = attacks[Math.floor(random() * attacks.length)]
+  const planet = alert && (player.planets ?? []).find((p) => p.id === alert.targetPlanetId)
+  if (!planet) return null
+  const mission = createAllyDefenseMission(npc, planet)
+  if (mission) addAllyDefenseReport(npc, player, planet, mission)
+  return mission
+}
+
+/**
+ * An ally-defence mission that reaches its planet stays there until its stored return time
+ * and then flies home: it turns to returning now, so the return handling brings its ships
+ * back and it no longer counts toward the NPC's concurrent defences.
+ */
+export function resolveAllyDefenseArrival(mission: FleetMission): boolean {
+  if (mission.missionType !== 'station' || mission.status !== 'outbound') return false
+  mission.status = 'returning'
+  mission.returnTime ??= mission.arrivalTime + ALLY_DEFENSE.STATION_DURATION
+  return true
 }

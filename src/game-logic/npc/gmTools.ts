@@ -4,6 +4,7 @@ import type { FleetMission } from '@/game-config/types/fleet'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet, Player } from '@/game-config/types/records'
 import { now } from '@/game-logic/shared/clockAndRandom'
+import { appendToPlayerList } from '@/game-logic/diplomacy/playerLists'
 import {
   addIncomingFleetAlert,
   createIncomingFleetAlert,
@@ -64,8 +65,7 @@ export function createTestNpcSpyAndAttack(npc: Npc, player: Player, allPlanets: 
   const target = allPlanets.find((p) => p.id === spyMission.targetPlanetId)
   if (target) {
     const { spiedNotification } = resolveNpcSpyMission(npc, spyMission, target, player)
-    player.spiedNotifications ??= []
-    player.spiedNotifications.push(spiedNotification)
+    appendToPlayerList(player, 'spiedNotifications', spiedNotification)
   }
   return { spyMission, attackMission: createTestNpcAttackMission(npc, player, allPlanets, planetIndex) }
 }

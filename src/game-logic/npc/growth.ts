@@ -21,6 +21,7 @@ import {
 } from '@/game-logic/economy/costs'
 import { deductResources, hasEnoughResources } from '@/game-logic/economy/resources'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
+import { npcClock, npcMainPlanet } from './npcRecord'
 
 export interface NpcGrowthMultipliers {
   buildingMultiplier: number
@@ -51,11 +52,6 @@ const CHECK_INTERVAL_S = 180
 const SHIP_BATCH_CAP: Readonly<Record<NpcDifficulty, number>> = { easy: 5, medium: 10, hard: 20 }
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
-
-/** The main planet; an NPC may briefly have none until the end of a tick. */
-export function getNpcMainPlanet(npc: Pick<Npc, 'planets'>): Planet | undefined {
-  return Array.isArray(npc.planets) ? npc.planets[0] : undefined
-}
 
 /** Sum of (attack + shield + armour / 10) × count; 0 without a planet. */
 export function calculateNpcFleetPower(planet: Pick<Planet, 'fleet'> | null | undefined): number {
@@ -130,7 +126,7 @@ export function getNpcSpyProbeCount(difficulty: NpcDifficulty): number {
 
 export function ensureNpcSpyProbes(npcs: readonly Npc[]): void {
   for (const npc of npcs) {
-    const planet = getNpcMainPlanet(npc)
+    const planet = npcMainPlanet(npc)
     if (!planet) continue
     planet.fleet ??= {} as Planet['fleet']
     if (num(planet.fleet.espionageProbe) > 0) continue
@@ -182,7 +178,7 @@ const START_FLEET: ReadonlyArray<readonly [ShipType, number, number]> = [
 
 /** Sets the starting buildings, technologies, fleet, defences and stock of the main planet. */
 export function initializeNpcByDistance(npc: Npc, home: Position): void {
-  const planet = getNpcMainPlanet(npc)
+  const planet = npcMainPlanet(npc)
   if (!planet) return
   npc.distanceToHomeworld = calculateDistanceToHomeworld(planet.position, home)
   npc.difficultyLevel = calculateNpcDifficultyLevel(npc.distanceToHomeworld)
@@ -285,7 +281,7 @@ export function initializeNpcByDistance(npc: Npc, home: Position): void {
 
 /** Production of the main planet over `elapsedSeconds`, cut to the storage caps. */
 export function produceNpcResources(npc: Npc, elapsedSeconds: number, config: NpcGrowthConfig, gameSpeed = 1): void {
-  const planet = getNpcMainPlanet(npc)
+  const planet = npcMainPlanet(npc)
   if (!planet) return
   const b = planet.buildings ?? ({} as Planet['buildings'])
   const stock = (planet.resources ??= { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 })
@@ -350,7 +346,7 @@ const PAID: ReadonlyArray<keyof Resources> = ['metal', 'crystal', 'deuterium', '
 
 /** Pays and raises the first affordable building of the list; returns it, or null. */
 export function buildOneNpcBuilding(npc: Npc): BuildingType | null {
-  const planet = getNpcMainPlanet(npc)
+  const planet = npcMainPlanet(npc)
   if (!planet?.buildings || !planet.resources) return null
   for (const id of BUILD_ORDER) {
     const level = num(planet.buildings[id])
@@ -367,7 +363,7 @@ export function buildOneNpcBuilding(npc: Npc): BuildingType | null {
 
 /** Pays and raises the first affordable technology of the list; returns it, or null. */
 export function researchOneNpcTechnology(npc: Npc): TechnologyType | null {
-  const planet = getNpcMainPlanet(npc)
+  const planet = npcMainPlanet(npc)
   if (!planet?.resources) return null
   const techs = (npc.technologies ??= {})
   for (const id of RESEARCH_ORDER) {
@@ -385,7 +381,7 @@ export function researchOneNpcTechnology(npc: Npc): TechnologyType | null {
 
 /** Buys one batch of the first buildable, affordable ship type; returns it, or null. */
 export function buildNpcShips(npc: Npc): NpcShipPurchase | null {
-  const planet = getNpcMainPlanet(npc)
+  const planet = npcMainPlanet(npc)
   if (!planet?.resources) return null
   const stock = planet.resources
   const cap = SHIP_BATCH_CAP[npc.difficulty] ?? SHIP_BATCH_CAP.hard
@@ -419,7 +415,7 @@ function meanLevel(levels: Readonly<Partial<Record<string, number>>> | null | un
 
 /** One growth step: production, then at most one purchase of each kind every 180 s. */
 export function updateNpcGrowth(npc: Npc, home: Position, elapsedSeconds: number, gameSpeed = 1): void {
-  const planet = getNpcMainPlanet(npc)
+  const planet = npcMainPlanet(npc)
   if (!planet) return
   if (typeof npc.distanceToHomeworld !== 'number') {
     npc.distanceToHomeworld = calculateDistanceToHomeworld(planet.position, home)
@@ -430,7 +426,7 @@ export function updateNpcGrowth(npc: Npc, home: Position, elapsedSeconds: number
   produceNpcResources(npc, elapsedSeconds, config, gameSpeed)
 
   const t = now()
-  if (t - num(npc.lastGrowthCheck) < config.checkInterval * 1000) return
+  if (t - npcClock(npc, 'lastGrowthCheck') < config.checkInterval * 1000) return
   npc.lastGrowthCheck = t
   const m = calculateNpcGrowthMultipliers(distance)
   if (meanLevel(planet.buildings) < Math.floor(5 * m.buildingMultiplier)) buildOneNpcBuilding(npc)
