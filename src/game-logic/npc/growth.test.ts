@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet } from '@/game-config/types/records'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
+import { npcPlanet, npcRecord } from '@/testing/npcFactory'
 import { planetRecord, res, T0 } from '@/testing/ruleFixtures'
 import {
   buildNpcShips,
@@ -23,30 +24,17 @@ import {
 
 const HOME = { galaxy: 1, system: 1, position: 1 }
 
-function npcRecord(id: string, planets: Planet[] = [planetRecord(`${id}_p1`, {}, { ownerId: id })], over: Partial<Npc> = {}): Npc {
-  return {
-    id,
-    name: id,
-    planets,
-    technologies: {},
-    difficulty: 'medium',
-    relations: {},
-    allies: [],
-    enemies: [],
-    fleetMissions: [],
-    playerSpyReports: {},
-    aiType: 'balanced',
-    ...over,
-  }
-}
+/** A balanced, medium NPC with one bare planet unless given others. */
+const npcWith = (id: string, planets: Planet[] = [npcPlanet(id, `${id}_p1`)], over: Partial<Npc> = {}): Npc =>
+  npcRecord({ id, planets, aiType: 'balanced', ...over })
 
 /** An NPC whose main planet lies at the given distance from 1:1:1 along the slot. */
 const atSlot = (position: number, over: Partial<Npc> = {}) =>
-  npcRecord('npc_1', [planetRecord('npc_p', {}, { ownerId: 'npc_1', position: { galaxy: 1, system: 1, position } })], over)
+  npcWith('npc_1', [planetRecord('npc_p', {}, { ownerId: 'npc_1', position: { galaxy: 1, system: 1, position } })], over)
 
 /** Main planet at a given galaxy, system and slot. */
 const at = (galaxy: number, system: number, position: number, over: Partial<Npc> = {}) =>
-  npcRecord('npc_1', [planetRecord('npc_p', {}, { ownerId: 'npc_1', position: { galaxy, system, position } })], over)
+  npcWith('npc_1', [planetRecord('npc_p', {}, { ownerId: 'npc_1', position: { galaxy, system, position } })], over)
 
 const main = (npc: Npc): Planet => npc.planets[0] as Planet
 
@@ -92,8 +80,8 @@ describe('AI types, probes and alliances', () => {
 
   it('keeps an existing AI type and fills a missing one', () => {
     setRandom(() => 0.99)
-    const typed = npcRecord('a', undefined, { aiType: 'defensive' })
-    const untyped = npcRecord('b', undefined, { aiType: undefined })
+    const typed = npcWith('a', undefined, { aiType: 'defensive' })
+    const untyped = npcWith('b', undefined, { aiType: undefined })
     ensureNpcAIType(typed)
     ensureNpcAIType(untyped)
     expect([typed.aiType, untyped.aiType]).toEqual(['defensive', 'trader'])
@@ -104,17 +92,17 @@ describe('AI types, probes and alliances', () => {
     ['medium', 8],
     ['hard', 10],
   ] as const)('gives a %s NPC without probes %i of them', (difficulty, probes) => {
-    const npc = npcRecord('a', undefined, { difficulty })
+    const npc = npcWith('a', undefined, { difficulty })
     ensureNpcSpyProbes([npc])
     expect(main(npc).fleet.espionageProbe).toBe(probes)
   })
 
   it('leaves probes that exist, creates a missing fleet map and skips NPCs without planets', () => {
-    const armed = npcRecord('a')
+    const armed = npcWith('a')
     main(armed).fleet.espionageProbe = 2
-    const bare = npcRecord('b')
+    const bare = npcWith('b')
     delete (main(bare) as Partial<Planet>).fleet
-    const empty = npcRecord('c', [])
+    const empty = npcWith('c', [])
     ensureNpcSpyProbes([armed, bare, empty])
     expect(main(armed).fleet.espionageProbe).toBe(2)
     expect(main(bare).fleet).toEqual({ espionageProbe: 8 })
@@ -125,7 +113,7 @@ describe('AI types, probes and alliances', () => {
     let i = 0
     const draws = [0.7, 0.1, 0.9, 0.2, 0.6, 0.3, 0.8]
     setRandom(() => draws[i++ % draws.length] as number)
-    const npcs = ['a', 'b', 'c', 'd', 'e'].map((id) => npcRecord(id))
+    const npcs = ['a', 'b', 'c', 'd', 'e'].map((id) => npcWith(id))
     delete (npcs[0] as Partial<Npc>).enemies
     initializeNpcAlliances(npcs)
     for (const npc of npcs) {
@@ -138,7 +126,7 @@ describe('AI types, probes and alliances', () => {
   })
 
   it('a lone NPC gets no ally', () => {
-    const npc = npcRecord('a')
+    const npc = npcWith('a')
     initializeNpcAlliances([npc])
     expect(npc.allies).toEqual([])
   })
@@ -204,7 +192,7 @@ describe('initializeNpcByDistance', () => {
   })
 
   it('does nothing for an NPC without planets', () => {
-    const npc = npcRecord('a', [])
+    const npc = npcWith('a', [])
     initializeNpcByDistance(npc, HOME)
     expect(npc.distanceToHomeworld).toBeUndefined()
     expect(npc.technologies).toEqual({})
@@ -213,7 +201,7 @@ describe('initializeNpcByDistance', () => {
 
 describe('production', () => {
   it('adds metal, crystal and deuterium per second and dark matter per hour', () => {
-    const npc = npcRecord('a', [planetRecord('p', { metalMine: 2, crystalMine: 1, deuteriumSynthesizer: 3, darkMatterCollector: 2, metalStorage: 10, crystalStorage: 10, deuteriumTank: 10, darkMatterTank: 10 })])
+    const npc = npcWith('a', [planetRecord('p', { metalMine: 2, crystalMine: 1, deuteriumSynthesizer: 3, darkMatterCollector: 2, metalStorage: 10, crystalStorage: 10, deuteriumTank: 10, darkMatterTank: 10 })])
     produceNpcResources(npc, 10, { resourceGrowthRate: 2, checkInterval: 180 }, 1.5)
     const dt = 15
     expect(main(npc).resources).toEqual({
@@ -226,7 +214,7 @@ describe('production', () => {
   })
 
   it('cuts each stock to its storage, also one that was already above it', () => {
-    const npc = npcRecord('a', [planetRecord('p', { metalMine: 30, metalStorage: 1, crystalStorage: 2 }, { resources: res(0, 99_999, 5, 5000) })])
+    const npc = npcWith('a', [planetRecord('p', { metalMine: 30, metalStorage: 1, crystalStorage: 2 }, { resources: res(0, 99_999, 5, 5000) })])
     produceNpcResources(npc, 60, { resourceGrowthRate: 20, checkInterval: 180 })
     expect(main(npc).resources).toEqual(res(20_000, 40_000, 5, 1000))
   })
@@ -236,7 +224,7 @@ describe('purchases', () => {
   const rich = () => res(1e12, 1e12, 1e12, 1e12)
 
   it('buys the first affordable building of the list and pays for it', () => {
-    const npc = npcRecord('a', [planetRecord('p', { metalMine: 5 }, { resources: res(100, 1e6, 1e6, 0) })])
+    const npc = npcWith('a', [planetRecord('p', { metalMine: 5 }, { resources: res(100, 1e6, 1e6, 0) })])
     // Metal mine 6 costs 455 metal: too much; the crystal mine 1 costs 48 metal and 24 crystal.
     expect(buildOneNpcBuilding(npc)).toBe('crystalMine')
     expect(main(npc).buildings.crystalMine).toBe(1)
@@ -244,7 +232,7 @@ describe('purchases', () => {
   })
 
   it('skips a technology at its maximum level', () => {
-    const npc = npcRecord('a', [planetRecord('p', {}, { resources: rich() })], { technologies: { energyTechnology: 0, computerTechnology: 10 } })
+    const npc = npcWith('a', [planetRecord('p', {}, { resources: rich() })], { technologies: { energyTechnology: 0, computerTechnology: 10 } })
     researchOneNpcTechnology(npc)
     researchOneNpcTechnology(npc)
     expect(npc.technologies).toEqual({ energyTechnology: 2, computerTechnology: 10 })
@@ -255,17 +243,17 @@ describe('purchases', () => {
     ['medium', 10],
     ['hard', 20],
   ] as const)('a %s NPC buys batches of at most %i ships of the first buildable type', (difficulty, cap) => {
-    const npc = npcRecord('a', [planetRecord('p', { shipyard: 3 }, { resources: rich() })], { difficulty, technologies: { combustionDrive: 1 } })
+    const npc = npcWith('a', [planetRecord('p', { shipyard: 3 }, { resources: rich() })], { difficulty, technologies: { combustionDrive: 1 } })
     expect(buildNpcShips(npc)).toEqual({ shipType: 'lightFighter', count: cap })
     expect(main(npc).resources.metal).toBe(1e12 - 3000 * cap)
   })
 
   it('buys only what the scarcest resource allows and skips types it cannot build or afford', () => {
     // Light fighters lack combustion drive here; heavy fighters need 6000 metal and 4000 crystal each.
-    const npc = npcRecord('a', [planetRecord('p', { shipyard: 3 }, { resources: res(1e6, 12_500, 0, 0) })], { technologies: { impulseDrive: 2 } })
+    const npc = npcWith('a', [planetRecord('p', { shipyard: 3 }, { resources: res(1e6, 12_500, 0, 0) })], { technologies: { impulseDrive: 2 } })
     expect(buildNpcShips(npc)).toEqual({ shipType: 'heavyFighter', count: 3 })
     expect(main(npc).resources).toEqual(res(1e6 - 18_000, 500, 0, 0))
-    const poor = npcRecord('b', [planetRecord('p', { shipyard: 3 }, { resources: res(1e6, 3999, 0, 0) })], { technologies: { impulseDrive: 2 } })
+    const poor = npcWith('b', [planetRecord('p', { shipyard: 3 }, { resources: res(1e6, 3999, 0, 0) })], { technologies: { impulseDrive: 2 } })
     expect(buildNpcShips(poor)).toBeNull()
   })
 })
@@ -318,14 +306,14 @@ describe('updateNpcGrowth', () => {
   })
 
   it('leaves an NPC without planets alone', () => {
-    const npc = npcRecord('a', [])
+    const npc = npcWith('a', [])
     updateNpcGrowth(npc, HOME, 5)
     expect(npc.lastGrowthCheck).toBeUndefined()
   })
 
   it('grows only the main planet', () => {
     const second = planetRecord('p2', { metalMine: 10, metalStorage: 5 })
-    const npc = npcRecord('a', [planetRecord('p1', { metalMine: 10, metalStorage: 5 }), second], { distanceToHomeworld: 0, lastGrowthCheck: T0 })
+    const npc = npcWith('a', [planetRecord('p1', { metalMine: 10, metalStorage: 5 }), second], { distanceToHomeworld: 0, lastGrowthCheck: T0 })
     updateNpcGrowth(npc, HOME, 10)
     expect(main(npc).resources.metal).toBeGreaterThan(0)
     expect(second.resources.metal).toBe(0)
