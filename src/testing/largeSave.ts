@@ -32,6 +32,7 @@ import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { formatDebrisKey, formatPositionKey } from '@/game-logic/shared/position'
 import { initializeNpcByDistance } from '@/game-logic/npc/growth'
+import { getRelationStatus } from '@/game-logic/diplomacy/relations'
 
 export interface LargeSaveOptions {
   seed?: number
@@ -42,7 +43,10 @@ export interface LargeSaveOptions {
   missionReports?: number
   spyReports?: number
   debrisFields?: number
-  /** NPCs at their starting strength by distance from the player's home (about 10,000 ships and defences each). */
+  /**
+   * NPCs at their starting strength by distance from the player's home (about 10,000 ships and
+   * defences on the main planet), their relation status following their reputation.
+   */
   grownNpcs?: boolean
   /** Clock of the save, ms. */
   time?: number
@@ -265,6 +269,7 @@ function build(o: Required<LargeSaveOptions>, rnd: () => number): LargeSave {
   if (o.grownNpcs) {
     // Draws nothing, so the rest of the save is the same with or without it.
     for (const npc of npcs) {
+      for (const relation of Object.values(npc.relations)) relation.status = getRelationStatus(relation.reputation)
       delete npc.distanceToHomeworld
       initializeNpcByDistance(npc, home.position)
       for (const p of npc.planets) {

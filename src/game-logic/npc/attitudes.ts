@@ -4,7 +4,7 @@
 import { DIPLOMATIC_CONFIG } from '@/game-config/diplomacy'
 import type { ShipType } from '@/game-config/enums'
 import type { IntelData, IntelReport, IntelType, JointAttackInvite, TradeOffer } from '@/game-config/types/notifications'
-import type { Npc, NpcRelation } from '@/game-config/types/npc'
+import type { HourlyProduction, Npc, NpcRelation } from '@/game-config/types/npc'
 import type { Player, Resources, ShipMap } from '@/game-config/types/records'
 import { calculatePlayerHourlyProduction } from '@/game-logic/diplomacy/gifts'
 import { reputationOf } from '@/game-logic/diplomacy/relations'
@@ -66,10 +66,10 @@ const EXCHANGES: readonly Exchange[] = [
   ['deuterium', 'crystal', TRADE.EXCHANGE_RATES.crystalToDeuterium],
 ]
 
-export function createTradeOffer(npc: Npc, player: Player): TradeOffer | null {
+export function createTradeOffer(npc: Npc, player: Player, production?: HourlyProduction): TradeOffer | null {
   const planet = npcMainPlanet(npc)
   if (!planet) return null
-  const hourly = calculatePlayerHourlyProduction(player)
+  const hourly = production ?? calculatePlayerHourlyProduction(player)
   const hours = drawBetween(TRADE.TRADE_AMOUNT)
   const exchange = pick(EXCHANGES)
   if (!exchange) return null
@@ -127,11 +127,21 @@ export function applyAttitudeSwing(npc: Npc, player: Player, direction: SwingDir
   relation.lastUpdated = clockNow()
 }
 
-export function processNeutralNpcBehavior(npc: Npc, _npcs: readonly Npc[], player: Player, now: number): NeutralBehaviorResult {
+/**
+ * `production` may carry the player's hourly production when the caller has it for the whole
+ * step; it is computed when needed otherwise.
+ */
+export function processNeutralNpcBehavior(
+  npc: Npc,
+  _npcs: readonly Npc[],
+  player: Player,
+  now: number,
+  production?: HourlyProduction,
+): NeutralBehaviorResult {
   const result: NeutralBehaviorResult = {}
   if (!relationWithStatus(npc, player, 'neutral')) return result
   if (canNpcOfferTrade(npc, player, now)) {
-    const offer = createTradeOffer(npc, player)
+    const offer = createTradeOffer(npc, player, production)
     if (offer) result.tradeOffer = offer
   }
   const swing = checkAttitudeSwing(npc, player, now)
@@ -240,12 +250,12 @@ export function createJointAttackInvite(npc: Npc, npcs: readonly Npc[], player: 
 
 const AID_RESOURCES = ['metal', 'crystal', 'deuterium'] as const
 
-export function shouldNpcProvideAid(npc: Npc, player: Player, now: number): boolean {
+export function shouldNpcProvideAid(npc: Npc, player: Player, now: number, production?: HourlyProduction): boolean {
   if (!RESOURCE_AID.ENABLED) return false
   const relation = relationWithStatus(npc, player, 'friendly')
   if (!relation || reputationOf(relation) < RESOURCE_AID.MIN_REPUTATION) return false
   if (now - npcClock(npc, 'lastAidTime') < RESOURCE_AID.CHECK_INTERVAL * 1000) return false
-  const hourly = calculatePlayerHourlyProduction(player)
+  const hourly = production ?? calculatePlayerHourlyProduction(player)
   const planets = player.planets ?? []
   const short = AID_RESOURCES.some((key) => {
     let stock = 0
@@ -257,11 +267,11 @@ export function shouldNpcProvideAid(npc: Npc, player: Player, now: number): bool
 }
 
 /** Moves the aid from the NPC's main planet to the player's first planet, past its storage. */
-export function provideNpcAid(npc: Npc, player: Player): Resources | null {
+export function provideNpcAid(npc: Npc, player: Player, production?: HourlyProduction): Resources | null {
   const own = npcMainPlanet(npc)
   const home = player.planets?.[0]
   if (!own || !home) return null
-  const hourly = calculatePlayerHourlyProduction(player)
+  const hourly = production ?? calculatePlayerHourlyProduction(player)
   const aid: Resources = { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }
   for (const key of AID_RESOURCES) {
     aid[key] = Math.min(Math.floor(RESOURCE_AID.AID_AMOUNT_HOURS * hourly[key]), Math.floor(num(own.resources?.[key]) / 2))
@@ -275,7 +285,14 @@ export function provideNpcAid(npc: Npc, player: Player): Resources | null {
   return aid
 }
 
-export function processFriendlyNpcBehavior(npc: Npc, npcs: readonly Npc[], player: Player, now: number): FriendlyBehaviorResult {
+/** `production` as for `processNeutralNpcBehavior`. */
+export function processFriendlyNpcBehavior(
+  npc: Npc,
+  npcs: readonly Npc[],
+  player: Player,
+  now: number,
+  production?: HourlyProduction,
+): FriendlyBehaviorResult {
   const result: FriendlyBehaviorResult = {}
   if (!relationWithStatus(npc, player, 'friendly')) return result
   if (canShareIntel(npc, player, now)) {
@@ -286,8 +303,8 @@ export function processFriendlyNpcBehavior(npc: Npc, npcs: readonly Npc[], playe
     const invite = createJointAttackInvite(npc, npcs, player)
     if (invite) result.jointAttackInvite = invite
   }
-  if (shouldNpcProvideAid(npc, player, now)) {
-    const aid = provideNpcAid(npc, player)
+  if (shouldNpcProvideAid(npc, player, now, production)) {
+    const aid = provideNpcAid(npc, player, production)
     if (aid) result.aidProvided = aid
   }
   return result

@@ -66,16 +66,22 @@ function findPlanet(planets: readonly Planet[], id: string | undefined): Planet 
 export function findDebrisFieldsInReach(npc: Npc, debrisFields: Readonly<Record<string, DebrisField>> | null | undefined): DebrisField[] {
   const found: DebrisField[] = []
   const planets = npcPlanets(npc)
-  if (planets.length === 0) return found
-  for (const key in debrisFields) {
-    const field = debrisFields[key]
-    if (!field) continue
-    if (!(num(field.resources?.metal) > MIN_DEBRIS || num(field.resources?.crystal) > MIN_DEBRIS)) continue
-    const at = field.position
+  if (planets.length === 0 || !debrisFields) return found
+  // Runs for every NPC on every step over a map in dictionary mode: a key list walks it
+  // fastest (values and entries copy every field), and the cheap position test comes first.
+  const keys = Object.keys(debrisFields)
+  for (let k = 0; k < keys.length; k++) {
+    const field = debrisFields[keys[k] as string]
+    const at = field?.position
+    if (!at) continue
+    let near = 0
     for (const planet of planets) {
       const p = planet.position
-      if (p.galaxy === at.galaxy && p.system === at.system && Math.abs(p.position - at.position) <= RECYCLE_REACH) found.push(field)
+      if (p.galaxy === at.galaxy && p.system === at.system && Math.abs(p.position - at.position) <= RECYCLE_REACH) near++
     }
+    if (near === 0) continue
+    if (!field || !(num(field.resources?.metal) > MIN_DEBRIS || num(field.resources?.crystal) > MIN_DEBRIS)) continue
+    for (let i = 0; i < near; i++) found.push(field)
   }
   return found
 }

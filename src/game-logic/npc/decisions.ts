@@ -110,9 +110,9 @@ const ATTACK_SHIPS: readonly ShipType[] = [
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
-export function getNpcAIBehavior(aiType: AIType | string | null | undefined): NpcAIBehavior {
-  const row = typeof aiType === 'string' && Object.hasOwn(AI_BEHAVIORS, aiType) ? AI_BEHAVIORS[aiType as AIType] : AI_BEHAVIORS.balanced
-  return { ...row }
+/** The shared, frozen row of the type. */
+export function getNpcAIBehavior(aiType: AIType | string | null | undefined): Readonly<NpcAIBehavior> {
+  return typeof aiType === 'string' && Object.hasOwn(AI_BEHAVIORS, aiType) ? AI_BEHAVIORS[aiType as AIType] : AI_BEHAVIORS.balanced
 }
 
 export function getNpcBehaviorConfig(points: number | null | undefined): NpcBehaviorConfig {
@@ -121,7 +121,7 @@ export function getNpcBehaviorConfig(points: number | null | undefined): NpcBeha
   return { ...(tier as (typeof BEHAVIOR_TIERS)[number])[1] }
 }
 
-export function applyAIBehaviorToConfig(config: NpcBehaviorConfig, behavior: NpcAIBehavior): NpcBehaviorConfig {
+export function applyAIBehaviorToConfig(config: NpcBehaviorConfig, behavior: Readonly<NpcAIBehavior>): NpcBehaviorConfig {
   return {
     ...config,
     spyInterval: Math.floor(config.spyInterval / behavior.spyFrequencyMultiplier),
