@@ -80,7 +80,7 @@ const BEHAVIOR_TIERS: ReadonlyArray<readonly [number, Readonly<NpcBehaviorConfig
 /** Points a player needs before hostile NPCs spy or attack. */
 export const NPC_ACTION_MIN_POINTS = 1000
 /** Least weighted combat strength of the planet a spy mission leaves from. */
-export const MIN_SPY_FLEET_POWER = 500
+export const minSpyFleetPower = 500
 /** Probes are fast enough that every spy flight takes the minimum time. */
 const PROBE_FLIGHT_SPEED = 100_000_000
 /** Speed of a fleet without ships. */
@@ -249,7 +249,7 @@ export function createNpcSpyMission(npc: Npc, target: Planet, config: NpcBehavio
   const origin = findNearestNpcFleetPlanet(npc, target.position)
   if (!origin) return null
   if (num(origin.fleet.espionageProbe) < config.minSpyProbes) return null
-  if (calculateNpcSpyFleetPower(origin) < MIN_SPY_FLEET_POWER) return null
+  if (calculateNpcSpyFleetPower(origin) < minSpyFleetPower) return null
   const fleet: ShipMap = { espionageProbe: config.minSpyProbes }
   removeFleet(origin.fleet, fleet)
   const t = clockNow()
