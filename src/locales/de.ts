@@ -38,6 +38,7 @@ const de: LocaleMessages = {
     retry: 'Erneut versuchen',
     success: 'Erfolg',
     unknown: 'Unbekannt',
+    quantityHint: 'Gib eine ganze Zahl von 1 bis {max} ein',
   },
   errors: {
     requirementsNotMet: 'Voraussetzungen nicht erfüllt',
@@ -667,6 +668,9 @@ const de: LocaleMessages = {
     writeRefused: 'Das Spiel konnte nicht gespeichert werden: Der Browser hat das Speichern abgelehnt. Es wird erneut versucht.',
     storageFull: 'Das Spiel konnte nicht gespeichert werden: Der Browserspeicher ist voll. Bitte Platz schaffen; es wird erneut versucht.',
     saveFailed: 'Das Spiel konnte nicht gespeichert werden. Bei der nächsten Änderung wird es erneut versucht.',
+    notSavingTitle: 'Das Spiel wird nicht gespeichert',
+    notSavingFull: 'Der Browserspeicher ist voll: Alles seit dem letzten Speichern geht verloren, wenn die Seite geschlossen wird. Gib Speicher frei, dann wird von selbst wieder gespeichert.',
+    notSavingRefused: 'Der Browser verweigert das Speichern: Alles seit dem letzten Speichern geht verloren, wenn die Seite geschlossen wird. Sobald er es wieder zulässt, wird von selbst wieder gespeichert.',
   },
   diplomacy: {
     diagnostic: {

@@ -38,6 +38,7 @@ const ja: LocaleMessages = {
     retry: '再試行',
     success: '成功',
     unknown: '不明',
+    quantityHint: '1 から {max} までの整数を入力してください',
   },
   errors: {
     requirementsNotMet: '条件を満たしていません',
@@ -667,6 +668,9 @@ const ja: LocaleMessages = {
     writeRefused: 'ゲームを保存できませんでした：ブラウザーが保存を拒否しました。再度試みます。',
     storageFull: 'ゲームを保存できませんでした：ブラウザーのストレージがいっぱいです。空きを作ってください。再度試みます。',
     saveFailed: 'ゲームを保存できませんでした。次の変更時に再度試みます。',
+    notSavingTitle: 'ゲームが保存されていません',
+    notSavingFull: 'ブラウザーのストレージがいっぱいです。ページを閉じると、最後の保存以降の進行状況が失われます。空き容量を確保すると、保存は自動的に再開されます。',
+    notSavingRefused: 'ブラウザーがゲームの保存を拒否しています。ページを閉じると、最後の保存以降の進行状況が失われます。再び許可されると、保存は自動的に再開されます。',
   },
   diplomacy: {
     diagnostic: {

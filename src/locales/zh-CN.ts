@@ -56,6 +56,7 @@ const zhCN: LocaleMessages = {
     retry: '重试',
     success: '成功',
     unknown: '未知',
+    quantityHint: '请输入 1 到 {max} 之间的整数',
   },
   errors: {
     requirementsNotMet: '前置条件未满足',
@@ -529,6 +530,9 @@ const zhCN: LocaleMessages = {
     writeRefused: '无法保存游戏：浏览器拒绝写入。稍后会再次尝试。',
     storageFull: '无法保存游戏：浏览器存储空间已满。请释放空间，稍后会再次尝试。',
     saveFailed: '无法保存游戏。下次变更时会再次尝试。',
+    notSavingTitle: '当前无法保存游戏',
+    notSavingFull: '浏览器存储空间已满：关闭页面将丢失上次保存之后的全部进度。释放空间后会自动恢复保存。',
+    notSavingRefused: '浏览器拒绝保存游戏：关闭页面将丢失上次保存之后的全部进度。浏览器重新允许后会自动恢复保存。',
   },
   diplomacy: {
     diagnostic: {

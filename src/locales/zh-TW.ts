@@ -38,6 +38,7 @@ const zhTW: LocaleMessages = {
     retry: '重試',
     success: '成功',
     unknown: '未知',
+    quantityHint: '請輸入 1 到 {max} 之間的整數',
   },
   errors: {
     requirementsNotMet: '前置條件未達成',
@@ -667,6 +668,9 @@ const zhTW: LocaleMessages = {
     writeRefused: '無法儲存遊戲：瀏覽器拒絕寫入。稍後會再次嘗試。',
     storageFull: '無法儲存遊戲：瀏覽器儲存空間已滿。請釋放空間，稍後會再次嘗試。',
     saveFailed: '無法儲存遊戲。下次變更時會再次嘗試。',
+    notSavingTitle: '目前無法儲存遊戲',
+    notSavingFull: '瀏覽器儲存空間已滿：關閉頁面將遺失上次儲存之後的所有進度。釋放空間後會自動恢復儲存。',
+    notSavingRefused: '瀏覽器拒絕儲存遊戲：關閉頁面將遺失上次儲存之後的所有進度。瀏覽器重新允許後會自動恢復儲存。',
   },
   diplomacy: {
     diagnostic: {
