@@ -8,7 +8,7 @@ import type { IncomingFleetAlert, SpiedNotification } from '@/game-config/types/
 import type { Npc, NpcAIBehavior, NpcBehaviorConfig, NpcSpyReport } from '@/game-config/types/npc'
 import type { Planet, Player, Position, ShipMap } from '@/game-config/types/records'
 import { calculateDistance, calculateFlightTime, calculateFleetSpeed } from '@/game-logic/missions/flight'
-import { countShips, removeFleet } from '@/game-logic/missions/shipMaps'
+import { removeFleet } from '@/game-logic/missions/shipMaps'
 import { emptyResources } from '@/game-logic/economy/resources'
 import { now as clockNow, random } from '@/game-logic/shared/clockAndRandom'
 import { addAllyDefenseReport } from '@/game-logic/diplomacy/reports'
@@ -109,6 +109,12 @@ const ATTACK_SHIPS: readonly ShipType[] = [
 ]
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
+
+function countShips(fleet: ShipMap | null | undefined): number {
+  let total = 0
+  for (const id of SHIP_TYPE_IDS) total += Math.max(0, num(fleet?.[id]))
+  return total
+}
 
 /** The shared, frozen row of the type. */
 export function getNpcAIBehavior(aiType: AIType | string | null | undefined): Readonly<NpcAIBehavior> {
