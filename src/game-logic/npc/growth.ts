@@ -157,7 +157,7 @@ export function initializeNpcAlliances(npcs: readonly Npc[]): void {
   }
 }
 
-// Starting fleet in fill order, with the base number of each type at c = 3.
+// Starting fleet in fill order: type, its number at c = 3, and the least c that has it.
 const START_FLEET: ReadonlyArray<readonly [ShipType, number, number]> = [
   ['lightFighter', 800, 0],
   ['heavyFighter', 400, 0],
