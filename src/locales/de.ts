@@ -673,6 +673,19 @@ const de: LocaleMessages = {
     notSavingRefused: 'Der Browser verweigert das Speichern: Alles seit dem letzten Speichern geht verloren, wenn die Seite geschlossen wird. Sobald er es wieder zulässt, wird von selbst wieder gespeichert.',
   },
   diplomacy: {
+    diagnostic: {
+      reasons: {
+        friendlyNoAction: 'Freundliche Beziehung, wird nicht handeln',
+        neutralNoAction: 'Neutrale Beziehung, wird nicht handeln',
+        hostileWillAct: 'Feindliche Beziehung, kann handeln',
+        noRelationNeutral: 'Keine diplomatische Beziehung, gilt als neutral',
+        insufficientProbes: 'Zu wenige Spionagesonden (aktuell: {current}, benötigt: {required})',
+        noFleet: 'Keine Kampfflotte',
+        spyCooldown: 'Spionage wartet noch ({min} Min. {sec} Sek.)',
+        attackCooldown: 'Angriff wartet noch ({min} Min. {sec} Sek.)',
+        notSpiedYet: 'Noch nicht ausspioniert, zuerst muss spioniert werden',
+      },
+    },
     reports: {
       giftedResources: 'Geschenkt: {metal} M, {crystal} K, {deuterium} D',
       giftedToNpc: 'Du hast {npcName} Ressourcen geschenkt. Ansehen +{reputation}',

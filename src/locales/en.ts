@@ -673,6 +673,19 @@ const en: LocaleMessages = {
     notSavingRefused: 'The browser refuses to store the game: anything since the last save is lost if the page closes. Saving resumes by itself once it accepts again.',
   },
   diplomacy: {
+    diagnostic: {
+      reasons: {
+        friendlyNoAction: 'Friendly relationship, will not act',
+        neutralNoAction: 'Neutral relationship, will not act',
+        hostileWillAct: 'Hostile relationship, may take action',
+        noRelationNeutral: 'No diplomatic relation, treated as neutral',
+        insufficientProbes: 'Insufficient probes (Current: {current}, Required: {required})',
+        noFleet: 'No combat fleet',
+        spyCooldown: 'Spy on cooldown ({min}m {sec}s)',
+        attackCooldown: 'Attack on cooldown ({min}m {sec}s)',
+        notSpiedYet: 'Not yet spied, need to spy first',
+      },
+    },
     reports: {
       giftedResources: 'Gifted {metal}M {crystal}C {deuterium}D',
       giftedToNpc: 'You gifted resources to {npcName}. Reputation +{reputation}',

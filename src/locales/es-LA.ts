@@ -673,6 +673,19 @@ const esLA: LocaleMessages = {
     notSavingRefused: 'El navegador no permite guardar la partida: todo lo que pasó desde el último guardado se perderá si se cierra la página. El guardado se reanudará solo cuando vuelva a permitirlo.',
   },
   diplomacy: {
+    diagnostic: {
+      reasons: {
+        friendlyNoAction: 'Relación amistosa, no actuará',
+        neutralNoAction: 'Relación neutral, no actuará',
+        hostileWillAct: 'Relación hostil, puede actuar',
+        noRelationNeutral: 'Sin relación diplomática, se considera neutral',
+        insufficientProbes: 'Sondas insuficientes (Actual: {current}, Requeridas: {required})',
+        noFleet: 'Sin flota de combate',
+        spyCooldown: 'Espionaje en espera ({min} min {sec} s)',
+        attackCooldown: 'Ataque en espera ({min} min {sec} s)',
+        notSpiedYet: 'Aún no ha espiado, primero debe espiar',
+      },
+    },
     reports: {
       giftedResources: 'Regaló {metal} M, {crystal} C, {deuterium} D',
       giftedToNpc: 'Le regalaste recursos a {npcName}. Reputación +{reputation}',
