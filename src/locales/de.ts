@@ -373,6 +373,7 @@ const de: LocaleMessages = {
       basePathPlaceholder: 'z. B. /kovra-saves/',
       testConnection: 'Verbindung testen',
       clearConfig: 'Einstellungen löschen',
+      configSaveFailed: 'Die Einstellungen konnten nicht gespeichert werden: Der Browser hat das Speichern verweigert',
       selectFile: 'Cloud-Spielstand wählen',
       selectFileDesc: 'Wähle einen Spielstand zum Herunterladen und Importieren',
       noFiles: 'Keine Spielstände gefunden',

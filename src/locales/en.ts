@@ -373,6 +373,7 @@ const en: LocaleMessages = {
       basePathPlaceholder: 'e.g. /kovra-saves/',
       testConnection: 'Test Connection',
       clearConfig: 'Clear Settings',
+      configSaveFailed: 'The settings could not be saved: the browser refused to store them',
       selectFile: 'Choose a Cloud Save',
       selectFileDesc: 'Pick a save to download and import',
       noFiles: 'No save files found',

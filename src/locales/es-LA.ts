@@ -373,6 +373,7 @@ const esLA: LocaleMessages = {
       basePathPlaceholder: 'p. ej. /kovra-saves/',
       testConnection: 'Probar conexión',
       clearConfig: 'Borrar ajustes',
+      configSaveFailed: 'No se pudieron guardar los ajustes: el navegador se negó a almacenarlos',
       selectFile: 'Elige una partida en la nube',
       selectFileDesc: 'Elige una partida para descargarla e importarla',
       noFiles: 'No se encontraron partidas guardadas',

@@ -373,6 +373,7 @@ const ja: LocaleMessages = {
       basePathPlaceholder: '例：/kovra-saves/',
       testConnection: '接続テスト',
       clearConfig: '設定を消去',
+      configSaveFailed: '設定を保存できませんでした：ブラウザーが保存を拒否しました',
       selectFile: 'クラウドのセーブデータを選択',
       selectFileDesc: 'ダウンロードしてインポートするセーブデータを選んでください',
       noFiles: 'セーブファイルが見つかりません',

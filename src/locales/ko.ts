@@ -373,6 +373,7 @@ const ko: LocaleMessages = {
       basePathPlaceholder: '예: /kovra-saves/',
       testConnection: '연결 테스트',
       clearConfig: '설정 삭제',
+      configSaveFailed: '설정을 저장할 수 없습니다. 브라우저가 저장을 거부했습니다',
       selectFile: '클라우드 저장 파일 선택',
       selectFileDesc: '다운로드하여 가져올 저장 파일을 선택하세요',
       noFiles: '저장 파일이 없습니다',

@@ -373,6 +373,7 @@ const ru: LocaleMessages = {
       basePathPlaceholder: 'например, /kovra-saves/',
       testConnection: 'Проверить подключение',
       clearConfig: 'Удалить настройки',
+      configSaveFailed: 'Не удалось сохранить настройки: браузер отказался их записать',
       selectFile: 'Выберите облачное сохранение',
       selectFileDesc: 'Выберите сохранение для скачивания и импорта',
       noFiles: 'Сохранения не найдены',

@@ -391,6 +391,7 @@ const zhCN: LocaleMessages = {
       basePathPlaceholder: '例如 /kovra-saves/',
       testConnection: '测试连接',
       clearConfig: '清除设置',
+      configSaveFailed: '无法保存设置：浏览器拒绝写入',
       selectFile: '选择云端存档',
       selectFileDesc: '选择要下载并导入的存档',
       noFiles: '没有找到存档文件',

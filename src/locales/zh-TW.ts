@@ -373,6 +373,7 @@ const zhTW: LocaleMessages = {
       basePathPlaceholder: '例如 /kovra-saves/',
       testConnection: '測試連線',
       clearConfig: '清除設定',
+      configSaveFailed: '無法儲存設定：瀏覽器拒絕寫入',
       selectFile: '選擇雲端存檔',
       selectFileDesc: '選擇要下載並匯入的存檔',
       noFiles: '找不到存檔檔案',
