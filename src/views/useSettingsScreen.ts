@@ -205,6 +205,7 @@ export function useSettingsScreen() {
     updateCountdownText.value = due ? '' : updateCountdown(lastManualCheck(), now())
   }
 
+  const showsCountdown = computed(() => !checkingUpdate.value && updateCountdownText.value !== '')
   const updateButtonLabel = computed(() => {
     if (checkingUpdate.value) return t('settings.checking')
     return updateCountdownText.value || t('settings.checkUpdate')
@@ -485,6 +486,7 @@ export function useSettingsScreen() {
     checkingUpdate,
     updateLocked,
     updateButtonLabel,
+    showsCountdown,
     checkUpdate,
     updateDialogOpen,
     privacyDialogOpen,
