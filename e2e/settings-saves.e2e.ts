@@ -55,7 +55,7 @@ async function freshPage(browser: Browser, info: TestInfo, locale: Locale): Prom
 
 async function openPrepared(page: Page, locale: Locale, planet: string, extra: Record<string, string> = {}) {
   await offline(page)
-  await seed(page, { [SAVE_KEY]: JSON.stringify(preparedGame(locale, planet)), ...extra })
+  await seed(page, { [SAVE_KEY]: encipher(JSON.stringify(preparedGame(locale, planet))), ...extra })
   await page.goto('./#/overview')
   await expect(await currentPlanet(page)).toHaveText(`${planet} [3:7:5]`)
 }

@@ -3,6 +3,7 @@ import { test, expect, type Browser, type Page, type TestInfo } from '@playwrigh
 import {
   confirmDialog,
   currentPlanet,
+  encipher,
   offline,
   openSettings,
   preparedGame,
@@ -106,7 +107,7 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
 
     test('configure, test, upload, list, download into a fresh profile and delete', async ({ page, browser }, info) => {
       await offline(page)
-      await seed(page, { [SAVE_KEY]: JSON.stringify(preparedGame(locale, 'Cloud World')) })
+      await seed(page, { [SAVE_KEY]: encipher(JSON.stringify(preparedGame(locale, 'Cloud World'))) })
       await page.goto('./#/overview')
       await expect(await currentPlanet(page)).toHaveText('Cloud World [3:7:5]')
       await openSettings(page)
@@ -169,7 +170,7 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
     test('a wrong password, a wrong folder and a web page each say what is wrong', async ({ page }) => {
       await page.setViewportSize({ width: 360, height: 740 })
       await offline(page)
-      await seed(page, { [SAVE_KEY]: JSON.stringify(preparedGame(locale, 'Probe World')) })
+      await seed(page, { [SAVE_KEY]: encipher(JSON.stringify(preparedGame(locale, 'Probe World'))) })
       await page.goto('./#/overview')
       await expect(page.getByTestId('overview')).toBeVisible()
       await openSettings(page)

@@ -26,7 +26,7 @@ import { useLocalization } from '@/locales'
 import { isNativePlatform } from '@/platform/nativeBridge'
 import { useGameStore } from '@/stores/game'
 import { flushPersistence } from '@/stores/persistence'
-import { GAME_STORAGE_KEY, NPC_STORAGE_KEY } from '@/stores/storageKeys'
+import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
 
 export const MIN_GAME_SPEED = 0.5
 export const MAX_GAME_SPEED = 10
@@ -345,11 +345,12 @@ export function useSettingsScreen() {
       backups.value = []
     }
   }
-  const BACKUP_LABEL: Record<string, string> = {
+  const BACKUP_LABEL: Record<UnreadableBackup['storeKey'], string> = {
     [GAME_STORAGE_KEY]: 'settings.backupOfGame',
+    [UNIVERSE_STORAGE_KEY]: 'settings.backupOfUniverse',
     [NPC_STORAGE_KEY]: 'settings.backupOfNpcs',
   }
-  const backupLabel = (b: UnreadableBackup) => t(BACKUP_LABEL[b.storeKey] ?? 'settings.backupOfUniverse')
+  const backupLabel = (b: UnreadableBackup) => t(BACKUP_LABEL[b.storeKey])
 
   async function downloadBackup(backup: UnreadableBackup): Promise<void> {
     try {
