@@ -415,10 +415,77 @@ const esLA: LocaleMessages = {
     },
   },
   hints: {
-    hintsEnabled: 'Consejos de pantalla',
-    hintsEnabledDesc: 'Muestra un consejo breve la primera vez que abres una pantalla',
+    close: 'Cerrar',
+    gotIt: 'Entendido',
+    dontShowAgain: 'No volver a mostrar',
     resetHints: 'Restablecer consejos',
-    resetHintsDesc: 'Vuelve a mostrar todos los consejos descartados',
+    resetHintsDesc: 'Volver a mostrar todos los consejos',
+    hintsEnabled: 'Activar consejos',
+    hintsEnabledDesc: 'Muestra consejos útiles al visitar las páginas',
+    overview: {
+      title: 'Resumen del planeta',
+      message: 'Aquí ves tu planeta de un vistazo: recursos, producción y campos. Empieza construyendo una planta solar para que tus minas tengan energía.',
+    },
+    buildings: {
+      title: 'Edificios',
+      message: 'Aquí construyes y mejoras minas, plantas de energía, almacenes y fábricas. Vigila la energía: si falta, las minas producen menos.',
+    },
+    research: {
+      title: 'Laboratorio de investigación',
+      message: 'Investiga tecnologías para desbloquear nuevos edificios, naves y bonificaciones. La tecnología de energía es un buen primer paso.',
+    },
+    shipyard: {
+      title: 'Astillero',
+      message: 'Construye naves para transporte, combate, espionaje y colonización. Revisa el almacenamiento de flota antes de pedir un lote grande.',
+    },
+    fleet: {
+      title: 'Mando de flota',
+      message: 'Envía tus naves a misiones: transporte, ataque, colonización, espionaje, despliegue, reciclaje o expedición. Elige el objetivo y las naves, y cuida el combustible.',
+    },
+    galaxy: {
+      title: 'Mapa de la galaxia',
+      message: 'Recorre la galaxia sistema por sistema para encontrar posiciones libres, planetas de NPC y campos de escombros. Elige un planeta para espiarlo, atacarlo o enviarle un regalo.',
+    },
+    diplomacy: {
+      title: 'Diplomacia',
+      message: 'Sigue tus relaciones con los imperios NPC y su actitud hacia ti. Los regalos suben tu reputación; los ataques la bajan.',
+    },
+    messages: {
+      title: 'Mensajes',
+      message: 'Aquí llegan los informes de batalla y de espionaje, los resultados de las misiones y los avisos de los NPC. El menú cuenta los que aún no has leído.',
+    },
+    defense: {
+      title: 'Defensa planetaria',
+      message: 'Construye defensas que protejan este planeta de los ataques. Nunca salen del planeta, así que lo cuidan aunque tu flota esté lejos.',
+    },
+    officers: {
+      title: 'Oficiales',
+      message: 'Contrata oficiales con materia oscura para obtener bonificaciones de producción, construcción, investigación y flota. Cada uno sirve un tiempo limitado y se puede renovar.',
+    },
+    simulator: {
+      title: 'Simulador de batalla',
+      message: 'Prueba una batalla antes de librarla: ingresa las naves, defensas y tecnologías de ambos bandos y ejecuta la simulación. Tu partida no cambia.',
+    },
+    campaign: {
+      title: 'Modo campaña',
+      message: 'Sigue la historia a lo largo de cinco capítulos y completa misiones para ganar recompensas. Comienza con la primera misión del capítulo uno.',
+    },
+    achievements: {
+      title: 'Sistema de logros',
+      message: 'Los logros premian tu avance en cinco niveles, de bronce a diamante. Cada uno muestra cuánto te falta para su siguiente nivel.',
+    },
+    ranking: {
+      title: 'Clasificación',
+      message: 'Compara tus puntos con los de los imperios NPC, en total y por categoría. Los puntos vienen de lo que inviertes en edificios, investigación, naves y defensas.',
+    },
+    settings: {
+      title: 'Ajustes',
+      message: 'Ajusta la velocidad del juego, las notificaciones y los consejos, y cuida tu partida guardada: exportar, importar, guardado en la nube o empezar de nuevo. Exporta tu partida de vez en cuando para no perderla.',
+    },
+    gm: {
+      title: 'Panel GM',
+      message: 'Herramientas de prueba del game master: cambiar recursos, acelerar misiones y manejar imperios NPC. Cada cambio se aplica de inmediato a tu partida guardada.',
+    },
   },
   buildingsView: {
     title: 'Edificios',
