@@ -1,0 +1,154 @@
+// The table checker: the eight tables carry the same placeholders in every key, and every key
+// the code names (literally, or composed from a known set of values) has a text in all of them.
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative, resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { ACHIEVEMENTS } from '@/game-config/achievements'
+import { ACHIEVEMENT_TIER_IDS } from '@/game-config/enums'
+import { DETAIL_PREFIX } from '@/components/itemDetailFigures'
+import { HINTS } from '@/composables/useHints'
+import zhCN from './zh-CN'
+import zhTW from './zh-TW'
+import en from './en'
+import de from './de'
+import ru from './ru'
+import ko from './ko'
+import ja from './ja'
+import esLA from './es-LA'
+import type { LocaleMessages } from './types'
+
+const TABLES: Array<[string, LocaleMessages]> = [
+  ['zh-CN', zhCN],
+  ['zh-TW', zhTW],
+  ['en', en],
+  ['de', de],
+  ['ru', ru],
+  ['ko', ko],
+  ['ja', ja],
+  ['es-LA', esLA],
+]
+
+// Tests run from the project root.
+const SRC = resolve(process.cwd(), 'src')
+
+function leaves(tree: LocaleMessages, prefix = ''): Array<[string, string]> {
+  return Object.entries(tree).flatMap(([name, value]) =>
+    typeof value === 'string' ? [[`${prefix}${name}`, value] as [string, string]] : leaves(value as LocaleMessages, `${prefix}${name}.`),
+  )
+}
+
+function textOf(tree: LocaleMessages, key: string): string | undefined {
+  let node: unknown = tree
+  for (const segment of key.split('.')) {
+    if (node === null || typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, segment)) return undefined
+    node = (node as Record<string, unknown>)[segment]
+  }
+  return typeof node === 'string' ? node : undefined
+}
+
+const placeholders = (text: string): string[] => [...text.matchAll(/\{([A-Za-z]+)\}/g)].map((m) => m[1]!).sort()
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) return name === 'locales' || name === 'testing' ? [] : sourceFiles(path)
+    return /\.(ts|vue)$/.test(name) && !/\.(test|bench)\.ts$/.test(name) ? [path] : []
+  })
+}
+
+const NAMESPACES = new Set(Object.keys(zhCN))
+
+/**
+ * Quoted texts of the form "namespace.key…" whose first segment is a namespace of the tables:
+ * the keys passed to `t` and `translate` and the keys carried in records (reasons, title keys).
+ * Comments and, in templates, attribute values (which are expressions, not texts) are skipped.
+ */
+function literalKeys(): Map<string, string> {
+  const found = new Map<string, string>()
+  for (const file of sourceFiles(SRC)) {
+    let code = readFileSync(file, 'utf8')
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/(^|\s)\/\/.*$/gm, '$1')
+      .replace(/<!--[\s\S]*?-->/g, '')
+    if (file.endsWith('.vue')) code = code.replace(/=\s*"[^"]*"/g, (attr) => attr.replace(/^=\s*"/, '=(').replace(/"$/, ')'))
+    for (const m of code.matchAll(/['"`]([a-z][A-Za-z0-9]*(?:\.[A-Za-z0-9_]+)+)['"`]/g)) {
+      const key = m[1]!
+      if (NAMESPACES.has(key.split('.')[0]!) && !found.has(key)) found.set(key, relative(SRC, file))
+    }
+  }
+  return found
+}
+
+const cross = (prefixes: readonly string[], names: readonly string[]): string[] => prefixes.flatMap((p) => names.map((n) => `${p}.${n}`))
+
+/** Keys the code builds from values; each row lists every value that can occur. */
+const COMPOSED: Array<[string, string[]]> = [
+  ['resources.<resource>', cross(['resources'], ['metal', 'crystal', 'deuterium', 'darkMatter', 'energy'])],
+  ['<detail namespace>.<label> of buildings and research', cross([DETAIL_PREFIX.building, DETAIL_PREFIX.technology], ['levelRange', 'totalCost', 'totalPoints'])],
+  [
+    '<detail namespace>.<label> of ships and defenses',
+    cross(
+      [DETAIL_PREFIX.ship, DETAIL_PREFIX.defense],
+      ['attack', 'shield', 'armor', 'buildCost', 'buildTime', 'perUnit', 'batchCalculator', 'quantity', 'totalCost', 'totalTime'],
+    ),
+  ],
+  ['<unit screen>.<order label>', cross(['shipyardView', 'defenseView'], ['unitCost', 'buildQuantity', 'totalCost', 'build', 'inputError', 'inputErrorMessage'])],
+  ['queue.tabs.<tab>', cross(['queue.tabs'], ['all', 'buildings', 'research', 'ships', 'defense', 'waiting'])],
+  ['time.<unit>', cross(['time'], ['days', 'hours', 'minutes', 'seconds'])],
+  ['achievements.tiers.<tier>', cross(['achievements.tiers'], [...ACHIEVEMENT_TIER_IDS])],
+  ['achievements.names.<id> of the unlock toast', cross(['achievements.names'], ACHIEVEMENTS.map((a) => a.id))],
+  [
+    'privacy.sections.<section>',
+    [
+      ...cross(['introduction', 'dataCollection', 'dataStorage', 'noServer', 'thirdParty', 'dataControl', 'contact'].map((s) => `privacy.sections.${s}`), ['title', 'content']),
+      ...cross(['privacy.sections.dataCollection.items'], ['gameProgress', 'settings', 'language']),
+      ...cross(['privacy.sections.dataControl.items'], ['export', 'import', 'delete']),
+    ],
+  ],
+  ['HINTS title and message keys', HINTS.flatMap((h) => [h.titleKey, h.messageKey])],
+]
+
+describe('the table checker', () => {
+  it('finds the keys the code names (a sanity check of the scan itself)', () => {
+    const keys = literalKeys()
+    for (const key of ['hints.dontShowAgain', 'common.playerName', 'errors.insufficientResources', 'settings.reset']) {
+      expect(keys.has(key), key).toBe(true)
+    }
+    // Template bindings and comments are not keys.
+    expect(keys.has('planet.isMoon')).toBe(false)
+    expect(keys.has('settings.webdav')).toBe(false)
+  })
+
+  it.each(TABLES)('%s has a text for every literal key in the code', (_, table) => {
+    const missing = [...literalKeys()].filter(([key]) => textOf(table, key) === undefined).map(([key, file]) => `${key} (${file})`)
+    expect(missing).toEqual([])
+  })
+
+  it.each(COMPOSED)('every table has a text for each value of %s', (_, keys) => {
+    for (const [id, table] of TABLES) {
+      expect(
+        keys.filter((k) => textOf(table, k) === undefined),
+        id,
+      ).toEqual([])
+    }
+  })
+
+  it.each(TABLES.filter(([id]) => id !== 'zh-CN'))('%s carries the placeholders of zh-CN in every key', (_, table) => {
+    const differing = leaves(zhCN)
+      .map(([key, text]) => [key, placeholders(text), placeholders(textOf(table, key) ?? '')] as const)
+      .filter(([, expected, actual]) => expected.join() !== actual.join())
+      .map(([key, expected, actual]) => `${key}: {${expected.join('}{')}} vs {${actual.join('}{')}}`)
+    expect(differing).toEqual([])
+  })
+
+  it('no text holds a placeholder twice, a stray brace or markup', () => {
+    for (const [id, table] of TABLES) {
+      const bad = leaves(table).filter(([, text]) => {
+        const names = placeholders(text)
+        const unbraced = text.replace(/\{[A-Za-z]+\}/g, '')
+        return new Set(names).size !== names.length || /[{}]/.test(unbraced) || /<\/?[a-z][^>]*>/i.test(text)
+      })
+      expect(bad.map(([k]) => k), id).toEqual([])
+    }
+  })
+})
