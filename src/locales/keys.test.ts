@@ -16,6 +16,7 @@ import ko from './ko'
 import ja from './ja'
 import esLA from './es-LA'
 import type { LocaleMessages } from './types'
+import { englishCopies, FOREIGN_SCRIPTS } from '@/testing/localeChecks'
 
 const TABLES: Array<[string, LocaleMessages]> = [
   ['zh-CN', zhCN],
@@ -150,5 +151,14 @@ describe('the table checker', () => {
       })
       expect(bad.map(([k]) => k), id).toEqual([])
     }
+  })
+
+  it.each(TABLES)('%s holds no text in the script of another language', (id, table) => {
+    const foreign = FOREIGN_SCRIPTS[id]!
+    expect(leaves(table).filter(([, text]) => foreign.test(text))).toEqual([])
+  })
+
+  it.each(TABLES.filter(([id]) => id !== 'en'))('%s leaves no English text untranslated', (id, table) => {
+    expect(englishCopies(en, table, id)).toEqual([])
   })
 })
