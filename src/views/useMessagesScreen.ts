@@ -4,8 +4,6 @@ import type { BattleResult } from '@/game-config/types/battle'
 import type { SpyReport } from '@/game-config/types/fleet'
 import type {
   GiftNotification,
-  GiftRejectedNotification,
-  IntelReport,
   JointAttackInvite,
   MissionReport,
   NpcActivityNotification,

@@ -6,7 +6,6 @@ import type {
   GiftRejectedNotification,
   IntelReport,
   JointAttackInvite,
-  MissionReport,
   NpcActivityNotification,
   SpiedNotification,
   TradeOffer,
