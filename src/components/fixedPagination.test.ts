@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest'
+import { visiblePages } from './fixedPagination'
+
+describe('visiblePages', () => {
+  it.each([
+    [1, 10, [1, 2, 3]],
+    [5, 10, [4, 5, 6]],
+    [10, 10, [8, 9, 10]],
+    [2, 3, [1, 2, 3]],
+    [1, 1, [1]],
+    [1, 0, []],
+    // A page beyond the end is not corrected; the window still stays within the pages.
+    [14, 10, [8, 9, 10]],
+  ])('page %i of %i shows %j', (page, total, expected) => {
+    expect(visiblePages(page, total)).toEqual(expected)
+  })
+
+  it('a window of five around page 4 of 9', () => {
+    expect(visiblePages(4, 9, 5)).toEqual([2, 3, 4, 5, 6])
+  })
+})
