@@ -379,6 +379,70 @@ const de: LocaleMessages = {
     attackerRemainingPower: 'Verbleibende Kampfkraft des Angreifers',
     defenderRemainingPower: 'Verbleibende Kampfkraft des Verteidigers',
   },
+  npcBehavior: {
+    trade: {
+      title: 'Handelsangebote',
+      offers: 'Bietet',
+      requests: 'Verlangt',
+      expired: 'Abgelaufen',
+      accept: 'Annehmen',
+      decline: 'Ablehnen',
+      acceptSuccess: 'Handel abgeschlossen!',
+      acceptFailed: 'Nicht genug Rohstoffe für diesen Handel',
+      declined: 'Handel abgelehnt',
+    },
+    intel: {
+      title: 'Geheimdienstberichte',
+      from: 'Quelle',
+      target: 'Ziel-NPC',
+      types: {
+        enemyFleet: 'Flotteninfo',
+        enemyResources: 'Rohstoffinfo',
+        enemyMovement: 'Bewegungsinfo',
+      },
+    },
+    jointAttack: {
+      title: 'Einladungen zum gemeinsamen Angriff',
+      lootShare: 'Beuteanteil',
+      expired: 'Abgelaufen',
+      decline: 'Ablehnen',
+      declined: 'Einladung abgelehnt',
+    },
+  },
+  fleetView: {
+    transport: 'Transport',
+    deploy: 'Stationieren',
+    attackMission: 'Angriff',
+    spy: 'Spionage',
+    colonize: 'Kolonisieren',
+    recycle: 'Abbauen',
+    expedition: 'Expedition',
+    destroy: 'Planetenzerstörung',
+    expeditionZone: 'Expeditionsgebiet',
+    zones: {
+      nearSpace: {
+        name: 'Naher Raum',
+      },
+      deepSpace: {
+        name: 'Tiefer Raum',
+      },
+      unchartedSpace: {
+        name: 'Unerforschter Raum',
+      },
+      dangerousNebula: {
+        name: 'Gefährlicher Nebel',
+      },
+    },
+  },
+  galaxyView: {
+    missileAttack: 'Raketenangriff',
+    missileCount: 'Anzahl Raketen',
+    intercepted: 'Abgefangen',
+    defenseLosses: 'Verteidigungsverluste',
+  },
+  missionReports: {
+    hits: 'Treffer',
+  },
   notFound: {
     title: 'Seite nicht gefunden',
     description: 'Die gesuchte Seite existiert leider nicht',
@@ -1021,6 +1085,8 @@ const de: LocaleMessages = {
       rejectedGiftFromNpc: 'Du hast ein Geschenk von {npcName} abgelehnt. Ansehen {reputation}',
       npcEliminated: 'NPC {npcName} wurde vollständig ausgelöscht',
       npcEliminatedMessage: 'Du hast alle Planeten von {npcName} zerstört! Diese Fraktion wurde vollständig ausgelöscht.',
+      acceptedTrade: 'Hat ein Handelsangebot des Spielers abgeschlossen',
+      joinedJointAttack: 'Der Spieler hat sich einem gemeinsamen Angriff angeschlossen',
     },
   },
   campaign: {

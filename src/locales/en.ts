@@ -379,6 +379,70 @@ const en: LocaleMessages = {
     attackerRemainingPower: 'Attacker Remaining Power',
     defenderRemainingPower: 'Defender Remaining Power',
   },
+  npcBehavior: {
+    trade: {
+      title: 'Trade Offers',
+      offers: 'Offers',
+      requests: 'Requests',
+      expired: 'Expired',
+      accept: 'Accept',
+      decline: 'Decline',
+      acceptSuccess: 'Trade completed!',
+      acceptFailed: 'Insufficient resources to complete trade',
+      declined: 'Trade declined',
+    },
+    intel: {
+      title: 'Intel Reports',
+      from: 'Source',
+      target: 'Target NPC',
+      types: {
+        enemyFleet: 'Fleet Intel',
+        enemyResources: 'Resource Intel',
+        enemyMovement: 'Movement Intel',
+      },
+    },
+    jointAttack: {
+      title: 'Joint Attack Invitations',
+      lootShare: 'Loot Share',
+      expired: 'Expired',
+      decline: 'Decline',
+      declined: 'Invitation declined',
+    },
+  },
+  fleetView: {
+    transport: 'Transport',
+    deploy: 'Deploy',
+    attackMission: 'Attack',
+    spy: 'Spy',
+    colonize: 'Colonize',
+    recycle: 'Recycle',
+    expedition: 'Expedition',
+    destroy: 'Planet Destruction',
+    expeditionZone: 'Expedition Zone',
+    zones: {
+      nearSpace: {
+        name: 'Near Space',
+      },
+      deepSpace: {
+        name: 'Deep Space',
+      },
+      unchartedSpace: {
+        name: 'Uncharted Space',
+      },
+      dangerousNebula: {
+        name: 'Dangerous Nebula',
+      },
+    },
+  },
+  galaxyView: {
+    missileAttack: 'Missile Attack',
+    missileCount: 'Missile Count',
+    intercepted: 'Intercepted',
+    defenseLosses: 'Defense Losses',
+  },
+  missionReports: {
+    hits: 'hits',
+  },
   notFound: {
     title: 'Page Not Found',
     description: 'Sorry, the page you are looking for does not exist',
@@ -1021,6 +1085,8 @@ const en: LocaleMessages = {
       rejectedGiftFromNpc: 'You rejected a gift from {npcName}. Reputation {reputation}',
       npcEliminated: 'NPC {npcName} has been completely eliminated',
       npcEliminatedMessage: 'You destroyed all of {npcName}\'s planets! This faction has been completely wiped out.',
+      acceptedTrade: 'Accepted a trade offer from the player',
+      joinedJointAttack: 'The player joined a joint attack',
     },
   },
   campaign: {

@@ -379,6 +379,70 @@ const esLA: LocaleMessages = {
     attackerRemainingPower: 'Poder restante del atacante',
     defenderRemainingPower: 'Poder restante del defensor',
   },
+  npcBehavior: {
+    trade: {
+      title: 'Ofertas comerciales',
+      offers: 'Ofrece',
+      requests: 'Pide',
+      expired: 'Vencida',
+      accept: 'Aceptar',
+      decline: 'Rechazar',
+      acceptSuccess: '¡Intercambio completado!',
+      acceptFailed: 'No tienes recursos suficientes para el intercambio',
+      declined: 'Intercambio rechazado',
+    },
+    intel: {
+      title: 'Informes de inteligencia',
+      from: 'Fuente',
+      target: 'NPC objetivo',
+      types: {
+        enemyFleet: 'Inteligencia de flota',
+        enemyResources: 'Inteligencia de recursos',
+        enemyMovement: 'Inteligencia de movimientos',
+      },
+    },
+    jointAttack: {
+      title: 'Invitaciones a ataque conjunto',
+      lootShare: 'Parte del botín',
+      expired: 'Vencida',
+      decline: 'Rechazar',
+      declined: 'Invitación rechazada',
+    },
+  },
+  fleetView: {
+    transport: 'Transportar',
+    deploy: 'Desplegar',
+    attackMission: 'Atacar',
+    spy: 'Espiar',
+    colonize: 'Colonizar',
+    recycle: 'Reciclar',
+    expedition: 'Expedición',
+    destroy: 'Destrucción planetaria',
+    expeditionZone: 'Zona de expedición',
+    zones: {
+      nearSpace: {
+        name: 'Espacio cercano',
+      },
+      deepSpace: {
+        name: 'Espacio profundo',
+      },
+      unchartedSpace: {
+        name: 'Espacio inexplorado',
+      },
+      dangerousNebula: {
+        name: 'Nebulosa peligrosa',
+      },
+    },
+  },
+  galaxyView: {
+    missileAttack: 'Ataque con misiles',
+    missileCount: 'Cantidad de misiles',
+    intercepted: 'Interceptados',
+    defenseLosses: 'Pérdidas de defensa',
+  },
+  missionReports: {
+    hits: 'impactos',
+  },
   notFound: {
     title: 'Página no encontrada',
     description: 'Lo sentimos, la página que buscas no existe',
@@ -1021,6 +1085,8 @@ const esLA: LocaleMessages = {
       rejectedGiftFromNpc: 'Rechazaste un regalo de {npcName}. Reputación {reputation}',
       npcEliminated: 'El NPC {npcName} fue eliminado por completo',
       npcEliminatedMessage: '¡Destruiste todos los planetas de {npcName}! Esta facción fue aniquilada por completo.',
+      acceptedTrade: 'Cerró un intercambio con el jugador',
+      joinedJointAttack: 'El jugador se unió a un ataque conjunto',
     },
   },
   campaign: {

@@ -379,6 +379,70 @@ const ja: LocaleMessages = {
     attackerRemainingPower: '攻撃側の残存戦力',
     defenderRemainingPower: '防衛側の残存戦力',
   },
+  npcBehavior: {
+    trade: {
+      title: '取引の提案',
+      offers: '提供',
+      requests: '要求',
+      expired: '期限切れ',
+      accept: '承諾',
+      decline: '断る',
+      acceptSuccess: '取引が成立しました！',
+      acceptFailed: '資源が足りないため取引できません',
+      declined: '取引を断りました',
+    },
+    intel: {
+      title: '情報レポート',
+      from: '情報源',
+      target: '対象NPC',
+      types: {
+        enemyFleet: '艦隊情報',
+        enemyResources: '資源情報',
+        enemyMovement: '動向情報',
+      },
+    },
+    jointAttack: {
+      title: '共同攻撃の招待',
+      lootShare: '戦利品の配分',
+      expired: '期限切れ',
+      decline: '断る',
+      declined: '招待を断りました',
+    },
+  },
+  fleetView: {
+    transport: '輸送',
+    deploy: '配備',
+    attackMission: '攻撃',
+    spy: '偵察',
+    colonize: '植民',
+    recycle: '回収',
+    expedition: '遠征',
+    destroy: '惑星破壊',
+    expeditionZone: '遠征エリア',
+    zones: {
+      nearSpace: {
+        name: '近宙域',
+      },
+      deepSpace: {
+        name: '深宇宙',
+      },
+      unchartedSpace: {
+        name: '未踏宙域',
+      },
+      dangerousNebula: {
+        name: '危険な星雲',
+      },
+    },
+  },
+  galaxyView: {
+    missileAttack: 'ミサイル攻撃',
+    missileCount: 'ミサイル数',
+    intercepted: '迎撃',
+    defenseLosses: '防衛設備の損失',
+  },
+  missionReports: {
+    hits: '命中',
+  },
   notFound: {
     title: 'ページが見つかりません',
     description: '申し訳ありません。お探しのページは存在しません',
@@ -1021,6 +1085,8 @@ const ja: LocaleMessages = {
       rejectedGiftFromNpc: '{npcName} からの贈り物を断りました。評判 {reputation}',
       npcEliminated: 'NPC {npcName} は完全に滅亡した',
       npcEliminatedMessage: '{npcName} の惑星をすべて破壊しました！この勢力は完全に消滅しました。',
+      acceptedTrade: 'プレイヤーとの取引が成立した',
+      joinedJointAttack: 'プレイヤーが共同攻撃に加わった',
     },
   },
   campaign: {

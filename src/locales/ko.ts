@@ -379,6 +379,70 @@ const ko: LocaleMessages = {
     attackerRemainingPower: '공격자 잔여 전투력',
     defenderRemainingPower: '방어자 잔여 전투력',
   },
+  npcBehavior: {
+    trade: {
+      title: '거래 제안',
+      offers: '제공',
+      requests: '요구',
+      expired: '만료됨',
+      accept: '수락',
+      decline: '거절',
+      acceptSuccess: '거래 완료!',
+      acceptFailed: '자원이 부족해 거래할 수 없습니다',
+      declined: '거래를 거절했습니다',
+    },
+    intel: {
+      title: '정보 보고서',
+      from: '출처',
+      target: '대상 NPC',
+      types: {
+        enemyFleet: '함대 정보',
+        enemyResources: '자원 정보',
+        enemyMovement: '이동 정보',
+      },
+    },
+    jointAttack: {
+      title: '합동 공격 초대',
+      lootShare: '전리품 분배',
+      expired: '만료됨',
+      decline: '거절',
+      declined: '초대를 거절했습니다',
+    },
+  },
+  fleetView: {
+    transport: '수송',
+    deploy: '배치',
+    attackMission: '공격',
+    spy: '정찰',
+    colonize: '식민',
+    recycle: '회수',
+    expedition: '탐사',
+    destroy: '행성 파괴',
+    expeditionZone: '탐사 구역',
+    zones: {
+      nearSpace: {
+        name: '근거리 우주',
+      },
+      deepSpace: {
+        name: '심우주',
+      },
+      unchartedSpace: {
+        name: '미개척 우주',
+      },
+      dangerousNebula: {
+        name: '위험한 성운',
+      },
+    },
+  },
+  galaxyView: {
+    missileAttack: '미사일 공격',
+    missileCount: '미사일 수',
+    intercepted: '요격됨',
+    defenseLosses: '방어 시설 손실',
+  },
+  missionReports: {
+    hits: '명중',
+  },
   notFound: {
     title: '페이지를 찾을 수 없습니다',
     description: '죄송합니다. 찾으시는 페이지가 존재하지 않습니다',
@@ -1021,6 +1085,8 @@ const ko: LocaleMessages = {
       rejectedGiftFromNpc: '{npcName}의 선물을 거절했습니다. 평판 {reputation}',
       npcEliminated: 'NPC {npcName}이(가) 완전히 멸망함',
       npcEliminatedMessage: '{npcName}의 모든 행성을 파괴했습니다! 이 세력은 완전히 소멸되었습니다.',
+      acceptedTrade: '플레이어와 거래를 성사시킴',
+      joinedJointAttack: '플레이어가 합동 공격에 합류함',
     },
   },
   campaign: {

@@ -379,6 +379,70 @@ const ru: LocaleMessages = {
     attackerRemainingPower: 'Оставшаяся мощь атакующего',
     defenderRemainingPower: 'Оставшаяся мощь обороняющегося',
   },
+  npcBehavior: {
+    trade: {
+      title: 'Торговые предложения',
+      offers: 'Предлагает',
+      requests: 'Просит',
+      expired: 'Истекло',
+      accept: 'Принять',
+      decline: 'Отклонить',
+      acceptSuccess: 'Сделка заключена!',
+      acceptFailed: 'Недостаточно ресурсов для сделки',
+      declined: 'Сделка отклонена',
+    },
+    intel: {
+      title: 'Разведданные',
+      from: 'Источник',
+      target: 'Целевой NPC',
+      types: {
+        enemyFleet: 'Данные о флоте',
+        enemyResources: 'Данные о ресурсах',
+        enemyMovement: 'Данные о передвижениях',
+      },
+    },
+    jointAttack: {
+      title: 'Приглашения к совместной атаке',
+      lootShare: 'Доля добычи',
+      expired: 'Истекло',
+      decline: 'Отклонить',
+      declined: 'Приглашение отклонено',
+    },
+  },
+  fleetView: {
+    transport: 'Транспорт',
+    deploy: 'Передислокация',
+    attackMission: 'Атака',
+    spy: 'Шпионаж',
+    colonize: 'Колонизация',
+    recycle: 'Переработка',
+    expedition: 'Экспедиция',
+    destroy: 'Уничтожение планеты',
+    expeditionZone: 'Зона экспедиции',
+    zones: {
+      nearSpace: {
+        name: 'Ближний космос',
+      },
+      deepSpace: {
+        name: 'Глубокий космос',
+      },
+      unchartedSpace: {
+        name: 'Неизведанный космос',
+      },
+      dangerousNebula: {
+        name: 'Опасная туманность',
+      },
+    },
+  },
+  galaxyView: {
+    missileAttack: 'Ракетный удар',
+    missileCount: 'Количество ракет',
+    intercepted: 'Перехвачено',
+    defenseLosses: 'Потери обороны',
+  },
+  missionReports: {
+    hits: 'попаданий',
+  },
   notFound: {
     title: 'Страница не найдена',
     description: 'К сожалению, такой страницы не существует',
@@ -1021,6 +1085,8 @@ const ru: LocaleMessages = {
       rejectedGiftFromNpc: 'Вы отклонили подарок от империи {npcName}. Репутация {reputation}',
       npcEliminated: 'Империя {npcName} полностью уничтожена',
       npcEliminatedMessage: 'Вы уничтожили все планеты империи {npcName}! Эта фракция полностью стёрта с лица галактики.',
+      acceptedTrade: 'Заключил сделку с игроком',
+      joinedJointAttack: 'Игрок присоединился к совместной атаке',
     },
   },
   campaign: {

@@ -397,6 +397,70 @@ const zhCN: LocaleMessages = {
     attackerRemainingPower: '进攻方剩余战力',
     defenderRemainingPower: '防守方剩余战力',
   },
+  npcBehavior: {
+    trade: {
+      title: '贸易提议',
+      offers: '提供',
+      requests: '索取',
+      expired: '已过期',
+      accept: '接受',
+      decline: '拒绝',
+      acceptSuccess: '交易完成！',
+      acceptFailed: '资源不足，无法完成交易',
+      declined: '已拒绝交易',
+    },
+    intel: {
+      title: '情报报告',
+      from: '来源',
+      target: '目标 NPC',
+      types: {
+        enemyFleet: '舰队情报',
+        enemyResources: '资源情报',
+        enemyMovement: '动向情报',
+      },
+    },
+    jointAttack: {
+      title: '联合进攻邀请',
+      lootShare: '战利品分成',
+      expired: '已过期',
+      decline: '拒绝',
+      declined: '已拒绝邀请',
+    },
+  },
+  fleetView: {
+    transport: '运输',
+    deploy: '部署',
+    attackMission: '攻击',
+    spy: '侦察',
+    colonize: '殖民',
+    recycle: '回收',
+    expedition: '探险',
+    destroy: '行星毁灭',
+    expeditionZone: '探险区域',
+    zones: {
+      nearSpace: {
+        name: '近空',
+      },
+      deepSpace: {
+        name: '深空',
+      },
+      unchartedSpace: {
+        name: '未知宙域',
+      },
+      dangerousNebula: {
+        name: '危险星云',
+      },
+    },
+  },
+  galaxyView: {
+    missileAttack: '导弹攻击',
+    missileCount: '导弹数量',
+    intercepted: '被拦截',
+    defenseLosses: '防御损失',
+  },
+  missionReports: {
+    hits: '命中',
+  },
   notFound: {
     title: '页面不存在',
     description: '抱歉，你要访问的页面不存在',
@@ -883,6 +947,8 @@ const zhCN: LocaleMessages = {
       rejectedGiftFromNpc: '你拒绝了 {npcName} 的礼物。声望 {reputation}',
       npcEliminated: 'NPC {npcName} 已被彻底消灭',
       npcEliminatedMessage: '你摧毁了 {npcName} 的所有星球！该势力已被彻底消灭。',
+      acceptedTrade: '与玩家完成了一笔贸易',
+      joinedJointAttack: '玩家接受了联合进攻邀请',
     },
   },
   campaign: {

@@ -379,6 +379,70 @@ const zhTW: LocaleMessages = {
     attackerRemainingPower: '進攻方剩餘戰力',
     defenderRemainingPower: '防守方剩餘戰力',
   },
+  npcBehavior: {
+    trade: {
+      title: '貿易提議',
+      offers: '提供',
+      requests: '索取',
+      expired: '已過期',
+      accept: '接受',
+      decline: '拒絕',
+      acceptSuccess: '交易完成！',
+      acceptFailed: '資源不足，無法完成交易',
+      declined: '已拒絕交易',
+    },
+    intel: {
+      title: '情報報告',
+      from: '來源',
+      target: '目標 NPC',
+      types: {
+        enemyFleet: '艦隊情報',
+        enemyResources: '資源情報',
+        enemyMovement: '動向情報',
+      },
+    },
+    jointAttack: {
+      title: '聯合進攻邀請',
+      lootShare: '戰利品分成',
+      expired: '已過期',
+      decline: '拒絕',
+      declined: '已拒絕邀請',
+    },
+  },
+  fleetView: {
+    transport: '運輸',
+    deploy: '部署',
+    attackMission: '攻擊',
+    spy: '偵察',
+    colonize: '殖民',
+    recycle: '回收',
+    expedition: '探險',
+    destroy: '行星毀滅',
+    expeditionZone: '探險區域',
+    zones: {
+      nearSpace: {
+        name: '近空',
+      },
+      deepSpace: {
+        name: '深空',
+      },
+      unchartedSpace: {
+        name: '未知宙域',
+      },
+      dangerousNebula: {
+        name: '危險星雲',
+      },
+    },
+  },
+  galaxyView: {
+    missileAttack: '飛彈攻擊',
+    missileCount: '飛彈數量',
+    intercepted: '被攔截',
+    defenseLosses: '防禦損失',
+  },
+  missionReports: {
+    hits: '命中',
+  },
   notFound: {
     title: '找不到頁面',
     description: '抱歉，你要造訪的頁面不存在',
@@ -1021,6 +1085,8 @@ const zhTW: LocaleMessages = {
       rejectedGiftFromNpc: '你拒絕了 {npcName} 的禮物。聲望 {reputation}',
       npcEliminated: 'NPC {npcName} 已被徹底消滅',
       npcEliminatedMessage: '你摧毀了 {npcName} 的所有星球！該勢力已被徹底消滅。',
+      acceptedTrade: '與玩家完成了一筆貿易',
+      joinedJointAttack: '玩家接受了聯合進攻邀請',
     },
   },
   campaign: {
