@@ -7,6 +7,12 @@ const NPC_KEY = 'kovra-client-npcs'
 const UNIVERSE_KEY = 'kovra-client-universe'
 const SHOTS = 'e2e-output/screenshots'
 
+/** Waits until every animation that ends has ended, so a screenshot shows the settled screen. */
+async function settledShot(page: Page, path: string, fullPage = false) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'))
+  await page.screenshot({ path, fullPage })
+}
+
 const TEXTS = {
   en: {
     title: 'Messages',
@@ -64,11 +70,12 @@ function battle(i: number, start: number) {
   }
 }
 
-function preparedSave(locale: Locale) {
+function preparedSave(locale: Locale, theme: 'dark' | 'light') {
   const start = Date.now()
   const game = preparedGame(locale, 'Home')
   // Paused: no production and no NPC step, so the stock moves only by what the test does.
   game.isPaused = true
+  game.isDark = theme
   const home = game.player.planets[0]!
   home.resources = { metal: 1000, crystal: 1000, deuterium: 500, darkMatter: 0, energy: 0 }
   Object.assign(game.player, {
@@ -134,9 +141,10 @@ function preparedSave(locale: Locale) {
   }
 }
 
+/** Phones in the dark theme, desktops in the light one, so both are seen. */
 async function openMessages(page: Page, locale: Locale) {
   await offline(page)
-  await seed(page, preparedSave(locale))
+  await seed(page, preparedSave(locale, (page.viewportSize()?.width ?? 0) < 400 ? 'dark' : 'light'))
   await page.goto('./#/messages')
   await expect(page.getByTestId('screen-title')).toHaveText(TEXTS[locale].title)
 }
@@ -162,7 +170,7 @@ for (const locale of ['en', 'zh-CN'] as const) {
         await expect(activeCards(page)).toHaveCount(10)
         await expect(page.getByTestId('tab-battles-unread')).toHaveText('11')
         await noSidewaysScroll(page)
-        await page.screenshot({ path: `${SHOTS}/messages-battles-${locale}-${viewport.width}.png`, fullPage: true })
+        await settledShot(page, `${SHOTS}/messages-battles-${locale}-${viewport.width}.png`, true)
 
         await page.getByTestId('pagination-next').click()
         await expect(activeCards(page)).toHaveCount(1)
@@ -186,7 +194,7 @@ for (const locale of ['en', 'zh-CN'] as const) {
         await expect(page.getByTestId('mission-message')).toHaveText(t.missionMessage)
         await expect(page.getByTestId('mission-destination')).toHaveText('<img src=x onerror="document.title=\'hit\'">')
         expect(await page.title()).not.toBe('hit')
-        await page.screenshot({ path: `${SHOTS}/messages-mission-${locale}-${viewport.width}.png` })
+        await settledShot(page, `${SHOTS}/messages-mission-${locale}-${viewport.width}.png`)
         await page.getByTestId('mission-close').click()
         await activeCards(page).first().getByTestId('message-delete').click()
         await expect(page.getByTestId('empty-missions')).toContainText(t.noMissions)
@@ -199,7 +207,7 @@ for (const locale of ['en', 'zh-CN'] as const) {
         const card = activeCards(page).first()
         await expect(card.getByTestId('message-card-title')).toHaveText(t.giftFrom)
         await noSidewaysScroll(page)
-        await page.screenshot({ path: `${SHOTS}/messages-npc-${locale}-${viewport.width}.png`, fullPage: true })
+        await settledShot(page, `${SHOTS}/messages-npc-${locale}-${viewport.width}.png`, true)
         await card.getByTestId('gift-accept').click()
         await expect(page.getByTestId('empty-npc')).toBeVisible()
         // The catch-up at start-up adds a few units of production; the gift adds 2000 metal and 500 crystal.
@@ -227,7 +235,7 @@ for (const locale of ['en', 'zh-CN'] as const) {
         await expect(page.getByTestId('replay-log-line')).toHaveCount(3 + 8)
         await expect(page.getByTestId('replay-play')).toBeDisabled()
         await noSidewaysScroll(page)
-        await page.screenshot({ path: `${SHOTS}/messages-replay-${locale}-${viewport.width}.png` })
+        await settledShot(page, `${SHOTS}/messages-replay-${locale}-${viewport.width}.png`)
       })
     })
   }

@@ -4,6 +4,12 @@ import { encipher, offline, preparedGame, SAVE_KEY, seed, type Locale } from './
 
 const SHOTS = 'e2e-output/screenshots'
 
+/** Waits until every animation that ends has ended, so a screenshot shows the settled screen. */
+async function settledShot(page: Page, path: string, fullPage = false) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'))
+  await page.screenshot({ path, fullPage })
+}
+
 const TEXTS = {
   en: { title: 'Battle Simulator', verdicts: /^(Victory|Defeat|Draw)/, afterRounds: /After \d rounds/, playAnimation: 'Play Animation' },
   'zh-CN': { title: '战斗模拟器', verdicts: /^(胜利|失败|平局)/, afterRounds: /经过\d回合/, playAnimation: '播放动画' },
@@ -39,7 +45,7 @@ for (const locale of ['en', 'zh-CN'] as const) {
         await page.getByTestId('sim-defender-tech-shield').fill('-4')
         const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)
         expect(overflow).toBeLessThanOrEqual(0)
-        await page.screenshot({ path: `${SHOTS}/simulator-form-${locale}-${viewport.width}.png`, fullPage: true })
+        await settledShot(page, `${SHOTS}/simulator-form-${locale}-${viewport.width}.png`, true)
 
         await page.getByTestId('sim-start').click()
         const dialog = page.getByTestId('battle-report-dialog')
@@ -49,7 +55,7 @@ for (const locale of ['en', 'zh-CN'] as const) {
         await expect(page.getByTestId('battle-rounds')).toHaveText(t.afterRounds)
         await expect(page.getByTestId('battle-debris')).toBeVisible()
         await expect(page.getByTestId('replay-toggle')).toHaveText(t.playAnimation)
-        await page.screenshot({ path: `${SHOTS}/simulator-report-${locale}-${viewport.width}.png` })
+        await settledShot(page, `${SHOTS}/simulator-report-${locale}-${viewport.width}.png`)
         // The bounded values are what was simulated, and the form shows them.
         await page.keyboard.press('Escape')
         await expect(dialog).toBeHidden()
