@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium, type Page } from 'playwright-core'
 import { fmtMs, median, report, type Figure } from './harness'
+import type { BenchPage } from './persistence-page/main'
 
 const TICKS = 15 // three NPC growth ticks among them
 const WARMUP = 5
@@ -66,7 +67,7 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
   })
 }
 
-type Mode = 'none' | 'ours' | 'deepWatch'
+type Mode = Parameters<BenchPage['bench']['prepare']>[0]
 interface TickSample {
   busyMs: number
   growth: boolean
@@ -114,23 +115,23 @@ async function runMode(page: Page, url: string, mode: Mode) {
   await browser.startTracing(page, { categories })
   const prep = await page.evaluate(async (m) => {
     performance.mark('tick-start-0')
-    const r = await (window as any).bench.prepare(m)
+    const r = await (window as unknown as BenchPage).bench.prepare(m)
     await new Promise((resolve) => setTimeout(resolve, 50))
     performance.mark('tick-end-0')
     return r
   }, mode)
   const startTrace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
   const [startMs] = mainThreadWindows(startTrace.traceEvents, 1)
-  for (let i = 0; i < WARMUP; i++) await page.evaluate((n) => (window as any).bench.tick(n), i)
+  for (let i = 0; i < WARMUP; i++) await page.evaluate((n) => (window as unknown as BenchPage).bench.tick(n), i)
   const growth: boolean[] = []
   const floors: number[] = []
   await browser.startTracing(page, { categories })
   for (let i = 0; i < TICKS; i++) {
     const n = WARMUP + i
-    const changed: string[] = await page.evaluate(
+    const changed: Parameters<BenchPage['bench']['floor']>[0] = await page.evaluate(
       async ([k, tick]) => {
         performance.mark(`tick-start-${k}`)
-        const c = await (window as any).bench.tick(tick)
+        const c = await (window as unknown as BenchPage).bench.tick(tick)
         // let the last task of the tick end before the window closes
         await new Promise((r) => setTimeout(r, 20))
         performance.mark(`tick-end-${k}`)
@@ -139,12 +140,12 @@ async function runMode(page: Page, url: string, mode: Mode) {
       [i, n],
     )
     growth.push(changed.length > 1)
-    if (mode === 'none') floors.push(await page.evaluate((c) => (window as any).bench.floor(c), changed))
+    if (mode === 'none') floors.push(await page.evaluate((c) => (window as unknown as BenchPage).bench.floor(c), changed))
   }
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
   const busy = mainThreadWindows(trace.traceEvents, TICKS)
-  const breakdown = mode === 'none' ? await page.evaluate(() => (window as any).bench.breakdown()) : null
-  await page.evaluate(() => (window as any).bench.dispose())
+  const breakdown = mode === 'none' ? await page.evaluate(() => (window as unknown as BenchPage).bench.breakdown()) : null
+  await page.evaluate(() => (window as unknown as BenchPage).bench.dispose())
   const samples: TickSample[] = busy.map((busyMs, i) => ({ busyMs, growth: growth[i], floorMs: floors[i] }))
   return { prep, startMs, samples, breakdown }
 }

@@ -1,7 +1,7 @@
 // Page of the persistence benchmark: loads a large seeded save into the three stores under one
 // of three persistence designs and applies game ticks on request from the driving script.
 import { createApp, toRaw } from 'vue'
-import { createPinia, setActivePinia, type PiniaPlugin } from 'pinia'
+import { createPinia, setActivePinia, type PiniaPlugin, type StateTree, type _DeepPartial } from 'pinia'
 import type { Npc, Planet } from '@/game-config/types'
 import { formatPositionKey } from '@/game-logic/shared/position'
 import { decryptState, encryptJson, encryptState } from '@/stores/crypto'
@@ -19,7 +19,7 @@ const deepWatchPlugin: PiniaPlugin = ({ store, options }) => {
   const key = options.persist?.key
   if (!key) return
   const text = localStorage.getItem(key)
-  if (text) store.$patch(decryptState(text) as Record<string, any>)
+  if (text) store.$patch(decryptState(text) as _DeepPartial<StateTree>)
   store.$subscribe(
     (_mutation, state) => {
       localStorage.setItem(key, encryptJson(JSON.stringify(state)))
@@ -69,7 +69,7 @@ async function settle() {
 }
 
 /** One game tick: the clock, production on every player planet, and every fifth tick the NPC growth step. */
-async function tick(i: number) {
+async function tick(i: number): Promise<(keyof typeof KEYS)[]> {
   const { game, universe, npc } = stores!
   game.gameTime += 1000
   for (const p of game.player.planets) {
@@ -167,5 +167,8 @@ function dispose() {
   controller = null
 }
 
-Object.assign(window, { bench: { prepare, tick, floor, breakdown, dispose } })
+const bench = { prepare, tick, floor, breakdown, dispose }
+/** What the driving script finds on the page's window. */
+export type BenchPage = { bench: typeof bench }
+Object.assign(window, { bench })
 document.title = 'ready'

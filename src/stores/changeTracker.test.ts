@@ -140,22 +140,24 @@ describe('DeepChangeTracker', () => {
   })
 })
 
+type Node = Record<string, unknown>
+
 describe('DeepChangeTracker.serialize', () => {
   // Random changes of every kind on a grown save; after each step the composed text must be
   // exactly what JSON.stringify gives.
   const runs = (['game', 'npc', 'universe'] as const).flatMap((id) => [11, 12, 13].map((seed) => [id, seed] as const))
   it.each(runs)('gives the text of JSON.stringify on the %s store after random changes (seed %i)', (id, seed) => {
     const save = generateLargeSave({ seed: 7, npcCount: 30, battleReports: 40, missionReports: 30, spyReports: 20, debrisFields: 20 })
-    const state = reactive(save[id]) as Record<string, any>
+    const state = reactive(save[id]) as Node
     const tracker = new DeepChangeTracker(toRaw(state), () => {})
     tracker.start()
     const rnd = seededRandom(seed)
-    const pickObject = (root: any): any => {
+    const pickObject = (root: Node): Node => {
       let o = root
       for (let d = 0; d < 6; d++) {
         const keys = Object.keys(o).filter((k) => typeof o[k] === 'object' && o[k] !== null)
         if (keys.length === 0 || rnd() < 0.2) break
-        o = o[keys[Math.floor(rnd() * keys.length)]]
+        o = o[keys[Math.floor(rnd() * keys.length)]!] as Node
       }
       return o
     }
@@ -165,12 +167,14 @@ describe('DeepChangeTracker.serialize', () => {
       const k = keys[Math.floor(rnd() * keys.length)]
       const r = rnd()
       if (Array.isArray(o)) {
-        if (r < 0.3) o.push({ added: step, list: [step], nested: { v: 'x"\\' } })
-        else if (r < 0.5 && o.length) o.splice(Math.floor(rnd() * o.length), 1)
-        else if (r < 0.7 && o.length) o[Math.floor(rnd() * o.length)] = { replaced: step }
-        else if (o.length) o.length = Math.floor(o.length / 2)
+        const list = o as unknown as unknown[]
+        if (r < 0.3) list.push({ added: step, list: [step], nested: { v: 'x"\\' } })
+        else if (r < 0.5 && list.length) list.splice(Math.floor(rnd() * list.length), 1)
+        else if (r < 0.7 && list.length) list[Math.floor(rnd() * list.length)] = { replaced: step }
+        else if (list.length) list.length = Math.floor(list.length / 2)
       } else if (k !== undefined) {
-        if (r < 0.4 && typeof o[k] !== 'object') o[k] = typeof o[k] === 'number' ? o[k] + 1.5 : `v${step}`
+        const v = o[k]
+        if (r < 0.4 && typeof v !== 'object') o[k] = typeof v === 'number' ? v + 1.5 : `v${step}`
         else if (r < 0.55) o[k] = null
         else if (r < 0.7) o[k] = { fresh: step, inner: [1, { deep: step }] }
         else if (r < 0.75) delete o[k]

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+// eslint-disable-next-line no-restricted-imports -- the stores hand the client reactive records; the test makes one
 import { isProxy, reactive } from 'vue'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { WorkerManager, toPlainData, type BattleWorkerHandle, type WorkerRequest } from './workerManager'
