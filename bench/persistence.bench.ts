@@ -48,7 +48,7 @@ const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javas
 
 function serve(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '')
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '')
     const file = join(dir, path === '/' ? 'index.html' : path)
     try {
       const body = readFileSync(file)
@@ -121,7 +121,7 @@ async function runMode(page: Page, url: string, mode: Mode) {
     return r
   }, mode)
   const startTrace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
-  const [startMs] = mainThreadWindows(startTrace.traceEvents, 1)
+  const [startMs = 0] = mainThreadWindows(startTrace.traceEvents, 1)
   for (let i = 0; i < WARMUP; i++) await page.evaluate((n) => (window as unknown as BenchPage).bench.tick(n), i)
   const growth: boolean[] = []
   const floors: number[] = []
@@ -137,7 +137,7 @@ async function runMode(page: Page, url: string, mode: Mode) {
         performance.mark(`tick-end-${k}`)
         return c
       },
-      [i, n],
+      [i, n] as const,
     )
     growth.push(changed.length > 1)
     if (mode === 'none') floors.push(await page.evaluate((c) => (window as unknown as BenchPage).bench.floor(c), changed))
@@ -146,7 +146,7 @@ async function runMode(page: Page, url: string, mode: Mode) {
   const busy = mainThreadWindows(trace.traceEvents, TICKS)
   const breakdown = mode === 'none' ? await page.evaluate(() => (window as unknown as BenchPage).bench.breakdown()) : null
   await page.evaluate(() => (window as unknown as BenchPage).bench.dispose())
-  const samples: TickSample[] = busy.map((busyMs, i) => ({ busyMs, growth: growth[i], floorMs: floors[i] }))
+  const samples: TickSample[] = busy.map((busyMs, i) => ({ busyMs, growth: growth[i] ?? false, floorMs: floors[i] }))
   return { prep, startMs, samples, breakdown }
 }
 
@@ -198,7 +198,7 @@ async function main() {
       { name: 'ours', medianMs: cycle('ours'), runs: TICKS },
       { name: 'deep watch', medianMs: cycle('deepWatch'), runs: TICKS },
     ])
-    const b = results.none.breakdown as Record<string, number>
+    const b = results.none.breakdown as Record<'stringify' | 'encode' | 'subtleWall' | 'base64' | 'setItem' | 'nobleSync', number>
     const startCost = (mode: Mode) => Math.max(0, results[mode].startMs - results.none.startMs)
     report('Start-up: restoring the three stores, and the first steps after it (main thread)', [
       { name: 'ours: creating the stores', medianMs: results.ours.prep.restoreMs, runs: 1 },

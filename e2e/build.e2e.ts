@@ -77,7 +77,8 @@ async function stock(page: Page, resource: 'metal' | 'crystal' | 'deuterium'): P
   const text = (await page.getByTestId('resource-bar').getByTestId(`resource-${resource}`).textContent()) ?? ''
   const m = /([\d.]+)([KMB]?)\s*\//.exec(text)
   if (!m) throw new Error(`no stock in "${text}"`)
-  return Number(m[1]) * ({ '': 1, K: 1e3, M: 1e6, B: 1e9 } as Record<string, number>)[m[2]]
+  const unit = ({ '': 1, K: 1e3, M: 1e6, B: 1e9 } as Record<string, number | undefined>)[m[2] ?? '']
+  return Number(m[1]) * (unit ?? Number.NaN)
 }
 
 test.describe('build screens in English', () => {

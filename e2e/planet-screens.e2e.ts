@@ -102,7 +102,7 @@ async function openGame(page: Page, locale: Locale) {
     ([key, text]) => {
       if (!localStorage.getItem(key)) localStorage.setItem(key, text)
     },
-    [SAVE_KEY, JSON.stringify(preparedSave(locale))],
+    [SAVE_KEY, JSON.stringify(preparedSave(locale))] as const,
   )
   await page.goto('./#/overview')
   await expect(page.getByTestId('overview')).toBeVisible()

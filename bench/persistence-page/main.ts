@@ -82,7 +82,8 @@ async function tick(i: number): Promise<(keyof typeof KEYS)[]> {
   stats.totalMetalProduced += 2410
   if (i % 5 === 4) {
     for (let k = 0; k < 40; k++) {
-      const n: Npc = npc.npcs[(i * 7 + k * 5) % npc.npcs.length]
+      const n: Npc | undefined = npc.npcs[(i * 7 + k * 5) % npc.npcs.length]
+      if (!n) continue
       for (const p of n.planets) {
         p.resources.metal += 5000
         p.buildings.metalMine += 1
@@ -90,7 +91,7 @@ async function tick(i: number): Promise<(keyof typeof KEYS)[]> {
         universe.planets[formatPositionKey(p.position.galaxy, p.position.system, p.position.position)] = p as Planet
       }
     }
-    npc.npcs[i % npc.npcs.length].fleetMissions.push({
+    npc.npcs[i % npc.npcs.length]?.fleetMissions.push({
       id: `npc-spy-${i}`,
       playerId: 'npc_1',
       originPlanetId: 'x',
@@ -121,11 +122,11 @@ function floor(changed: (keyof typeof KEYS)[]) {
     const json = JSON.stringify(toRaw(stores![id].$state))
     const length = Math.ceil(((json.length + 16) * 4) / 3)
     let texts = floorTexts.get(id)
-    if (!texts || texts[0].length !== length) {
+    if (texts?.[0].length !== length) {
       texts = ['A'.repeat(length), 'B'.repeat(length)]
       floorTexts.set(id, texts)
     }
-    localStorage.setItem(KEYS[id], texts[flip & 1])
+    localStorage.setItem(KEYS[id], flip & 1 ? texts[1] : texts[0])
   }
   flip++
   return performance.now() - t0

@@ -53,7 +53,7 @@ describe('App start-up', () => {
     expect(game.locale).toBe('en')
     expect(game.player.name).toBe('Commander')
     expect(game.player.planets.map((p) => p.name)).toEqual(['Home Planet'])
-    expect(game.currentPlanetId).toBe(game.player.planets[0].id)
+    expect(game.currentPlanetId).toBe(game.player.planets[0]!.id)
     const universe = useUniverseStore()
     const names = Object.values(universe.planets).map((p) => p.name)
     expect(names.length).toBeGreaterThan(0)

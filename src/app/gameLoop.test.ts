@@ -159,7 +159,7 @@ describe('gameTick order', () => {
     calls.length = 0
     f.player.missileAttacks = [missile('a2', T0 - 1)]
     f.player.fleetMissions = [mission('m2')]
-    f.npcs[0].fleetMissions = [mission('npc-atk-npc_1-2', { playerId: 'npc_1' })]
+    f.npcs[0]!.fleetMissions = [mission('npc-atk-npc_1-2', { playerId: 'npc_1' })]
     await loop.gameTick()
     expect(calls).toEqual([
       'officers',

@@ -92,7 +92,7 @@ describe('migrateSavedData', () => {
     migrateSavedData(s)
     const player = readMain(s).player
     expect(player.points).toBe(0)
-    const [home, far, m] = player.planets
+    const [home, far, m] = player.planets as [SavedPlanet, SavedPlanet, SavedPlanet]
     expect(home.temperature!.max - home.temperature!.min).toBe(40)
     expect(far.temperature!.max).toBeLessThan(home.temperature!.max)
     expect(m.temperature).toBeUndefined()
@@ -111,8 +111,8 @@ describe('migrateSavedData', () => {
     migrateSavedData(s)
     const universe = readUniverse(s)
     expect(Object.keys(universe.planets).sort()).toEqual(['3:3:3', '4:4:4'])
-    expect(universe.planets['3:3:3'].temperature).toBeDefined()
-    expect(universe.planets['4:4:4'].temperature).toBeUndefined()
+    expect(universe.planets['3:3:3']!.temperature).toBeDefined()
+    expect(universe.planets['4:4:4']!.temperature).toBeUndefined()
     expect(universe.debrisFields).toEqual(main.debrisFields)
     const record = readMain(s)
     expect(record).not.toHaveProperty('universePlanets')
@@ -133,7 +133,7 @@ describe('migrateSavedData', () => {
     migrateSavedData(s)
     const record = readMain(s)
     expect(record.player).not.toHaveProperty('diplomaticRelations')
-    const rel = record.npcs![0].relations!.player1!
+    const rel = record.npcs![0]!.relations!.player1!
     expect(rel.reputation).toBe(reputation)
     expect(rel.status).toBe(status)
     expect(rel.fromId).toBe('npc_1')
@@ -150,11 +150,11 @@ describe('migrateSavedData', () => {
     const s = seeded(main)
     migrateSavedData(s)
     const { npcs } = readNpcs(s)
-    expect(npcs[0].lastSpyTime).toBe(NOW - 120_000)
-    expect(npcs[0].lastAttackTime).toBe(NOW - 240_000)
+    expect(npcs[0]!.lastSpyTime).toBe(NOW - 120_000)
+    expect(npcs[0]!.lastAttackTime).toBe(NOW - 240_000)
     expect(npcs[0]).toMatchObject({ fleetMissions: [], allies: [], enemies: [], playerSpyReports: {} })
-    expect(npcs[0].relations!.player1).toEqual({ fromId: 'npc_1', toId: 'player1', reputation: 0, status: 'neutral', lastUpdated: NOW, history: [] })
-    expect(npcs[0].planets![0].temperature).toBeDefined()
+    expect(npcs[0]!.relations!.player1).toEqual({ fromId: 'npc_1', toId: 'player1', reputation: 0, status: 'neutral', lastUpdated: NOW, history: [] })
+    expect(npcs[0]!.planets![0]!.temperature).toBeDefined()
     expect(npcs[1]).toMatchObject({ lastSpyTime: NOW - 5, lastAttackTime: NOW - 7, fleetMissions: [{ id: 'm' }] })
     expect(readMain(s)).not.toHaveProperty('npcs')
   })
@@ -167,7 +167,7 @@ describe('migrateSavedData', () => {
     const npcText = s.getItem(NPC_STORAGE_KEY)
     migrateSavedData(s)
     expect(s.getItem(NPC_STORAGE_KEY)).toBe(npcText)
-    expect(readMain(s).npcs![0].id).toBe('npc_1')
+    expect(readMain(s).npcs![0]!.id).toBe('npc_1')
   })
 
   it('does not look at the universe entry without a main entry', () => {
@@ -181,7 +181,7 @@ describe('migrateSavedData', () => {
     const s = seeded(unreadable, { universe: { planets: { '1:1:2': planet('x', 2, { temperature: undefined }) }, debrisFields: {} } })
     migrateSavedData(s)
     expect(s.getItem(GAME_STORAGE_KEY)).toBe(unreadable)
-    expect(readUniverse(s).planets['1:1:2'].temperature).toBeDefined()
+    expect(readUniverse(s).planets['1:1:2']!.temperature).toBeDefined()
   })
 
   it('converts a main entry of plain JSON text and writes it enciphered', () => {

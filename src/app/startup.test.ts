@@ -37,8 +37,8 @@ describe('initializeGame, new game', () => {
     const player = s.game.player
     expect(player.name).toBe('Commander')
     expect(player.planets).toHaveLength(1)
-    expect(player.planets[0].name).toBe('Home Planet')
-    expect(s.game.currentPlanetId).toBe(player.planets[0].id)
+    expect(player.planets[0]!.name).toBe('Home Planet')
+    expect(s.game.currentPlanetId).toBe(player.planets[0]!.id)
     const planets = Object.entries(s.universePlanets)
     expect(planets.length).toBeGreaterThan(0)
     expect(planets.length).toBeLessThanOrEqual(UNIVERSE_TRIES)
@@ -85,12 +85,12 @@ describe('initializeGame, saved game', () => {
     kept.universePlanets = { '5:5:5': only }
     initializeGame(kept, EN, T)
     expect(kept.universePlanets).toEqual({ '5:5:5': only })
-    expect(kept.game.player.planets[0].name).toBe('Home')
+    expect(kept.game.player.planets[0]!.name).toBe('Home')
   })
 
   it('catches up three hours away without the bonus of an officer whose hire ended an hour ago', () => {
     const s = savedState()
-    const home = s.game.player.planets[0]
+    const home = s.game.player.planets[0]!
     home.buildings.metalMine = 12
     home.buildings.crystalMine = 10
     home.buildings.solarPlant = 15
@@ -110,7 +110,7 @@ describe('initializeGame, saved game', () => {
 
   it('gives ore deposits to planets of the player, the NPC records and the universe that lack them', () => {
     const s = savedState()
-    const mine = s.game.player.planets[0]
+    const mine = s.game.player.planets[0]!
     const npcPlanet = createNpcPlanet(1, { galaxy: 2, system: 3, position: 4 }, 'P')
     const mapPlanet = createNpcPlanet(2, { galaxy: 3, system: 3, position: 3 }, 'P')
     for (const p of [mine, npcPlanet, mapPlanet]) delete p.oreDeposits
@@ -127,7 +127,7 @@ describe('initializeGame, saved game', () => {
     const s = savedState()
     s.game.currentPlanetId = id
     initializeGame(s, EN, T)
-    expect(s.game.currentPlanetId).toBe(s.game.player.planets[0].id)
+    expect(s.game.currentPlanetId).toBe(s.game.player.planets[0]!.id)
   })
 
   it('keeps a current planet that exists', () => {

@@ -36,7 +36,7 @@ describe('ItemDetailView table', () => {
   it('times technologies under the research time column', () => {
     mountDetail('technology', 'weaponsTechnology', 0)
     expect(headers()).toEqual(['Level Range', 'Metal', 'Crystal', 'Deuterium', 'Research Time', 'Attack Bonus', 'Total Points'])
-    expect(rows()[3][5]).toBe('+30%')
+    expect(rows()[3]![5]).toBe('+30%')
   })
 
   it('starts at level 0 with an empty row and +0% speed bonuses', () => {
@@ -45,14 +45,14 @@ describe('ItemDetailView table', () => {
     expect(table.map((r) => r[0])).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10'])
     // Level, three costs, time, consumption, research speed, points.
     expect(table[0]).toEqual(['0', '0', '0', '0', '00:00:00', '-', '+0%', '+ 0'])
-    expect(table[2][6]).toBe('+100%')
+    expect(table[2]![6]).toBe('+100%')
   })
 
   it('covers the present level and the ten after it, with totals over them', () => {
     mountDetail('building', 'metalMine', 5)
     const table = rows()
     expect(table.map((r) => r[0])).toEqual(['5', '6', '7', '8', '9', '10', '11', '12', '13', '14', '15'])
-    expect(table[0][5]).toBe(`+ ${formatShort(Math.floor(1500 * 5 * 1.5 ** 5))} /hour`)
+    expect(table[0]![5]).toBe(`+ ${formatShort(Math.floor(1500 * 5 * 1.5 ** 5))} /hour`)
 
     let metal = 0
     let points = 0

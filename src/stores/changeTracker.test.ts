@@ -48,12 +48,12 @@ const mutations: Mutation[] = [
   ['an element removed by splice', (s) => s.big.splice(3, 1)],
   ['a list shortened through its length', (s) => (s.big.length = 5)],
   ['an element replaced by index', (s) => (s.big[2] = { id: 'r', n: 9, inner: { x: 9 } })],
-  ['a value inside an element of a long list', (s) => (s.big[7].inner.x = 70)],
-  ['a primitive inside a nested list', (s) => (s.small[0].tags[0] = 'u')],
-  ['an entry of a large record', (s) => (s.byKey.k3.v = 33)],
+  ['a value inside an element of a long list', (s) => (s.big[7]!.inner.x = 70)],
+  ['a primitive inside a nested list', (s) => (s.small[0]!.tags[0] = 'u')],
+  ['an entry of a large record', (s) => (s.byKey.k3!.v = 33)],
   ['an entry added to a large record', (s) => (s.byKey.k99 = { v: 0, list: [] })],
   ['an entry removed from a large record', (s) => delete s.byKey.k4],
-  ['a list inside an entry of a large record', (s) => s.byKey.k5.list.push(1)],
+  ['a list inside an entry of a large record', (s) => s.byKey.k5!.list.push(1)],
 ]
 
 describe('DeepChangeTracker', () => {
@@ -67,13 +67,13 @@ describe('DeepChangeTracker', () => {
 
   // Each pair adds an object, then changes it in a later step: the second change must be seen too.
   const later: [string, (s: Tree) => void, (s: Tree) => void][] = [
-    ['an element pushed to a long list', (s) => s.big.push({ id: 'n', n: 0, inner: { x: 0 } }), (s) => (s.big[s.big.length - 1].inner.x = 1)],
-    ['an element pushed to a short list', (s) => s.small.push({ id: 'n', n: 0, tags: [] }), (s) => s.small[1].tags.push('z')],
+    ['an element pushed to a long list', (s) => s.big.push({ id: 'n', n: 0, inner: { x: 0 } }), (s) => (s.big[s.big.length - 1]!.inner.x = 1)],
+    ['an element pushed to a short list', (s) => s.small.push({ id: 'n', n: 0, tags: [] }), (s) => s.small[1]!.tags.push('z')],
     ['a replaced record', (s) => (s.settings = { sound: false, nested: { level: 0 } }), (s) => (s.settings.nested.level = 2)],
     ['an added key', (s) => (s.optional = { a: 1 }), (s) => (s.optional!.a = 2)],
     ['a key set from null to a record', (s) => ((s as unknown as { name: unknown }).name = { deep: 1 }), (s) => ((s as unknown as { name: { deep: number } }).name.deep = 2)],
-    ['an entry of a large record', (s) => (s.byKey.fresh = { v: 0, list: [] }), (s) => (s.byKey.fresh.v = 1)],
-    ['an element replaced by index', (s) => (s.big[0] = { id: 'r', n: 0, inner: { x: 0 } }), (s) => (s.big[0].inner.x = 5)],
+    ['an entry of a large record', (s) => (s.byKey.fresh = { v: 0, list: [] }), (s) => (s.byKey.fresh!.v = 1)],
+    ['an element replaced by index', (s) => (s.big[0] = { id: 'r', n: 0, inner: { x: 0 } }), (s) => (s.big[0]!.inner.x = 5)],
   ]
   it.each(later)('follows objects added as %s once refreshed', (_label, add, change) => {
     const { state, tracker } = setup()
@@ -94,27 +94,27 @@ describe('DeepChangeTracker', () => {
     state.big.splice(4, 1)
     tracker.refresh()
     tracker.takeChanged()
-    removed.inner.x = 123
+    removed!.inner.x = 123
     expect(tracker.takeChanged()).toBe(false)
   })
 
   it('walks again only the part named after a raw change', () => {
     const { state, tracker } = setup()
     const raw = toRaw(state.big[1])
-    raw.inner = { x: 41 }
+    raw!.inner = { x: 41 }
     expect(tracker.takeChanged()).toBe(false)
     tracker.markChanged(state.big[1])
     expect(tracker.takeChanged()).toBe(true)
     tracker.refresh()
-    state.big[1].inner.x = 42
+    state.big[1]!.inner.x = 42
     expect(tracker.takeChanged()).toBe(true)
   })
 
   it('serializes raw changes anywhere below the record that is marked', () => {
     const { state, tracker } = setup()
     void tracker.serialize()
-    toRaw(state.big[6]).inner.x = -1
-    toRaw(state.byKey.k7).list.push(77)
+    toRaw(state.big[6])!.inner.x = -1
+    toRaw(state.byKey.k7)!.list.push(77)
     tracker.markChanged(state.big)
     tracker.markChanged(state)
     expect(tracker.serialize()).toBe(JSON.stringify(toRaw(state)))
@@ -122,11 +122,11 @@ describe('DeepChangeTracker', () => {
 
   it('walks everything again after a raw change of unknown place', () => {
     const { state, tracker } = setup()
-    toRaw(state.small[0]).tags = ['a', 'b']
+    toRaw(state.small[0])!.tags = ['a', 'b']
     tracker.markChanged()
     expect(tracker.takeChanged()).toBe(true)
     tracker.refresh()
-    state.small[0].tags.push('c')
+    state.small[0]!.tags.push('c')
     expect(tracker.takeChanged()).toBe(true)
   })
 
@@ -135,7 +135,7 @@ describe('DeepChangeTracker', () => {
     tracker.stop()
     const before = notes()
     state.time = 9
-    state.big[0].inner.x = 9
+    state.big[0]!.inner.x = 9
     expect(notes()).toBe(before)
   })
 })

@@ -413,7 +413,8 @@ export class DeepChangeTracker {
     const node = found && !found.stopped ? found : this.root
     if (node) {
       const all: TrackNode[] = [node]
-      for (let i = 0; i < all.length; i++) for (const c of all[i].children.values()) all.push(c)
+      // The walk visits the nodes it appends as it goes.
+      for (const n of all) for (const c of n.children.values()) all.push(c)
       for (const n of all) this.reshaped.add(n)
       node.invalidateAll()
       node.invalidate()

@@ -3,7 +3,7 @@ import { createApp, toRaw } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { MemoryStorage } from '@/testing/memoryStorage'
 import { createHomePlanet } from '@/game-logic/economy/newPlayer'
-import type { BattleResult, Planet } from '@/game-config/types'
+import type { BattleResult, NpcRelation, Planet } from '@/game-config/types'
 import { decryptState, decryptToJson, encryptJson, encryptState } from './crypto'
 import {
   createPersistence,
@@ -245,7 +245,7 @@ describe.each([
     await settle()
     const home = createHomePlanet('player1', 'Home')
     game.player.planets.push(home)
-    game.player.planets[0].resources.metal = 1234
+    game.player.planets[0]!.resources.metal = 1234
     game.gameTime = 42
     await settle()
     expect(writesTo(storage, GAME_STORAGE_KEY)).toBe(1)
@@ -265,15 +265,15 @@ describe.each([
     for (let i = 0; i < 12; i++) game.player.battleReports.push({ id: `battle_${i}`, roundDetails: [{ round: 1 }] } as unknown as BattleResult)
     npcStore.npcs.push({ id: 'npc_1', planets: [], relations: {} } as never)
     await settle()
-    game.player.battleReports[11].roundDetails[0].round = 3
-    npcStore.npcs[0].relations.player1 = { reputation: -5 } as never
+    game.player.battleReports[11]!.roundDetails[0]!.round = 3
+    npcStore.npcs[0]!.relations.player1 = { reputation: -5 } as NpcRelation
     await settle()
-    npcStore.npcs[0].relations.player1.reputation = -60
+    npcStore.npcs[0]!.relations.player1!.reputation = -60
     await settle()
     const g = storedRecord(storage, GAME_STORAGE_KEY) as { player: { battleReports: BattleResult[] } }
-    expect(g.player.battleReports[11].roundDetails[0].round).toBe(3)
+    expect(g.player.battleReports[11]!.roundDetails[0]!.round).toBe(3)
     const n = storedRecord(storage, NPC_STORAGE_KEY) as { npcs: { relations: { player1: { reputation: number } } }[] }
-    expect(n.npcs[0].relations.player1.reputation).toBe(-60)
+    expect(n.npcs[0]!.relations.player1.reputation).toBe(-60)
   })
 
   it('writes changes made on raw records once they are marked', async () => {
@@ -286,10 +286,10 @@ describe.each([
     planet.buildQueue.push({ id: 'q', type: 'building', itemType: 'metalMine', startTime: 1, endTime: 2 })
     markStoreChanged(universe, planet)
     await settle()
-    universe.planets['1:2:3'].buildQueue[0].endTime = 99
+    universe.planets['1:2:3']!.buildQueue[0]!.endTime = 99
     await settle()
     const u = storedRecord(storage, UNIVERSE_STORAGE_KEY) as { planets: Record<string, Planet> }
-    expect(u.planets['1:2:3'].buildQueue[0].endTime).toBe(99)
+    expect(u.planets['1:2:3']!.buildQueue[0]!.endTime).toBe(99)
   })
 })
 
@@ -307,7 +307,7 @@ describe('leaving the page', () => {
     window.dispatchEvent(new Event('pagehide'))
     const stored = storedRecord(storage, GAME_STORAGE_KEY) as { gameTime: number; player: { planets: Planet[] } }
     expect(stored.gameTime).toBe(5)
-    expect(stored.player.planets[0].name).toBe('renamed raw')
+    expect(stored.player.planets[0]!.name).toBe('renamed raw')
   })
 
   it.each([
@@ -391,13 +391,13 @@ describe('a full storage', () => {
     expect(persistenceErrors).toHaveLength(1)
     expect(persistenceErrors[0]).toMatchObject({ kind: 'writeRefused', storageFull: true })
 
-    npcStore.npcs[0].name = 'still full'
+    npcStore.npcs[0]!.name = 'still full'
     await settle()
     expect(persistenceErrors).toHaveLength(1)
     expect(storage.getItem(NPC_STORAGE_KEY)).toBe(npcBefore)
 
     storage.refuse.clear()
-    npcStore.npcs[0].name = 'room again'
+    npcStore.npcs[0]!.name = 'room again'
     await settle()
     expect(storedRecord(storage, NPC_STORAGE_KEY)).toMatchObject({ npcs: [{ id: 'npc_1', name: 'room again' }] })
     expect(storedRecord(storage, UNIVERSE_STORAGE_KEY)).toMatchObject({ debrisFields: { debris_1_1_1: { resources: { metal: 5 } } } })

@@ -582,7 +582,7 @@ export class PersistenceController {
     if (suspended) return
     const items: { w: PendingWrite; text: string }[] = []
     batch.forEach((w, i) => {
-      const text = texts[i]
+      const text = texts[i] ?? null
       if (text !== null && w.seq > w.entry.writtenSeq && !w.entry.blocked) items.push({ w, text })
     })
     if (items.length === 0) return

@@ -202,7 +202,7 @@ describe('BuildingsView demolition', () => {
     ;(document.body.querySelector('[data-testid="demolish-confirm-button"]') as HTMLElement).click()
     await nextTick()
     expect(g.planet.buildQueue[0]).toMatchObject({ type: 'demolish', targetLevel: 0 })
-    processBuildQueue(g.planet, g.planet.buildQueue[0].endTime)
+    processBuildQueue(g.planet, g.planet.buildQueue[0]!.endTime)
     await nextTick()
     expect(g.planet.buildings.solarPlant).toBe(0)
     expect(card('solarPlant').find('[data-testid="demolish-button"]').exists()).toBe(false)

@@ -14,7 +14,7 @@ afterEach(() => {
 async function openHome(agreed: boolean, start = '/') {
   const { pinia, game } = setUpGame()
   game.player.privacyAgreed = agreed
-  const router = createTestRouter(HomeView)
+  const router = createTestRouter(HomeView!)
   installPrivacyGuard(router, hasAgreedToPrivacy)
   await router.push(start)
   await router.isReady()

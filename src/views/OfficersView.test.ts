@@ -81,7 +81,7 @@ describe('OfficersView', () => {
     g.game.currentPlanetId = 'colony'
     await confirm()
     expect(g.game.currentPlanet!.resources.crystal).toBe(1e6 - 40_000)
-    expect(g.player.planets[0].resources.crystal).toBe(1e6)
+    expect(g.player.planets[0]!.resources.crystal).toBe(1e6)
   })
 
   it('dismisses without refund', async () => {

@@ -33,7 +33,8 @@ function addMoon(parent: Planet): Planet {
   const moon = createHomePlanet('player1', 'Luna')
   Object.assign(moon, { id: 'moon1', isMoon: true, parentPlanetId: parent.id, temperature: undefined, oreDeposits: undefined })
   g.player.planets.push(moon)
-  return g.player.planets[g.player.planets.length - 1]
+  // The store's own (reactive) copy, as the screen sees it.
+  return g.player.planets[g.player.planets.length - 1]!
 }
 
 describe('OverviewView rates', () => {

@@ -44,7 +44,7 @@ describe('sidebar gates', () => {
 
   it('disables every gated entry without a current planet, though the planet has the buildings', async () => {
     const { wrapper } = await mountSidebar((game) => {
-      Object.assign(game.player.planets[0].buildings, { researchLab: 5, shipyard: 5 })
+      Object.assign(game.player.planets[0]!.buildings, { researchLab: 5, shipyard: 5 })
       game.currentPlanetId = 'gone'
     })
     for (const path of GATED) expect(isDisabled(wrapper, path), path).toBe(true)

@@ -179,8 +179,8 @@ describe('unlocks and rewards', () => {
     ])
     const s = p.achievements!.colonizer
     expect(s).toMatchObject({ currentTier: 'gold', currentValue: 5, unlockedAt: T0 })
-    expect(s.tierUnlocks).toEqual({ bronze: T0, silver: T0, gold: T0, platinum: null, diamond: null })
-    expect(p.planets[0].resources.darkMatter).toBe(700)
+    expect(s!.tierUnlocks).toEqual({ bronze: T0, silver: T0, gold: T0, platinum: null, diamond: null })
+    expect(p.planets[0]!.resources.darkMatter).toBe(700)
     expect(p.points).toBe(7000)
     expect(checkAndGrantAchievements(p)).toEqual([])
     expect(p.points).toBe(7000)

@@ -23,7 +23,7 @@ class FakeWorker implements BattleWorkerHandle {
     this.onmessage?.({ data } as MessageEvent)
   }
   succeed(index: number, data: unknown) {
-    this.reply({ id: this.posted[index].id, type: 'SUCCESS', success: true, data })
+    this.reply({ id: this.posted[index]!.id, type: 'SUCCESS', success: true, data })
   }
   crash() {
     this.onerror?.(new Event('error'))
@@ -61,7 +61,7 @@ beforeEach(() => {
   FakeWorker.made = []
   setClock(() => 1700000000000)
   manager = new WorkerManager(() => new FakeWorker())
-  worker = () => FakeWorker.made[FakeWorker.made.length - 1]
+  worker = () => FakeWorker.made[FakeWorker.made.length - 1]!
 })
 
 afterEach(() => {
@@ -79,8 +79,8 @@ describe('requests', () => {
     expect(FakeWorker.made).toHaveLength(1)
     const [a, b] = worker().posted
     expect(a).toEqual({ id: 'msg_1700000000000_1', type: 'SIMULATE_BATTLE', payload: { ...SIDES, maxRounds: 6 } })
-    expect(isProxy(a.payload)).toBe(false)
-    expect(b.id).toBe('msg_1700000000000_2')
+    expect(isProxy(a!.payload)).toBe(false)
+    expect(b!.id).toBe('msg_1700000000000_2')
     expect(manager.getPendingTaskCount()).toBe(2)
 
     // Replies are matched by id, not by order.
@@ -97,10 +97,10 @@ describe('requests', () => {
     ['with an empty one', { type: 'ERROR', success: false, error: '' }, 'Worker task failed'],
   ])('fails on an error reply %s, and the next id still counts on', async (_case, reply, message) => {
     const failing = manager.calculatePlunder({ defenderResources: RESOURCES, attackerFleet: {} })
-    worker().reply({ id: worker().posted[0].id, ...reply })
+    worker().reply({ id: worker().posted[0]!.id, ...reply })
     await expect(failing).rejects.toThrow(message)
     leaveOpen(manager.calculateDebris(DEBRIS_PAYLOAD))
-    expect(worker().posted[1].id).toBe('msg_1700000000000_2')
+    expect(worker().posted[1]!.id).toBe('msg_1700000000000_2')
   })
 
   it('refuses an unknown request type without creating a worker or using an id', async () => {
@@ -149,7 +149,7 @@ describe('time limits', () => {
     await expect(slow).rejects.toThrow('Worker task timeout after 10000ms')
     expect(manager.getPendingTaskCount()).toBe(0)
 
-    const late = worker().posted[0].id
+    const late = worker().posted[0]!.id
     worker().succeed(0, BATTLE)
     expect(warn).toHaveBeenCalledWith(`[WorkerManager] No pending task found for message ID: ${late}`)
     expect((await outcome).map((r) => r.status)).toEqual(['rejected', 'rejected'])
@@ -187,7 +187,7 @@ describe('a crashed worker', () => {
     const next = manager.simulateBattle(SIDES)
     expect(FakeWorker.made).toHaveLength(2)
     expect(worker()).not.toBe(crashed)
-    expect(worker().posted[0].id).toBe('msg_1700000000000_4')
+    expect(worker().posted[0]!.id).toBe('msg_1700000000000_4')
 
     // A further error from the worker already given up on leaves its successor alone.
     crashed.crash()
@@ -236,7 +236,7 @@ describe('reply checks', () => {
   ])('fails a reply with %s', async (_case, reply) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const debris = manager.calculateDebris(DEBRIS_PAYLOAD)
-    worker().reply({ id: worker().posted[0].id, ...reply })
+    worker().reply({ id: worker().posted[0]!.id, ...reply })
     await expect(debris).rejects.toThrow('Invalid worker reply')
   })
 

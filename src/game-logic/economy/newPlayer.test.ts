@@ -85,7 +85,7 @@ describe('createNpcPlanet', () => {
 
   it('draws each entry on its own', () => {
     let i = 0
-    setRandom(() => [0.1, 0.2, 0.3, 0.4, 0.5, 0.6][i++ % 6])
+    setRandom(() => [0.1, 0.2, 0.3, 0.4, 0.5, 0.6][i++ % 6]!)
     const p = createNpcPlanet(1, position)
     // the first draw sets the temperature, then metal, crystal, deuterium, dark matter follow
     expect(p.resources).toMatchObject({ metal: 7000, crystal: 3500, deuterium: 1300, darkMatter: 50 })

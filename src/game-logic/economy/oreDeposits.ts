@@ -23,10 +23,11 @@ export function calculateInitialOreDeposits(position: Position | null | undefine
   const index = Math.min(14, Math.max(0, Math.floor(position.position - 1)))
   const galaxyFactor = 1 + (position.galaxy - 1) * ORE_DEPOSIT_CONFIG.GALAXY_MULTIPLIER
   const m = ORE_DEPOSIT_CONFIG.POSITION_MULTIPLIERS
+  // The tables have an entry for each of the 15 slots; a missing one leaves the base size.
   return {
-    metal: Math.floor(base.metal * m.metal[index] * galaxyFactor),
-    crystal: Math.floor(base.crystal * m.crystal[index] * galaxyFactor),
-    deuterium: Math.floor(base.deuterium * m.deuterium[index] * galaxyFactor),
+    metal: Math.floor(base.metal * (m.metal[index] ?? 1) * galaxyFactor),
+    crystal: Math.floor(base.crystal * (m.crystal[index] ?? 1) * galaxyFactor),
+    deuterium: Math.floor(base.deuterium * (m.deuterium[index] ?? 1) * galaxyFactor),
   }
 }
 

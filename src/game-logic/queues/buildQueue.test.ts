@@ -378,7 +378,7 @@ describe('no sequence of orders and cancellations creates resources', () => {
 
   it.each([1, 2, 3, 4, 5, 6])('seeded walk %i', (seed) => {
     const rnd = lcg(seed)
-    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]
+    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!
     const techs: Technologies = { combustionDrive: 1, energyTechnology: 2 }
     const p = planet(
       { resources: res(3e5, 2e5, 1e5, 0) },

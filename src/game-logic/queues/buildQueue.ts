@@ -400,7 +400,8 @@ export function processResearchQueue(
 
 export function findQueueItem(queue: readonly QueueItem[] | null | undefined, id: string): QueueItemLookup {
   const index = (queue ?? []).findIndex((j) => j.id === id)
-  return index < 0 ? { item: null, index: -1 } : { item: queue![index], index }
+  const item = queue?.[index]
+  return item ? { item, index } : { item: null, index: -1 }
 }
 
 // ---------------------------------------------------------------- costs and cancellation

@@ -126,9 +126,11 @@ export function canAddToWaitingResearchQueue(player: Player, _item: WaitingQueue
 
 /** Inserts after every entry of lower or equal priority, keeping the list sorted and stable. */
 function insertSorted(list: WaitingQueueItem[], item: WaitingQueueItem): void {
-  let i = list.length
-  while (i > 0 && list[i - 1].priority > item.priority) i--
-  list.splice(i, 0, item)
+  let at = 0
+  list.forEach((e, j) => {
+    if (e.priority <= item.priority) at = j + 1
+  })
+  list.splice(at, 0, item)
 }
 
 export function addToWaitingBuildQueue(planet: Planet, item: WaitingQueueItem): void {
@@ -144,7 +146,7 @@ export function addToWaitingResearchQueue(player: Player, item: WaitingQueueItem
 function removeById(list: WaitingQueueItem[] | undefined, id: string): WaitingQueueItem | null {
   if (!Array.isArray(list)) return null
   const i = list.findIndex((e) => e.id === id)
-  return i < 0 ? null : list.splice(i, 1)[0]
+  return i < 0 ? null : (list.splice(i, 1)[0] ?? null)
 }
 
 export function removeFromWaitingBuildQueue(planet: Planet, itemId: string): WaitingQueueItem | null {
