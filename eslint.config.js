@@ -104,6 +104,10 @@ export default tseslint.config(
               message: LAYER_MESSAGE,
             },
             { group: ['@/app', '@/app/*', '@/platform', '@/platform/*', '*.vue'], message: LAYER_MESSAGE },
+            {
+              regex: '^@/testing(/index|/screenFixture)?$',
+              message: 'Rule tests take records from @/testing/ruleFixtures; the screen fixture brings in Vue and the stores.',
+            },
             { regex: '^(\\.\\./)+(stores|components|views|app|platform)(/|$)', message: LAYER_MESSAGE },
           ],
         },

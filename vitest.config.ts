@@ -13,6 +13,7 @@ export default defineConfig({
   },
   test: {
     restoreMocks: true,
+    setupFiles: ['src/testing/setup.ts'],
     projects: [
       { extends: true, test: { name: 'rules', environment: 'node', include: RULES_TESTS } },
       {

@@ -28,7 +28,6 @@ async function mountApp(): Promise<VueWrapper> {
 }
 
 beforeEach(() => {
-  localStorage.clear()
   pinia = createPinia()
   setActivePinia(pinia)
   vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -7,6 +7,7 @@ import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
 import { updatePlanetResources } from '@/game-logic/economy/production'
 import { createGameLoop, type GameLoopHooks, type LoopGameState } from './gameLoop'
+import { T0 } from '@/testing/ruleFixtures'
 
 const calls: string[] = []
 
@@ -41,7 +42,6 @@ vi.mock('@/game-logic/achievements/achievements', async (importOriginal) => {
   }
 })
 
-const T0 = 1_700_000_000_000
 
 function mission(id: string, patch: Partial<FleetMission> = {}): FleetMission {
   return {
@@ -128,7 +128,6 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
-  setClock()
   vi.useRealTimers()
 })
 

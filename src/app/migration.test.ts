@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { decryptState, encryptJson, encryptState } from '@/stores/crypto'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
 import { MemoryStorage } from '@/testing/memoryStorage'
 import { migrateSavedData } from './migration'
+import { T0 } from '@/testing/ruleFixtures'
 
-const NOW = 1_700_000_000_000
 
 beforeEach(() => {
-  setClock(() => NOW)
+  setClock(() => T0)
   setRandom(() => 0.5)
-})
-afterEach(() => {
-  setClock()
-  setRandom()
 })
 
 // Saves as older versions wrote them: only the fields these tests set or read are typed.
@@ -56,7 +52,7 @@ function planet(id: string, slot: number, extra: Rec = {}): SavedPlanet {
 }
 
 function upToDate(): SavedMain {
-  return { gameTime: NOW, player: { id: 'player1', points: 10, planets: [planet('planet1', 1)] } }
+  return { gameTime: T0, player: { id: 'player1', points: 10, planets: [planet('planet1', 1)] } }
 }
 
 function seeded(main: Rec | string | null, others: { universe?: Rec; npc?: Rec } = {}): MemoryStorage {
@@ -145,17 +141,17 @@ describe('migrateSavedData', () => {
     const main = upToDate()
     main.npcs = [
       { id: 'npc_1', planets: [planet('np1', 5, { temperature: undefined })], lastSpyTime: 0 },
-      { id: 'npc_2', planets: [], lastSpyTime: NOW - 5, lastAttackTime: NOW - 7, fleetMissions: [{ id: 'm' }], relations: {} },
+      { id: 'npc_2', planets: [], lastSpyTime: T0 - 5, lastAttackTime: T0 - 7, fleetMissions: [{ id: 'm' }], relations: {} },
     ]
     const s = seeded(main)
     migrateSavedData(s)
     const { npcs } = readNpcs(s)
-    expect(npcs[0]!.lastSpyTime).toBe(NOW - 120_000)
-    expect(npcs[0]!.lastAttackTime).toBe(NOW - 240_000)
+    expect(npcs[0]!.lastSpyTime).toBe(T0 - 120_000)
+    expect(npcs[0]!.lastAttackTime).toBe(T0 - 240_000)
     expect(npcs[0]).toMatchObject({ fleetMissions: [], allies: [], enemies: [], playerSpyReports: {} })
-    expect(npcs[0]!.relations!.player1).toEqual({ fromId: 'npc_1', toId: 'player1', reputation: 0, status: 'neutral', lastUpdated: NOW, history: [] })
+    expect(npcs[0]!.relations!.player1).toEqual({ fromId: 'npc_1', toId: 'player1', reputation: 0, status: 'neutral', lastUpdated: T0, history: [] })
     expect(npcs[0]!.planets![0]!.temperature).toBeDefined()
-    expect(npcs[1]).toMatchObject({ lastSpyTime: NOW - 5, lastAttackTime: NOW - 7, fleetMissions: [{ id: 'm' }] })
+    expect(npcs[1]).toMatchObject({ lastSpyTime: T0 - 5, lastAttackTime: T0 - 7, fleetMissions: [{ id: 'm' }] })
     expect(readMain(s)).not.toHaveProperty('npcs')
   })
 

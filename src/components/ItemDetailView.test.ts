@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { gameTest } from '@/components/build/testFixtures'
+import { gameTest } from '@/testing/screenFixture'
 import { SHIPS } from '@/game-config/ships'
 import { calculateBuildingCost } from '@/game-logic/economy/costs'
 import { calculateOreDepositsWithBonus } from '@/game-logic/economy/oreDeposits'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { BuildingType } from '@/game-config/enums'
-import { messageDialog, screenTest, setStock } from '@/components/build/testFixtures'
+import { messageDialog, screenTest, setStock } from '@/testing/screenFixture'
 import { processBuildQueue } from '@/game-logic/queues/buildQueue'
 import BuildingsView from './BuildingsView.vue'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPrivacyGuard, hasAgreedToPrivacy } from '@/app/router'
-import { createTestRouter, setUpGame, stubResizeObserver } from '@/components/layout/testUtils'
+import { createTestRouter, setUpGame, stubResizeObserver } from '@/testing/screenFixture'
 import HomeView from './HomeView.vue'
 
 beforeAll(stubResizeObserver)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { DefenseType } from '@/game-config/enums'
 import type { Planet, Player } from '@/game-config/types/records'
 import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
@@ -10,14 +10,14 @@ import {
   isBlockedDomeOrder,
   queueDefenseWaiting,
 } from './defenseOrders'
+import { T0 } from '@/testing/ruleFixtures'
 
-const NOW = 1_700_000_000_000
 
 let player: Player
 let planet: Planet
 
 beforeEach(() => {
-  setClock(() => NOW)
+  setClock(() => T0)
   player = createPlayer('p1')
   planet = createHomePlanet('p1')
   player.planets.push(planet)
@@ -26,8 +26,6 @@ beforeEach(() => {
   player.technologies.energyTechnology = 3
   planet.resources = { metal: 100_000, crystal: 100_000, deuterium: 100_000, darkMatter: 0, energy: 0 }
 })
-
-afterEach(() => setClock())
 
 describe('shield domes', () => {
   it.each<[string, number, number, boolean]>([
@@ -40,7 +38,7 @@ describe('shield domes', () => {
     expect(canBuildDefense(planet, player, 'smallShieldDome', quantity)).toBe(!blocked)
     // A blocked order is not offered the waiting queue either, even when the stock is short.
     planet.resources.metal = 0
-    expect(canQueueDefenseWaiting(planet, player, 'smallShieldDome', quantity, NOW)).toBe(!blocked)
+    expect(canQueueDefenseWaiting(planet, player, 'smallShieldDome', quantity, T0)).toBe(!blocked)
   })
 
   it('other defenses are never dome-blocked', () => {
@@ -60,7 +58,7 @@ describe('missile silo', () => {
   it('an order beyond the silo that the stock covers is offered and refused on click', () => {
     planet.defense.antiBallisticMissile = 15
     expect(canBuildDefense(planet, player, 'antiBallisticMissile', 6)).toBe(true)
-    expect(canQueueDefenseWaiting(planet, player, 'antiBallisticMissile', 6, NOW)).toBe(false)
+    expect(canQueueDefenseWaiting(planet, player, 'antiBallisticMissile', 6, T0)).toBe(false)
     const before = JSON.stringify(planet)
     expect(buildDefenses(planet, player, 'antiBallisticMissile', 6)).toEqual({ success: false, reason: 'errors.missileSiloLimit' })
     expect(JSON.stringify(planet)).toBe(before)
@@ -76,7 +74,7 @@ describe('missile silo', () => {
   it('an order beyond the silo that the stock does not cover can wait', () => {
     planet.resources.metal = 0
     expect(canBuildDefense(planet, player, 'antiBallisticMissile', 30)).toBe(false)
-    expect(canQueueDefenseWaiting(planet, player, 'antiBallisticMissile', 30, NOW)).toBe(true)
+    expect(canQueueDefenseWaiting(planet, player, 'antiBallisticMissile', 30, T0)).toBe(true)
     expect(queueDefenseWaiting(planet, player, 'antiBallisticMissile', 30).canAdd).toBe(true)
     expect(planet.waitingBuildQueue).toHaveLength(1)
   })
@@ -91,7 +89,7 @@ describe('defense orders', () => {
     ['fraction', 'rocketLauncher', 0.5, true, false],
   ])('%s', (_label, defense, quantity, build, waiting) => {
     expect(canBuildDefense(planet, player, defense, quantity)).toBe(build)
-    expect(canQueueDefenseWaiting(planet, player, defense, quantity, NOW)).toBe(waiting)
+    expect(canQueueDefenseWaiting(planet, player, defense, quantity, T0)).toBe(waiting)
   })
 
   it('pays, records the spending and queues the order', () => {

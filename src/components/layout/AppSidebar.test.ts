@@ -5,7 +5,7 @@ import type { Planet, Player } from '@/game-config/types/records'
 import { SidebarProvider } from '@/components/ui/sidebar'
 import AppSidebar from './AppSidebar.vue'
 import { countActiveFleets, countUnreadDiplomaticReports, countUnreadMessages } from './navigation'
-import { createTestRouter, setUpGame, stubResizeObserver } from './testUtils'
+import { createTestRouter, setUpGame, stubResizeObserver } from '@/testing/screenFixture'
 
 beforeAll(stubResizeObserver)
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import RenameDialog from './RenameDialog.vue'
-import { setUpGame, stubResizeObserver } from './testUtils'
+import { setUpGame, stubResizeObserver } from '@/testing/screenFixture'
 
 beforeAll(stubResizeObserver)
 const mounted: Array<{ unmount: () => void }> = []

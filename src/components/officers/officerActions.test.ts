@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { OFFICER_TYPE_IDS } from '@/game-config/enums'
 import type { Planet, Player } from '@/game-config/types/records'
 import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
@@ -12,33 +12,31 @@ import {
   remainingSeconds,
   renewOfficer,
 } from './officerActions'
+import { T0 } from '@/testing/ruleFixtures'
 
-const NOW = 1_700_000_000_000
 const RICH = { metal: 1e6, crystal: 1e6, deuterium: 1e6, darkMatter: 1e5, energy: 0 }
 
 let player: Player
 let planet: Planet
 
 beforeEach(() => {
-  setClock(() => NOW)
+  setClock(() => T0)
   player = createPlayer('p1')
   planet = createHomePlanet('p1')
   player.planets.push(planet)
   planet.resources = { ...RICH }
 })
 
-afterEach(() => setClock())
-
 describe('renewing an officer', () => {
   it.each<[string, number, boolean, number]>([
-    ['2 days left gives 9 days', NOW + 2 * DAY_MS, true, NOW + 9 * DAY_MS],
-    ['expired but still flagged active counts from now', NOW - 3 * DAY_MS, true, NOW + 7 * DAY_MS],
-    ['expired and marked inactive counts from now', NOW - DAY_MS, false, NOW + 7 * DAY_MS],
-    ['expiring this very moment counts from now', NOW, true, NOW + 7 * DAY_MS],
+    ['2 days left gives 9 days', T0 + 2 * DAY_MS, true, T0 + 9 * DAY_MS],
+    ['expired but still flagged active counts from now', T0 - 3 * DAY_MS, true, T0 + 7 * DAY_MS],
+    ['expired and marked inactive counts from now', T0 - DAY_MS, false, T0 + 7 * DAY_MS],
+    ['expiring this very moment counts from now', T0, true, T0 + 7 * DAY_MS],
   ])('%s', (_label, expiresAt, active, expected) => {
-    player.officers.geologist = { type: 'geologist', active, hiredAt: NOW - 10 * DAY_MS, expiresAt }
-    expect(renewOfficer(planet, player, 'geologist', 7, NOW)).toBe(true)
-    expect(player.officers.geologist).toEqual({ type: 'geologist', active: true, hiredAt: NOW - 10 * DAY_MS, expiresAt: expected })
+    player.officers.geologist = { type: 'geologist', active, hiredAt: T0 - 10 * DAY_MS, expiresAt }
+    expect(renewOfficer(planet, player, 'geologist', 7, T0)).toBe(true)
+    expect(player.officers.geologist).toEqual({ type: 'geologist', active: true, hiredAt: T0 - 10 * DAY_MS, expiresAt: expected })
     expect(planet.resources.metal).toBe(RICH.metal - 30_000)
   })
 })
@@ -46,7 +44,7 @@ describe('renewing an officer', () => {
 describe('paying for officers', () => {
   it('hiring is valid for 7 days from now and charges the current planet', () => {
     expect(recruitOfficer(planet, player, 'commander')).toBe(true)
-    expect(player.officers.commander).toEqual({ type: 'commander', active: true, hiredAt: NOW, expiresAt: NOW + 7 * DAY_MS })
+    expect(player.officers.commander).toEqual({ type: 'commander', active: true, hiredAt: T0, expiresAt: T0 + 7 * DAY_MS })
     expect(planet.resources).toMatchObject({ metal: RICH.metal, crystal: RICH.crystal - 50_000, deuterium: RICH.deuterium - 25_000, darkMatter: RICH.darkMatter - 7_000 })
     expect(player.achievementStats?.totalCrystalConsumed).toBe(50_000)
   })
@@ -61,10 +59,10 @@ describe('paying for officers', () => {
   })
 
   it.each(['hire', 'renew'] as const)('a %s that the stock does not cover changes nothing', (action) => {
-    player.officers.admiral = { type: 'admiral', active: true, hiredAt: NOW, expiresAt: NOW + DAY_MS }
+    player.officers.admiral = { type: 'admiral', active: true, hiredAt: T0, expiresAt: T0 + DAY_MS }
     planet.resources.darkMatter = 6_999
     const officersBefore = JSON.stringify(player.officers)
-    const ok = action === 'hire' ? recruitOfficer(planet, player, 'admiral') : renewOfficer(planet, player, 'admiral', 7, NOW)
+    const ok = action === 'hire' ? recruitOfficer(planet, player, 'admiral') : renewOfficer(planet, player, 'admiral', 7, T0)
     expect(ok).toBe(false)
     expect(JSON.stringify(player.officers)).toBe(officersBefore)
     expect(planet.resources).toEqual({ ...RICH, darkMatter: 6_999 })
@@ -74,7 +72,7 @@ describe('paying for officers', () => {
   it('nothing is paid or hired without a current planet', () => {
     expect(canAffordOfficer(undefined, 'commander')).toBe(false)
     expect(recruitOfficer(undefined, player, 'commander')).toBe(false)
-    expect(renewOfficer(null, player, 'commander', 7, NOW)).toBe(false)
+    expect(renewOfficer(null, player, 'commander', 7, T0)).toBe(false)
     expect(player.officers.commander.active).toBe(false)
   })
 
@@ -84,7 +82,7 @@ describe('paying for officers', () => {
     dismissOfficer(player, 'engineer')
     expect(player.officers.engineer).toEqual({ type: 'engineer', active: false })
     expect(planet.resources).toEqual(afterHire)
-    expect(calculateOfficerBonuses(player.officers, NOW).defenseBonus).toBe(0)
+    expect(calculateOfficerBonuses(player.officers, T0).defenseBonus).toBe(0)
     recruitOfficer(planet, player, 'engineer')
     expect(planet.resources.metal).toBe(afterHire.metal - 40_000)
   })
@@ -108,10 +106,10 @@ describe('benefit lines', () => {
 
 describe('remaining time', () => {
   it.each<[number | undefined, number]>([
-    [NOW + 90_500, 90],
-    [NOW - 5_000, 0],
+    [T0 + 90_500, 90],
+    [T0 - 5_000, 0],
     [undefined, 0],
   ])('expiry %s leaves %d s', (expiresAt, seconds) => {
-    expect(remainingSeconds(expiresAt, NOW)).toBe(seconds)
+    expect(remainingSeconds(expiresAt, T0)).toBe(seconds)
   })
 })

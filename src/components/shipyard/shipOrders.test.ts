@@ -1,17 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Planet, Player } from '@/game-config/types/records'
 import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { buildShips, canBuildShip, canQueueShipWaiting, queueShipWaiting } from './shipOrders'
 import { fieldNumber, parseQuantity } from './quantity'
+import { T0 } from '@/testing/ruleFixtures'
 
-const NOW = 1_700_000_000_000
 
 let player: Player
 let planet: Planet
 
 beforeEach(() => {
-  setClock(() => NOW)
+  setClock(() => T0)
   player = createPlayer('p1')
   planet = createHomePlanet('p1')
   player.planets.push(planet)
@@ -19,8 +19,6 @@ beforeEach(() => {
   planet.buildings.shipyard = 1
   planet.resources = { metal: 0, crystal: 20_000, deuterium: 5_000, darkMatter: 0, energy: 0 }
 })
-
-afterEach(() => setClock())
 
 describe('parseQuantity', () => {
   it.each([
@@ -63,12 +61,12 @@ describe('shipyard build and waiting buttons', () => {
     ['stock, storage and requirements all fit', 10, () => {}, true, false],
     ['only the stock is short', 11, () => {}, false, true],
     ['storage is short although the stock would do', 10, (pl) => (pl.fleet.largeCargo = 100), false, false],
-    ['ships already ordered fill the storage', 10, (pl) => pl.buildQueue.push({ id: 's', type: 'ship', itemType: 'largeCargo', quantity: 100, startTime: NOW, endTime: NOW + 1 }), false, false],
+    ['ships already ordered fill the storage', 10, (pl) => pl.buildQueue.push({ id: 's', type: 'ship', itemType: 'largeCargo', quantity: 100, startTime: T0, endTime: T0 + 1 }), false, false],
     ['requirements unmet and stock short', 11, (pl) => (pl.buildings.shipyard = 0), false, false],
     ['waiting queue full', 11, (pl) => { for (let i = 0; i < 3; i++) pl.waitingBuildQueue!.push({ id: `w${i}`, type: 'ship', itemType: 'solarSatellite', quantity: 1, priority: i, addedTime: i, planetId: pl.id }) }, false, false],
     ['a commander raises the waiting limit', 11, (pl, p) => {
       for (let i = 0; i < 3; i++) pl.waitingBuildQueue!.push({ id: `w${i}`, type: 'ship', itemType: 'solarSatellite', quantity: 1, priority: i, addedTime: i, planetId: pl.id })
-      p.officers.commander = { type: 'commander', active: true, hiredAt: NOW, expiresAt: NOW + 1000 }
+      p.officers.commander = { type: 'commander', active: true, hiredAt: T0, expiresAt: T0 + 1000 }
     }, false, true],
     ['zero quantity', 0, () => {}, false, false],
     // The button follows the figure; the click then refuses it as no whole number.
@@ -78,18 +76,18 @@ describe('shipyard build and waiting buttons', () => {
   it.each(cases)('%s', (_label, quantity, setup, build, waiting) => {
     setup(planet, player)
     expect(canBuildShip(planet, player, 'solarSatellite', quantity)).toBe(build)
-    expect(canQueueShipWaiting(planet, player, 'solarSatellite', quantity, NOW)).toBe(waiting)
+    expect(canQueueShipWaiting(planet, player, 'solarSatellite', quantity, T0)).toBe(waiting)
   })
 
   it('the two buttons are never offered together', () => {
     for (const q of [1, 5, 10, 11, 40, 1000]) {
-      expect(canBuildShip(planet, player, 'solarSatellite', q) && canQueueShipWaiting(planet, player, 'solarSatellite', q, NOW)).toBe(false)
+      expect(canBuildShip(planet, player, 'solarSatellite', q) && canQueueShipWaiting(planet, player, 'solarSatellite', q, T0)).toBe(false)
     }
   })
 
   it('nothing is offered without a current planet', () => {
     expect(canBuildShip(undefined, player, 'solarSatellite', 1)).toBe(false)
-    expect(canQueueShipWaiting(undefined, player, 'solarSatellite', 1, NOW)).toBe(false)
+    expect(canQueueShipWaiting(undefined, player, 'solarSatellite', 1, T0)).toBe(false)
     expect(buildShips(undefined, player, 'solarSatellite', 1)).toEqual({ success: false })
   })
 })

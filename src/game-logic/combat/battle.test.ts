@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { DefenseMap, Resources, ShipMap } from '@/game-config/types'
 import { handleBattleMessage } from '@/workers/battleProtocol'
 import { seededRandom } from '@/game-logic/shared/prng'
@@ -29,7 +29,6 @@ afterAll(() => {
   workerManager.destroy()
   vi.unstubAllGlobals()
 })
-afterEach(() => setClock())
 
 const stock = (metal: number, crystal: number, deuterium: number): Resources => ({
   metal,

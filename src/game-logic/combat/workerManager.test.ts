@@ -66,7 +66,6 @@ beforeEach(() => {
 
 afterEach(() => {
   manager.destroy()
-  setClock()
   vi.useRealTimers()
 })
 

@@ -1,12 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { BUILDING_TYPE_IDS, DEFENSE_TYPE_IDS, OFFICER_TYPE_IDS, SHIP_TYPE_IDS, TECHNOLOGY_TYPE_IDS } from '@/game-config/enums'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { createHomePlanet, createNpcPlanet, createPlayer } from './newPlayer'
-
-afterEach(() => {
-  setClock()
-  setRandom()
-})
 
 describe('createPlayer', () => {
   it('starts with every technology at 0, every officer inactive and no progress records', () => {

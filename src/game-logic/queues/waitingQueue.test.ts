@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { BuildingType } from '@/game-config/enums'
 import type { QueueItem, WaitingQueueItem } from '@/game-config/types/queue'
 import type { Planet, Player } from '@/game-config/types/records'
@@ -38,10 +38,6 @@ const running = (itemType: QueueItem['itemType'], type: QueueItem['type'] = 'bui
 beforeEach(() => {
   clock = T0
   setClock(() => clock)
-})
-afterEach(() => {
-  setClock()
-  setRandom()
 })
 
 describe('waiting entries', () => {

@@ -1,9 +1,9 @@
-// A small game for component tests: one home planet, English texts, no persistence.
-import { afterEach, beforeEach } from 'vitest'
+// Mounting screens and widgets in a small game: one home planet, English texts, no persistence.
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { nextTick, type Component } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import type { Planet, Player } from '@/game-config/types/records'
 import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
@@ -67,6 +67,7 @@ export function gameTest(options: FixtureOptions = {}): GameTest {
   let wrapper: VueWrapper | undefined
   beforeEach(async () => {
     const at = options.now
+    // The setup file puts the real clock back after the test.
     if (at !== undefined) setClock(() => at)
     Object.assign(g, await createTestGame())
   })
@@ -74,7 +75,6 @@ export function gameTest(options: FixtureOptions = {}): GameTest {
     wrapper?.unmount()
     wrapper = undefined
     document.body.innerHTML = ''
-    if (options.now !== undefined) setClock()
   })
   return {
     g,
@@ -125,4 +125,47 @@ export function messageDialog(): { title: string; body: string; rows: string[] }
     body: el.querySelector('[data-testid="message-dialog-body"]')?.textContent ?? '',
     rows: [...el.querySelectorAll('[data-testid="requirement-row"]')].map((r) => r.textContent?.trim() ?? ''),
   }
+}
+
+// ---- the shell: a router with a stand-in for every screen, a bare game store
+
+const Screen = (name: string) => defineComponent({ name, render: () => h('div', { 'data-testid': `screen-${name}` }, name) })
+
+export const TEST_PATHS = [
+  'overview', 'buildings', 'research', 'shipyard', 'defense', 'fleet', 'officers', 'battle-simulator', 'messages',
+  'galaxy', 'diplomacy', 'achievements', 'campaign', 'ranking', 'settings', 'gm',
+]
+
+export function createTestRouter(home = Screen('home')): Router {
+  return createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: home },
+      ...TEST_PATHS.map((p) => ({ path: `/${p}`, component: Screen(p) })),
+      { path: '/:pathMatch(.*)*', component: Screen('not-found') },
+    ],
+  })
+}
+
+/** A game store holding a player with one home planet, which is current. */
+export function setUpGame(): { pinia: Pinia; game: ReturnType<typeof useGameStore> } {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const game = useGameStore()
+  const home = createHomePlanet(game.player.id, 'Home')
+  game.player.planets = [home]
+  game.currentPlanetId = home.id
+  return { pinia, game }
+}
+
+// jsdom has no ResizeObserver; popovers and tooltips ask for one.
+export function stubResizeObserver(): void {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  )
 }
