@@ -387,7 +387,9 @@ describe('arrivals', () => {
         active++
         expect(active).toBe(1)
         order.push(a.id)
-        await new Promise((r) => setTimeout(r, 5))
+        // Gives a second arrival the chance to start before this one ends.
+        await Promise.resolve()
+        await Promise.resolve()
         active--
       },
     })

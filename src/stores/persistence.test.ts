@@ -327,8 +327,7 @@ describe('leaving the page', () => {
     let release = () => {}
     gate.hold = new Promise<void>((r) => (release = r))
     game.gameSpeed = 2
-    await new Promise((r) => setTimeout(r, 5)) // the step's write is now under way
-    expect(controller!.isBusy()).toBe(true)
+    await vi.waitFor(() => expect(controller!.isWriting()).toBe(true))
     game.gameSpeed = 3
     leave()
     expect(decryptState(storage.getItem(GAME_STORAGE_KEY)!)).toMatchObject({ gameSpeed: 3 })

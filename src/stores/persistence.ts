@@ -403,6 +403,11 @@ export class PersistenceController {
     return this.timer !== null || this.inflight.size > 0
   }
 
+  /** A step's writes are being enciphered or written. */
+  isWriting(): boolean {
+    return this.inflight.size > 0
+  }
+
   async settleOnce(): Promise<void> {
     if (this.timerDone) await this.timerDone.promise
     await Promise.all([...this.inflight])

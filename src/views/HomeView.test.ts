@@ -25,12 +25,14 @@ async function openHome(agreed: boolean, start = '/') {
 }
 
 const $ = (testId: string) => document.body.querySelector<HTMLElement>(`[data-testid="${testId}"]`)
+/** Clicks the element once it is on the page, and lets what it opens render. */
 async function click(testId: string) {
-  const el = $(testId)
-  if (!el) throw new Error(`no ${testId}`)
+  const el = await vi.waitFor(() => {
+    const found = $(testId)
+    if (!found) throw new Error(`no ${testId}`)
+    return found
+  })
   el.click()
-  // Overlay contents arrive a moment later.
-  await new Promise((resolve) => setTimeout(resolve, 20))
   await flushPromises()
 }
 
