@@ -13,6 +13,7 @@ import { expireOfficers } from '@/game-logic/economy/officers'
 import { processGameTick, type QueueNoticeCallback, type UnlockCallback } from '@/game-logic/queues/playerUpdate'
 import { calculatePlayerPoints } from '@/game-logic/economy/points'
 import { formatPositionKey } from '@/game-logic/shared/position'
+import { isFiniteNumber } from '@/game-logic/shared/numbers'
 
 export const TICK_INTERVAL_MS = 1000
 export const POINTS_INTERVAL_MS = 10_000
@@ -207,7 +208,7 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
     let hostileCount = 0
     for (const npc of ctx.npcs() ?? []) {
       const relation = npc?.relations?.[player.id]
-      if (!relation || typeof relation.reputation !== 'number' || !Number.isFinite(relation.reputation)) continue
+      if (!relation || !isFiniteNumber(relation.reputation)) continue
       const status = hooks.getRelationStatus(relation.reputation)
       if (status === 'friendly') friendlyCount++
       else if (status === 'hostile') hostileCount++

@@ -5,6 +5,7 @@ import { generatePlanetTemperature } from '@/game-logic/economy/oreDeposits'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
 import { encryptState, readEntryText } from '@/stores/crypto'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
+import { finiteOrZero, isFiniteNumber } from '@/game-logic/shared/numbers'
 
 const LOG = '[Migration]'
 
@@ -32,7 +33,7 @@ function readRecord(text: string): Rec {
 function ensureTemperature(planet: Rec): boolean {
   if (planet.isMoon || planet.temperature !== undefined) return false
   const slot = isRecord(planet.position) ? planet.position.position : undefined
-  if (typeof slot !== 'number' || !Number.isFinite(slot)) {
+  if (!isFiniteNumber(slot)) {
     console.warn(`${LOG} Planet "${String(planet.id)}" has no position; its temperature is left unset.`)
     return false
   }
@@ -62,7 +63,7 @@ function migratePlanet(planet: unknown): boolean {
 }
 
 function magnitude(reputation: unknown): number {
-  return typeof reputation === 'number' && Number.isFinite(reputation) ? Math.abs(reputation) : 0
+  return Math.abs(finiteOrZero(reputation))
 }
 
 /** Completes one NPC record of the legacy list. Returns whether it changed. */

@@ -1,5 +1,7 @@
 // Client of the cipher worker: the AES work, the UTF-8 encoding and the Base64 text of an
 // entry cost the interface thread nothing but handing the JSON text over and taking the result.
+// The shared request client numbers the requests, matches the replies and times them out.
+import { WorkerRequests, type ReplyReading, type WorkerLike } from '@/game-logic/shared/workerRequests'
 
 export interface OffThreadCipher {
   encrypt(json: string): Promise<string>
@@ -10,48 +12,33 @@ export interface OffThreadCipher {
 
 const TIMEOUT_MS = 10_000
 
-interface Pending {
-  resolve: (text: string) => void
-  reject: (error: Error) => void
-  timer: ReturnType<typeof setTimeout>
+/** A reply is `{ id, text }` or `{ id, error }`. */
+function readCipherReply(reply: Record<string, unknown>): ReplyReading<string> {
+  const { text, error } = reply
+  if (typeof text === 'string') return { ok: true, value: text }
+  return { ok: false, error: new Error(typeof error === 'string' ? error : 'cipher worker failed') }
 }
 
 /** Null where workers are not available. */
 export function createWorkerCipher(): OffThreadCipher | null {
   if (typeof Worker === 'undefined') return null
-  let worker: Worker
+  let worker: WorkerLike
   try {
-    worker = new Worker(new URL('./cipher.worker.ts', import.meta.url), { type: 'module' })
+    worker = new Worker(new URL('./cipher.worker.ts', import.meta.url), { type: 'module' }) as unknown as WorkerLike
   } catch {
     return null
   }
-  const pending = new Map<number, Pending>()
-  let nextId = 1
+  const requests = new WorkerRequests()
   let broken = false
 
-  const failAll = (error: Error) => {
-    for (const p of pending.values()) {
-      clearTimeout(p.timer)
-      p.reject(error)
-    }
-    pending.clear()
-  }
-
-  worker.onmessage = (event: MessageEvent<{ id?: unknown; text?: unknown; error?: unknown }>) => {
-    const { id, text, error } = event.data ?? {}
-    if (typeof id !== 'number') return
-    const p = pending.get(id)
-    if (!p) return
-    pending.delete(id)
-    clearTimeout(p.timer)
-    if (typeof text === 'string') p.resolve(text)
-    else p.reject(new Error(typeof error === 'string' ? error : 'cipher worker failed'))
-  }
+  // Anything that is no reply to a waiting request is dropped.
+  worker.onmessage = (event) => void requests.receive(event.data)
   worker.onerror = (event) => {
-    event.preventDefault?.()
+    const errorEvent = event as { preventDefault?: () => void } | null
+    errorEvent?.preventDefault?.()
     broken = true
     worker.terminate()
-    failAll(new Error('cipher worker crashed'))
+    requests.failAll(new Error('cipher worker crashed'))
   }
 
   return {
@@ -60,26 +47,17 @@ export function createWorkerCipher(): OffThreadCipher | null {
     },
     encrypt(json: string) {
       if (broken) return Promise.reject(new Error('cipher worker unavailable'))
-      return new Promise<string>((resolve, reject) => {
-        const id = nextId++
-        const timer = setTimeout(() => {
-          pending.delete(id)
-          reject(new Error('cipher worker timed out'))
-        }, TIMEOUT_MS)
-        pending.set(id, { resolve, reject, timer })
-        try {
-          worker.postMessage({ id, json })
-        } catch (e) {
-          pending.delete(id)
-          clearTimeout(timer)
-          reject(e instanceof Error ? e : new Error(String(e)))
-        }
+      const id = requests.nextNumber()
+      return requests.send(worker, id, { id, json }, {
+        read: readCipherReply,
+        timeoutMs: TIMEOUT_MS,
+        timeoutError: () => new Error('cipher worker timed out'),
       })
     },
     dispose() {
       broken = true
       worker.terminate()
-      failAll(new Error('cipher worker stopped'))
+      requests.failAll(new Error('cipher worker stopped'))
     },
   }
 }

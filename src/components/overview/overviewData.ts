@@ -11,6 +11,7 @@ import {
 } from '@/game-logic/economy/production'
 import { scaleAmount } from '@/game-logic/economy/resources'
 import type { OfficerMap } from '@/game-logic/economy/officers'
+import { isFiniteNumber } from '@/game-logic/shared/numbers'
 
 export const OVERVIEW_RESOURCES = ['metal', 'crystal', 'deuterium', 'energy', 'darkMatter'] as const
 export type OverviewResource = (typeof OVERVIEW_RESOURCES)[number]
@@ -59,5 +60,5 @@ export function activeConsumers(breakdown: ConsumptionBreakdown): EnergyConsumer
 
 /** A stock against its capacity; an absent or zero capacity means no limit. */
 export function hasCapacity(capacity: number | undefined): capacity is number {
-  return typeof capacity === 'number' && Number.isFinite(capacity) && capacity > 0
+  return isFiniteNumber(capacity) && capacity > 0
 }

@@ -8,8 +8,8 @@ class FakeWorker implements BattleWorkerHandle {
   static made: FakeWorker[] = []
   posted: WorkerRequest[] = []
   terminated = false
-  onmessage: ((event: MessageEvent) => void) | null = null
-  onerror: ((event: ErrorEvent | Event) => void) | null = null
+  onmessage: ((event: { data: unknown }) => void) | null = null
+  onerror: ((event: unknown) => void) | null = null
   constructor() {
     FakeWorker.made.push(this)
   }
@@ -20,7 +20,7 @@ class FakeWorker implements BattleWorkerHandle {
     this.terminated = true
   }
   reply(data: unknown) {
-    this.onmessage?.({ data } as MessageEvent)
+    this.onmessage?.({ data })
   }
   succeed(index: number, data: unknown) {
     this.reply({ id: this.posted[index]!.id, type: 'SUCCESS', success: true, data })

@@ -3,6 +3,7 @@ import { ORE_DEPOSIT_BONUS_CONFIG, ORE_DEPOSIT_CONFIG, type DepositResource } fr
 import type { OreDeposits, OreDepositsWithBonus, PlanetTemperature } from '@/game-config/types/deposits'
 import type { Planet, Position } from '@/game-config/types/records'
 import { random } from '@/game-logic/shared/clockAndRandom'
+import { isFiniteNumber } from '@/game-logic/shared/numbers'
 
 export type { DepositResource }
 
@@ -12,11 +13,10 @@ export interface DepositSizes {
   deuterium: number
 }
 
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
 export function calculateInitialOreDeposits(position: Position | null | undefined): DepositSizes {
   const base = ORE_DEPOSIT_CONFIG.BASE_DEPOSITS
-  if (!position || !isNum(position.position) || !isNum(position.galaxy)) {
+  if (!position || !isFiniteNumber(position.position) || !isFiniteNumber(position.galaxy)) {
     console.warn('[OreDeposits] Invalid position, using defaults:', position)
     return { metal: base.metal, crystal: base.crystal, deuterium: base.deuterium }
   }

@@ -35,6 +35,7 @@ import { calculateBuildingCost, calculateResearchCost, getMaxBuildQueue, getMaxR
 import { now, random } from '@/game-logic/shared/clockAndRandom'
 import { calculateOfficerBonuses, type OfficerMap } from '@/game-logic/economy/officers'
 import { hasEnoughResources } from '@/game-logic/economy/resources'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 export const ERR_WAITING_FULL = 'errors.waitingQueueFull'
 export const ERR_LEVEL_REACHED = 'errors.levelAlreadyReached'
@@ -49,10 +50,7 @@ function randomSuffix(): string {
   return s
 }
 
-const lvl = (map: Partial<Record<string, number>> | null | undefined, id: string): number => {
-  const v = map?.[id]
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0
-}
+const lvl = (map: Partial<Record<string, number>> | null | undefined, id: string): number => finiteOrZero(map?.[id])
 
 function entry(
   kind: string,
