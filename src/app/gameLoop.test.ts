@@ -8,6 +8,7 @@ import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
 import { updatePlanetResources } from '@/game-logic/economy/production'
 import { createGameLoop, type GameLoopHooks, type LoopGameState } from './gameLoop'
 import { T0 } from '@/testing/ruleFixtures'
+import { createLoopHooks } from './loopHooks'
 
 const calls: string[] = []
 
@@ -453,6 +454,16 @@ describe('NPC elimination', () => {
     expect(f.npcs.map((n) => n.id)).toEqual(['npc_2'])
     expect(Object.keys(f.universe)).toEqual(['6:6:6'])
     expect(f.player.incomingFleetAlerts.map((a) => a.id)).toEqual(['npc-atk-npc_2-9'])
+  })
+
+  it('with the wired hooks, drops an NPC that has lost its last planet and reports it in the game locale', async () => {
+    const f = fixture()
+    const planet = { ...f.home, id: 'np', ownerId: 'npc_2', position: { galaxy: 3, system: 4, position: 5 } }
+    f.npcs = [npcRecord('npc_1', { name: 'Vega', allies: ['npc_2'] }), npcRecord('npc_2', { planets: [planet], allies: ['npc_1'] })]
+    await loopFor(f, createLoopHooks()).gameTick()
+    expect(f.npcs.map((n) => n.id)).toEqual(['npc_2'])
+    expect(f.npcs[0]?.allies).toEqual([])
+    expect(f.player.diplomaticReports).toEqual([expect.objectContaining({ npcId: 'npc_1', newReputation: -20, newStatus: 'hostile' })])
   })
 })
 

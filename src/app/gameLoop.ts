@@ -8,6 +8,7 @@ import type { FleetMission, MissileAttack } from '@/game-config/types/fleet'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet, Player } from '@/game-config/types/records'
 import { checkAndGrantAchievements, recordDiplomacyStats } from '@/game-logic/achievements/achievements'
+import { getRelationStatus } from '@/game-logic/diplomacy/relations'
 import { now as clockNow } from '@/game-logic/shared/clockAndRandom'
 import { expireOfficers } from '@/game-logic/economy/officers'
 import { processGameTick, type QueueNoticeCallback, type UnlockCallback } from '@/game-logic/queues/playerUpdate'
@@ -42,9 +43,6 @@ export interface GameLoopHooks {
   getRelationStatus: (reputation: number) => RelationStatus
 }
 
-const FRIENDLY_AT = 20
-const HOSTILE_AT = -20
-
 export const defaultGameLoopHooks: Readonly<GameLoopHooks> = Object.freeze({
   processMissionArrival: () => {},
   processMissionReturn: () => {},
@@ -55,8 +53,7 @@ export const defaultGameLoopHooks: Readonly<GameLoopHooks> = Object.freeze({
   runNpcBehavior: () => {},
   checkCampaignProgress: () => {},
   eliminateNpcsWithoutPlanets: () => [],
-  getRelationStatus: (reputation: number): RelationStatus =>
-    reputation >= FRIENDLY_AT ? 'friendly' : reputation <= HOSTILE_AT ? 'hostile' : 'neutral',
+  getRelationStatus,
 })
 
 /** The slice of the game store the loop reads and writes. */

@@ -80,8 +80,12 @@ export interface SpyReport {
 export type MissionFailReason =
   | 'targetNotFound'
   | 'giftRejected'
+  /** The gift's planet no longer belongs to the receiving NPC. */
+  | 'giftTargetLost'
   | 'positionOccupied'
   | 'maxColoniesReached'
+  /** A colonization without a colony ship aboard. */
+  | 'noColonyShip'
   | 'notOwnPlanet'
   | 'noDebrisField'
   | 'debrisEmpty'
@@ -133,4 +137,35 @@ export interface MissileImpactResult {
   missileIntercepted: number
   /** Units destroyed, interceptors used included. */
   defenseLosses: DefenseMap
+}
+
+export type ExpeditionEventType = 'resources' | 'darkMatter' | 'fleet' | 'pirates' | 'aliens' | 'nothing'
+
+export interface ExpeditionResult {
+  eventType: ExpeditionEventType
+  /** "expedition.<event>"; the mission report takes its text from `missionReports` instead. */
+  message: string
+  /** "resources" and "darkMatter": what was found. */
+  resources?: Resources
+  /** "fleet": the ships found. */
+  fleet?: ShipMap
+  /** "pirates" and "aliens": the ships lost; absent when none were. */
+  fleetLost?: ShipMap
+}
+
+export type DestroyFailReason = 'targetNotFound' | 'ownPlanet' | 'noDeathstar' | 'chanceFailed'
+
+export interface DestroyMissionResult {
+  /** The target was destroyed. */
+  success: boolean
+  /** Percent; 0 when the attempt did not take place. */
+  destructionChance: number
+  /** The destroyed planet's or moon's id, on success only. */
+  planetId?: string
+  /** Moons only. */
+  deathstarsLost: boolean
+  /** Percent; moons only, else 0. */
+  deathstarDestructionChance: number
+  isMoon: boolean
+  failReason?: DestroyFailReason
 }

@@ -157,3 +157,13 @@ export interface NpcBehaviorDiagnostic {
   attackProbability: number
   reasons: NpcBehaviorReason[]
 }
+
+/** Outcome of a player gift reaching an NPC. */
+export type GiftDeliveryResult = { accepted: false } | { accepted: true; reputationGain: number }
+
+/** Metal, crystal and deuterium per hour. */
+export interface HourlyProduction {
+  metal: number
+  crystal: number
+  deuterium: number
+}

@@ -78,7 +78,7 @@ describe('executeBattle', () => {
     setClock(() => 1700000123456)
     const result = await executeBattle({ deathstar: 30 }, { battleship: 30 }, {}, zero)
     expect(result).toMatchObject({
-      id: 'battle_1700000123456',
+      id: expect.stringMatching(/^battle_1700000123456_\d+$/),
       timestamp: 1700000123456,
       attackerId: '',
       defenderId: '',

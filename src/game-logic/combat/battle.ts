@@ -4,6 +4,7 @@
 import { isDefenseType, isShipType, type TechnologyType } from '@/game-config/enums'
 import type { BattleResult, BattleSide, DefenseMap, Resources, ShipMap } from '@/game-config/types'
 import { now } from '@/game-logic/shared/clockAndRandom'
+import { timeStampedId } from '@/game-logic/shared/recordIds'
 import { calculateMoonChance } from './moon'
 import { workerManager } from './workerManager'
 import { isFiniteNumber } from '@/game-logic/shared/numbers'
@@ -92,7 +93,7 @@ export async function executeBattle(
 
   const time = now()
   return {
-    id: `battle_${time}`,
+    id: timeStampedId('battle', time),
     timestamp: time,
     attackerId: '',
     defenderId: '',

@@ -101,7 +101,7 @@ describe('createMoon', () => {
     const made = createMoon(debris(2000000), position, 'planet_9', 'npc_4')!
     position.system = 1
     expect(made).toMatchObject({
-      id: 'moon_1700000000000',
+      id: expect.stringMatching(/^moon_1700000000000_\d+$/),
       name: 'Moon [3:7:9]',
       ownerId: 'npc_4',
       position: { galaxy: 3, system: 7, position: 9 },
@@ -123,6 +123,14 @@ describe('createMoon', () => {
     )
     expect(made).not.toHaveProperty('jumpGateLastUsed')
     expect(made).not.toHaveProperty('oreDeposits')
+  })
+
+  it('gives two moons of one millisecond two ids', () => {
+    setClock(() => 1700000000000)
+    setRandom(() => 0)
+    const a = createMoon(debris(2000000), at(1, 1, 1), 'planet_1', 'player')!
+    const b = createMoon(debris(2000000), at(1, 1, 2), 'planet_2', 'player')!
+    expect(a.id).not.toBe(b.id)
   })
 })
 

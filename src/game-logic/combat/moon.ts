@@ -7,6 +7,7 @@ import { FLEET_STORAGE_CONFIG } from '@/game-config/planet'
 import type { Planet, Position, Resources } from '@/game-config/types'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
 import { finiteOrZero, isFiniteNumber } from '@/game-logic/shared/numbers'
+import { timeStampedId } from '@/game-logic/shared/recordIds'
 
 export interface MoonCreationCheck {
   canCreate: boolean
@@ -69,7 +70,7 @@ export function createMoon(debris: Debris, position: Position, parentPlanetId: s
   const diameter = calculateMoonDiameter(chance)
   const time = now()
   return {
-    id: `moon_${time}`,
+    id: timeStampedId('moon', time),
     name: `Moon [${position.galaxy}:${position.system}:${position.position}]`,
     ownerId,
     position: { galaxy: position.galaxy, system: position.system, position: position.position },
