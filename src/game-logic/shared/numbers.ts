@@ -5,3 +5,6 @@ export const isFiniteNumber = (value: unknown): value is number => typeof value 
 
 /** The value when it is a finite number, else 0. */
 export const finiteOrZero = (value: unknown): number => (isFiniteNumber(value) ? value : 0)
+
+/** The value when it is a finite number above 0, else 0: a count or an amount. */
+export const positiveOrZero = (value: unknown): number => (isFiniteNumber(value) && value > 0 ? value : 0)
