@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
-import { decryptState, encryptJson, encryptState } from '@/stores/crypto'
+import { decryptState, encryptJson, encryptState } from '@/stores/persistence/entryCipher'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
 import { MemoryStorage } from '@/testing/memoryStorage'
 import { migrateSavedData } from './migration'

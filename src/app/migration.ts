@@ -3,7 +3,7 @@
 // player's relations inside the one `game` entry, and lacked fields that later rules rely on.
 import { generatePlanetTemperature } from '@/game-logic/economy/oreDeposits'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
-import { encryptState, readEntryText } from '@/stores/crypto'
+import { encryptState, readEntryText } from '@/stores/persistence/entryCipher'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
 import { finiteOrZero, isFiniteNumber } from '@/game-logic/shared/numbers'
 

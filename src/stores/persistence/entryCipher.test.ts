@@ -1,6 +1,6 @@
 import { execFileSync, spawnSync } from 'node:child_process'
 import { describe, expect, it, vi } from 'vitest'
-import { decryptState, decryptToJson, encryptJson, encryptJsonAsync, encryptState, readEntryText } from './crypto'
+import { decryptState, decryptToJson, encryptJson, encryptJsonAsync, encryptState, readEntryText } from './entryCipher'
 
 const PASS = 'kovra-client'
 const hasOpenssl = spawnSync('openssl', ['version']).status === 0

@@ -24,7 +24,7 @@ export function createWorkerCipher(): OffThreadCipher | null {
   if (typeof Worker === 'undefined') return null
   let worker: WorkerLike
   try {
-    worker = new Worker(new URL('./cipher.worker.ts', import.meta.url), { type: 'module' }) as unknown as WorkerLike
+    worker = new Worker(new URL('./cipherWorkerEntry.ts', import.meta.url), { type: 'module' }) as unknown as WorkerLike
   } catch {
     return null
   }

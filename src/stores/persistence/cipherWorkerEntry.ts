@@ -1,5 +1,5 @@
 // Enciphers stored entries off the interface thread. Request: { id, json }; reply: { id, text } or { id, error }.
-import { encryptJsonAsync } from './crypto'
+import { encryptJsonAsync } from './entryCipher'
 
 interface CipherRequest {
   id: number

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { MemoryStorage } from '@/testing/memoryStorage'
 import { createHomePlanet } from '@/game-logic/economy/newPlayer'
 import type { BattleResult, NpcRelation, Planet } from '@/game-config/types'
-import { decryptState, decryptToJson, encryptJson, encryptState } from './crypto'
+import { decryptState, decryptToJson, encryptJson, encryptState } from './entryCipher'
 import {
   createPersistence,
   markStoreChanged,
@@ -14,16 +14,16 @@ import {
   writeRefusal,
   type PersistenceController,
   type PersistenceError,
-} from './persistence'
-import { useGameStore } from './game'
-import { useNpcStore } from './npc'
-import { useUniverseStore } from './universe'
-import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from './storageKeys'
+} from './index'
+import { useGameStore } from '../game'
+import { useNpcStore } from '../npc'
+import { useUniverseStore } from '../universe'
+import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '../storageKeys'
 
 // Holds the asynchronous cipher back while a test needs a write to stay under way.
 const gate = vi.hoisted(() => ({ hold: null as Promise<void> | null }))
-vi.mock('./crypto', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./crypto')>()
+vi.mock('./entryCipher', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./entryCipher')>()
   return {
     ...actual,
     encryptJsonAsync: async (json: string, passphrase?: string) => {

@@ -1,4 +1,4 @@
-// The persistence plugin: a store that declares `persist: { key }` restores its state from that
+// The write controller of the persistence plugin: a store that declares `persist: { key }` restores its state from that
 // storage entry when it is created and writes it back, enciphered, after the steps that
 // changed it. Nothing is ever lost silently:
 // - an entry that cannot be read is copied to a backup key before anything may overwrite it;
@@ -13,10 +13,12 @@
 // before the page may be discarded.
 
 import type { PiniaPlugin, PiniaPluginContext, StateTree } from 'pinia'
-import { onScopeDispose, shallowReactive, shallowRef, toRaw, type ShallowRef } from 'vue'
+import { onScopeDispose, toRaw } from 'vue'
 import { DeepChangeTracker } from './changeTracker'
-import { createWorkerCipher, type OffThreadCipher } from './cipherWorker'
-import { encryptJson, encryptJsonAsync, hasAsyncCipher, readEntryText } from './crypto'
+import { createWorkerCipher, type OffThreadCipher } from './cipherWorkerClient'
+import { encryptJson, encryptJsonAsync, hasAsyncCipher } from './entryCipher'
+import { isQuotaError, report, writeRefusal } from './notices'
+import { restoreEntry } from './restore'
 
 export interface PersistOptions {
   /** Storage entry of the store's state. */
@@ -41,153 +43,6 @@ const MIN_WRITE_INTERVAL_MS = 200
  * storage before long. Leaving the page always serializes whole.
  */
 const FULL_SERIALIZE_EVERY = 30
-
-// ---------------------------------------------------------------------------------------------
-// Notices for the player
-
-export type PersistenceErrorKind =
-  /** A stored entry could not be read; the store started from its defaults. */
-  | 'unreadable'
-  /** The device storage refused a write; it is retried with the next change. */
-  | 'writeRefused'
-  /** A state could not be serialized or enciphered; its entry keeps its previous text. */
-  | 'saveFailed'
-
-export interface PersistenceError {
-  kind: PersistenceErrorKind
-  /** Storage keys concerned. */
-  keys: string[]
-  /** `unreadable`: the keys the unreadable texts were copied to (absent for a failed copy). */
-  backupKeys?: string[]
-  /** `unreadable`: keys whose text could not be copied; these stores are not written this session. */
-  unprotectedKeys?: string[]
-  /** `writeRefused`: the storage is full (rather than unavailable). */
-  storageFull?: boolean
-  /** ms */
-  time: number
-}
-
-/** Every problem so far, oldest first; the shell shows one notice per entry. */
-export const persistenceErrors: PersistenceError[] = shallowReactive([])
-
-export interface WriteRefusal {
-  /** Storage keys of the refused step. */
-  keys: string[]
-  /** The storage is full (rather than unavailable). */
-  storageFull: boolean
-}
-
-/** Set while the device storage refuses the stores' writes; cleared by the next write that succeeds. */
-export const writeRefusal: ShallowRef<WriteRefusal | null> = shallowRef(null)
-
-type ErrorListener = (error: PersistenceError) => void
-const errorListeners = new Set<ErrorListener>()
-
-/** Calls `listener` for every problem reported from now on (and, by default, for the earlier ones). */
-export function onPersistenceError(listener: ErrorListener, options: { replay?: boolean } = {}): () => void {
-  errorListeners.add(listener)
-  if (options.replay !== false) for (const e of [...persistenceErrors]) listener(e)
-  return () => errorListeners.delete(listener)
-}
-
-function report(error: PersistenceError): void {
-  persistenceErrors.push(error)
-  for (const l of [...errorListeners]) {
-    try {
-      l(error)
-    } catch (e) {
-      console.error(`${LOG} Error listener failed:`, e)
-    }
-  }
-}
-
-// Entries found unreadable while the stores are created one after the other give one notice.
-let pendingUnreadable: { key: string; backupKey: string | null }[] = []
-function reportUnreadable(key: string, backupKey: string | null): void {
-  if (pendingUnreadable.length === 0) {
-    queueMicrotask(() => {
-      const items = pendingUnreadable
-      pendingUnreadable = []
-      const backups = items.filter((i) => i.backupKey).map((i) => i.backupKey!)
-      const unprotected = items.filter((i) => !i.backupKey).map((i) => i.key)
-      report({
-        kind: 'unreadable',
-        keys: items.map((i) => i.key),
-        ...(backups.length ? { backupKeys: backups } : {}),
-        ...(unprotected.length ? { unprotectedKeys: unprotected } : {}),
-        time: Date.now(),
-      })
-    })
-  }
-  pendingUnreadable.push({ key, backupKey })
-}
-
-/** Storage full, by whatever name the browser gives it. */
-export function isQuotaError(e: unknown): boolean {
-  if (typeof e !== 'object' || e === null) return false
-  const { name, code } = e as { name?: unknown; code?: unknown }
-  return (
-    code === 22 ||
-    code === 1014 ||
-    name === 'QuotaExceededError' ||
-    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
-    name === 'QUOTA_EXCEEDED_ERR'
-  )
-}
-
-// ---------------------------------------------------------------------------------------------
-// Restoring
-
-const FORBIDDEN_KEYS = ['__proto__', 'constructor', 'prototype']
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** Removes, at every depth, the keys that could reach an object's prototype. */
-export function dropUnsafeKeys(value: unknown): void {
-  const stack: unknown[] = [value]
-  while (stack.length) {
-    const v = stack.pop()
-    if (typeof v !== 'object' || v === null) continue
-    if (!Array.isArray(v)) {
-      for (const k of FORBIDDEN_KEYS) if (Object.hasOwn(v, k)) delete (v as Record<string, unknown>)[k]
-    }
-    for (const k in v) {
-      const child = (v as Record<string, unknown>)[k]
-      if (typeof child === 'object' && child !== null) stack.push(child)
-    }
-  }
-}
-
-/**
- * Merges a stored record over a store's defaults: a member that is a record on both sides is
- * merged member by member; any other stored member (list, text, number, bool, null) replaces
- * the default; defaults that the stored record lacks stay; stored members that the defaults
- * lack are taken over. Returns new records and leaves both arguments as they were.
- */
-// New records rather than changes in place: an object that is grown key by key after creation
-// serializes several times slower in V8 than one built in a single pass, and this state is
-// serialized every second.
-export function mergeStoredState(defaults: Record<string, unknown>, stored: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const key of Object.keys(defaults)) {
-    const dv = defaults[key]
-    if (!Object.hasOwn(stored, key)) out[key] = dv
-    else {
-      const sv = stored[key]
-      out[key] = isRecord(dv) && isRecord(sv) ? mergeStoredState(dv, sv) : sv
-    }
-  }
-  for (const key of Object.keys(stored)) {
-    if (FORBIDDEN_KEYS.includes(key) || Object.hasOwn(defaults, key)) continue
-    out[key] = stored[key]
-  }
-  return out
-}
-
-// ---------------------------------------------------------------------------------------------
-// The plugin
 
 export interface PersistenceOptions {
   /** Defaults to `localStorage`; a function is asked on every use. */
@@ -319,33 +174,7 @@ export class PersistenceController {
   private register(context: PiniaPluginContext, key: string): void {
     const store = context.store
     const raw = toRaw(store.$state) as Record<string, unknown>
-    const storage = this.storage()
-    let storedText: string | null = null
-    let blocked = false
-    try {
-      storedText = storage ? storage.getItem(key) : null
-    } catch (e) {
-      console.error(`${LOG} Failed to read entry "${key}":`, e)
-    }
-    const result = readEntryText(storedText)
-    try {
-      if (result.status === 'ok' || result.status === 'plain') {
-        if (result.status === 'plain') console.warn(`${LOG} Entry "${key}" holds plain JSON text; it is read as such.`)
-        dropUnsafeKeys(result.record)
-        const merged = mergeStoredState(raw, result.record)
-        for (const k of Object.keys(merged)) raw[k] = merged[k]
-      } else if (result.status === 'unreadable') {
-        console.error(`${LOG} Entry "${key}" cannot be read; the store starts from its defaults.`, result.error)
-        // A suspended page never writes the entry, so there is nothing to protect it from.
-        if (!suspended) {
-          const backupKey = this.backUp(storage, key, storedText!)
-          blocked = backupKey === null
-          reportUnreadable(key, backupKey)
-        }
-      }
-    } catch (e) {
-      console.error(`${LOG} Failed to restore entry "${key}":`, e)
-    }
+    const { storedText, blocked } = restoreEntry(raw, this.storage(), key, suspended)
 
     const entry: Entry = {
       id: store.$id,
@@ -379,20 +208,6 @@ export class PersistenceController {
       entry.tracker.stop()
       if (this.entries.get(entry.id) === entry) this.entries.delete(entry.id)
     })
-  }
-
-  /** Copies an unreadable text away; null when that failed. */
-  private backUp(storage: Storage | null, key: string, text: string): string | null {
-    if (!storage) return null
-    const backupKey = `${key}-unreadable-${Date.now()}`
-    try {
-      storage.setItem(backupKey, text)
-      console.warn(`${LOG} The unreadable text of "${key}" was kept under "${backupKey}".`)
-      return backupKey
-    } catch (e) {
-      console.error(`${LOG} Could not keep the unreadable text of "${key}"; the entry will not be overwritten.`, e)
-      return null
-    }
   }
 
   markChanged(id: string, record?: object): void {

@@ -2,16 +2,16 @@ import { describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { MemoryStorage } from '@/testing/memoryStorage'
-import { decryptState, encryptJson } from './crypto'
-import { createPersistence, flushPersistence, isPersistenceSuspended, suspendPersistence, whenPersistenceSettled } from './persistence'
-import { useGameStore } from './game'
-import { useNpcStore } from './npc'
-import { GAME_STORAGE_KEY, NPC_STORAGE_KEY } from './storageKeys'
+import { decryptState, encryptJson } from './entryCipher'
+import { createPersistence, flushPersistence, isPersistenceSuspended, suspendPersistence, whenPersistenceSettled } from './index'
+import { useGameStore } from '../game'
+import { useNpcStore } from '../npc'
+import { GAME_STORAGE_KEY, NPC_STORAGE_KEY } from '../storageKeys'
 
 // Holds the asynchronous cipher back, so that a write stays under way while the test acts.
 const gate = vi.hoisted(() => ({ hold: null as Promise<void> | null }))
-vi.mock('./crypto', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./crypto')>()
+vi.mock('./entryCipher', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./entryCipher')>()
   return {
     ...actual,
     encryptJsonAsync: async (json: string, passphrase?: string) => {
