@@ -17,7 +17,7 @@ import {
   PaginationPrevious,
 } from './pagination'
 import { Toaster } from './sonner'
-import { notify } from '@/lib/notify'
+import { notify } from '@/utils/notify'
 
 beforeAll(() => {
   vi.stubGlobal(

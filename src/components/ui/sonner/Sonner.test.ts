@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { notify } from '@/lib/notify'
+import { notify } from '@/utils/notify'
 import { Toaster } from '.'
 
 let wrapper: VueWrapper | undefined
