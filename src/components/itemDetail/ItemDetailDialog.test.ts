@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { gameTest } from '@/testing/screenFixture'
 import { useDetailDialogStore } from '@/stores/detailDialog'
-import DetailDialog from './DetailDialog.vue'
+import ItemDetailDialog from './ItemDetailDialog.vue'
 
 const { mountInTest } = gameTest()
 
@@ -10,10 +10,10 @@ const dialog = () => document.body.querySelector('[data-testid="detail-dialog"]'
 const title = () => dialog()?.querySelector('[data-testid="detail-dialog-title"]')?.textContent?.trim()
 const levelBadge = () => dialog()?.querySelector('[data-testid="detail-dialog-level"]')?.textContent?.trim()
 
-describe('DetailDialog', () => {
+describe('ItemDetailDialog', () => {
   it('titles the item, badges the level of leveled items only, and resets on close', async () => {
     const store = useDetailDialogStore()
-    mountInTest(DetailDialog)
+    mountInTest(ItemDetailDialog)
 
     store.openBuilding('metalMine', 0)
     await vi.waitFor(() => expect(title()).toBe('Metal Mine'))

@@ -6,7 +6,7 @@ import { calculateBuildingCost } from '@/game-logic/economy/costs'
 import { calculateOreDepositsWithBonus } from '@/game-logic/economy/oreDeposits'
 import { calculateBuildingPoints } from '@/game-logic/economy/points'
 import { formatNumber } from '@/utils/format'
-import ItemDetailView from './ItemDetailView.vue'
+import ItemDetailPanel from './ItemDetailPanel.vue'
 
 // The short form the number widget shows.
 const formatShort = (n: number) => formatNumber(n, 1)
@@ -14,13 +14,13 @@ const formatShort = (n: number) => formatNumber(n, 1)
 const { g, mountInTest, mounted } = gameTest()
 
 function mountDetail(type: string, itemType: string, currentLevel?: number) {
-  return mountInTest(ItemDetailView, { type, itemType, currentLevel })
+  return mountInTest(ItemDetailPanel, { type, itemType, currentLevel })
 }
 
 const headers = () => mounted().findAll('th').map((h) => h.text())
 const rows = () => mounted().findAll('[data-testid="detail-row"]').map((r) => r.findAll('td').map((c) => c.text()))
 
-describe('ItemDetailView table', () => {
+describe('ItemDetailPanel table', () => {
   it.each([
     ['metalMine', ['Level Range', 'Metal', 'Crystal', 'Deuterium', 'Build Time', 'Production', 'Consumption', 'Total Points']],
     [
@@ -67,7 +67,7 @@ describe('ItemDetailView table', () => {
   })
 })
 
-describe('ItemDetailView ore deposit', () => {
+describe('ItemDetailPanel ore deposit', () => {
   it('warns below 10 % and shows no end while the mine produces nothing', async () => {
     g.planet.buildings.metalMine = 3
     const initial = calculateOreDepositsWithBonus(g.planet.oreDeposits!.position).metal
@@ -89,7 +89,7 @@ describe('ItemDetailView ore deposit', () => {
   })
 })
 
-describe('ItemDetailView units', () => {
+describe('ItemDetailPanel units', () => {
   it('multiplies the unit cost, time and points by the batch quantity', async () => {
     g.planet.buildings.shipyard = 1
     mountDetail('ship', 'cruiser')
