@@ -1,4 +1,14 @@
-// Hiring, renewing and dismissing officers; the current planet pays.
+// The officers screen: hiring, renewing and dismissing officers (the current planet pays), and
+// the screen's state with its confirmation step.
+import { computed, reactive } from 'vue'
+import { useMessageDialog } from '@/components/build/useMessageDialog'
+import { OFFICER_TYPE_IDS } from '@/game-config/enums'
+import { now } from '@/game-logic/shared/clockAndRandom'
+import { isOfficerActive } from '@/game-logic/economy/officers'
+import { useGameConfig } from '@/locales/catalogue'
+import { useLocalization } from '@/locales'
+import { useGameStore } from '@/stores/game'
+import { formatTime } from '@/utils/format'
 import { OFFICERS } from '@/game-config/officers'
 import type { OfficerType } from '@/game-config/enums'
 import type { OfficerBonuses } from '@/game-config/types/officers'
@@ -83,4 +93,88 @@ export function benefitLinesOf(officer: OfficerType): Array<BenefitLine & { valu
 export function remainingSeconds(expiresAt: number | undefined, now: number): number {
   if (typeof expiresAt !== 'number') return 0
   return Math.max(0, Math.floor((expiresAt - now) / 1000))
+}
+
+// ---- the screen
+
+export function useOfficersScreen() {
+  const game = useGameStore()
+  const { t } = useLocalization()
+  const { OFFICERS } = useGameConfig()
+  const failure = useMessageDialog()
+
+  const planet = computed(() => game.currentPlanet ?? null)
+  // Follows every tick, so expiry and the countdown show as they happen.
+  const clock = computed(() => {
+    void game.gameTime
+    return now()
+  })
+
+  const stateOf = (officer: OfficerType) => game.player.officers?.[officer]
+  const isActive = (officer: OfficerType) => isOfficerActive(stateOf(officer), clock.value)
+  const expiresAt = (officer: OfficerType) => stateOf(officer)?.expiresAt ?? 0
+  const remaining = (officer: OfficerType) => formatTime(remainingSeconds(stateOf(officer)?.expiresAt, clock.value))
+  const canAfford = (officer: OfficerType) => canAffordOfficer(planet.value, officer)
+  const daysSuffix = computed(() => `(${OFFICER_DAYS}${t('officersView.days')})`)
+
+  const confirm = reactive({ open: false, title: '', text: '', action: null as null | (() => void) })
+
+  function openConfirm(titleKey: string, messageKey: string, officer: OfficerType, action: () => void) {
+    confirm.title = t(titleKey)
+    // The name is put in after the lookup, so no table needs to know it.
+    confirm.text = t(messageKey).split('{name}').join(OFFICERS.value[officer]?.name ?? officer)
+    confirm.action = action
+    confirm.open = true
+  }
+
+  // Each action looks up the current planet at confirmation: it is the one that pays.
+  function openHireConfirm(officer: OfficerType) {
+    openConfirm('officersView.hireTitle', 'officersView.hireMessage', officer, () => {
+      if (!recruitOfficer(game.currentPlanet, game.player, officer, OFFICER_DAYS)) {
+        failure.showText(t('officersView.hireFailed'), t('officersView.insufficientResources'))
+      }
+    })
+  }
+
+  function openRenewConfirm(officer: OfficerType) {
+    openConfirm('officersView.renewTitle', 'officersView.renewMessage', officer, () => {
+      if (!renewOfficer(game.currentPlanet, game.player, officer, OFFICER_DAYS, now())) {
+        failure.showText(t('officersView.renewFailed'), t('officersView.insufficientResources'))
+      }
+    })
+  }
+
+  function openDismissConfirm(officer: OfficerType) {
+    openConfirm('officersView.dismissTitle', 'officersView.dismissMessage', officer, () => dismissOfficer(game.player, officer))
+  }
+
+  function confirmOfficerAction() {
+    const action = confirm.action
+    confirm.action = null
+    action?.()
+    confirm.open = false
+  }
+
+  function onConfirmOpenChange(open: boolean) {
+    confirm.open = open
+  }
+
+  return {
+    t,
+    OFFICERS,
+    officerTypes: OFFICER_TYPE_IDS,
+    failure,
+    planet,
+    isActive,
+    expiresAt,
+    remaining,
+    canAfford,
+    daysSuffix,
+    confirm,
+    openHireConfirm,
+    openRenewConfirm,
+    openDismissConfirm,
+    confirmOfficerAction,
+    onConfirmOpenChange,
+  }
 }

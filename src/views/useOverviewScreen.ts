@@ -1,4 +1,12 @@
-// Figures of the overview screen, all hourly rates multiplied by the game speed.
+// The overview screen: its figures, all hourly rates multiplied by the game speed, and the
+// screen's state.
+import { computed } from 'vue'
+import { useGameStore } from '@/stores/game'
+import { useLocalization } from '@/locales'
+import { useGameConfig } from '@/locales/catalogue'
+import { formatNumber, getCapacityColor } from '@/utils/format'
+import { now } from '@/game-logic/shared/clockAndRandom'
+import { formatPositionKey } from '@/game-logic/shared/position'
 import type { Planet, Resources } from '@/game-config/types/records'
 import type { ConsumptionBreakdown, EnergyConsumerBuilding, ProductionBreakdown } from '@/game-config/types/economy'
 import {
@@ -61,4 +69,82 @@ export function activeConsumers(breakdown: ConsumptionBreakdown): EnergyConsumer
 /** A stock against its capacity; an absent or zero capacity means no limit. */
 export function hasCapacity(capacity: number | undefined): capacity is number {
   return isFiniteNumber(capacity) && capacity > 0
+}
+
+// ---- the screen
+
+export function useOverviewScreen() {
+  const game = useGameStore()
+  const { t } = useLocalization()
+  const { SHIPS } = useGameConfig()
+
+  const planet = computed(() => game.currentPlanet ?? null)
+
+  const figures = computed(() => {
+    const p = planet.value
+    if (!p) return null
+    // gameTime moves with every tick, so officer expiry shows without a reload.
+    void game.gameTime
+    return computeOverviewFigures(p, game.player?.officers, game.gameSpeed, now())
+  })
+
+  const ownMoon = computed(() => (planet.value ? findOwnMoon(planet.value, game.player?.planets) : undefined))
+
+  const positionText = computed(() => {
+    const pos = planet.value?.position
+    return pos ? `[${formatPositionKey(pos.galaxy, pos.system, pos.position)}]` : ''
+  })
+
+  const fleetEntries = computed(() => Object.entries(planet.value?.fleet ?? {}))
+
+  function stockOf(key: string): number {
+    const v = (planet.value?.resources as unknown as Record<string, number> | undefined)?.[key]
+    return typeof v === 'number' ? v : 0
+  }
+
+  function amountOf(map: unknown, key: string): number {
+    const v = (map as Record<string, number> | undefined)?.[key]
+    return typeof v === 'number' ? v : 0
+  }
+
+  function stockClass(key: string): string {
+    const cap = amountOf(figures.value?.capacity, key)
+    return hasCapacity(cap) ? getCapacityColor(stockOf(key), cap) : ''
+  }
+
+  function shipName(id: string): string {
+    return (SHIPS.value as Record<string, { name: string } | undefined>)[id]?.name ?? id
+  }
+
+  function sourceLevel(name: string, level: number): string {
+    return name.startsWith('buildings.') ? `${t('common.level')} ${level}` : String(level)
+  }
+
+  const floorFmt = (v: number) => formatNumber(Math.floor(v))
+
+  function viewMoon() {
+    if (ownMoon.value) game.currentPlanetId = ownMoon.value.id
+  }
+
+  function backToPlanet() {
+    const parent = planet.value?.parentPlanetId
+    if (parent) game.currentPlanetId = parent
+  }
+
+  return {
+    t,
+    planet,
+    figures,
+    ownMoon,
+    positionText,
+    fleetEntries,
+    stockOf,
+    amountOf,
+    stockClass,
+    shipName,
+    sourceLevel,
+    floorFmt,
+    viewMoon,
+    backToPlanet,
+  }
 }

@@ -13,14 +13,15 @@ import {
   getMaxWaitingResearchQueue,
 } from '@/game-logic/queues/waitingQueue'
 import type { ClickPoint } from '@/composables/useQueueAnimation'
+import { useDetailDialogStore } from '@/stores/detailDialog'
 import { useGameStore } from '@/stores/game'
-import { nextWaitingLevel } from './queueCounts'
-import { levelOf, type RequirementRow } from './requirements'
-import { useBuildCardScreen } from './useBuildCardScreen'
+import { nextWaitingLevel } from '@/components/build/queueCounts'
+import { levelOf, type RequirementRow } from '@/components/build/requirements'
+import { useBuildCards } from '@/components/build/useBuildCards'
 
 export function useResearchScreen() {
   const game = useGameStore()
-  const screen = useBuildCardScreen()
+  const screen = useBuildCards()
   const { t, config, lock, dialog } = screen
   const TECHNOLOGIES = config.TECHNOLOGIES
 
@@ -132,6 +133,8 @@ export function useResearchScreen() {
     addToWaitingResearchQueue(game.player, item)
   }
 
+  const detailDialog = useDetailDialogStore()
+
   return {
     t,
     config,
@@ -151,5 +154,6 @@ export function useResearchScreen() {
     waitingTargetLevel,
     canQueueResearchWaiting,
     queueResearchWaiting,
+    detailDialog,
   }
 }

@@ -9,7 +9,7 @@ import {
   canQueueDefenseWaiting,
   isBlockedDomeOrder,
   queueDefenseWaiting,
-} from './defenseOrders'
+} from './useDefenseScreen'
 import { T0 } from '@/testing/ruleFixtures'
 
 

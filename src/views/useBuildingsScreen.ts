@@ -19,11 +19,12 @@ import {
   getMaxWaitingBuildQueue,
 } from '@/game-logic/queues/waitingQueue'
 import type { ClickPoint } from '@/composables/useQueueAnimation'
+import { useDetailDialogStore } from '@/stores/detailDialog'
 import { useGameStore } from '@/stores/game'
 import { formatNumber } from '@/utils/format'
-import { nextWaitingLevel } from './queueCounts'
-import { levelOf, type RequirementRow } from './requirements'
-import { useBuildCardScreen } from './useBuildCardScreen'
+import { nextWaitingLevel } from '@/components/build/queueCounts'
+import { levelOf, type RequirementRow } from '@/components/build/requirements'
+import { useBuildCards } from '@/components/build/useBuildCards'
 
 export interface UpgradeResult {
   success: boolean
@@ -32,9 +33,11 @@ export interface UpgradeResult {
 
 const COST_KEYS = ['metal', 'crystal', 'deuterium', 'darkMatter'] as const
 
+const REFUND_KEYS = ['metal', 'crystal', 'deuterium', 'darkMatter'] as const
+
 export function useBuildingsScreen() {
   const game = useGameStore()
-  const screen = useBuildCardScreen()
+  const screen = useBuildCards()
   const { t, config, lock, dialog } = screen
   const BUILDINGS = config.BUILDINGS
 
@@ -206,6 +209,18 @@ export function useBuildingsScreen() {
     demolishConfirm.open = false
   }
 
+  const detailDialog = useDetailDialogStore()
+
+  /** The refund of a demolition, only the resources it gives back. */
+  function refundParts(type: BuildingType) {
+    const refund = demolishRefund(type)
+    return REFUND_KEYS.filter((k) => refund[k] > 0).map((k) => ({ key: k, amount: refund[k] }))
+  }
+
+  function onDemolishOpenChange(open: boolean) {
+    if (!open) cancelDemolish()
+  }
+
   return {
     t,
     config,
@@ -234,5 +249,8 @@ export function useBuildingsScreen() {
     openDemolishConfirm,
     handleDemolishConfirm,
     cancelDemolish,
+    detailDialog,
+    refundParts,
+    onDemolishOpenChange,
   }
 }

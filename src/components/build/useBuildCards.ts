@@ -21,7 +21,7 @@ export interface LeveledEntry {
   readonly levelRequirements?: LevelRequirements
 }
 
-export interface BuildCardScreen {
+export interface BuildCards {
   readonly t: TranslateFunction
   readonly config: GameConfig
   readonly lock: ClickLock
@@ -49,7 +49,7 @@ export interface BuildCardScreen {
   fly: (event: ClickPoint | undefined, kind: QueueFlyKind) => void
 }
 
-export function useBuildCardScreen(): BuildCardScreen {
+export function useBuildCards(): BuildCards {
   const { t } = useLocalization()
   const config = useGameConfig()
   const lock = useClickLock()

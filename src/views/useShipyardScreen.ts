@@ -1,9 +1,19 @@
-// The shipyard's order tests and actions on the current planet.
+// The shipyard screen: the order tests and actions on the current planet, and the screen's
+// state built on the shared unit-order composable.
+import { computed } from 'vue'
+import { useUnitOrders, type OrderResult } from '@/components/build/useUnitOrders'
+import { useDetailDialogStore } from '@/stores/detailDialog'
 import { SHIPS } from '@/game-config/ships'
-import type { ShipType } from '@/game-config/enums'
+import { SHIP_TYPE_IDS, type ShipType } from '@/game-config/enums'
 import type { Planet, Player } from '@/game-config/types/records'
 import type { WaitingQueueAdmission } from '@/game-config/types/queue'
-import { calculateShipCost, hasFleetStorageFor, meetsRequirements } from '@/game-logic/economy/costs'
+import {
+  calculateFleetStorageCapacity,
+  calculateShipCost,
+  calculateUsedFleetStorage,
+  hasFleetStorageFor,
+  meetsRequirements,
+} from '@/game-logic/economy/costs'
 import { isValidQuantity, startShipBuild, validateShipBuild } from '@/game-logic/queues/buildQueue'
 import {
   addToWaitingBuildQueue,
@@ -14,11 +24,6 @@ import {
 import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
 import { hasEnoughResources } from '@/game-logic/economy/resources'
 import { recordResourcesConsumed } from '@/game-logic/achievements/achievements'
-
-export interface OrderResult {
-  success: boolean
-  reason?: string
-}
 
 type MaybePlanet = Planet | null | undefined
 
@@ -59,4 +64,26 @@ export function queueShipWaiting(planet: Planet, player: Player, ship: ShipType,
   const admission = canAddToWaitingBuildQueue(planet, item, player.officers)
   if (admission.canAdd) addToWaitingBuildQueue(planet, item)
   return admission
+}
+
+export function useShipyardScreen() {
+  const orders = useUnitOrders<ShipType>({
+    units: SHIP_TYPE_IDS,
+    rules: { canBuild: canBuildShip, canQueueWaiting: canQueueShipWaiting, build: buildShips, queueWaiting: queueShipWaiting },
+    messages: 'shipyardView',
+    flyKind: 'ship',
+  })
+  const { game, planet, wholeQuantity } = orders
+  const storageUsed = computed(() => (planet.value ? calculateUsedFleetStorage(planet.value.fleet) : 0))
+  const storageMax = computed(() => (planet.value ? calculateFleetStorageCapacity(planet.value, game.player.technologies) : 0))
+  const count = (ship: ShipType) => {
+    const n = planet.value?.fleet?.[ship]
+    return typeof n === 'number' ? n : 0
+  }
+  /** Null while the field holds no whole quantity. */
+  const totalCost = (ship: ShipType) => {
+    const quantity = wholeQuantity(ship)
+    return quantity === null ? null : calculateShipCost(ship, quantity)
+  }
+  return { ...orders, shipTypes: SHIP_TYPE_IDS, detailDialog: useDetailDialogStore(), storageUsed, storageMax, count, totalCost }
 }

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Planet, Player } from '@/game-config/types/records'
 import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
-import { buildShips, canBuildShip, canQueueShipWaiting, queueShipWaiting } from './shipOrders'
-import { MAX_QUANTITY, parseQuantity } from './quantity'
+import { buildShips, canBuildShip, canQueueShipWaiting, queueShipWaiting } from './useShipyardScreen'
+import { MAX_QUANTITY, parseQuantity } from '@/components/build/quantity'
 import { T0 } from '@/testing/ruleFixtures'
 
 

@@ -1,9 +1,13 @@
-// The defense screen's order tests and actions on the current planet.
+// The defense screen: the order tests and actions on the current planet, and the screen's
+// state built on the shared unit-order composable.
+import { computed } from 'vue'
+import { useUnitOrders, type OrderResult } from '@/components/build/useUnitOrders'
+import { useDetailDialogStore } from '@/stores/detailDialog'
 import { DEFENSES } from '@/game-config/defenses'
-import { DefenseType } from '@/game-config/enums'
+import { DEFENSE_TYPE_IDS, DefenseType } from '@/game-config/enums'
 import type { Planet, Player } from '@/game-config/types/records'
 import type { WaitingQueueAdmission } from '@/game-config/types/queue'
-import { calculateDefenseCost, meetsRequirements } from '@/game-logic/economy/costs'
+import { calculateDefenseCost, calculateMissileCapacity, countMissiles, meetsRequirements } from '@/game-logic/economy/costs'
 import { isValidQuantity, startDefenseBuild, validateDefenseBuild } from '@/game-logic/queues/buildQueue'
 import {
   addToWaitingBuildQueue,
@@ -14,7 +18,6 @@ import {
 import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
 import { hasEnoughResources } from '@/game-logic/economy/resources'
 import { recordResourcesConsumed } from '@/game-logic/achievements/achievements'
-import type { OrderResult } from '@/components/shipyard/shipOrders'
 
 type MaybePlanet = Planet | null | undefined
 
@@ -78,4 +81,32 @@ export function queueDefenseWaiting(planet: Planet, player: Player, defense: Def
   const admission = canAddToWaitingBuildQueue(planet, item, player.officers)
   if (admission.canAdd) addToWaitingBuildQueue(planet, item)
   return admission
+}
+
+export function useDefenseScreen() {
+  const orders = useUnitOrders<DefenseType>({
+    units: DEFENSE_TYPE_IDS,
+    rules: {
+      canBuild: canBuildDefense,
+      canQueueWaiting: canQueueDefenseWaiting,
+      build: buildDefenses,
+      queueWaiting: queueDefenseWaiting,
+    },
+    messages: 'defenseView',
+    flyKind: 'defense',
+  })
+  const { planet, wholeQuantity } = orders
+  const missiles = computed(() => (planet.value ? countMissiles(planet.value.defense) : 0))
+  const missileCapacity = computed(() => (planet.value ? calculateMissileCapacity(planet.value.buildings) : 0))
+  const count = (defense: DefenseType) => {
+    const n = planet.value?.defense?.[defense]
+    return typeof n === 'number' ? n : 0
+  }
+  const domeBuilt = (defense: DefenseType) => isDomeBuilt(planet.value, defense)
+  /** Null while the field holds no whole quantity. */
+  const totalCost = (defense: DefenseType) => {
+    const quantity = wholeQuantity(defense)
+    return quantity === null ? null : calculateDefenseCost(defense, quantity)
+  }
+  return { ...orders, defenseTypes: DEFENSE_TYPE_IDS, detailDialog: useDetailDialogStore(), missiles, missileCapacity, count, domeBuilt, totalCost }
 }

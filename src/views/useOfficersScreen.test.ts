@@ -11,7 +11,7 @@ import {
   recruitOfficer,
   remainingSeconds,
   renewOfficer,
-} from './officerActions'
+} from './useOfficersScreen'
 import { T0 } from '@/testing/ruleFixtures'
 
 const RICH = { metal: 1e6, crystal: 1e6, deuterium: 1e6, darkMatter: 1e5, energy: 0 }
