@@ -21,7 +21,7 @@ function step(name, cmd, args, env = {}) {
 
 mkdirSync('e2e-output', { recursive: true })
 step('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json'])
-step('lint', 'npx', ['eslint', '.'])
+step('lint', 'npm', ['run', 'lint'])
 
 rmSync('e2e-output/unit.json', { force: true })
 const unitOk = step('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=e2e-output/unit.json'])
