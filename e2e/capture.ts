@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 
 const DIR = 'e2e-output/screenshots'
-export const CAPTURING = process.env.E2E_CAPTURE === '1'
+const CAPTURING = process.env.E2E_CAPTURE === '1'
 
 const isLocator = (target: Page | Locator): target is Locator => 'boundingBox' in target && 'page' in target
 
