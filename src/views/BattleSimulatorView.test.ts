@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { screenTest } from '@/components/build/testFixtures'
+import { screenTest } from '@/testing/screenFixture'
 import type { BattleSimulationResult } from '@/game-config/types/battle'
 import type { Resources } from '@/game-config/types/records'
 import BattleSimulatorView from './BattleSimulatorView.vue'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { screenTest } from '@/components/build/testFixtures'
+import { screenTest } from '@/testing/screenFixture'
 import { threeRoundBattle } from '@/components/battle/testReports'
 import type { BattleResult } from '@/game-config/types/battle'
 import type { SpyReport } from '@/game-config/types/fleet'
@@ -11,7 +11,7 @@ import { useNpcStore } from '@/stores/npc'
 import MessagesView from './MessagesView.vue'
 
 const toasts = vi.hoisted(() => [] as Array<[string, string]>)
-vi.mock('@/lib/notify', () => {
+vi.mock('@/utils/notify', () => {
   const kind = (k: string) => (title: string) => toasts.push([k, title])
   return { notify: { success: kind('success'), info: kind('info'), warning: kind('warning'), error: kind('error') } }
 })

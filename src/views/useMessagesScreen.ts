@@ -22,7 +22,7 @@ import {
 } from '@/game-logic/diplomacy/offerAnswers'
 import { getNpcDisplayName, npcNameOrId } from '@/game-logic/npc/displayName'
 import { now } from '@/game-logic/shared/clockAndRandom'
-import { notify } from '@/lib/notify'
+import { notify } from '@/utils/notify'
 import { useLocalization } from '@/locales'
 import { battleVerdict, type BattleVerdict } from '@/components/battle/battleVerdict'
 import { useGameStore } from '@/stores/game'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { gameTest } from '@/components/build/testFixtures'
+import { gameTest } from '@/testing/screenFixture'
 import type { BattleResult } from '@/game-config/types/battle'
 import BattleReportDialog from './BattleReportDialog.vue'
 import { threeRoundBattle } from './testReports'

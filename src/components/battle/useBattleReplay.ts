@@ -5,7 +5,7 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { DEFENSES } from '@/game-config/defenses'
 import { SHIPS } from '@/game-config/ships'
 import type { BattleResult, RoundDetail } from '@/game-config/types/battle'
-import { fillText } from '@/lib/fillText'
+import { fillText } from '@/utils/fillText'
 
 export const REPLAY_SPEEDS = ['0.5', '1', '2', '4'] as const
 export type ReplaySpeed = (typeof REPLAY_SPEEDS)[number]

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { gameTest } from '@/components/build/testFixtures'
+import { gameTest } from '@/testing/screenFixture'
 import type { SpyReport } from '@/game-config/types/fleet'
 import type { MissionReport, MissionReportDetails, NpcActivityNotification, SpiedNotification } from '@/game-config/types/notifications'
 import { useNpcStore } from '@/stores/npc'
