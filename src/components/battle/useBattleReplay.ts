@@ -69,6 +69,38 @@ export function replayPower(units: readonly ReplayUnit[]): number {
   return units.reduce((s, u) => s + u.count * baseStats(u), 0)
 }
 
+/** The counts standing after the rounds shown so far, and their power. */
+function replayForces(report: Ref<BattleResult | null | undefined>, currentRoundIndex: Ref<number>) {
+  const rounds = computed<RoundDetail[]>(() => (Array.isArray(report.value?.roundDetails) ? report.value.roundDetails : []))
+  const totalRounds = computed(() => rounds.value.length)
+  const shown = computed(() => rounds.value.slice(0, currentRoundIndex.value))
+  const attackerUnits = computed(() => remainingUnits(report.value?.attackerFleet, (r) => r.attackerLosses, shown.value, false))
+  const defenderUnits = computed(() => [
+    ...remainingUnits(report.value?.defenderFleet, (r) => r.defenderLosses?.fleet, shown.value, false),
+    ...remainingUnits(report.value?.defenderDefense, (r) => r.defenderLosses?.defense, shown.value, true),
+  ])
+  const attackerPower = computed(() => replayPower(attackerUnits.value))
+  const defenderPower = computed(() => replayPower(defenderUnits.value))
+  return { rounds, totalRounds, attackerUnits, defenderUnits, attackerPower, defenderPower }
+}
+
+/** The exploding unit types and the log lines of one round's losses, attacker first. */
+function roundLosses(detail: RoundDetail, round: number, texts: ReplayTexts) {
+  const blown: Array<{ side: ReplaySide; type: string }> = []
+  const lines: BattleLogEntry[] = []
+  const lost = (side: ReplaySide, map: CountMap, key: string, param: 'ship' | 'defense', name: (id: string) => string) => {
+    for (const [id, n] of entries(map)) {
+      if (n <= 0) continue
+      blown.push({ side, type: id })
+      lines.push({ round, message: fillText(texts.t(key), { count: n, [param]: name(id) }), type: side === 'attacker' ? 'attacker-loss' : 'defender-loss' })
+    }
+  }
+  lost('attacker', detail.attackerLosses, 'messagesView.shipDestroyed', 'ship', texts.shipName)
+  lost('defender', detail.defenderLosses?.fleet, 'messagesView.shipDestroyed', 'ship', texts.shipName)
+  lost('defender', detail.defenderLosses?.defense, 'messagesView.defenseDestroyed', 'defense', texts.defenseName)
+  return { blown, lines }
+}
+
 export function useBattleReplay(report: Ref<BattleResult | null | undefined>, texts: ReplayTexts, onComplete: () => void) {
   const currentRoundIndex = ref(0)
   const playing = ref(false)
@@ -81,17 +113,7 @@ export function useBattleReplay(report: Ref<BattleResult | null | undefined>, te
   const finished = ref(false)
   const roundInProgress = ref(false)
 
-  const rounds = computed<RoundDetail[]>(() => (Array.isArray(report.value?.roundDetails) ? report.value.roundDetails : []))
-  const totalRounds = computed(() => rounds.value.length)
-  const shown = computed(() => rounds.value.slice(0, currentRoundIndex.value))
-
-  const attackerUnits = computed(() => remainingUnits(report.value?.attackerFleet, (r) => r.attackerLosses, shown.value, false))
-  const defenderUnits = computed(() => [
-    ...remainingUnits(report.value?.defenderFleet, (r) => r.defenderLosses?.fleet, shown.value, false),
-    ...remainingUnits(report.value?.defenderDefense, (r) => r.defenderLosses?.defense, shown.value, true),
-  ])
-  const attackerPower = computed(() => replayPower(attackerUnits.value))
-  const defenderPower = computed(() => replayPower(defenderUnits.value))
+  const { rounds, totalRounds, attackerUnits, defenderUnits, attackerPower, defenderPower } = replayForces(report, currentRoundIndex)
 
   let loopTimer: ReturnType<typeof setTimeout> | null = null
   const roundTimers = new Set<ReturnType<typeof setTimeout>>()
@@ -141,22 +163,7 @@ export function useBattleReplay(report: Ref<BattleResult | null | undefined>, te
       phase.value = 'damage'
       damage.value = { attacker: sum(detail.attackerLosses), defender: sum(detail.defenderLosses?.fleet) + sum(detail.defenderLosses?.defense) }
       showPopup.value = true
-      const blown: Array<{ side: ReplaySide; type: string }> = []
-      const lines: BattleLogEntry[] = []
-      const lost = (side: ReplaySide, map: CountMap, key: string, param: 'ship' | 'defense', name: (id: string) => string) => {
-        for (const [id, n] of entries(map)) {
-          if (n <= 0) continue
-          blown.push({ side, type: id })
-          lines.push({
-            round: k + 1,
-            message: fillText(texts.t(key), { count: n, [param]: name(id) }),
-            type: side === 'attacker' ? 'attacker-loss' : 'defender-loss',
-          })
-        }
-      }
-      lost('attacker', detail.attackerLosses, 'messagesView.shipDestroyed', 'ship', texts.shipName)
-      lost('defender', detail.defenderLosses?.fleet, 'messagesView.shipDestroyed', 'ship', texts.shipName)
-      lost('defender', detail.defenderLosses?.defense, 'messagesView.defenseDestroyed', 'defense', texts.defenseName)
+      const { blown, lines } = roundLosses(detail, k + 1, texts)
       exploding.value = blown
       log.value = [...log.value, ...lines]
       later(DAMAGE_PHASE_MS / s, () => {
