@@ -27,7 +27,7 @@ const SHARED_WITH_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   all: ['GitHub', 'NPC', 'GM', 'Kovra-Client', 'Kovra', 'Lv'],
   de: [
     'Simulator', 'Deuterium', 'Position', 'Planet', 'Countdown', 'Version', 'Community', '(Global)', 'Hangar', 'Terraformer',
-    'Bomber', 'Recycler', 'Admiral', 'Bronze', 'Gold', 'Pilot', 'Diplomat',
+    'Bomber', 'Recycler', 'Admiral', 'Bronze', 'Gold', 'Pilot', 'Diplomat', 'Transport', 'Expedition',
   ],
   // "Produce" is the Spanish imperative, as in the other objective texts.
   'es-LA': ['Metal', 'min', '(Global)', 'Hangar', 'Produce {count} {ship}'],

@@ -22,7 +22,7 @@ import { downloadFromWebDAV, loadWebDAVConfig, recallPassword, uploadToWebDAV, t
 import { useHints } from '@/composables/useHints'
 import type { NotificationSettings } from '@/game-config/types/state'
 import { now } from '@/game-logic/shared/clockAndRandom'
-import { notify } from '@/lib/notify'
+import { notify } from '@/utils/notify'
 import { useLocalization } from '@/locales'
 import { isNativePlatform } from '@/platform/nativeBridge'
 import { useGameStore } from '@/stores/game'
@@ -347,7 +347,8 @@ export function useSettingsScreen() {
     [UNIVERSE_STORAGE_KEY]: 'settings.backupOfUniverse',
     [NPC_STORAGE_KEY]: 'settings.backupOfNpcs',
   }
-  const backupLabel = (b: UnreadableBackup) => t(BACKUP_LABEL[b.storeKey])
+  // A key outside the table shows as itself.
+  const backupLabel = (b: UnreadableBackup) => t(BACKUP_LABEL[b.storeKey] ?? b.storeKey)
 
   async function downloadBackup(backup: UnreadableBackup): Promise<void> {
     try {
