@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { ACHIEVEMENTS } from '@/game-config/achievements'
-import { ACHIEVEMENT_TIER_IDS } from '@/game-config/enums'
+import { ACHIEVEMENT_TIER_IDS, EXPEDITION_ZONE_IDS } from '@/game-config/enums'
 import { DETAIL_PREFIX } from '@/components/itemDetail/itemDetailFigures'
 import { HINTS } from '@/composables/useHints'
 import zhCN from './zh-CN'
@@ -107,6 +107,11 @@ const COMPOSED: Array<[string, string[]]> = [
     ],
   ],
   ['HINTS title and message keys', HINTS.flatMap((h) => [h.titleKey, h.messageKey])],
+  ['simulatorView.<technology>', cross(['simulatorView'], ['weapon', 'shield', 'armor'])],
+  ['npcBehavior.intel.types.<intelType>', cross(['npcBehavior.intel.types'], ['enemyFleet', 'enemyResources', 'enemyMovement'])],
+  ['fleetView.zones.<zone>.name', EXPEDITION_ZONE_IDS.map((z) => `fleetView.zones.${z}.name`)],
+  ['messagesView.activityType.<activityType>', cross(['messagesView.activityType'], ['recycle'])],
+  ['messagesView.rejectionReason.<reason>', cross(['messagesView.rejectionReason'], ['hostile', 'neutral_distrust', 'polite_decline'])],
 ]
 
 describe('the table checker', () => {
