@@ -59,7 +59,9 @@ export default defineConfig(({ mode }) => {
             {
               // Same origin only: opaque cross-origin answers would count against the quota at padded sizes.
               urlPattern: ({ request, sameOrigin }) =>
-                sameOrigin && request.method === 'GET' && (request.destination === 'image' || request.destination === 'audio'),
+                sameOrigin &&
+                request.method === 'GET' &&
+                (request.destination === 'image' || request.destination === 'audio'),
               handler: 'CacheFirst',
               options: {
                 cacheName: 'game-assets',

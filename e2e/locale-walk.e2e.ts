@@ -37,7 +37,9 @@ function englishTexts(locale: string): Set<string> {
   if (locale === 'en') return new Set()
   const own = new Map(leafTexts(TABLES[locale]!))
   const ownTexts = new Set(own.values())
-  const elsewhere = leafTexts(en).filter(([key, text]) => own.get(key) !== text && !ownTexts.has(text) && /[A-Za-z]{3,}/.test(text))
+  const elsewhere = leafTexts(en).filter(
+    ([key, text]) => own.get(key) !== text && !ownTexts.has(text) && /[A-Za-z]{3,}/.test(text),
+  )
   return new Set([...elsewhere, ...englishCopies(en, TABLES[locale]!, locale)].map(([, text]) => text))
 }
 
@@ -53,7 +55,14 @@ function preparedSave(locale: string, agreed: boolean) {
   const home = createHomePlanet('player1', PLANET)
   home.lastUpdate = start
   // Enough to open every planet screen.
-  Object.assign(home.buildings, { metalMine: 6, crystalMine: 4, solarPlant: 6, researchLab: 2, shipyard: 2, roboticsFactory: 2 })
+  Object.assign(home.buildings, {
+    metalMine: 6,
+    crystalMine: 4,
+    solarPlant: 6,
+    researchLab: 2,
+    shipyard: 2,
+    roboticsFactory: 2,
+  })
   player.planets.push(home)
   return {
     gameTime: start,
@@ -63,7 +72,12 @@ function preparedSave(locale: string, agreed: boolean) {
     currentPlanetId: home.id,
     isDark: '',
     locale,
-    notificationSettings: { browser: false, inApp: true, suppressInFocus: false, types: { construction: true, research: true, unlock: true } },
+    notificationSettings: {
+      browser: false,
+      inApp: true,
+      suppressInFocus: false,
+      types: { construction: true, research: true, unlock: true },
+    },
   }
 }
 
@@ -76,7 +90,8 @@ interface PageTexts {
 async function readPage(page: Page): Promise<PageTexts> {
   return page.evaluate(() => {
     const texts: string[] = []
-    const shown = (el: Element | null) => !!el && (el as HTMLElement).getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+    const shown = (el: Element | null) =>
+      !!el && (el as HTMLElement).getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const text = n.textContent?.trim()

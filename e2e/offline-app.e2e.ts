@@ -27,9 +27,13 @@ function precacheList(): string[] {
 
 async function installed(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready, navigator.serviceWorker.controller !== null)), {
-      timeout: 20_000,
-    })
+    .poll(
+      () =>
+        page.evaluate(async () => (await navigator.serviceWorker.ready, navigator.serviceWorker.controller !== null)),
+      {
+        timeout: 20_000,
+      },
+    )
     .toBe(true)
 }
 
@@ -38,7 +42,9 @@ async function cachedUrls(page: Page, cacheName: RegExp): Promise<string[]> {
     const pattern = new RegExp(source)
     const names = (await caches.keys()).filter((n) => pattern.test(n))
     const urls: string[] = []
-    for (const name of names) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname + new URL(request.url).search)
+    for (const name of names)
+      for (const request of await (await caches.open(name)).keys())
+        urls.push(new URL(request.url).pathname + new URL(request.url).search)
     return urls
   }, cacheName.source)
 }
@@ -77,7 +83,10 @@ test('the page, its manifest and every built file are what the offline worker pr
   expect(html).not.toMatch(/integrity=|\.init\(/)
 })
 
-test('after going offline a reload opens and plays the saved game; any address yields the page', async ({ page, context }) => {
+test('after going offline a reload opens and plays the saved game; any address yields the page', async ({
+  page,
+  context,
+}) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
   await seed(page, { [SAVE_KEY]: encipher(JSON.stringify(preparedGame('en', PLANET))) })

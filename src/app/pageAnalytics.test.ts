@@ -21,7 +21,12 @@ describe('page analytics tags', () => {
     const [script, init] = analyticsTags(GOOD)
     expect(script).toEqual({
       tag: 'script',
-      attrs: { charset: 'UTF-8', src: 'https://stats.example/script.js', integrity: GOOD.integrity, crossorigin: 'anonymous' },
+      attrs: {
+        charset: 'UTF-8',
+        src: 'https://stats.example/script.js',
+        integrity: GOOD.integrity,
+        crossorigin: 'anonymous',
+      },
       injectTo: 'body',
     })
     const calls: unknown[] = []

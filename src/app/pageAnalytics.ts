@@ -51,9 +51,11 @@ export function analyticsTags(settings: AnalyticsSettings): PageTag[] {
   if (!SITE_ID_FORM.test(id)) throw new Error('VITE_ANALYTICS_SITE_ID must be 16 letters and digits')
   const src = httpsUrl(settings.scriptUrl)
   const integrity = settings.integrity ?? ''
-  if (!INTEGRITY_FORM.test(integrity)) throw new Error('VITE_ANALYTICS_SCRIPT_INTEGRITY must be an integrity hash such as "sha384-…"')
+  if (!INTEGRITY_FORM.test(integrity))
+    throw new Error('VITE_ANALYTICS_SCRIPT_INTEGRITY must be an integrity hash such as "sha384-…"')
   const global = settings.initGlobal ?? ''
-  if (!GLOBAL_NAME_FORM.test(global)) throw new Error('VITE_ANALYTICS_GLOBAL must name the global object of the analytics script')
+  if (!GLOBAL_NAME_FORM.test(global))
+    throw new Error('VITE_ANALYTICS_GLOBAL must name the global object of the analytics script')
 
   const options = JSON.stringify({ id, ck: id, autoTrack: true, hashMode: true })
   // A script refused for its hash, or not loaded at all, leaves no global: the game runs on without statistics.

@@ -272,10 +272,13 @@ describe('the hint box', () => {
     expect(box.find('[data-testid="hint-toast"]').exists()).toBe(false)
   })
 
-  it.each(HINTS.map((hint) => [hint.route, hint.icon]))('%s shows the %s picture, not the default', async (route, icon) => {
-    const box = await boxOn(route)
-    const svg = box.get('[data-testid="hint-icon"]')
-    expect(svg.attributes('data-icon')).toBe(icon)
-    expect(svg.classes().join(' ')).not.toContain('lightbulb')
-  })
+  it.each(HINTS.map((hint) => [hint.route, hint.icon]))(
+    '%s shows the %s picture, not the default',
+    async (route, icon) => {
+      const box = await boxOn(route)
+      const svg = box.get('[data-testid="hint-icon"]')
+      expect(svg.attributes('data-icon')).toBe(icon)
+      expect(svg.classes().join(' ')).not.toContain('lightbulb')
+    },
+  )
 })

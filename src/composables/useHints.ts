@@ -107,7 +107,9 @@ export function useHints(): HintHandle {
 
   // Read through the store each time: a new game or an import replaces the player record.
   const hintsEnabled = computed(() => game.player.hintsEnabled !== false)
-  const dismissedCount = computed(() => (Array.isArray(game.player.dismissedHints) ? game.player.dismissedHints.length : 0))
+  const dismissedCount = computed(() =>
+    Array.isArray(game.player.dismissedHints) ? game.player.dismissedHints.length : 0,
+  )
 
   function checkForHint(path: string): void {
     if (!hintsEnabled.value) return

@@ -34,14 +34,17 @@ const SRC = resolve(process.cwd(), 'src')
 
 function leaves(tree: LocaleMessages, prefix = ''): Array<[string, string]> {
   return Object.entries(tree).flatMap(([name, value]) =>
-    typeof value === 'string' ? [[`${prefix}${name}`, value] as [string, string]] : leaves(value as LocaleMessages, `${prefix}${name}.`),
+    typeof value === 'string'
+      ? [[`${prefix}${name}`, value] as [string, string]]
+      : leaves(value as LocaleMessages, `${prefix}${name}.`),
   )
 }
 
 function textOf(tree: LocaleMessages, key: string): string | undefined {
   let node: unknown = tree
   for (const segment of key.split('.')) {
-    if (node === null || typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, segment)) return undefined
+    if (node === null || typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, segment))
+      return undefined
     node = (node as Record<string, unknown>)[segment]
   }
   return typeof node === 'string' ? node : undefined
@@ -71,7 +74,8 @@ function literalKeys(): Map<string, string> {
       .replace(/\/\*[\s\S]*?\*\//g, '')
       .replace(/(^|\s)\/\/.*$/gm, '$1')
       .replace(/<!--[\s\S]*?-->/g, '')
-    if (file.endsWith('.vue')) code = code.replace(/=\s*"[^"]*"/g, (attr) => attr.replace(/^=\s*"/, '=(').replace(/"$/, ')'))
+    if (file.endsWith('.vue'))
+      code = code.replace(/=\s*"[^"]*"/g, (attr) => attr.replace(/^=\s*"/, '=(').replace(/"$/, ')'))
     for (const m of code.matchAll(/['"`]([a-z][A-Za-z0-9]*(?:\.[A-Za-z0-9_]+)+)['"`]/g)) {
       const key = m[1]!
       if (NAMESPACES.has(key.split('.')[0]!) && !found.has(key)) found.set(key, relative(SRC, file))
@@ -80,38 +84,76 @@ function literalKeys(): Map<string, string> {
   return found
 }
 
-const cross = (prefixes: readonly string[], names: readonly string[]): string[] => prefixes.flatMap((p) => names.map((n) => `${p}.${n}`))
+const cross = (prefixes: readonly string[], names: readonly string[]): string[] =>
+  prefixes.flatMap((p) => names.map((n) => `${p}.${n}`))
 
 /** Keys the code builds from values; each row lists every value that can occur. */
 const COMPOSED: Array<[string, string[]]> = [
   ['resources.<resource>', cross(['resources'], ['metal', 'crystal', 'deuterium', 'darkMatter', 'energy'])],
-  ['<detail namespace>.<label> of buildings and research', cross([DETAIL_PREFIX.building, DETAIL_PREFIX.technology], ['levelRange', 'totalCost', 'totalPoints'])],
+  [
+    '<detail namespace>.<label> of buildings and research',
+    cross([DETAIL_PREFIX.building, DETAIL_PREFIX.technology], ['levelRange', 'totalCost', 'totalPoints']),
+  ],
   [
     '<detail namespace>.<label> of ships and defenses',
     cross(
       [DETAIL_PREFIX.ship, DETAIL_PREFIX.defense],
-      ['attack', 'shield', 'armor', 'buildCost', 'buildTime', 'perUnit', 'batchCalculator', 'quantity', 'totalCost', 'totalTime'],
+      [
+        'attack',
+        'shield',
+        'armor',
+        'buildCost',
+        'buildTime',
+        'perUnit',
+        'batchCalculator',
+        'quantity',
+        'totalCost',
+        'totalTime',
+      ],
     ),
   ],
-  ['<unit screen>.<order label>', cross(['shipyardView', 'defenseView'], ['unitCost', 'buildQuantity', 'totalCost', 'build', 'inputError', 'inputErrorMessage'])],
+  [
+    '<unit screen>.<order label>',
+    cross(
+      ['shipyardView', 'defenseView'],
+      ['unitCost', 'buildQuantity', 'totalCost', 'build', 'inputError', 'inputErrorMessage'],
+    ),
+  ],
   ['queue.tabs.<tab>', cross(['queue.tabs'], ['all', 'buildings', 'research', 'ships', 'defense', 'waiting'])],
   ['time.<unit>', cross(['time'], ['days', 'hours', 'minutes', 'seconds'])],
   ['achievements.tiers.<tier>', cross(['achievements.tiers'], [...ACHIEVEMENT_TIER_IDS])],
-  ['achievements.names.<id> of the unlock toast', cross(['achievements.names'], ACHIEVEMENTS.map((a) => a.id))],
+  [
+    'achievements.names.<id> of the unlock toast',
+    cross(
+      ['achievements.names'],
+      ACHIEVEMENTS.map((a) => a.id),
+    ),
+  ],
   [
     'privacy.sections.<section>',
     [
-      ...cross(['introduction', 'dataCollection', 'dataStorage', 'noServer', 'thirdParty', 'dataControl', 'contact'].map((s) => `privacy.sections.${s}`), ['title', 'content']),
+      ...cross(
+        ['introduction', 'dataCollection', 'dataStorage', 'noServer', 'thirdParty', 'dataControl', 'contact'].map(
+          (s) => `privacy.sections.${s}`,
+        ),
+        ['title', 'content'],
+      ),
       ...cross(['privacy.sections.dataCollection.items'], ['gameProgress', 'settings', 'language']),
       ...cross(['privacy.sections.dataControl.items'], ['export', 'import', 'delete']),
     ],
   ],
   ['HINTS title and message keys', HINTS.flatMap((h) => [h.titleKey, h.messageKey])],
   ['simulatorView.<technology>', cross(['simulatorView'], ['weapon', 'shield', 'armor'])],
-  ['npcBehavior.intel.types.<intelType>', cross(['npcBehavior.intel.types'], ['enemyFleet', 'enemyResources', 'enemyMovement'])],
+  [
+    'npcBehavior.intel.types.<intelType>',
+    cross(['npcBehavior.intel.types'], ['enemyFleet', 'enemyResources', 'enemyMovement']),
+  ],
   ['fleetView.zones.<zone>.name', EXPEDITION_ZONE_IDS.map((z) => `fleetView.zones.${z}.name`)],
   ['messagesView.activityType.<activityType>', cross(['messagesView.activityType'], ['recycle'])],
-  ['messagesView.rejectionReason.<reason>', cross(['messagesView.rejectionReason'], ['hostile', 'neutral_distrust', 'polite_decline'])],
+  [
+    'messagesView.rejectionReason.<reason>',
+    cross(['messagesView.rejectionReason'], ['hostile', 'neutral_distrust', 'polite_decline']),
+  ],
 ]
 
 describe('the table checker', () => {
@@ -126,7 +168,9 @@ describe('the table checker', () => {
   })
 
   it.each(TABLES)('%s has a text for every literal key in the code', (_, table) => {
-    const missing = [...literalKeys()].filter(([key]) => textOf(table, key) === undefined).map(([key, file]) => `${key} (${file})`)
+    const missing = [...literalKeys()]
+      .filter(([key]) => textOf(table, key) === undefined)
+      .map(([key, file]) => `${key} (${file})`)
     expect(missing).toEqual([])
   })
 
@@ -154,7 +198,10 @@ describe('the table checker', () => {
         const unbraced = text.replace(/\{[A-Za-z]+\}/g, '')
         return new Set(names).size !== names.length || /[{}]/.test(unbraced) || /<\/?[a-z][^>]*>/i.test(text)
       })
-      expect(bad.map(([k]) => k), id).toEqual([])
+      expect(
+        bad.map(([k]) => k),
+        id,
+      ).toEqual([])
     }
   })
 

@@ -4,7 +4,9 @@ import type { LocaleMessages } from '@/locales/types'
 /** Every leaf of a table with its text. */
 export function leafTexts(tree: LocaleMessages, prefix = ''): Array<[string, string]> {
   return Object.entries(tree).flatMap(([name, value]) =>
-    typeof value === 'string' ? [[`${prefix}${name}`, value] as [string, string]] : leafTexts(value as LocaleMessages, `${prefix}${name}.`),
+    typeof value === 'string'
+      ? [[`${prefix}${name}`, value] as [string, string]]
+      : leafTexts(value as LocaleMessages, `${prefix}${name}.`),
   )
 }
 
@@ -26,8 +28,25 @@ export const FOREIGN_SCRIPTS: Readonly<Record<string, RegExp>> = {
 const SHARED_WITH_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   all: ['GitHub', 'NPC', 'GM', 'Kovra-Client', 'Kovra', 'Lv'],
   de: [
-    'Simulator', 'Deuterium', 'Position', 'Planet', 'Countdown', 'Version', 'Community', '(Global)', 'Hangar', 'Terraformer',
-    'Bomber', 'Recycler', 'Admiral', 'Bronze', 'Gold', 'Pilot', 'Diplomat', 'Transport', 'Expedition',
+    'Simulator',
+    'Deuterium',
+    'Position',
+    'Planet',
+    'Countdown',
+    'Version',
+    'Community',
+    '(Global)',
+    'Hangar',
+    'Terraformer',
+    'Bomber',
+    'Recycler',
+    'Admiral',
+    'Bronze',
+    'Gold',
+    'Pilot',
+    'Diplomat',
+    'Transport',
+    'Expedition',
   ],
   // "Produce" is the Spanish imperative, as in the other objective texts.
   'es-LA': ['Metal', 'min', '(Global)', 'Hangar', 'Produce {count} {ship}'],
@@ -41,5 +60,7 @@ export function sharedWithEnglish(locale: string, text: string): boolean {
 export function englishCopies(en: LocaleMessages, table: LocaleMessages, locale: string): Array<[string, string]> {
   if (locale === 'en') return []
   const own = new Map(leafTexts(table))
-  return leafTexts(en).filter(([key, text]) => own.get(key) === text && /[A-Za-z]{3,}/.test(text) && !sharedWithEnglish(locale, text))
+  return leafTexts(en).filter(
+    ([key, text]) => own.get(key) === text && /[A-Za-z]{3,}/.test(text) && !sharedWithEnglish(locale, text),
+  )
 }
