@@ -45,7 +45,10 @@ function englishTexts(locale: string): Set<string> {
 
 const PLANET = 'Walk Home'
 
-function preparedSave(locale: string, agreed: boolean) {
+const NPC = 'Vega'
+
+/** A developed home world with a few reports and one NPC empire, so that the screens have rows to show. */
+function preparedSave(locale: string, agreed: boolean): Record<string, string> {
   const start = Date.now()
   const player = createPlayer('player1', 'Walker')
   player.privacyAgreed = agreed
@@ -63,8 +66,87 @@ function preparedSave(locale: string, agreed: boolean) {
     shipyard: 2,
     roboticsFactory: 2,
   })
+  home.fleet.smallCargo = 5
   player.planets.push(home)
-  return {
+  const npcPlanet = {
+    ...structuredClone(home),
+    id: 'npc_1_planet',
+    name: `${NPC} Station`,
+    ownerId: 'npc_1',
+    position: { galaxy: 1, system: 2, position: 8 },
+  }
+  const none = { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }
+  Object.assign(player, {
+    battleReports: [
+      {
+        id: 'battle_1',
+        timestamp: start - 60_000,
+        attackerId: 'player1',
+        defenderId: 'npc_1',
+        attackerPlanetId: home.id,
+        defenderPlanetId: npcPlanet.id,
+        attackerFleet: { lightFighter: 40 },
+        defenderFleet: { smallCargo: 8 },
+        defenderDefense: { rocketLauncher: 20 },
+        attackerLosses: { lightFighter: 6 },
+        defenderLosses: { fleet: { smallCargo: 8 }, defense: { rocketLauncher: 14 } },
+        winner: 'attacker',
+        plunder: { ...none, metal: 12_000 },
+        debrisField: { ...none, metal: 3_000, crystal: 1_200 },
+        rounds: 2,
+        attackerRemaining: { lightFighter: 34 },
+        defenderRemaining: { fleet: {}, defense: { rocketLauncher: 6 } },
+        roundDetails: [
+          {
+            round: 1,
+            attackerLosses: { lightFighter: 4 },
+            defenderLosses: { fleet: { smallCargo: 8 }, defense: { rocketLauncher: 8 } },
+            attackerRemainingPower: 4600,
+            defenderRemainingPower: 900,
+          },
+          {
+            round: 2,
+            attackerLosses: { lightFighter: 2 },
+            defenderLosses: { fleet: {}, defense: { rocketLauncher: 6 } },
+            attackerRemainingPower: 4200,
+            defenderRemainingPower: 0,
+          },
+        ],
+        moonChance: 0,
+        read: false,
+      },
+    ],
+    missionReports: [
+      {
+        id: 'mission-report-1',
+        timestamp: start - 30_000,
+        missionType: 'transport',
+        originPlanetId: home.id,
+        originPlanetName: PLANET,
+        targetPosition: npcPlanet.position,
+        targetPlanetName: npcPlanet.name,
+        success: true,
+        // Stored in the language of the moment, as the game does.
+        message: leafTexts(TABLES[locale]!).find(([key]) => key === 'missionReports.transportSuccess')?.[1] ?? '',
+        details: { transportedResources: { ...none, metal: 5000 } },
+        read: false,
+      },
+    ],
+    giftNotifications: [
+      {
+        id: 'gift-1',
+        timestamp: start - 10_000,
+        fromNpcId: 'npc_1',
+        fromNpcName: NPC,
+        resources: { ...none, metal: 2000 },
+        currentReputation: 0,
+        expectedReputationGain: 4,
+        expiresAt: start + 7 * 86_400_000,
+        read: false,
+      },
+    ],
+  })
+  const game = {
     gameTime: start,
     isPaused: false,
     gameSpeed: 1,
@@ -78,6 +160,28 @@ function preparedSave(locale: string, agreed: boolean) {
       suppressInFocus: false,
       types: { construction: true, research: true, unlock: true },
     },
+  }
+  const npcs = {
+    npcs: [
+      {
+        id: 'npc_1',
+        name: NPC,
+        planets: [npcPlanet],
+        technologies: {},
+        difficulty: 'medium',
+        relations: {},
+        allies: [],
+        enemies: [],
+        fleetMissions: [],
+        playerSpyReports: {},
+      },
+    ],
+    lastGrowthCheck: {},
+  }
+  return {
+    [SAVE_KEY]: encipher(JSON.stringify(game)),
+    'kovra-client-npcs': encipher(JSON.stringify(npcs)),
+    'kovra-client-universe': encipher(JSON.stringify({ planets: { '1:2:8': npcPlanet }, debrisFields: {} })),
   }
 }
 
@@ -117,7 +221,7 @@ function problems(locale: string, seen: PageTexts): string[] {
   const out: string[] = []
   for (const text of seen.texts) {
     // Names the player gave (and the product title) are the player's own, in any script.
-    if (text.includes(PLANET) || text.includes('Walker')) continue
+    if (text.includes(PLANET) || text.includes('Walker') || text.includes(NPC)) continue
     const key = rawKey.exec(text)
     if (key) out.push(`raw key ${key[0]} in "${text}"`)
     if (foreign.test(text)) out.push(`other script in "${text}"`)
@@ -173,7 +277,7 @@ for (const locale of Object.keys(TABLES)) {
         await page.setViewportSize({ width: vp.width, height: vp.height })
         await page.clock.install()
         await offline(page)
-        await seed(page, { [SAVE_KEY]: encipher(JSON.stringify(preparedSave(locale, false))) })
+        await seed(page, preparedSave(locale, false))
 
         await page.goto('./')
         await expect(page.getByTestId('home-screen')).toBeVisible()
@@ -189,7 +293,7 @@ for (const locale of Object.keys(TABLES)) {
         for (const path of ROUTES) {
           await open(page, path)
           await expectClean(page, locale, path).catch((e: Error) => messages.push(e.message))
-          if (path === '/overview' || path === '/settings') await shoot(page, `walk-${locale}-${path.slice(1)}`)
+          if (['/overview', '/settings', '/messages'].includes(path)) await shoot(page, `walk-${locale}-${path.slice(1)}`)
         }
         expect(messages).toEqual([])
         expect(errors).toEqual([])
