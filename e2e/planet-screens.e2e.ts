@@ -17,7 +17,7 @@ const TEXTS = {
     viewMoon: 'View Moon',
     backToPlanet: 'Back to Planet',
     buildFailed: 'Build Failed',
-    inputError: 'Input Error',
+    quantityHint: 'Enter a whole number from 1 to 9,007,199,254,740,991',
     missileLimit: 'Missile silo capacity exceeded',
     domeBuilt: 'Shield dome already built',
     activated: 'Activated',
@@ -33,7 +33,7 @@ const TEXTS = {
     viewMoon: '查看月球',
     backToPlanet: '返回行星',
     buildFailed: '建造失败',
-    inputError: '输入错误',
+    quantityHint: '请输入 1 到 9,007,199,254,740,991 之间的整数',
     missileLimit: '超出导弹发射井容量',
     domeBuilt: '护盾罩已建成',
     activated: '已激活',
@@ -173,11 +173,11 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
       await go(page, '/defense', 'defense-view')
       await expect(page.getByTestId('missile-max')).toHaveText('20')
 
-      // A fraction is no quantity: refused before any rule is asked.
-      await order(page, 'rocketLauncher', 2.5)
-      await expect(page.getByTestId('message-dialog-title')).toHaveText(T.inputError)
-      await dialogClose(page)
-      await page.clock.fastForward('00:01')
+      // A fraction is no quantity: no order is offered, and the field says why.
+      const launcher = card(page, 'rocketLauncher')
+      await launcher.getByTestId('quantity-input').fill('2.5')
+      await expect(launcher.getByTestId('quantity-reason')).toHaveText(T.quantityHint)
+      await expect(launcher.getByTestId('build-button')).toBeDisabled()
       await order(page, 'rocketLauncher', 5)
       await page.clock.fastForward('00:01')
       await order(page, 'smallShieldDome', 1)

@@ -73,7 +73,9 @@ describe('App start-up', () => {
     await mountApp()
 
     expect(fetch).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(console.error).mock.calls.some((c) => c[0] === 'Error checking version:')).toBe(true)
+    // Offline the failed check is expected: a warning, not an error.
+    expect(vi.mocked(console.warn).mock.calls.some((c) => c[0] === 'Error checking version:')).toBe(true)
+    expect(vi.mocked(console.error).mock.calls.some((c) => c[0] === 'Error checking version:')).toBe(false)
     expect(vi.mocked(console.error).mock.calls.some((c) => c[0] === 'Error during game initialization:')).toBe(false)
     expect(game.player.lastVersionCheckTime).toBeGreaterThan(0)
     const dialog = document.querySelector('[data-testid="npc-name-dialog"]')

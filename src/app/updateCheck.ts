@@ -72,7 +72,7 @@ export async function checkForUpdate(
   try {
     const response = await doFetch(latestReleaseApiUrl(), { method: 'GET', signal: controller.signal })
     if (!response.ok) {
-      console.error('Failed to fetch latest version:', response.status)
+      console.warn('Failed to fetch latest version:', response.status)
       throw new Error(`Failed to fetch version: ${response.status}`)
     }
     const data: unknown = await response.json()
@@ -87,7 +87,8 @@ export async function checkForUpdate(
       downloadUrl: latestReleasePageUrl(),
     }
   } catch (error) {
-    console.error('Error checking version:', error)
+    // Expected offline, where the game is meant to run: a warning, not an error.
+    console.warn('Error checking version:', error)
     setLastCheckTime(checkedAt)
     throw error
   } finally {

@@ -38,6 +38,7 @@ const de: LocaleMessages = {
     retry: 'Erneut versuchen',
     success: 'Erfolg',
     unknown: 'Unbekannt',
+    quantityHint: 'Gib eine ganze Zahl von 1 bis {max} ein',
   },
   errors: {
     requirementsNotMet: 'Voraussetzungen nicht erfüllt',
@@ -773,8 +774,24 @@ const de: LocaleMessages = {
     writeRefused: 'Das Spiel konnte nicht gespeichert werden: Der Browser hat das Speichern abgelehnt. Es wird erneut versucht.',
     storageFull: 'Das Spiel konnte nicht gespeichert werden: Der Browserspeicher ist voll. Bitte Platz schaffen; es wird erneut versucht.',
     saveFailed: 'Das Spiel konnte nicht gespeichert werden. Bei der nächsten Änderung wird es erneut versucht.',
+    notSavingTitle: 'Das Spiel wird nicht gespeichert',
+    notSavingFull: 'Der Browserspeicher ist voll: Alles seit dem letzten Speichern geht verloren, wenn die Seite geschlossen wird. Gib Speicher frei, dann wird von selbst wieder gespeichert.',
+    notSavingRefused: 'Der Browser verweigert das Speichern: Alles seit dem letzten Speichern geht verloren, wenn die Seite geschlossen wird. Sobald er es wieder zulässt, wird von selbst wieder gespeichert.',
   },
   diplomacy: {
+    diagnostic: {
+      reasons: {
+        friendlyNoAction: 'Freundliche Beziehung, wird nicht handeln',
+        neutralNoAction: 'Neutrale Beziehung, wird nicht handeln',
+        hostileWillAct: 'Feindliche Beziehung, kann handeln',
+        noRelationNeutral: 'Keine diplomatische Beziehung, gilt als neutral',
+        insufficientProbes: 'Zu wenige Spionagesonden (aktuell: {current}, benötigt: {required})',
+        noFleet: 'Keine Kampfflotte',
+        spyCooldown: 'Spionage wartet noch ({min} Min. {sec} Sek.)',
+        attackCooldown: 'Angriff wartet noch ({min} Min. {sec} Sek.)',
+        notSpiedYet: 'Noch nicht ausspioniert, zuerst muss spioniert werden',
+      },
+    },
     reports: {
       giftedResources: 'Geschenkt: {metal} M, {crystal} K, {deuterium} D',
       giftedToNpc: 'Du hast {npcName} Ressourcen geschenkt. Ansehen +{reputation}',

@@ -38,6 +38,7 @@ const en: LocaleMessages = {
     retry: 'Retry',
     success: 'Success',
     unknown: 'Unknown',
+    quantityHint: 'Enter a whole number from 1 to {max}',
   },
   errors: {
     requirementsNotMet: 'Requirements not met',
@@ -773,8 +774,24 @@ const en: LocaleMessages = {
     writeRefused: 'The game could not be saved: the browser refused to store it. It will try again.',
     storageFull: 'The game could not be saved: the browser storage is full. Free up space; it will try again.',
     saveFailed: 'The game could not be saved. It will try again with the next change.',
+    notSavingTitle: 'The game is not being saved',
+    notSavingFull: 'The browser storage is full: anything since the last save is lost if the page closes. Free up space and saving resumes by itself.',
+    notSavingRefused: 'The browser refuses to store the game: anything since the last save is lost if the page closes. Saving resumes by itself once it accepts again.',
   },
   diplomacy: {
+    diagnostic: {
+      reasons: {
+        friendlyNoAction: 'Friendly relationship, will not act',
+        neutralNoAction: 'Neutral relationship, will not act',
+        hostileWillAct: 'Hostile relationship, may take action',
+        noRelationNeutral: 'No diplomatic relation, treated as neutral',
+        insufficientProbes: 'Insufficient probes (Current: {current}, Required: {required})',
+        noFleet: 'No combat fleet',
+        spyCooldown: 'Spy on cooldown ({min}m {sec}s)',
+        attackCooldown: 'Attack on cooldown ({min}m {sec}s)',
+        notSpiedYet: 'Not yet spied, need to spy first',
+      },
+    },
     reports: {
       giftedResources: 'Gifted {metal}M {crystal}C {deuterium}D',
       giftedToNpc: 'You gifted resources to {npcName}. Reputation +{reputation}',

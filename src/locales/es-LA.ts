@@ -38,6 +38,7 @@ const esLA: LocaleMessages = {
     retry: 'Reintentar',
     success: 'Éxito',
     unknown: 'Desconocido',
+    quantityHint: 'Ingresa un número entero del 1 al {max}',
   },
   errors: {
     requirementsNotMet: 'Requisitos no cumplidos',
@@ -773,8 +774,24 @@ const esLA: LocaleMessages = {
     writeRefused: 'No se pudo guardar la partida: el navegador rechazó el guardado. Se volverá a intentar.',
     storageFull: 'No se pudo guardar la partida: el almacenamiento del navegador está lleno. Libera espacio; se volverá a intentar.',
     saveFailed: 'No se pudo guardar la partida. Se volverá a intentar con el próximo cambio.',
+    notSavingTitle: 'La partida no se está guardando',
+    notSavingFull: 'El almacenamiento del navegador está lleno: todo lo que pasó desde el último guardado se perderá si se cierra la página. Libera espacio y el guardado se reanudará solo.',
+    notSavingRefused: 'El navegador no permite guardar la partida: todo lo que pasó desde el último guardado se perderá si se cierra la página. El guardado se reanudará solo cuando vuelva a permitirlo.',
   },
   diplomacy: {
+    diagnostic: {
+      reasons: {
+        friendlyNoAction: 'Relación amistosa, no actuará',
+        neutralNoAction: 'Relación neutral, no actuará',
+        hostileWillAct: 'Relación hostil, puede actuar',
+        noRelationNeutral: 'Sin relación diplomática, se considera neutral',
+        insufficientProbes: 'Sondas insuficientes (Actual: {current}, Requeridas: {required})',
+        noFleet: 'Sin flota de combate',
+        spyCooldown: 'Espionaje en espera ({min} min {sec} s)',
+        attackCooldown: 'Ataque en espera ({min} min {sec} s)',
+        notSpiedYet: 'Aún no ha espiado, primero debe espiar',
+      },
+    },
     reports: {
       giftedResources: 'Regaló {metal} M, {crystal} C, {deuterium} D',
       giftedToNpc: 'Le regalaste recursos a {npcName}. Reputación +{reputation}',

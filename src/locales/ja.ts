@@ -38,6 +38,7 @@ const ja: LocaleMessages = {
     retry: '再試行',
     success: '成功',
     unknown: '不明',
+    quantityHint: '1 から {max} までの整数を入力してください',
   },
   errors: {
     requirementsNotMet: '条件を満たしていません',
@@ -773,8 +774,24 @@ const ja: LocaleMessages = {
     writeRefused: 'ゲームを保存できませんでした：ブラウザーが保存を拒否しました。再度試みます。',
     storageFull: 'ゲームを保存できませんでした：ブラウザーのストレージがいっぱいです。空きを作ってください。再度試みます。',
     saveFailed: 'ゲームを保存できませんでした。次の変更時に再度試みます。',
+    notSavingTitle: 'ゲームが保存されていません',
+    notSavingFull: 'ブラウザーのストレージがいっぱいです。ページを閉じると、最後の保存以降の進行状況が失われます。空き容量を確保すると、保存は自動的に再開されます。',
+    notSavingRefused: 'ブラウザーがゲームの保存を拒否しています。ページを閉じると、最後の保存以降の進行状況が失われます。再び許可されると、保存は自動的に再開されます。',
   },
   diplomacy: {
+    diagnostic: {
+      reasons: {
+        friendlyNoAction: '友好関係のため、行動しません',
+        neutralNoAction: '中立関係のため、行動しません',
+        hostileWillAct: '敵対関係のため、行動する可能性があります',
+        noRelationNeutral: '外交関係がないため、中立として扱われます',
+        insufficientProbes: 'プローブが不足しています（現在：{current}、必要：{required}）',
+        noFleet: '戦闘艦隊がありません',
+        spyCooldown: '偵察のクールダウン中（{min}分{sec}秒）',
+        attackCooldown: '攻撃のクールダウン中（{min}分{sec}秒）',
+        notSpiedYet: 'まだ偵察していません。先に偵察が必要です',
+      },
+    },
     reports: {
       giftedResources: 'メタル {metal}、クリスタル {crystal}、重水素 {deuterium} を贈った',
       giftedToNpc: '{npcName} に資源を贈りました。評判 +{reputation}',

@@ -38,6 +38,7 @@ const ko: LocaleMessages = {
     retry: '다시 시도',
     success: '성공',
     unknown: '알 수 없음',
+    quantityHint: '1부터 {max}까지의 정수를 입력하세요',
   },
   errors: {
     requirementsNotMet: '조건을 충족하지 못했습니다',
@@ -773,8 +774,24 @@ const ko: LocaleMessages = {
     writeRefused: '게임을 저장할 수 없습니다: 브라우저가 저장을 거부했습니다. 다시 시도합니다.',
     storageFull: '게임을 저장할 수 없습니다: 브라우저 저장 공간이 가득 찼습니다. 공간을 확보해 주세요. 다시 시도합니다.',
     saveFailed: '게임을 저장할 수 없습니다. 다음 변경 때 다시 시도합니다.',
+    notSavingTitle: '게임이 저장되지 않고 있습니다',
+    notSavingFull: '브라우저 저장 공간이 가득 찼습니다. 페이지를 닫으면 마지막 저장 이후의 진행 상황이 사라집니다. 공간을 비우면 저장이 자동으로 다시 시작됩니다.',
+    notSavingRefused: '브라우저가 게임 저장을 거부하고 있습니다. 페이지를 닫으면 마지막 저장 이후의 진행 상황이 사라집니다. 브라우저가 다시 허용하면 저장이 자동으로 다시 시작됩니다.',
   },
   diplomacy: {
+    diagnostic: {
+      reasons: {
+        friendlyNoAction: '우호 관계, 행동하지 않음',
+        neutralNoAction: '중립 관계, 행동하지 않음',
+        hostileWillAct: '적대 관계, 행동할 수 있음',
+        noRelationNeutral: '외교 관계 없음, 중립으로 간주',
+        insufficientProbes: '탐사선 부족 (현재: {current}, 필요: {required})',
+        noFleet: '전투 함대 없음',
+        spyCooldown: '정찰 대기 중 ({min}분 {sec}초)',
+        attackCooldown: '공격 대기 중 ({min}분 {sec}초)',
+        notSpiedYet: '아직 정찰하지 않음, 먼저 정찰해야 함',
+      },
+    },
     reports: {
       giftedResources: '금속 {metal}, 크리스탈 {crystal}, 중수소 {deuterium} 선물함',
       giftedToNpc: '{npcName}에게 자원을 선물했습니다. 평판 +{reputation}',

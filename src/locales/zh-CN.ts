@@ -56,6 +56,7 @@ const zhCN: LocaleMessages = {
     retry: '重试',
     success: '成功',
     unknown: '未知',
+    quantityHint: '请输入 1 到 {max} 之间的整数',
   },
   errors: {
     requirementsNotMet: '前置条件未满足',
@@ -635,8 +636,24 @@ const zhCN: LocaleMessages = {
     writeRefused: '无法保存游戏：浏览器拒绝写入。稍后会再次尝试。',
     storageFull: '无法保存游戏：浏览器存储空间已满。请释放空间，稍后会再次尝试。',
     saveFailed: '无法保存游戏。下次变更时会再次尝试。',
+    notSavingTitle: '当前无法保存游戏',
+    notSavingFull: '浏览器存储空间已满：关闭页面将丢失上次保存之后的全部进度。释放空间后会自动恢复保存。',
+    notSavingRefused: '浏览器拒绝保存游戏：关闭页面将丢失上次保存之后的全部进度。浏览器重新允许后会自动恢复保存。',
   },
   diplomacy: {
+    diagnostic: {
+      reasons: {
+        friendlyNoAction: '友好关系，不会采取行动',
+        neutralNoAction: '中立关系，不会采取行动',
+        hostileWillAct: '敌对关系，可能采取行动',
+        noRelationNeutral: '无外交关系，视为中立',
+        insufficientProbes: '探测器不足（当前：{current}，需要：{required}）',
+        noFleet: '没有作战舰队',
+        spyCooldown: '侦察冷却中（{min}分{sec}秒）',
+        attackCooldown: '攻击冷却中（{min}分{sec}秒）',
+        notSpiedYet: '尚未侦察，需要先进行侦察',
+      },
+    },
     reports: {
       giftedResources: '赠送了 {metal} 金属、{crystal} 晶体、{deuterium} 重氢',
       giftedToNpc: '你向 {npcName} 赠送了资源。声望 +{reputation}',

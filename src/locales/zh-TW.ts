@@ -38,6 +38,7 @@ const zhTW: LocaleMessages = {
     retry: '重試',
     success: '成功',
     unknown: '未知',
+    quantityHint: '請輸入 1 到 {max} 之間的整數',
   },
   errors: {
     requirementsNotMet: '前置條件未達成',
@@ -773,8 +774,24 @@ const zhTW: LocaleMessages = {
     writeRefused: '無法儲存遊戲：瀏覽器拒絕寫入。稍後會再次嘗試。',
     storageFull: '無法儲存遊戲：瀏覽器儲存空間已滿。請釋放空間，稍後會再次嘗試。',
     saveFailed: '無法儲存遊戲。下次變更時會再次嘗試。',
+    notSavingTitle: '目前無法儲存遊戲',
+    notSavingFull: '瀏覽器儲存空間已滿：關閉頁面將遺失上次儲存之後的所有進度。釋放空間後會自動恢復儲存。',
+    notSavingRefused: '瀏覽器拒絕儲存遊戲：關閉頁面將遺失上次儲存之後的所有進度。瀏覽器重新允許後會自動恢復儲存。',
   },
   diplomacy: {
+    diagnostic: {
+      reasons: {
+        friendlyNoAction: '友好關係，不會採取行動',
+        neutralNoAction: '中立關係，不會採取行動',
+        hostileWillAct: '敵對關係，可能採取行動',
+        noRelationNeutral: '無外交關係，視為中立',
+        insufficientProbes: '探測器不足（目前：{current}，需要：{required}）',
+        noFleet: '沒有作戰艦隊',
+        spyCooldown: '偵察冷卻中（{min}分{sec}秒）',
+        attackCooldown: '攻擊冷卻中（{min}分{sec}秒）',
+        notSpiedYet: '尚未偵察，需要先進行偵察',
+      },
+    },
     reports: {
       giftedResources: '贈送了 {metal} 金屬、{crystal} 晶體、{deuterium} 重氫',
       giftedToNpc: '你向 {npcName} 贈送了資源。聲望 +{reputation}',

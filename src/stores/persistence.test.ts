@@ -11,6 +11,7 @@ import {
   onPersistenceError,
   persistenceErrors,
   whenPersistenceSettled,
+  writeRefusal,
   type PersistenceController,
   type PersistenceError,
 } from './persistence'
@@ -47,6 +48,7 @@ afterEach(() => {
   controller?.dispose()
   controller = null
   persistenceErrors.splice(0)
+  writeRefusal.value = null
 })
 
 function writesTo(storage: MemoryStorage, key: string): number {
@@ -390,15 +392,18 @@ describe('a full storage', () => {
     expect(storage.getItem(UNIVERSE_STORAGE_KEY)).toBeNull()
     expect(persistenceErrors).toHaveLength(1)
     expect(persistenceErrors[0]).toMatchObject({ kind: 'writeRefused', storageFull: true })
+    expect(writeRefusal.value).toEqual({ keys: expect.arrayContaining([UNIVERSE_STORAGE_KEY]), storageFull: true })
 
     npcStore.npcs[0].name = 'still full'
     await settle()
     expect(persistenceErrors).toHaveLength(1)
     expect(storage.getItem(NPC_STORAGE_KEY)).toBe(npcBefore)
+    expect(writeRefusal.value?.storageFull).toBe(true)
 
     storage.refuse.clear()
     npcStore.npcs[0].name = 'room again'
     await settle()
+    expect(writeRefusal.value).toBeNull()
     expect(storedRecord(storage, NPC_STORAGE_KEY)).toMatchObject({ npcs: [{ id: 'npc_1', name: 'room again' }] })
     expect(storedRecord(storage, UNIVERSE_STORAGE_KEY)).toMatchObject({ debrisFields: { debris_1_1_1: { resources: { metal: 5 } } } })
   })

@@ -13,7 +13,7 @@
 // before the page may be discarded.
 
 import type { PiniaPlugin, PiniaPluginContext, StateTree } from 'pinia'
-import { onScopeDispose, shallowReactive, toRaw } from 'vue'
+import { onScopeDispose, shallowReactive, shallowRef, toRaw, type ShallowRef } from 'vue'
 import { DeepChangeTracker } from './changeTracker'
 import { createWorkerCipher, type OffThreadCipher } from './cipherWorker'
 import { encryptJson, encryptJsonAsync, hasAsyncCipher, readEntryText } from './crypto'
@@ -69,6 +69,16 @@ export interface PersistenceError {
 
 /** Every problem so far, oldest first; the shell shows one notice per entry. */
 export const persistenceErrors: PersistenceError[] = shallowReactive([])
+
+export interface WriteRefusal {
+  /** Storage keys of the refused step. */
+  keys: string[]
+  /** The storage is full (rather than unavailable). */
+  storageFull: boolean
+}
+
+/** Set while the device storage refuses the stores' writes; cleared by the next write that succeeds. */
+export const writeRefusal: ShallowRef<WriteRefusal | null> = shallowRef(null)
 
 type ErrorListener = (error: PersistenceError) => void
 const errorListeners = new Set<ErrorListener>()
@@ -610,6 +620,8 @@ export class PersistenceController {
       const keys = items.map((i) => i.w.entry.key)
       const full = isQuotaError(e)
       console.error(`${LOG} Storage refused to write ${keys.join(', ')}${full ? ' (storage full)' : ''}; retrying with the next change.`, e)
+      const shown = writeRefusal.value
+      if (!shown || shown.storageFull !== full || shown.keys.join() !== keys.join()) writeRefusal.value = { keys, storageFull: full }
       if (!this.refusedReported) {
         this.refusedReported = true
         report({ kind: 'writeRefused', keys, storageFull: full, time: Date.now() })
@@ -621,7 +633,10 @@ export class PersistenceController {
       w.entry.committedJson = w.json
       w.entry.writtenSeq = w.seq
     }
-    if (![...this.entries.values()].some((e) => e.retry)) this.refusedReported = false
+    if (![...this.entries.values()].some((e) => e.retry)) {
+      this.refusedReported = false
+      writeRefusal.value = null
+    }
   }
 
   private readonly onPageHide = () => this.flushSync()

@@ -88,7 +88,9 @@ describe('defense orders', () => {
     ['stock short only', 'rocketLauncher', 51, false, true],
     ['requirements unmet', 'plasmaTurret', 1, false, false],
     ['zero', 'rocketLauncher', 0, false, false],
-    ['fraction', 'rocketLauncher', 0.5, true, false],
+    ['fraction', 'rocketLauncher', 0.5, false, false],
+    // Beyond the stock, but no count the rules accept: no waiting entry either.
+    ['too large to count', 'rocketLauncher', 1e20, false, false],
   ])('%s', (_label, defense, quantity, build, waiting) => {
     expect(canBuildDefense(planet, player, defense, quantity)).toBe(build)
     expect(canQueueDefenseWaiting(planet, player, defense, quantity, NOW)).toBe(waiting)

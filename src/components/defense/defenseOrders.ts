@@ -4,7 +4,7 @@ import { DefenseType } from '@/game-config/enums'
 import type { Planet, Player } from '@/game-config/types/records'
 import type { WaitingQueueAdmission } from '@/game-config/types/queue'
 import { calculateDefenseCost, meetsRequirements } from '@/game-logic/economy/costs'
-import { startDefenseBuild, validateDefenseBuild } from '@/game-logic/queues/buildQueue'
+import { isValidQuantity, startDefenseBuild, validateDefenseBuild } from '@/game-logic/queues/buildQueue'
 import {
   addToWaitingBuildQueue,
   canAddToWaitingBuildQueue,
@@ -17,9 +17,6 @@ import { recordResourcesConsumed } from '@/game-logic/achievements/achievements'
 import type { OrderResult } from '@/components/shipyard/shipOrders'
 
 type MaybePlanet = Planet | null | undefined
-
-// The buttons follow any positive figure; a click refuses what is not a whole number.
-const isPositive = (q: number): boolean => Number.isFinite(q) && q > 0
 
 export function isShieldDome(defense: DefenseType): boolean {
   return defense === DefenseType.SmallShieldDome || defense === DefenseType.LargeShieldDome
@@ -40,7 +37,8 @@ export function isBlockedDomeOrder(planet: MaybePlanet, defense: DefenseType, qu
 /** The silo limit is left to the click, which the rules refuse with their reason. */
 export function canBuildDefense(planet: MaybePlanet, player: Player, defense: DefenseType, quantity: number): boolean {
   if (!planet) return false
-  if (!isPositive(quantity)) return false
+  // Not a whole number from 1: no button, as the rules would refuse it anyway.
+  if (!isValidQuantity(quantity)) return false
   if (isBlockedDomeOrder(planet, defense, quantity)) return false
   if (!meetsRequirements(planet, player.technologies, DEFENSES[defense]?.requirements)) return false
   return hasEnoughResources(planet.resources, calculateDefenseCost(defense, quantity))
@@ -55,7 +53,7 @@ export function canQueueDefenseWaiting(
   now: number,
 ): boolean {
   if (!planet) return false
-  if (!isPositive(quantity)) return false
+  if (!isValidQuantity(quantity)) return false
   if (isBlockedDomeOrder(planet, defense, quantity)) return false
   if (!meetsRequirements(planet, player.technologies, DEFENSES[defense]?.requirements)) return false
   const extra = calculateOfficerBonuses(player.officers, now).additionalBuildQueue

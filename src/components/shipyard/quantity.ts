@@ -1,18 +1,16 @@
 // Order quantities as the number fields hold them: a number, a typed text or nothing.
 
-/** The quantity of a field when it is a whole number of at least 1, else null. */
+/** The largest count the rules accept for an order. */
+export const MAX_QUANTITY = Number.MAX_SAFE_INTEGER
+
+/** The quantity of a field when it is a whole number from 1 to `MAX_QUANTITY`, else null. */
 export function parseQuantity(raw: unknown): number | null {
   let value: number
   if (typeof raw === 'number') value = raw
-  else if (typeof raw === 'string' && raw.trim() !== '') value = Number(raw.trim())
+  // Typed text counts only as plain digits: "1e3", "1.0" or "+5" are not what a player means by a count.
+  else if (typeof raw === 'string' && /^\d+$/.test(raw.trim())) value = Number(raw.trim())
   else return null
   return Number.isSafeInteger(value) && value >= 1 ? value : null
-}
-
-/** The field's value as a number; an empty or unreadable field counts as 0. */
-export function fieldNumber(raw: unknown): number {
-  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw.trim()) : 0
-  return Number.isFinite(value) ? value : 0
 }
 
 /** One order field per item, each starting at 0. */

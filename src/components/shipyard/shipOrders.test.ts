@@ -3,7 +3,7 @@ import type { Planet, Player } from '@/game-config/types/records'
 import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { buildShips, canBuildShip, canQueueShipWaiting, queueShipWaiting } from './shipOrders'
-import { fieldNumber, parseQuantity } from './quantity'
+import { MAX_QUANTITY, parseQuantity } from './quantity'
 
 const NOW = 1_700_000_000_000
 
@@ -37,23 +37,14 @@ describe('parseQuantity', () => {
     [Number.NaN, null],
     [Infinity, null],
     [undefined, null],
+    [1e3, 1000],
+    ['1e3', null],
+    ['+5', null],
+    [MAX_QUANTITY, MAX_QUANTITY],
+    [MAX_QUANTITY + 1, null],
     [1e20, null],
   ])('%j gives %j', (raw, expected) => {
     expect(parseQuantity(raw)).toBe(expected)
-  })
-})
-
-describe('fieldNumber', () => {
-  it.each([
-    [4, 4],
-    ['2.5', 2.5],
-    ['', 0],
-    [' ', 0],
-    [undefined, 0],
-    [Number.NaN, 0],
-    ['x', 0],
-  ])('%j reads as %j', (raw, expected) => {
-    expect(fieldNumber(raw)).toBe(expected)
   })
 })
 
@@ -71,8 +62,8 @@ describe('shipyard build and waiting buttons', () => {
       p.officers.commander = { type: 'commander', active: true, hiredAt: NOW, expiresAt: NOW + 1000 }
     }, false, true],
     ['zero quantity', 0, () => {}, false, false],
-    // The button follows the figure; the click then refuses it as no whole number.
-    ['fractional quantity', 2.5, () => {}, true, false],
+    ['fractional quantity', 2.5, () => {}, false, false],
+    ['fractional quantity beyond the stock', 10.5, () => {}, false, false],
     ['negative quantity', -3, () => {}, false, false],
   ]
   it.each(cases)('%s', (_label, quantity, setup, build, waiting) => {

@@ -4,7 +4,7 @@ import type { ShipType } from '@/game-config/enums'
 import type { Planet, Player } from '@/game-config/types/records'
 import type { WaitingQueueAdmission } from '@/game-config/types/queue'
 import { calculateShipCost, hasFleetStorageFor, meetsRequirements } from '@/game-logic/economy/costs'
-import { startShipBuild, validateShipBuild } from '@/game-logic/queues/buildQueue'
+import { isValidQuantity, startShipBuild, validateShipBuild } from '@/game-logic/queues/buildQueue'
 import {
   addToWaitingBuildQueue,
   canAddToWaitingBuildQueue,
@@ -22,12 +22,10 @@ export interface OrderResult {
 
 type MaybePlanet = Planet | null | undefined
 
-// The buttons follow any positive figure; a click refuses what is not a whole number.
-const isPositive = (q: number): boolean => Number.isFinite(q) && q > 0
-
 export function canBuildShip(planet: MaybePlanet, player: Player, ship: ShipType, quantity: number): boolean {
   if (!planet) return false
-  if (!isPositive(quantity)) return false
+  // Not a whole number from 1: no button, as the rules would refuse it anyway.
+  if (!isValidQuantity(quantity)) return false
   if (!hasFleetStorageFor(planet, ship, quantity, player.technologies)) return false
   if (!meetsRequirements(planet, player.technologies, SHIPS[ship]?.requirements)) return false
   return hasEnoughResources(planet.resources, calculateShipCost(ship, quantity))
@@ -36,7 +34,7 @@ export function canBuildShip(planet: MaybePlanet, player: Player, ship: ShipType
 /** Offered only when the stock alone keeps an otherwise possible order from starting now. */
 export function canQueueShipWaiting(planet: MaybePlanet, player: Player, ship: ShipType, quantity: number, now: number): boolean {
   if (!planet) return false
-  if (!isPositive(quantity)) return false
+  if (!isValidQuantity(quantity)) return false
   if (!meetsRequirements(planet, player.technologies, SHIPS[ship]?.requirements)) return false
   if (!hasFleetStorageFor(planet, ship, quantity, player.technologies)) return false
   const extra = calculateOfficerBonuses(player.officers, now).additionalBuildQueue
