@@ -323,6 +323,7 @@ describe('address query', () => {
     // A coordinate that is no whole number within bounds counts as missing.
     ['galaxy=99&system=5&position=7&mission=spy', '1:5:7', 'spy'],
     ['galaxy=0&system=11&position=2.5&mission=spy', '1:1:1', 'attack'],
+    ['galaxy=1e0&system=%202%20&mission=spy', '1:2:1', 'spy'],
     ['galaxy=-1&system=abc&position=&gift=1', '1:1:1', 'attack'],
     ['galaxy=3&system=3&position=3&gift=1', '3:3:3', 'transport'],
   ])('?%s opens on %s with %s', async (query, target, mission) => {

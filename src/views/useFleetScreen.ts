@@ -62,6 +62,9 @@ const PRESET_ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz'
 
 // ------------------------------------------------------------------ field values
 
+// Typed text counts only as plain digits, as on the other screens: "1e3", "1.0" or "+5" are not what a player means.
+const DIGITS = /^\d+$/
+
 /** A whole number from 0 up; an empty field is 0; anything else (a fraction, a negative, a text) is null. */
 export function wholeAmount(raw: unknown): number | null {
   if (raw === undefined || raw === null) return 0
@@ -70,6 +73,7 @@ export function wholeAmount(raw: unknown): number | null {
   else if (typeof raw === 'string') {
     const text = raw.trim()
     if (text === '') return 0
+    if (!DIGITS.test(text)) return null
     value = Number(text)
   } else return null
   return Number.isSafeInteger(value) && value >= 0 ? value : null
@@ -83,9 +87,10 @@ export function fieldNumber(raw: unknown): number {
 
 /** A coordinate: a whole number from 1 to `max`, else null. */
 export function coordinateValue(raw: unknown, max: number): number | null {
-  if (typeof raw !== 'number' && typeof raw !== 'string') return null
-  if (typeof raw === 'string' && raw.trim() === '') return null
-  const value = Number(raw)
+  let value: number
+  if (typeof raw === 'number') value = raw
+  else if (typeof raw === 'string' && DIGITS.test(raw.trim())) value = Number(raw.trim())
+  else return null
   return Number.isInteger(value) && value >= 1 && value <= max ? value : null
 }
 
