@@ -1,32 +1,19 @@
 // The prepared game of the fleet browser tests, written into storage in the game's own
 // enciphered format, and the steps a player takes on the fleet screen.
 import { expect, type Page } from '@playwright/test'
-import { createCipheriv, createHash, randomBytes } from 'node:crypto'
 import { mkdirSync, readFileSync } from 'node:fs'
 import type { Npc } from '../src/game-config/types/npc'
 import type { Planet } from '../src/game-config/types/records'
 import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { getNpcNameForLocale } from '@/game-logic/npc/npcNames'
+import { encipher } from './settingsKit'
 
-// The stores' entries are named by the package and enciphered under its name.
+// The stores' entries are named by the package.
 const PACKAGE = (JSON.parse(readFileSync('package.json', 'utf8')) as { name: string }).name
 const GAME_STORAGE_KEY = PACKAGE
 const UNIVERSE_STORAGE_KEY = `${PACKAGE}-universe`
 const NPC_STORAGE_KEY = `${PACKAGE}-npcs`
 
-/** A record as the game stores it: OpenSSL's passphrase format (MD5 key derivation, AES-256-CBC, Base64). */
-function encipher(record: unknown, passphrase = PACKAGE): string {
-  const salt = randomBytes(8)
-  let derived = Buffer.alloc(0)
-  let block = Buffer.alloc(0)
-  while (derived.length < 48) {
-    block = createHash('md5').update(Buffer.concat([block, Buffer.from(passphrase), salt])).digest()
-    derived = Buffer.concat([derived, block])
-  }
-  const cipher = createCipheriv('aes-256-cbc', derived.subarray(0, 32), derived.subarray(32, 48))
-  const body = Buffer.concat([cipher.update(JSON.stringify(record), 'utf8'), cipher.final()])
-  return Buffer.concat([Buffer.from('Salted__'), salt, body]).toString('base64')
-}
 
 export const START = Date.UTC(2030, 0, 1, 8, 0, 0)
 export const SHOTS = 'e2e-output/screenshots'
@@ -113,9 +100,9 @@ export function preparedSave(locale: Locale) {
 export async function openGame(page: Page, locale: Locale, path = '/fleet'): Promise<{ npcName: string }> {
   const save = preparedSave(locale)
   const entries: Array<[string, string]> = [
-    [GAME_STORAGE_KEY, encipher(save.game)],
-    [UNIVERSE_STORAGE_KEY, encipher(save.universe)],
-    [NPC_STORAGE_KEY, encipher(save.npcs)],
+    [GAME_STORAGE_KEY, encipher(JSON.stringify(save.game))],
+    [UNIVERSE_STORAGE_KEY, encipher(JSON.stringify(save.universe))],
+    [NPC_STORAGE_KEY, encipher(JSON.stringify(save.npcs))],
   ]
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
   await page.clock.install({ time: START })
