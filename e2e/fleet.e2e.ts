@@ -24,6 +24,10 @@ const TEXTS = {
     jumpSuccess: 'Jump Gate Transfer Successful',
     jumpMessage: 'Fleet has been instantly transferred to Selene [1:1:4]',
     cooling: 'Jump Gate Cooling Down',
+    abortTitle: 'Confirm Abort Mission',
+    abortWarning: 'WARNING: Aborting this mission will permanently lose 4 ships and 0 resources!',
+    aborted: 'Mission Aborted',
+    noMissions: 'No flight missions',
   },
   'zh-CN': {
     sendFailed: '派遣失败',
@@ -35,6 +39,10 @@ const TEXTS = {
     jumpSuccess: '跳跃门传送成功',
     jumpMessage: '舰队已瞬间传送至 Selene [1:1:4]',
     cooling: '跳跃门冷却中',
+    abortTitle: '确认放弃任务',
+    abortWarning: '警告：放弃此任务将永久失去 4 艘舰船和 0 资源！',
+    aborted: '任务已放弃',
+    noMissions: '暂无飞行任务',
   },
 } as const
 
@@ -77,6 +85,34 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         await expectNoOverflow(page)
         await shoot(page, 'recalled', locale)
         expect(errors).toEqual([])
+      })
+
+      test('a fleet turned home is aborted after a warning and is lost for good', async ({ page }) => {
+        await openGame(page, locale)
+        await setShips(page, { lightFighter: 4 })
+        await setTarget(page, 2, 3, 3)
+        await page.getByTestId('send-fleet').click()
+        const mission = page.getByTestId('mission-card').first()
+        await page.clock.fastForward(10_000)
+        await mission.getByTestId('recall-button').click()
+        await mission.getByTestId('abort-button').click()
+        await expect(page.getByTestId('message-dialog-title')).toHaveText(T.abortTitle)
+        await expect(page.getByTestId('message-dialog-body')).toContainText(T.abortWarning)
+        // Cancel keeps the fleet flying.
+        await page.getByTestId('message-dialog-cancel').click()
+        await expect(page.getByTestId('message-dialog')).toBeHidden()
+        await expect(page.getByTestId('mission-card')).toHaveCount(1)
+        await mission.getByTestId('abort-button').click()
+        await page.getByTestId('message-dialog-confirm').click()
+        await expect(page.getByTestId('message-dialog-title')).toHaveText(T.aborted)
+        await expect(page.getByTestId('message-dialog-cancel')).toHaveCount(0)
+        await closeDialog(page)
+        await expect(page.getByTestId('no-missions')).toHaveText(T.noMissions)
+        await expect(page.getByTestId('fleet-missions-badge')).toHaveCount(0)
+        // Long past the return: nothing comes home.
+        await page.clock.fastForward(60_000)
+        await openTab(page, 'send')
+        await expect(page.getByTestId('ship-field-lightFighter')).toContainText('16')
       })
 
       test('a preset is saved, survives a reload and fills the form again', async ({ page }) => {
