@@ -510,12 +510,6 @@ function createFleetScreen() {
   function saveFleetPreset() {
     const name = nameDialog.name.trim()
     if (!name) return
-    // The dialog may have stayed open while a preset was added elsewhere.
-    if (presetLimitReached.value) {
-      closeNameDialog()
-      showMessage(t('fleetView.presetLimitReached'), t('fleetView.presetLimitReachedMessage', { max: String(MAX_FLEET_PRESETS) }))
-      return
-    }
     if (!Array.isArray(game.player.fleetPresets)) game.player.fleetPresets = []
     game.player.fleetPresets.push({ id: newPresetId(), name, ...presetContent() })
     closeNameDialog()
