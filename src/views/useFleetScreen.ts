@@ -311,10 +311,10 @@ function createFleetScreen() {
   )
   const deuteriumStock = computed(() => count(planet.value?.resources, 'deuterium'))
 
-  function flightSeconds(fleet: ShipMap, to: Position, missionType: MissionType, zone: ExpeditionZone): number {
+  function flightSeconds(fleet: ShipMap, to: Position, missionType: MissionType, zone: ExpeditionZone, speedBonus: number): number {
     const from = planet.value?.position
     if (!from) return 0
-    const speed = calculateFleetSpeed(fleet, bonuses.value.fleetSpeedBonus)
+    const speed = calculateFleetSpeed(fleet, speedBonus)
     let seconds = calculateFlightTime(calculateDistance(from, to), speed)
     if (missionType === 'expedition') seconds = Math.floor(seconds * EXPEDITION_ZONES[zone].flightTimeMultiplier)
     return seconds
@@ -322,7 +322,7 @@ function createFleetScreen() {
   /** Shown while ships are chosen and the target is a valid one. */
   const displayedFlightSeconds = computed<number | null>(() => {
     if (!anyShipCounted.value || !target.value) return null
-    return flightSeconds(selectedFleet.value, target.value, form.missionType, form.expeditionZone)
+    return flightSeconds(selectedFleet.value, target.value, form.missionType, form.expeditionZone, bonuses.value.fleetSpeedBonus)
   })
 
   const astrophysics = computed(() => count(game.player.technologies, 'astrophysics'))
@@ -398,7 +398,9 @@ function createFleetScreen() {
       recordFuelConsumed(player, fuel)
     }
     launchFleet(origin, fleet, fuel, missionType === 'transport', load)
-    const seconds = flightSeconds(fleet, to, missionType, form.expeditionZone)
+    // Taken afresh: an officer may have left since the screen last drew.
+    const speedBonus = calculateOfficerBonuses(player.officers, now()).fleetSpeedBonus
+    const seconds = flightSeconds(fleet, to, missionType, form.expeditionZone, speedBonus)
     const mission = createFleetMission(player.id, origin.id, to, missionType, fleet, load, seconds)
     const moonThere = player.planets.some((p) => p.isMoon && samePosition(p.position, to))
     if (targetIsMoon && moonThere) mission.targetIsMoon = true
