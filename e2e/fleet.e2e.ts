@@ -142,7 +142,9 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         await shoot(page, 'preset', locale)
       })
 
-      test('a negative cargo and a target of 99 are refused, from the form and from the address bar', async ({ page }) => {
+      test('a negative cargo and a target of 99 are refused, from the form and from the address bar', async ({
+        page,
+      }) => {
         await openGame(page, locale, '/fleet?galaxy=99&system=2&position=5&mission=spy')
         // The galaxy is no place in the game: it falls back as if it were missing.
         await expect(page.getByTestId('target-galaxy')).toHaveValue('1')

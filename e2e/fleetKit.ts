@@ -14,7 +14,6 @@ const GAME_STORAGE_KEY = PACKAGE
 const UNIVERSE_STORAGE_KEY = `${PACKAGE}-universe`
 const NPC_STORAGE_KEY = `${PACKAGE}-npcs`
 
-
 export const START = Date.UTC(2030, 0, 1, 8, 0, 0)
 export const SHOTS = 'e2e-output/screenshots'
 mkdirSync(SHOTS, { recursive: true })
@@ -52,7 +51,15 @@ export function preparedSave(locale: Locale) {
 
   const moon = (id: string, name: string, position: Planet['position'], parent: string): Planet => {
     const m = createHomePlanet('player1', name)
-    Object.assign(m, { id, isMoon: true, parentPlanetId: parent, position: { ...position }, diameter: 5000, maxSpace: 10, lastUpdate: START })
+    Object.assign(m, {
+      id,
+      isMoon: true,
+      parentPlanetId: parent,
+      position: { ...position },
+      diameter: 5000,
+      maxSpace: 10,
+      lastUpdate: START,
+    })
     delete m.temperature
     delete m.oreDeposits
     m.resources = { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }
@@ -89,9 +96,17 @@ export function preparedSave(locale: Locale) {
     currentPlanetId: home.id,
     isDark: '',
     locale,
-    notificationSettings: { browser: false, inApp: true, suppressInFocus: false, types: { construction: true, research: true, unlock: true } },
+    notificationSettings: {
+      browser: false,
+      inApp: true,
+      suppressInFocus: false,
+      types: { construction: true, research: true, unlock: true },
+    },
   }
-  const universe = { planets: { [`${NPC_POSITION.galaxy}:${NPC_POSITION.system}:${NPC_POSITION.position}`]: npcPlanet }, debrisFields: {} }
+  const universe = {
+    planets: { [`${NPC_POSITION.galaxy}:${NPC_POSITION.system}:${NPC_POSITION.position}`]: npcPlanet },
+    debrisFields: {},
+  }
   const npcs = { npcs: [npc], lastGrowthCheck: {} }
   return { game, universe, npcs, npcName: npc.name }
 }
@@ -120,10 +135,16 @@ export async function openTab(page: Page, tab: 'send' | 'missions' | 'jumpGate')
 }
 
 export async function setShips(page: Page, counts: Record<string, number | string>, prefix = 'ship') {
-  for (const [ship, n] of Object.entries(counts)) await page.getByTestId(`${prefix}-field-${ship}`).locator('input').fill(String(n))
+  for (const [ship, n] of Object.entries(counts))
+    await page.getByTestId(`${prefix}-field-${ship}`).locator('input').fill(String(n))
 }
 
-export async function setTarget(page: Page, galaxy: number | string, system: number | string, position: number | string) {
+export async function setTarget(
+  page: Page,
+  galaxy: number | string,
+  system: number | string,
+  position: number | string,
+) {
   await page.getByTestId('target-galaxy').fill(String(galaxy))
   await page.getByTestId('target-system').fill(String(system))
   await page.getByTestId('target-position').fill(String(position))

@@ -17,7 +17,8 @@ describe('fleet screen texts', () => {
     ['fleetView.deletePresetMessage', ['name']],
     ['fleetView.jumpGateSuccessMessage', ['target']],
   ])('%s carries exactly its placeholders, once each, in every table', async (key, expected) => {
-    for (const [id, table] of await tables()) expect(placeholders(lookupMessage(table, key)), `${id} ${key}`).toEqual(expected)
+    for (const [id, table] of await tables())
+      expect(placeholders(lookupMessage(table, key)), `${id} ${key}`).toEqual(expected)
   })
 
   it('keep the empty line of the abort warning and quote the buttons they name', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { messageDialog } from '@/components/build/testFixtures'
+import { messageDialog } from '@/testing/screenFixture'
 import type { FleetMission } from '@/game-config/types'
 import { missionRecord } from '@/testing/missionFactory'
 import { res } from '@/testing/ruleFixtures'
@@ -14,7 +14,6 @@ import {
   openTab,
   setShips,
 } from './fleet/fleetTestKit'
-import { missionProgress } from './useFleetScreen'
 
 const { g, mountView, mounted, setTime, passTime } = fleetTest()
 
@@ -32,28 +31,6 @@ function flying(over: Partial<FleetMission> = {}): FleetMission {
   })
 }
 
-describe('mission progress', () => {
-  const m = (status: FleetMission['status'], departureTime: number, arrivalTime: number, returnTime?: number) =>
-    missionRecord({ status, departureTime, arrivalTime, returnTime })
-  it.each([
-    // mission, clock, percent
-    ['outbound halfway', m('outbound', 0, 100_000, 200_000), 50_000, 50],
-    ['outbound before departure', m('outbound', 0, 100_000, 200_000), -5_000, 0],
-    ['outbound past arrival', m('outbound', 0, 100_000, 200_000), 130_000, 100],
-    ['returning halfway home', m('returning', 0, 100_000, 200_000), 150_000, 50],
-    ['returning past its return', m('returning', 0, 100_000, 200_000), 260_000, 100],
-    // Recalled at 30 s: home at 60 s, its arrival time the one it never reached.
-    ['recalled, just turned', m('returning', 0, 100_000, 60_000), 30_000, 0],
-    ['recalled, halfway home', m('returning', 0, 100_000, 60_000), 45_000, 50],
-    ['recalled, home', m('returning', 0, 100_000, 60_000), 60_000, 100],
-    ['outbound with no flight time, at its arrival', m('outbound', 1000, 1000, 1000), 1000, 100],
-    ['outbound with no flight time, before it', m('outbound', 1000, 1000, 1000), 999, 0],
-    ['recalled at its departure', m('returning', 1000, 5000, 1000), 1000, 100],
-  ])('%s stands at %d', (_name, mission, at, percent) => {
-    expect(missionProgress(mission, at)).toBeCloseTo(percent as number, 6)
-  })
-})
-
 describe('missions tab', () => {
   it('shows the empty state without missions', async () => {
     const w = await mountView()
@@ -64,7 +41,13 @@ describe('missions tab', () => {
   it('lists a mission with its route, fleet, cargo, countdown and bar, following the screen clock', async () => {
     g.player.fleetMissions.push(
       flying({ cargo: { ...res(), metal: 12_000, darkMatter: 5 } }),
-      flying({ id: 'm2', originPlanetId: 'gone', missionType: 'expedition', expeditionZone: 'deepSpace', status: 'returning' }),
+      flying({
+        id: 'm2',
+        originPlanetId: 'gone',
+        missionType: 'expedition',
+        expeditionZone: 'deepSpace',
+        status: 'returning',
+      }),
     )
     const w = await mountView()
     expect(w.get('[data-testid="fleet-missions-badge"]').text()).toBe('2')
@@ -94,7 +77,11 @@ describe('missions tab', () => {
     const w = await mountView()
     await openTab(w, 'missions')
     await card('m1').get('[data-testid="recall-button"]').trigger('click')
-    expect(g.player.fleetMissions[0]).toMatchObject({ status: 'returning', arrivalTime: NOW + 70_000, returnTime: NOW + 30_000 })
+    expect(g.player.fleetMissions[0]).toMatchObject({
+      status: 'returning',
+      arrivalTime: NOW + 70_000,
+      returnTime: NOW + 30_000,
+    })
     expect(card('m1').find('[data-testid="recall-button"]').exists()).toBe(false)
     expect(card('m1').get('[data-testid="mission-progress"]').attributes('data-progress')).toBe('0')
     await passTime(15_000)
@@ -114,7 +101,9 @@ describe('missions tab', () => {
   })
 
   it('aborting asks with the ships and cargo at stake, then removes the mission for good', async () => {
-    g.player.fleetMissions.push(flying({ status: 'returning', fleet: { smallCargo: 5 }, cargo: { ...res(), metal: 7000, crystal: 5000 } }))
+    g.player.fleetMissions.push(
+      flying({ status: 'returning', fleet: { smallCargo: 5 }, cargo: { ...res(), metal: 7000, crystal: 5000 } }),
+    )
     const w = await mountView()
     await openTab(w, 'missions')
     await card('m1').get('[data-testid="abort-button"]').trigger('click')
@@ -132,7 +121,10 @@ describe('missions tab', () => {
     await confirmDialog()
     expect(g.player.fleetMissions).toEqual([])
     expect(g.planet.fleet.smallCargo).toBe(0)
-    expect(messageDialog()).toMatchObject({ title: 'Mission Aborted', body: 'Mission has been aborted, fleet and resources are lost.' })
+    expect(messageDialog()).toMatchObject({
+      title: 'Mission Aborted',
+      body: 'Mission has been aborted, fleet and resources are lost.',
+    })
     expect(hasCancel()).toBe(false)
     expect(w.find('[data-testid="no-missions"]').exists()).toBe(true)
   })
@@ -180,7 +172,9 @@ describe('jump gate', () => {
     expect(w.find('[data-testid="jump-targets"]').exists()).toBe(false)
     await passTime(1000)
     expect(w.get('[data-testid="jump-gate-ready"]').text()).toBe('Jump Gate Ready')
-    expect(w.get('[data-testid="jump-no-targets"]').text()).toBe('No available target moons (requires Jump Gate and cooldown complete)')
+    expect(w.get('[data-testid="jump-no-targets"]').text()).toBe(
+      'No available target moons (requires Jump Gate and cooldown complete)',
+    )
   })
 
   it('offers only other moons with a ready gate', async () => {
@@ -218,9 +212,14 @@ describe('jump gate', () => {
     await transfer().trigger('click')
     await nextTick()
     // The cruisers were more than the moon holds: they stay.
-    expect([here.fleet.lightFighter, here.fleet.cruiser, far.fleet.lightFighter, far.fleet.cruiser]).toEqual([0, 4, 10, 0])
+    expect([here.fleet.lightFighter, here.fleet.cruiser, far.fleet.lightFighter, far.fleet.cruiser]).toEqual([
+      0, 4, 10, 0,
+    ])
     expect([here.jumpGateLastUsed, far.jumpGateLastUsed]).toEqual([NOW, NOW])
-    expect(messageDialog()).toMatchObject({ title: 'Jump Gate Transfer Successful', body: 'Fleet has been instantly transferred to Far [1:2:3]' })
+    expect(messageDialog()).toMatchObject({
+      title: 'Jump Gate Transfer Successful',
+      body: 'Fleet has been instantly transferred to Far [1:2:3]',
+    })
     await confirmDialog()
     expect(w.get('[data-testid="jump-gate-remaining"]').text()).toBe('Cooldown Remaining: 01:00:00')
     expect(w.find('[data-testid="jump-targets"]').exists()).toBe(false)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { messageDialog, setStock } from '@/components/build/testFixtures'
+import { messageDialog, setStock } from '@/testing/screenFixture'
 import type { FleetPreset } from '@/game-config/types'
 import { setRandom } from '@/game-logic/shared/clockAndRandom'
 import {
@@ -53,14 +53,21 @@ describe('saving presets', () => {
     expect(dialog.input.value).toBe('Preset 5')
     await dialog.confirm()
     expect(nameDialog()).toBeNull()
-    expect(g.player.fleetPresets[4]).toEqual({ id: `preset_${NOW}_iiiiiiiii`, name: 'Preset 5', fleet: { lightFighter: 3 }, missionType: 'attack' })
+    expect(g.player.fleetPresets[4]).toEqual({
+      id: `preset_${NOW}_iiiiiiiii`,
+      name: 'Preset 5',
+      fleet: { lightFighter: 3 },
+      missionType: 'attack',
+    })
     expect(saveButton().attributes('disabled')).toBeDefined()
   })
 
   it('refuses to save without a ship, and creates the list at the first save', async () => {
     const w = await mountView()
     expect(g.player.fleetPresets).toBeUndefined()
-    expect(w.get('[data-testid="no-presets"]').text()).toBe('No presets yet. Select ships and click "Save Preset" to create one.')
+    expect(w.get('[data-testid="no-presets"]').text()).toBe(
+      'No presets yet. Select ships and click "Save Preset" to create one.',
+    )
     await saveButton().trigger('click')
     expect(messageDialog()).toMatchObject({ title: 'Save failed', body: 'Please select at least one ship first' })
     expect(nameDialog()).toBeNull()
@@ -80,7 +87,10 @@ describe('saving presets', () => {
     await chooseMission(w, 'attack')
     await saveAs('Strike')
     const [haul, strike] = g.player.fleetPresets!
-    expect(haul).toMatchObject({ missionType: 'transport', cargo: { metal: 1000, crystal: 0, deuterium: 0, darkMatter: 0 } })
+    expect(haul).toMatchObject({
+      missionType: 'transport',
+      cargo: { metal: 1000, crystal: 0, deuterium: 0, darkMatter: 0 },
+    })
     expect(strike).not.toHaveProperty('cargo')
   })
 
@@ -105,7 +115,11 @@ describe('applying and editing presets', () => {
   it('applying sets every count, types the preset lacks to 0, and loads a transport cargo', async () => {
     g.player.fleetPresets = [
       preset('heavy', { fleet: { bomber: 2, destroyer: 3 }, missionType: 'attack' }),
-      preset('haul', { fleet: { smallCargo: 4 }, missionType: 'transport', cargo: { metal: 1000, crystal: 0, deuterium: 0, darkMatter: 0 } }),
+      preset('haul', {
+        fleet: { smallCargo: 4 },
+        missionType: 'transport',
+        cargo: { metal: 1000, crystal: 0, deuterium: 0, darkMatter: 0 },
+      }),
     ]
     const w = await mountView()
     await setShips(w, { lightFighter: 5 })
@@ -135,7 +149,14 @@ describe('applying and editing presets', () => {
   })
 
   it('editing: Save with no ship keeps the edit; with ships it overwrites fleet, mission and cargo but keeps id and name', async () => {
-    g.player.fleetPresets = [preset('p1', { name: 'Old', fleet: { bomber: 1 }, missionType: 'transport', cargo: { metal: 5, crystal: 0, deuterium: 0, darkMatter: 0 } })]
+    g.player.fleetPresets = [
+      preset('p1', {
+        name: 'Old',
+        fleet: { bomber: 1 },
+        missionType: 'transport',
+        cargo: { metal: 5, crystal: 0, deuterium: 0, darkMatter: 0 },
+      }),
+    ]
     const w = await mountView()
     await row(0).get('[data-testid="preset-edit"]').trigger('click')
     expect(shipField('bomber')).toBe('0')

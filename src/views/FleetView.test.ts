@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { messageDialog, setStock } from '@/components/build/testFixtures'
+import { messageDialog, setStock } from '@/testing/screenFixture'
 import type { MissionType } from '@/game-config/enums'
 import { npcPlanet, npcRecord } from '@/testing/npcFactory'
 import { useNpcStore } from '@/stores/npc'
@@ -61,18 +61,74 @@ describe('FleetView frame', () => {
 })
 
 describe('send form checks', () => {
-  type Case = [name: string, mission: MissionType, ships: Record<string, number | string>, target: [number | string, number | string, number | string], cargo: Record<string, number | string>, message: string]
+  type Case = [
+    name: string,
+    mission: MissionType,
+    ships: Record<string, number | string>,
+    target: [number | string, number | string, number | string],
+    cargo: Record<string, number | string>,
+    message: string,
+  ]
   const cases: Case[] = [
     ['no ship selected', 'attack', {}, [1, 1, 2], {}, 'No ships selected'],
     ['only a negative count', 'attack', { lightFighter: -3 }, [1, 1, 2], {}, 'No ships selected'],
-    ['an attack on the own coordinates', 'attack', { lightFighter: 1 }, [1, 1, 1], {}, 'Cannot send fleet to your own planet'],
+    [
+      'an attack on the own coordinates',
+      'attack',
+      { lightFighter: 1 },
+      [1, 1, 1],
+      {},
+      'Cannot send fleet to your own planet',
+    ],
     // The own-planet check comes before the colony-ship check.
-    ['a colonization of the own coordinates without colony ship', 'colonize', { lightFighter: 1 }, [1, 1, 1], {}, 'Cannot send fleet to your own planet'],
-    ['cargo one unit above capacity', 'transport', { smallCargo: 1 }, [1, 1, 1], { metal: 5001 }, 'Cargo exceeds capacity'],
-    ['a colonization without colony ship', 'colonize', { lightFighter: 1 }, [1, 1, 2], {}, 'Colony ship required for colonization mission'],
-    ['a recycle without debris', 'recycle', { lightFighter: 1 }, [1, 1, 2], {}, 'No debris field at target coordinates or debris field is empty'],
-    ['a recycle at an emptied debris field', 'recycle', { lightFighter: 1 }, [1, 1, 3], {}, 'No debris field at target coordinates or debris field is empty'],
-    ['a destruction without deathstar', 'destroy', { lightFighter: 1 }, [1, 1, 2], {}, 'Deathstar required for destruction mission'],
+    [
+      'a colonization of the own coordinates without colony ship',
+      'colonize',
+      { lightFighter: 1 },
+      [1, 1, 1],
+      {},
+      'Cannot send fleet to your own planet',
+    ],
+    [
+      'cargo one unit above capacity',
+      'transport',
+      { smallCargo: 1 },
+      [1, 1, 1],
+      { metal: 5001 },
+      'Cargo exceeds capacity',
+    ],
+    [
+      'a colonization without colony ship',
+      'colonize',
+      { lightFighter: 1 },
+      [1, 1, 2],
+      {},
+      'Colony ship required for colonization mission',
+    ],
+    [
+      'a recycle without debris',
+      'recycle',
+      { lightFighter: 1 },
+      [1, 1, 2],
+      {},
+      'No debris field at target coordinates or debris field is empty',
+    ],
+    [
+      'a recycle at an emptied debris field',
+      'recycle',
+      { lightFighter: 1 },
+      [1, 1, 3],
+      {},
+      'No debris field at target coordinates or debris field is empty',
+    ],
+    [
+      'a destruction without deathstar',
+      'destroy',
+      { lightFighter: 1 },
+      [1, 1, 2],
+      {},
+      'Deathstar required for destruction mission',
+    ],
     ['a fractional ship count', 'attack', { lightFighter: 2.5 }, [1, 1, 2], {}, GENERIC],
     ['a negative count beside a valid one', 'attack', { lightFighter: 2, smallCargo: -1 }, [1, 1, 2], {}, GENERIC],
     ['a negative cargo', 'transport', { smallCargo: 1 }, [1, 1, 2], { metal: -500 }, GENERIC],
@@ -83,18 +139,26 @@ describe('send form checks', () => {
     ['cargo above the stock', 'transport', { smallCargo: 10 }, [1, 1, 2], { darkMatter: 1 }, GENERIC],
   ]
 
-  it.each(cases)('%s is refused with its message and charges nothing', async (_name, mission, ships, target, cargo, message) => {
-    useUniverseStore().debrisFields.debris_1_1_3 = { id: 'debris_1_1_3', position: { galaxy: 1, system: 1, position: 3 }, resources: { metal: 0, crystal: 0 }, createdAt: 0 }
-    const w = await mountView()
-    const before = snapshot()
-    await setShips(w, ships)
-    await setTarget(w, ...target)
-    await chooseMission(w, mission)
-    if (Object.keys(cargo).length > 0) await setCargo(w, cargo)
-    await send(w)
-    expect(messageDialog()).toMatchObject({ title: 'Send Failed', body: message })
-    expect(snapshot()).toEqual(before)
-  })
+  it.each(cases)(
+    '%s is refused with its message and charges nothing',
+    async (_name, mission, ships, target, cargo, message) => {
+      useUniverseStore().debrisFields.debris_1_1_3 = {
+        id: 'debris_1_1_3',
+        position: { galaxy: 1, system: 1, position: 3 },
+        resources: { metal: 0, crystal: 0 },
+        createdAt: 0,
+      }
+      const w = await mountView()
+      const before = snapshot()
+      await setShips(w, ships)
+      await setTarget(w, ...target)
+      await chooseMission(w, mission)
+      if (Object.keys(cargo).length > 0) await setCargo(w, cargo)
+      await send(w)
+      expect(messageDialog()).toMatchObject({ title: 'Send Failed', body: message })
+      expect(snapshot()).toEqual(before)
+    },
+  )
 
   it('marks a typed target outside the galaxy and a count above the stock', async () => {
     const w = await mountView()
@@ -298,7 +362,9 @@ describe('target type and gifts', () => {
     const w = await mountView()
     await chooseMission(w, 'transport')
     await setTarget(w, 2, 3, 4)
-    expect(w.get('[data-testid="gift-target"]').text()).toBe('Send resources as a gift to <img src=x onerror="alert(1)">Zorg')
+    expect(w.get('[data-testid="gift-target"]').text()).toBe(
+      'Send resources as a gift to <img src=x onerror="alert(1)">Zorg',
+    )
     expect(w.find('[data-testid="gift-target"] img').exists()).toBe(false)
     expect(w.get('[data-testid="preset-name"]').text()).toBe('<b>bold</b>')
     expect(w.find('[data-testid="preset-name"] b').exists()).toBe(false)

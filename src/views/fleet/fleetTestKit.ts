@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { screenTest, type ScreenTest } from '@/components/build/testFixtures'
+import { screenTest, type ScreenTest } from '@/testing/screenFixture'
 import type { MissionType } from '@/game-config/enums'
 import type { Planet } from '@/game-config/types'
 import { createHomePlanet } from '@/game-logic/economy/newPlayer'
@@ -75,7 +75,12 @@ export async function setShips(w: VueWrapper, counts: Record<string, number | st
   }
 }
 
-export async function setTarget(w: VueWrapper, galaxy: number | string, system: number | string, position: number | string) {
+export async function setTarget(
+  w: VueWrapper,
+  galaxy: number | string,
+  system: number | string,
+  position: number | string,
+) {
   await w.get('[data-testid="target-galaxy"]').setValue(String(galaxy))
   await w.get('[data-testid="target-system"]').setValue(String(system))
   await w.get('[data-testid="target-position"]').setValue(String(position))
