@@ -1,11 +1,12 @@
 // The prepared game of the fleet browser tests, written into storage in the game's own
 // enciphered format, and the steps a player takes on the fleet screen.
 import { expect, type Page } from '@playwright/test'
-import { mkdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import type { Npc } from '../src/game-config/types/npc'
 import type { Planet } from '../src/game-config/types/records'
 import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { getNpcNameForLocale } from '@/game-logic/npc/npcNames'
+import { capture } from './capture'
 import { encipher } from './settingsKit'
 
 // The stores' entries are named by the package.
@@ -15,8 +16,6 @@ const UNIVERSE_STORAGE_KEY = `${PACKAGE}-universe`
 const NPC_STORAGE_KEY = `${PACKAGE}-npcs`
 
 export const START = Date.UTC(2030, 0, 1, 8, 0, 0)
-export const SHOTS = 'e2e-output/screenshots'
-mkdirSync(SHOTS, { recursive: true })
 
 export type Locale = 'en' | 'zh-CN'
 
@@ -161,8 +160,9 @@ export async function progress(page: Page, missionIndex = 0): Promise<number> {
   return Number(await bar.getAttribute('data-progress'))
 }
 
+/** A picture of the whole screen for `npm run capture`. */
 export async function shoot(page: Page, name: string, locale: Locale) {
-  await page.screenshot({ path: `${SHOTS}/fleet-${name}-${locale}-${page.viewportSize()!.width}.png`, fullPage: true })
+  await capture(page, `fleet-${name}-${locale}-${page.viewportSize()!.width}`, { fullPage: true })
 }
 
 /** Nothing on the screen is wider than the window. */
