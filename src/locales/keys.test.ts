@@ -148,7 +148,11 @@ const COMPOSED: Array<[string, string[]]> = [
     'npcBehavior.intel.types.<intelType>',
     cross(['npcBehavior.intel.types'], ['enemyFleet', 'enemyResources', 'enemyMovement']),
   ],
-  ['fleetView.zones.<zone>.name', EXPEDITION_ZONE_IDS.map((z) => `fleetView.zones.${z}.name`)],
+  [
+    'fleetView.zones.<zone>.name and .desc',
+    EXPEDITION_ZONE_IDS.flatMap((z) => [`fleetView.zones.${z}.name`, `fleetView.zones.${z}.desc`]),
+  ],
+  ['fleetView.<coordinate>', cross(['fleetView'], ['galaxy', 'system', 'position'])],
   ['messagesView.activityType.<activityType>', cross(['messagesView.activityType'], ['recycle'])],
   [
     'messagesView.rejectionReason.<reason>',

@@ -43,6 +43,7 @@ const SHARED_WITH_ENGLISH: Readonly<Record<string, readonly string[]>> = {
     'Admiral',
     'Bronze',
     'Gold',
+    'System',
     'Pilot',
     'Diplomat',
     'Transport',
