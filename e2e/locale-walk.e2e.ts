@@ -188,6 +188,8 @@ function preparedSave(locale: string, agreed: boolean): Record<string, string> {
 interface PageTexts {
   texts: string[]
   overflow: number
+  /** The hint's message when the box cuts it off. */
+  cutHint: string | null
 }
 
 /** The visible text nodes and the text attributes people read, and how far the page scrolls sideways. */
@@ -209,7 +211,9 @@ async function readPage(page: Page): Promise<PageTexts> {
       }
     }
     const root = document.scrollingElement ?? document.documentElement
-    return { texts, overflow: root.scrollWidth - root.clientWidth }
+    const hint = document.querySelector<HTMLElement>('[data-testid="hint-message"]')
+    const cutHint = hint && hint.scrollHeight > hint.clientHeight + 1 ? (hint.textContent ?? '') : null
+    return { texts, overflow: root.scrollWidth - root.clientWidth, cutHint }
   })
 }
 
@@ -228,6 +232,8 @@ function problems(locale: string, seen: PageTexts): string[] {
     if (english.has(text)) out.push(`English in "${text}"`)
   }
   if (seen.overflow > 1) out.push(`scrolls sideways by ${seen.overflow}px`)
+  // The box shows three lines of the message: a longer tip is never read to its end.
+  if (seen.cutHint) out.push(`hint cut off: "${seen.cutHint}"`)
   return out
 }
 
@@ -293,7 +299,7 @@ for (const locale of Object.keys(TABLES)) {
         for (const path of ROUTES) {
           await open(page, path)
           await expectClean(page, locale, path).catch((e: Error) => messages.push(e.message))
-          if (['/overview', '/settings', '/messages'].includes(path)) await shoot(page, `walk-${locale}-${path.slice(1)}`)
+          if (['/overview', '/settings', '/messages', '/fleet'].includes(path)) await shoot(page, `walk-${locale}-${path.slice(1)}`)
         }
         expect(messages).toEqual([])
         expect(errors).toEqual([])

@@ -629,67 +629,67 @@ const de: LocaleMessages = {
     hintsEnabledDesc: 'Beim Öffnen von Seiten hilfreiche Hinweise anzeigen',
     overview: {
       title: 'Planetenübersicht',
-      message: 'Hier siehst du deinen Planeten auf einen Blick: Rohstoffe, Produktion und Felder. Baue zuerst ein Solarkraftwerk, damit deine Minen Energie haben.',
+      message: 'Dein Planet auf einen Blick. Baue zuerst ein Solarkraftwerk, damit deine Minen Energie haben.',
     },
     buildings: {
       title: 'Gebäude',
-      message: 'Hier baust du Minen, Kraftwerke, Speicher und Fabriken und baust sie aus. Achte auf die Energie: Bei Strommangel fördern die Minen weniger.',
+      message: 'Baue Minen, Kraftwerke, Speicher und Fabriken aus. Bei Energiemangel fördern die Minen weniger.',
     },
     research: {
       title: 'Forschungslabor',
-      message: 'Erforsche Technologien, um neue Gebäude, Schiffe und Boni freizuschalten. Die Energietechnik ist ein guter erster Schritt.',
+      message: 'Forschung schaltet neue Gebäude, Schiffe und Boni frei. Die Energietechnik ist ein guter Anfang.',
     },
     shipyard: {
       title: 'Werft',
-      message: 'Baue Schiffe für Transport, Kampf, Spionage und Kolonisierung. Prüfe den Flottenspeicher, bevor du eine große Menge bestellst.',
+      message: 'Baue Schiffe für Transport, Kampf, Spionage und Kolonisierung. Achte auf den Flottenspeicher.',
     },
     fleet: {
       title: 'Flottenkommando',
-      message: 'Schicke deine Schiffe auf Missionen: Transport, Angriff, Kolonisierung, Spionage, Stationierung, Abbau oder Expedition. Wähle Ziel und Schiffe und behalte den Treibstoff im Blick.',
+      message: 'Schicke Schiffe auf Missionen. Wähle Ziel und Schiffe und achte auf den Treibstoff.',
     },
     galaxy: {
       title: 'Galaxiekarte',
-      message: 'Durchsuche die Galaxie System für System nach freien Positionen, NPC-Planeten und Trümmerfeldern. Wähle einen Planeten, um ihn auszuspionieren, anzugreifen oder ihm ein Geschenk zu schicken.',
+      message: 'Finde freie Plätze, NPC-Planeten und Trümmerfelder. Wähle einen Planeten für Spionage oder Angriff.',
     },
     diplomacy: {
       title: 'Diplomatie',
-      message: 'Verfolge deine Beziehungen zu den NPC-Imperien und ihre Haltung dir gegenüber. Geschenke heben dein Ansehen, Angriffe senken es.',
+      message: 'Verfolge deine Beziehungen zu den NPC-Imperien. Geschenke heben dein Ansehen, Angriffe senken es.',
     },
     messages: {
       title: 'Nachrichten',
-      message: 'Kampfberichte, Spionageberichte, Missionsergebnisse und NPC-Meldungen landen hier. Das Menü zählt die ungelesenen.',
+      message: 'Kampf- und Spionageberichte, Missionsergebnisse und NPC-Meldungen kommen hier an.',
     },
     defense: {
       title: 'Planetare Verteidigung',
-      message: 'Baue Verteidigungsanlagen, die diesen Planeten vor Angriffen schützen. Sie verlassen den Planeten nie und schützen ihn auch, wenn deine Flotte unterwegs ist.',
+      message: 'Verteidigungsanlagen schützen diesen Planeten vor Angriffen, auch wenn deine Flotte unterwegs ist.',
     },
     officers: {
       title: 'Offiziere',
-      message: 'Stelle Offiziere mit Dunkler Materie ein, um Boni für Produktion, Bau, Forschung und Flotte zu erhalten. Jeder dient eine begrenzte Zeit und lässt sich verlängern.',
+      message: 'Stelle Offiziere mit Dunkler Materie ein: Sie bringen Boni, dienen aber nur eine begrenzte Zeit.',
     },
     simulator: {
       title: 'Kampfsimulator',
-      message: 'Probiere einen Kampf aus, bevor du ihn führst: Trage Schiffe, Verteidigung und Technologien beider Seiten ein und starte die Simulation. Dein Spiel bleibt unverändert.',
+      message: 'Probiere einen Kampf vorher aus: Trage beide Seiten ein und starte. Dein Spiel bleibt unverändert.',
     },
     campaign: {
       title: 'Kampagnenmodus',
-      message: 'Folge der Geschichte durch fünf Kapitel und erfülle Quests für Belohnungen. Beginne mit der ersten Quest von Kapitel eins.',
+      message: 'Folge der Geschichte durch fünf Kapitel und erfülle Quests für Belohnungen.',
     },
     achievements: {
       title: 'Erfolgssystem',
-      message: 'Erfolge belohnen deinen Fortschritt in fünf Stufen, von Bronze bis Diamant. Jeder zeigt, wie weit du noch von seiner nächsten Stufe entfernt bist.',
+      message: 'Erfolge belohnen deinen Fortschritt in fünf Stufen, von Bronze bis Diamant.',
     },
     ranking: {
       title: 'Rangliste',
-      message: 'Vergleiche deine Punkte mit denen der NPC-Imperien, insgesamt und nach Kategorie. Punkte gibt es für alles, was du in Gebäude, Forschung, Schiffe und Verteidigung steckst.',
+      message: 'Vergleiche deine Punkte mit denen der NPC-Imperien, insgesamt und nach Kategorie.',
     },
     settings: {
       title: 'Einstellungen',
-      message: 'Stelle Spielgeschwindigkeit, Benachrichtigungen und Hinweise ein und kümmere dich um deinen Spielstand: Export, Import, Cloud-Speicherstände oder Neustart. Exportiere deinen Spielstand ab und zu, um ihn zu sichern.',
+      message: 'Stelle Tempo, Benachrichtigungen und Hinweise ein. Exportiere deinen Spielstand ab und zu als Sicherung.',
     },
     gm: {
       title: 'GM-Panel',
-      message: 'Testwerkzeuge des Spielleiters: Rohstoffe ändern, Missionen beschleunigen und NPC-Imperien steuern. Jede Änderung wirkt sofort auf deinen Spielstand.',
+      message: 'Testwerkzeuge für Rohstoffe, Missionen und NPC-Imperien. Änderungen wirken sofort auf den Spielstand.',
     },
   },
   buildingsView: {

@@ -629,11 +629,11 @@ const en: LocaleMessages = {
     hintsEnabledDesc: 'Show helpful hints when visiting pages',
     overview: {
       title: 'Planet Overview',
-      message: 'This is your planet at a glance: resources, production and fields. Start by building a Solar Plant so that your mines have power.',
+      message: 'Your planet at a glance: resources, production and fields. Build a Solar Plant first to power your mines.',
     },
     buildings: {
       title: 'Buildings',
-      message: 'Build and upgrade mines, power plants, storage and factories here. Keep an eye on energy: mines produce less when power runs short.',
+      message: 'Build and upgrade mines, power plants, storage and factories. Mines slow down when energy runs short.',
     },
     research: {
       title: 'Research Lab',
@@ -641,55 +641,55 @@ const en: LocaleMessages = {
     },
     shipyard: {
       title: 'Shipyard',
-      message: 'Build ships for transport, combat, espionage and colonization. Check the fleet storage before you order a large batch.',
+      message: 'Build ships for transport, combat, espionage and colonization. Mind the fleet storage for large orders.',
     },
     fleet: {
       title: 'Fleet Command',
-      message: 'Send your ships on missions: transport, attack, colonize, spy, deploy, recycle or explore. Choose a target and the ships, and mind the fuel.',
+      message: 'Send ships on missions, from transport to expeditions. Choose a target and the ships, and mind the fuel.',
     },
     galaxy: {
       title: 'Galaxy Map',
-      message: 'Browse the galaxy system by system to find free positions, NPC planets and debris fields. Pick a planet to spy on it, attack it or send a gift.',
+      message: 'Browse each system for free positions, NPC planets and debris. Select a planet to spy, attack or send a gift.',
     },
     diplomacy: {
       title: 'Diplomacy',
-      message: 'Follow your relations with the NPC empires and their attitude towards you. Gifts raise your reputation; attacks lower it.',
+      message: 'Follow your relations with the NPC empires. Gifts raise your reputation; attacks lower it.',
     },
     messages: {
       title: 'Messages',
-      message: 'Battle reports, spy reports, mission results and NPC notices arrive here. The menu counts the ones you have not read yet.',
+      message: 'Battle reports, spy reports, mission results and NPC notices arrive here. The menu counts the unread ones.',
     },
     defense: {
       title: 'Planetary Defense',
-      message: 'Build defenses that guard this planet against attacks. They never leave the planet, so they protect it even while your fleet is away.',
+      message: 'Build defenses that guard this planet. They never leave it, so they protect it while your fleet is away.',
     },
     officers: {
       title: 'Officers',
-      message: 'Hire officers with Dark Matter for bonuses to production, building, research and your fleet. Each one serves for a limited time and can be renewed.',
+      message: 'Hire officers with Dark Matter for production, research and fleet bonuses. Each serves for a limited time.',
     },
     simulator: {
       title: 'Battle Simulator',
-      message: 'Try out a battle before you fight it: enter both sides\' ships, defenses and technologies, then run it. Your game stays unchanged.',
+      message: 'Try out a battle before you fight it: enter both sides and run it. Nothing in your game changes.',
     },
     campaign: {
       title: 'Campaign Mode',
-      message: 'Follow the story through five chapters and complete quests for rewards. Begin with the first quest of chapter one.',
+      message: 'Follow the story through five chapters and complete quests for rewards. Start with the first quest.',
     },
     achievements: {
       title: 'Achievement System',
-      message: 'Achievements reward your progress in five tiers, from bronze to diamond. Each one shows how far you are from its next tier.',
+      message: 'Achievements reward your progress in five tiers, from bronze to diamond. Each shows how far the next tier is.',
     },
     ranking: {
       title: 'Ranking',
-      message: 'Compare your points with those of the NPC empires, in total and by category. Points come from what you spend on buildings, research, ships and defenses.',
+      message: 'Compare your points with the NPC empires, in total and by category. Buildings, research and ships earn points.',
     },
     settings: {
       title: 'Settings',
-      message: 'Set the game speed, notices and hints, and look after your save: export, import, cloud saves or a fresh start. Export your save now and then to keep it safe.',
+      message: 'Set the speed, notices and hints, and look after your save. Export it now and then to keep it safe.',
     },
     gm: {
       title: 'GM Panel',
-      message: 'Test tools of the game master: change resources, speed up missions and steer NPC empires. Every change applies to your saved game at once.',
+      message: 'Test tools for resources, missions and NPC empires. Every change applies to your saved game at once.',
     },
   },
   buildingsView: {

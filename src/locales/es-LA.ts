@@ -629,67 +629,67 @@ const esLA: LocaleMessages = {
     hintsEnabledDesc: 'Muestra consejos útiles al visitar las páginas',
     overview: {
       title: 'Resumen del planeta',
-      message: 'Aquí ves tu planeta de un vistazo: recursos, producción y campos. Empieza construyendo una planta solar para que tus minas tengan energía.',
+      message: 'Tu planeta de un vistazo. Empieza con una planta solar para que tus minas tengan energía.',
     },
     buildings: {
       title: 'Edificios',
-      message: 'Aquí construyes y mejoras minas, plantas de energía, almacenes y fábricas. Vigila la energía: si falta, las minas producen menos.',
+      message: 'Construye y mejora minas, plantas de energía, almacenes y fábricas. Sin energía, las minas rinden menos.',
     },
     research: {
       title: 'Laboratorio de investigación',
-      message: 'Investiga tecnologías para desbloquear nuevos edificios, naves y bonificaciones. La tecnología de energía es un buen primer paso.',
+      message: 'Las tecnologías desbloquean edificios, naves y bonificaciones. Empieza por la tecnología de energía.',
     },
     shipyard: {
       title: 'Astillero',
-      message: 'Construye naves para transporte, combate, espionaje y colonización. Revisa el almacenamiento de flota antes de pedir un lote grande.',
+      message: 'Construye naves para transporte, combate, espionaje y colonización. Vigila el almacenamiento de flota.',
     },
     fleet: {
       title: 'Mando de flota',
-      message: 'Envía tus naves a misiones: transporte, ataque, colonización, espionaje, despliegue, reciclaje o expedición. Elige el objetivo y las naves, y cuida el combustible.',
+      message: 'Envía tus naves a misiones. Elige el objetivo y las naves, y cuida el combustible.',
     },
     galaxy: {
       title: 'Mapa de la galaxia',
-      message: 'Recorre la galaxia sistema por sistema para encontrar posiciones libres, planetas de NPC y campos de escombros. Elige un planeta para espiarlo, atacarlo o enviarle un regalo.',
+      message: 'Busca posiciones libres, planetas de NPC y escombros. Elige un planeta para espiarlo o atacarlo.',
     },
     diplomacy: {
       title: 'Diplomacia',
-      message: 'Sigue tus relaciones con los imperios NPC y su actitud hacia ti. Los regalos suben tu reputación; los ataques la bajan.',
+      message: 'Sigue tus relaciones con los imperios NPC. Los regalos suben tu reputación; los ataques la bajan.',
     },
     messages: {
       title: 'Mensajes',
-      message: 'Aquí llegan los informes de batalla y de espionaje, los resultados de las misiones y los avisos de los NPC. El menú cuenta los que aún no has leído.',
+      message: 'Aquí llegan los informes de batalla y espionaje, los resultados de misiones y los avisos de NPC.',
     },
     defense: {
       title: 'Defensa planetaria',
-      message: 'Construye defensas que protejan este planeta de los ataques. Nunca salen del planeta, así que lo cuidan aunque tu flota esté lejos.',
+      message: 'Las defensas protegen este planeta de los ataques, incluso cuando tu flota está lejos.',
     },
     officers: {
       title: 'Oficiales',
-      message: 'Contrata oficiales con materia oscura para obtener bonificaciones de producción, construcción, investigación y flota. Cada uno sirve un tiempo limitado y se puede renovar.',
+      message: 'Contrata oficiales con materia oscura para obtener bonificaciones. Cada uno sirve un tiempo limitado.',
     },
     simulator: {
       title: 'Simulador de batalla',
-      message: 'Prueba una batalla antes de librarla: ingresa las naves, defensas y tecnologías de ambos bandos y ejecuta la simulación. Tu partida no cambia.',
+      message: 'Prueba una batalla antes de librarla: ingresa ambos bandos y ejecútala. Tu partida no cambia.',
     },
     campaign: {
       title: 'Modo campaña',
-      message: 'Sigue la historia a lo largo de cinco capítulos y completa misiones para ganar recompensas. Comienza con la primera misión del capítulo uno.',
+      message: 'Sigue la historia a lo largo de cinco capítulos y completa misiones para ganar recompensas.',
     },
     achievements: {
       title: 'Sistema de logros',
-      message: 'Los logros premian tu avance en cinco niveles, de bronce a diamante. Cada uno muestra cuánto te falta para su siguiente nivel.',
+      message: 'Los logros premian tu avance en cinco niveles, de bronce a diamante.',
     },
     ranking: {
       title: 'Clasificación',
-      message: 'Compara tus puntos con los de los imperios NPC, en total y por categoría. Los puntos vienen de lo que inviertes en edificios, investigación, naves y defensas.',
+      message: 'Compara tus puntos con los de los imperios NPC, en total y por categoría.',
     },
     settings: {
       title: 'Ajustes',
-      message: 'Ajusta la velocidad del juego, las notificaciones y los consejos, y cuida tu partida guardada: exportar, importar, guardado en la nube o empezar de nuevo. Exporta tu partida de vez en cuando para no perderla.',
+      message: 'Ajusta la velocidad, las notificaciones y los consejos. Exporta tu partida de vez en cuando.',
     },
     gm: {
       title: 'Panel GM',
-      message: 'Herramientas de prueba del game master: cambiar recursos, acelerar misiones y manejar imperios NPC. Cada cambio se aplica de inmediato a tu partida guardada.',
+      message: 'Herramientas de prueba para recursos, misiones e imperios NPC. Cada cambio se aplica al instante.',
     },
   },
   buildingsView: {
