@@ -395,10 +395,15 @@ export function useGalaxyScreen() {
     setMissileCount(missileStock.value)
   }
 
+  /** The field as a whole number from 1, else null. */
+  const wholeCount = computed(() => {
+    if (missile.typed !== null && parseQuantity(missile.typed) === null) return null
+    return parseQuantity(missile.count)
+  })
+
   /** The count as a whole number from 1 to the stock, else null. */
   const missileCount = computed(() => {
-    if (missile.typed !== null && parseQuantity(missile.typed) === null) return null
-    const q = parseQuantity(missile.count)
+    const q = wholeCount.value
     return q !== null && q <= missileStock.value ? q : null
   })
 
@@ -441,7 +446,8 @@ export function useGalaxyScreen() {
     if (!missile.open || missile.target !== target) return
     const planet = game.currentPlanet
     if (!planet) return
-    const count = missileCount.value ?? 0
+    // The stock may have fallen while the rules loaded: they judge the count against it.
+    const count = wholeCount.value ?? 0
     const check = logic.validateMissileLaunch(planet, target.position, count, player.value.technologies)
     if (!check.valid) {
       showMessage(t('errors.launchFailed'), t(check.reason ?? 'errors.unknown'))
