@@ -532,7 +532,9 @@ export function useGalaxyScreen() {
 
   const secondsUntil = (time: number) => formatTime(Math.max(0, Math.floor((time - clock.value) / 1000)))
 
-  const phalanxEntries = computed<PhalanxEntry[]>(() =>
+  // What the list shows of each mission apart from the times, so that the countdown
+  // does not search every planet for the origins again each second.
+  const phalanxLines = computed(() =>
     phalanxScan.value.result.map((mission) => {
       const origin = findPlanetById(mission.originPlanetId)?.position ?? { galaxy: 0, system: 0, position: 0 }
       return {
@@ -541,10 +543,16 @@ export function useGalaxyScreen() {
         outbound: mission.status === 'outbound',
         origin: `[${coordinatesText(origin)}]`,
         destination: `[${coordinatesText(mission.targetPosition)}]`,
-        arrival: secondsUntil(mission.arrivalTime),
-        returns: typeof mission.returnTime === 'number' ? secondsUntil(mission.returnTime) : null,
       }
     }),
+  )
+
+  const phalanxEntries = computed<PhalanxEntry[]>(() =>
+    phalanxLines.value.map((line) => ({
+      ...line,
+      arrival: secondsUntil(line.mission.arrivalTime),
+      returns: typeof line.mission.returnTime === 'number' ? secondsUntil(line.mission.returnTime) : null,
+    })),
   )
 
   function missionTypeLabel(type: string): string {
