@@ -247,6 +247,7 @@ describe('GalaxyView: navigation lists', () => {
     g.player.planets.push(planetRecord('colony', {}, { name: 'Colony', position: at(2, 5, 3) }))
     await open()
     expect(mounted().find('[data-testid="my-planets"]').exists()).toBe(false)
+    mounted().unmount()
     await open('?galaxy=2&system=5')
     await press(byTestId('my-planets'))
     const entries = [...body().querySelectorAll('[data-testid="my-planets-list"] [data-testid="jump-entry"]')] as HTMLButtonElement[]
@@ -516,15 +517,22 @@ describe('GalaxyView: sensor phalanx', () => {
 
   it('stores a result that arrives after the dialog was closed; another target starts empty', async () => {
     moon.resources.deuterium = 10_000
+    addNpc({ id: 'npc_3', name: 'Gamma' }, [['c1', at(1, 4, 6)]])
     g.player.fleetMissions.push(missionRecord({ targetPosition: at(1, 4, 3) }))
     await openPhalanx(at(1, 4, 3))
     await press(byTestId('phalanx-run'))
     await press(byTestId('phalanx-close'))
     await vi.advanceTimersByTimeAsync(1000)
-    await open('?galaxy=1&system=2')
-    await rowText(2, 'action-phalanx').trigger('click')
+    await vi.waitFor(() => expect(byTestId('phalanx-dialog')).toBeNull())
+    await rowText(3, 'action-phalanx').trigger('click')
+    await flushPromises()
+    expect(text('phalanx-count')).toBe('1 fleet(s) detected')
+    await press(byTestId('phalanx-close'))
+    await vi.waitFor(() => expect(byTestId('phalanx-dialog')).toBeNull())
+    await rowText(6, 'action-phalanx').trigger('click')
     await flushPromises()
     expect(byTestId('phalanx-run')).not.toBeNull()
+    expect(byTestId('phalanx-entry')).toBeNull()
     expect(moon.resources.deuterium).toBe(5000)
   })
 
