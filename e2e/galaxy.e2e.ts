@@ -5,7 +5,8 @@ import { test, expect, type Page } from '@playwright/test'
 import type { Npc } from '../src/game-config/types/npc'
 import type { Planet } from '../src/game-config/types/records'
 import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/economy/newPlayer'
-import { encipher, offline, SAVE_KEY, seed, SHOTS } from './settingsKit'
+import { capture } from './capture'
+import { encipher, offline, SAVE_KEY, seed } from './settingsKit'
 
 const START = Date.UTC(2030, 0, 1, 8, 0, 0)
 
@@ -52,7 +53,14 @@ function preparedEntries(locale: Locale): Record<string, string> {
   home.fleet.espionageProbe = 10
   Object.assign(home.buildings, { missileSilo: 2, shipyard: 4, roboticsFactory: 2 })
   const moon: Planet = createHomePlanet('player1', 'Luna')
-  Object.assign(moon, { id: 'moon1', isMoon: true, parentPlanetId: home.id, diameter: 5000, maxSpace: 1, lastUpdate: START })
+  Object.assign(moon, {
+    id: 'moon1',
+    isMoon: true,
+    parentPlanetId: home.id,
+    diameter: 5000,
+    maxSpace: 1,
+    lastUpdate: START,
+  })
   delete moon.temperature
   delete moon.oreDeposits
   moon.buildings.sensorPhalanx = 2
@@ -71,7 +79,16 @@ function preparedEntries(locale: Locale): Record<string, string> {
     technologies: {},
     difficulty: 'medium',
     difficultyLevel: 3,
-    relations: { player1: { fromId: 'npc_1', toId: 'player1', reputation: -30, status: 'hostile', lastUpdated: START, history: [] } },
+    relations: {
+      player1: {
+        fromId: 'npc_1',
+        toId: 'player1',
+        reputation: -30,
+        status: 'hostile',
+        lastUpdated: START,
+        history: [],
+      },
+    },
     allies: [],
     enemies: [],
     fleetMissions: [
@@ -104,7 +121,12 @@ function preparedEntries(locale: Locale): Record<string, string> {
     currentPlanetId: home.id,
     isDark: '',
     locale,
-    notificationSettings: { browser: false, inApp: true, suppressInFocus: false, types: { construction: true, research: true, unlock: true } },
+    notificationSettings: {
+      browser: false,
+      inApp: true,
+      suppressInFocus: false,
+      types: { construction: true, research: true, unlock: true },
+    },
   }
   return {
     [SAVE_KEY]: encipher(JSON.stringify(game)),
@@ -135,12 +157,14 @@ async function browseToNpc(page: Page, locale: Locale) {
 }
 
 async function noSideScroll(page: Page) {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+  )
   expect(overflow, 'the page scrolls sideways').toBeLessThanOrEqual(0)
 }
 
 async function shoot(page: Page, name: string, locale: Locale) {
-  await page.screenshot({ path: `${SHOTS}/galaxy-${name}-${locale}-${page.viewportSize()!.width}.png`, fullPage: true })
+  await capture(page, `galaxy-${name}-${locale}-${page.viewportSize()!.width}`, { fullPage: true })
 }
 
 for (const locale of Object.keys(TEXTS) as Locale[]) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { screenTest } from '@/components/build/testFixtures'
+import { screenTest } from '@/testing/screenFixture'
 import type { FleetMission } from '@/game-config/types/fleet'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet, Position } from '@/game-config/types/records'
@@ -48,7 +48,8 @@ function addNpc(over: Partial<Npc>, planets: Array<[id: string, pos: Position]>)
   const npc = npcRecord({ ...over, id, planets: planets.map(([pid, position]) => npcPlanet(id, pid, { position })) })
   npcs.npcs.push(npc)
   const universe = useUniverseStore()
-  for (const p of npc.planets) universe.planets[formatPositionKey(p.position.galaxy, p.position.system, p.position.position)] = p
+  for (const p of npc.planets)
+    universe.planets[formatPositionKey(p.position.galaxy, p.position.system, p.position.position)] = p
   return npcs.npcs[npcs.npcs.length - 1]!
 }
 
@@ -58,7 +59,11 @@ function addDebris(p: Position, metal: number, crystal: number) {
 }
 
 function addMoon(parent: Planet, over: Partial<Planet> = {}): Planet {
-  const moon = planetRecord('moon1', {}, { name: 'Luna', isMoon: true, parentPlanetId: parent.id, position: { ...parent.position }, ...over })
+  const moon = planetRecord(
+    'moon1',
+    {},
+    { name: 'Luna', isMoon: true, parentPlanetId: parent.id, position: { ...parent.position }, ...over },
+  )
   g.player.planets.push(moon)
   return g.player.planets[g.player.planets.length - 1]!
 }
@@ -93,7 +98,6 @@ async function launch() {
   ;(byTestId('missile-launch') as HTMLElement).click()
   await shown('galaxy-message')
 }
-
 
 const rowText = (position: number, id: string) => row(position).find(`[data-testid="${id}"]`)
 const title = () => mounted().get('[data-testid="system-title"]').text()
@@ -141,7 +145,12 @@ describe('GalaxyView: rows', () => {
   it.each([
     ['with a note', 'Alpha', 'ally', "Alpha(ally)'s Planet"],
     ['without a note', 'Alpha', undefined, "Alpha's Planet"],
-    ['with markup and a replacement pattern', '<img src=x onerror="alert(1)">', '$&', '<img src=x onerror="alert(1)">($&)\'s Planet'],
+    [
+      'with markup and a replacement pattern',
+      '<img src=x onerror="alert(1)">',
+      '$&',
+      '<img src=x onerror="alert(1)">($&)\'s Planet',
+    ],
   ])('names an NPC planet after its owner, %s, as plain text', async (_, name, note, expected) => {
     addNpc({ name, note }, [['n1', at(1, 1, 4)]])
     await open()
@@ -213,7 +222,9 @@ describe('GalaxyView: rows', () => {
   it("shows the player's moon and switches to it, but never an NPC's moon", async () => {
     addMoon(g.planet)
     const npc = addNpc({ name: 'Alpha' }, [['n1', at(1, 1, 4)]])
-    npc.planets.push(npcPlanet(npc.id, 'nm', { isMoon: true, parentPlanetId: 'n1', position: at(1, 1, 4), name: 'NpcMoon' }))
+    npc.planets.push(
+      npcPlanet(npc.id, 'nm', { isMoon: true, parentPlanetId: 'n1', position: at(1, 1, 4), name: 'NpcMoon' }),
+    )
     await open()
     expect(rowText(4, 'badge-moon').exists()).toBe(false)
     expect(rowText(1, 'badge-moon').text()).toBe('Luna')
@@ -250,7 +261,9 @@ describe('GalaxyView: navigation lists', () => {
     mounted().unmount()
     await open('?galaxy=2&system=5')
     await press(byTestId('my-planets'))
-    const entries = [...body().querySelectorAll('[data-testid="my-planets-list"] [data-testid="jump-entry"]')] as HTMLButtonElement[]
+    const entries = [
+      ...body().querySelectorAll('[data-testid="my-planets-list"] [data-testid="jump-entry"]'),
+    ] as HTMLButtonElement[]
     expect(entries.map((e) => e.disabled)).toEqual([false, true])
     await press(entries[0])
     expect(title()).toBe('Galaxy 1:1')
@@ -258,12 +271,17 @@ describe('GalaxyView: navigation lists', () => {
   })
 
   it('highlights the planets of the NPC the query names, with a list of them', async () => {
-    addNpc({ id: 'npc_1', name: 'Alpha' }, [['n1', at(1, 1, 4)], ['n2', at(3, 2, 1)]])
+    addNpc({ id: 'npc_1', name: 'Alpha' }, [
+      ['n1', at(1, 1, 4)],
+      ['n2', at(3, 2, 1)],
+    ])
     await open('?galaxy=1&system=1&highlightNpc=npc_1')
     expect(row(4).attributes('data-tint')).toBe('highlight')
     expect(text('npc-planets')).toBe('Alpha (2)')
     await press(byTestId('npc-planets'))
-    const entries = [...body().querySelectorAll('[data-testid="npc-planets-list"] [data-testid="jump-entry"]')] as HTMLButtonElement[]
+    const entries = [
+      ...body().querySelectorAll('[data-testid="npc-planets-list"] [data-testid="jump-entry"]'),
+    ] as HTMLButtonElement[]
     await press(entries[1])
     expect(title()).toBe('Galaxy 3:2')
   })
@@ -317,7 +335,11 @@ describe('GalaxyView: missiles', () => {
   let target: Npc
   beforeEach(() => {
     g.planet.defense.interplanetaryMissile = 5
-    target = addNpc({ name: 'Alpha' }, [['n1', at(1, 4, 2)], ['n2', at(2, 1, 2)], ['n3', at(1, 1, 8)]])
+    target = addNpc({ name: 'Alpha' }, [
+      ['n1', at(1, 4, 2)],
+      ['n2', at(2, 1, 2)],
+      ['n3', at(1, 1, 8)],
+    ])
   })
 
   async function openMissiles(position: Position) {
@@ -385,12 +407,15 @@ describe('GalaxyView: missiles', () => {
     void target
   })
 
-  it.each(['0', '2.5', '', '6', '1e0', '-1'])('a count of "%s" is no count: the field says why and nothing launches', async (value) => {
-    await openMissiles(at(1, 1, 8))
-    await typeCount(value)
-    expect(text('missile-count-hint')).toBe('Enter a whole number from 1 to 5')
-    expect(launchButton().disabled).toBe(true)
-  })
+  it.each(['0', '2.5', '', '6', '1e0', '-1'])(
+    'a count of "%s" is no count: the field says why and nothing launches',
+    async (value) => {
+      await openMissiles(at(1, 1, 8))
+      await typeCount(value)
+      expect(text('missile-count-hint')).toBe('Enter a whole number from 1 to 5')
+      expect(launchButton().disabled).toBe(true)
+    },
+  )
 
   it('the all button takes the whole stock', async () => {
     await openMissiles(at(1, 1, 8))
@@ -418,7 +443,9 @@ describe('GalaxyView: missiles', () => {
     await openMissiles(at(1, 1, 8))
     await launch()
     expect(text('galaxy-message-title')).toBe('Launch failed')
-    expect(text('galaxy-message-text')).toBe('The missile controls could not be loaded. Check your connection and try again.')
+    expect(text('galaxy-message-text')).toBe(
+      'The missile controls could not be loaded. Check your connection and try again.',
+    )
     expect(g.planet.defense.interplanetaryMissile).toBe(5)
     expect(g.player.missileAttacks).toEqual([])
     await press(byTestId('galaxy-message-confirm'))
@@ -432,7 +459,9 @@ describe('GalaxyView: missiles', () => {
     await openMissiles(at(1, 1, 8))
     launchButton().click()
     ;(byTestId('missile-cancel') as HTMLElement).click()
-    const real = await vi.importActual<typeof import('@/game-logic/missions/missileLoader')>('@/game-logic/missions/missileLoader')
+    const real = await vi.importActual<typeof import('@/game-logic/missions/missileLoader')>(
+      '@/game-logic/missions/missileLoader',
+    )
     await real.loadMissileLogic()
     await flushPromises()
     expect(g.player.missileAttacks).toEqual([])
@@ -448,7 +477,10 @@ describe('GalaxyView: sensor phalanx', () => {
     moon = addMoon(g.planet)
     moon.buildings.sensorPhalanx = 2
     moon.resources.deuterium = 5000
-    alpha = addNpc({ id: 'npc_1', name: 'Alpha' }, [['a1', at(1, 4, 3)], ['a2', at(1, 9, 9)]])
+    alpha = addNpc({ id: 'npc_1', name: 'Alpha' }, [
+      ['a1', at(1, 4, 3)],
+      ['a2', at(1, 9, 9)],
+    ])
     addNpc({ id: 'npc_2', name: 'Beta' }, [['b1', at(1, 2, 2)]])
   })
 
@@ -466,9 +498,14 @@ describe('GalaxyView: sensor phalanx', () => {
 
   const entries = () =>
     [...body().querySelectorAll('[data-testid="phalanx-entry"]')].map((e) =>
-      ['phalanx-type', 'phalanx-status', 'phalanx-origin', 'phalanx-destination', 'phalanx-arrival', 'phalanx-return'].map(
-        (id) => e.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s+/g, ' ').trim() ?? null,
-      ),
+      [
+        'phalanx-type',
+        'phalanx-status',
+        'phalanx-origin',
+        'phalanx-destination',
+        'phalanx-arrival',
+        'phalanx-return',
+      ].map((id) => e.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s+/g, ' ').trim() ?? null),
     )
 
   it('is offered only within the phalanx range of a moon of the player', async () => {
@@ -478,14 +515,31 @@ describe('GalaxyView: sensor phalanx', () => {
     expect(rowText(9, 'action-phalanx').exists()).toBe(false)
   })
 
-  it('lists the target NPC\'s fleets from or to the target and the player\'s fleets to it, not other NPCs\'', async () => {
+  it("lists the target NPC's fleets from or to the target and the player's fleets to it, not other NPCs'", async () => {
     alpha.fleetMissions.push(
-      missionRecord({ id: 'npc-out', playerId: 'npc_1', originPlanetId: 'a1', targetPosition: at(1, 1, 1), missionType: 'spy', arrivalTime: NOW + 65_000, returnTime: undefined }),
+      missionRecord({
+        id: 'npc-out',
+        playerId: 'npc_1',
+        originPlanetId: 'a1',
+        targetPosition: at(1, 1, 1),
+        missionType: 'spy',
+        arrivalTime: NOW + 65_000,
+        returnTime: undefined,
+      }),
       missionRecord({ id: 'npc-far', playerId: 'npc_1', originPlanetId: 'a2', targetPosition: at(1, 1, 1) }),
     )
-    useNpcStore().npcs[1]!.fleetMissions.push(missionRecord({ id: 'beta-in', playerId: 'npc_2', originPlanetId: 'b1', targetPosition: at(1, 4, 3) }))
+    useNpcStore().npcs[1]!.fleetMissions.push(
+      missionRecord({ id: 'beta-in', playerId: 'npc_2', originPlanetId: 'b1', targetPosition: at(1, 4, 3) }),
+    )
     g.player.fleetMissions.push(
-      missionRecord({ id: 'mine-in', targetPosition: at(1, 4, 3), missionType: 'station' as FleetMission['missionType'], status: 'returning', arrivalTime: NOW - 5000, returnTime: NOW + 3_600_000 }),
+      missionRecord({
+        id: 'mine-in',
+        targetPosition: at(1, 4, 3),
+        missionType: 'station' as FleetMission['missionType'],
+        status: 'returning',
+        arrivalTime: NOW - 5000,
+        returnTime: NOW + 3_600_000,
+      }),
     )
     await openPhalanx(at(1, 4, 3))
     expect(text('phalanx-description')).toBe('Scanning fleet activity at planet [1:4:3]')
@@ -495,12 +549,21 @@ describe('GalaxyView: sensor phalanx', () => {
     expect(text('phalanx-count')).toBe('2 fleet(s) detected')
     expect(entries()).toEqual([
       ['Spy', 'Outbound', 'Origin: [1:4:3]', 'Destination: [1:1:1]', 'Arrives in: 00:01:05', null],
-      ['station', 'Returning', 'Origin: [1:1:1]', 'Destination: [1:4:3]', 'Arrives in: 00:00:00', 'Returns in: 01:00:00'],
+      [
+        'station',
+        'Returning',
+        'Origin: [1:1:1]',
+        'Destination: [1:4:3]',
+        'Arrives in: 00:00:00',
+        'Returns in: 01:00:00',
+      ],
     ])
   })
 
   it('keeps a paid result for its target when reopened, and counts down every second', async () => {
-    g.player.fleetMissions.push(missionRecord({ targetPosition: at(1, 4, 3), arrivalTime: NOW + 10_000, returnTime: NOW + 20_000 }))
+    g.player.fleetMissions.push(
+      missionRecord({ targetPosition: at(1, 4, 3), arrivalTime: NOW + 10_000, returnTime: NOW + 20_000 }),
+    )
     await openPhalanx(at(1, 4, 3))
     await scan()
     await press(byTestId('phalanx-close'))

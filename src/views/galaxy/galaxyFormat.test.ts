@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { fillPlaceholder, formatDepositAmount, formatMissileFlightTime, levelBadge, missionTypeLabelKey, parseCoordinate } from './useGalaxyScreen'
+import {
+  fillPlaceholder,
+  formatDepositAmount,
+  formatMissileFlightTime,
+  levelBadge,
+  missionTypeLabelKey,
+  parseCoordinate,
+} from './galaxyFormat'
 
 describe('formatDepositAmount', () => {
   it.each([
@@ -50,7 +57,15 @@ describe('levelBadge', () => {
   it('steps the variant at 2 and 4 and the colour at every level up to 7', () => {
     const badges = [0, 1, 2, 3, 4, 5, 6, 7, 12].map(levelBadge)
     expect(badges.map((b) => b.variant)).toEqual([
-      'secondary', 'secondary', 'secondary', 'default', 'default', 'destructive', 'destructive', 'destructive', 'destructive',
+      'secondary',
+      'secondary',
+      'secondary',
+      'default',
+      'default',
+      'destructive',
+      'destructive',
+      'destructive',
+      'destructive',
     ])
     const colours = badges.map((b) => b.colour)
     expect(colours[0]).toBe(colours[1])
