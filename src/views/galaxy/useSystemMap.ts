@@ -41,6 +41,33 @@ function entryOf<T>(map: Record<string, T> | null | undefined, key: string): T |
   return map[key] ?? null
 }
 
+/** The player's planet at each slot, else the universe's entry; and the player's moon of it. */
+function systemSlots(
+  galaxy: number,
+  system: number,
+  planets: readonly Planet[],
+  universePlanets: Record<string, Planet>,
+): SystemSlot[] {
+  return createEmptySystemSlots(galaxy, system).map((slot) => {
+    const at: Position = { galaxy, system, position: slot.position }
+    const planet =
+      planets.find((p) => p && !p.isMoon && samePosition(p.position, at)) ??
+      entryOf(universePlanets, formatPositionKey(galaxy, system, slot.position))
+    const moon = planet ? (planets.find((m) => m?.isMoon && m.parentPlanetId === planet.id) ?? null) : null
+    return { position: slot.position, planet, moon }
+  })
+}
+
+/** The first of the player's moons whose phalanx covers the target. */
+function phalanxMoonFor(moons: readonly Planet[], target: Planet): Planet | null {
+  return (
+    moons.find((m) => {
+      const level = m.buildings?.sensorPhalanx ?? 0
+      return level > 0 && isInPhalanxRange(m.position, target.position, level)
+    }) ?? null
+  )
+}
+
 /** The first NPC owning a planet at each position. */
 function indexOwners(npcs: readonly Npc[]): Map<string, Npc> {
   const index = new Map<string, Npc>()
@@ -103,33 +130,16 @@ export function useSystemMap(t: (key: string) => string) {
     return id === null ? null : (npcs.value.find((n) => n?.id === id) ?? null)
   })
 
-  const homeSystemShown = computed(() => {
-    const home = ownPlanets.value[0]
-    return (
-      !!home &&
-      !!shown.value &&
-      home.position.galaxy === shown.value.galaxy &&
-      home.position.system === shown.value.system
-    )
-  })
-
   const inShownSystem = (p: Planet) =>
     !!shown.value && p.position.galaxy === shown.value.galaxy && p.position.system === shown.value.system
+  const homeSystemShown = computed(() => !!ownPlanets.value[0] && inShownSystem(ownPlanets.value[0]))
 
   const ownerIndex = computed(() => indexOwners(npcs.value))
   const ownerNpcAt = (p: Position): Npc | null =>
     ownerIndex.value.get(formatPositionKey(p.galaxy, p.system, p.position)) ?? null
 
-  function buildSystemSlots(galaxy: number, system: number): SystemSlot[] {
-    return createEmptySystemSlots(galaxy, system).map((slot) => {
-      const at: Position = { galaxy, system, position: slot.position }
-      const planet =
-        ownPlanets.value.find((p) => samePosition(p.position, at)) ??
-        entryOf(universe.planets, formatPositionKey(galaxy, system, slot.position))
-      const moon = planet ? (ownMoons.value.find((m) => m.parentPlanetId === planet.id) ?? null) : null
-      return { position: slot.position, planet, moon }
-    })
-  }
+  const buildSystemSlots = (galaxy: number, system: number): SystemSlot[] =>
+    systemSlots(galaxy, system, player.value?.planets ?? [], universe.planets)
 
   // Rebuilt from the stores whenever they change, so a new colony, an NPC's change
   // or a fresh debris field shows while the same system stays open.
@@ -137,14 +147,7 @@ export function useSystemMap(t: (key: string) => string) {
     shown.value ? buildSystemSlots(shown.value.galaxy, shown.value.system) : [],
   )
 
-  function findPhalanxMoon(target: Planet): Planet | null {
-    return (
-      ownMoons.value.find((m) => {
-        const level = m.buildings?.sensorPhalanx ?? 0
-        return level > 0 && isInPhalanxRange(m.position, target.position, level)
-      }) ?? null
-    )
-  }
+  const findPhalanxMoon = (target: Planet): Planet | null => phalanxMoonFor(ownMoons.value, target)
 
   const hasMissiles = computed(() => units(game.currentPlanet?.defense?.interplanetaryMissile) >= 1)
 
