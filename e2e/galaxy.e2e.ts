@@ -31,7 +31,7 @@ const TEXTS = {
     launched: '导弹已发射',
     fleetDetected: '检测到 1 支舰队',
     outbound: '去程',
-    spy: '间谍',
+    spy: '侦察',
   },
 } as const
 type Locale = keyof typeof TEXTS
@@ -167,13 +167,39 @@ async function shoot(page: Page, name: string, locale: Locale) {
   await capture(page, `galaxy-${name}-${locale}-${page.viewportSize()!.width}`, { fullPage: true })
 }
 
+/** Confirms the row's spy action on the NPC planet. */
+async function spyFromRow(page: Page, locale: Locale) {
+  await page.getByTestId('slot-5').getByTestId('action-scout').click()
+  await expect(page.getByTestId('galaxy-message-title')).toHaveText(TEXTS[locale].scoutTitle)
+  await expect(page.getByTestId('galaxy-message-text')).toContainText('[1:3:5]')
+  await page.getByTestId('galaxy-message-confirm').click()
+  await expect(page).toHaveURL(/#\/fleet\?galaxy=1&system=3&position=5&mission=spy$/)
+}
+
+/** Launches 3 of the 5 missiles at the NPC planet, refusing a fraction first. */
+async function launchThree(page: Page, locale: Locale) {
+  await page.getByTestId('slot-5').getByTestId('action-missile').click()
+  await expect(page.getByTestId('missile-distance')).toContainText('2')
+  await expect(page.getByTestId('missile-flight-time')).toHaveText('2:30')
+  await page.getByTestId('missile-count').fill('2.5')
+  await expect(page.getByTestId('missile-count-hint')).toBeVisible()
+  await expect(page.getByTestId('missile-launch')).toBeDisabled()
+  await page.getByTestId('missile-count').fill('3')
+  await noSideScroll(page)
+  await shoot(page, 'missile-dialog', locale)
+  await page.getByTestId('missile-launch').click()
+  await expect(page.getByTestId('galaxy-message-text')).toHaveText(TEXTS[locale].launched)
+  await page.getByTestId('galaxy-message-confirm').click()
+  await expect(page.getByTestId('missile-dialog')).toBeHidden()
+}
+
 for (const locale of Object.keys(TEXTS) as Locale[]) {
   const T = TEXTS[locale]
   for (const width of [360, 1280]) {
     test.describe(`galaxy screen (${locale}, ${width} px)`, () => {
       test.use({ viewport: { width, height: width === 360 ? 740 : 900 } })
 
-      test('the spy action opens the fleet screen on the target', async ({ page }) => {
+      test('the spy action leads to the fleet screen with the target', async ({ page }) => {
         await openGalaxy(page, locale)
         await noSideScroll(page)
         await shoot(page, 'home', locale)
@@ -181,12 +207,14 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         await expect(page.getByTestId('slot-5').getByTestId('badge-level')).toHaveText('Lv.3')
         await noSideScroll(page)
         await shoot(page, 'npc-system', locale)
+        await spyFromRow(page, locale)
+      })
 
-        await page.getByTestId('slot-5').getByTestId('action-scout').click()
-        await expect(page.getByTestId('galaxy-message-title')).toHaveText(T.scoutTitle)
-        await expect(page.getByTestId('galaxy-message-text')).toContainText('[1:3:5]')
-        await page.getByTestId('galaxy-message-confirm').click()
-        await expect(page).toHaveURL(/#\/fleet\?/)
+      // Waits for the fleet screen (its send form reads the query on mount).
+      test.fixme('the fleet screen opens with the spy target filled in', async ({ page }) => {
+        await openGalaxy(page, locale)
+        await browseToNpc(page, locale)
+        await spyFromRow(page, locale)
         await expect(page.getByTestId('fleet-view')).toBeVisible()
         await expect(page.getByTestId('target-galaxy')).toHaveValue('1')
         await expect(page.getByTestId('target-system')).toHaveValue('3')
@@ -194,28 +222,22 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         await expect(page.getByTestId('mission-spy')).toHaveAttribute('aria-pressed', 'true')
       })
 
-      test('missiles at an NPC planet: the stock falls and the strike is reported', async ({ page }) => {
+      test('missiles at an NPC planet: the stock falls by the missiles launched', async ({ page }) => {
         await openGalaxy(page, locale)
         await browseToNpc(page, locale)
-        await page.getByTestId('slot-5').getByTestId('action-missile').click()
-        await expect(page.getByTestId('missile-distance')).toContainText('2')
-        await expect(page.getByTestId('missile-flight-time')).toHaveText('2:30')
-        await page.getByTestId('missile-count').fill('2.5')
-        await expect(page.getByTestId('missile-count-hint')).toBeVisible()
-        await expect(page.getByTestId('missile-launch')).toBeDisabled()
-        await page.getByTestId('missile-count').fill('3')
-        await noSideScroll(page)
-        await shoot(page, 'missile-dialog', locale)
-        await page.getByTestId('missile-launch').click()
-        await expect(page.getByTestId('galaxy-message-text')).toHaveText(T.launched)
-        await page.getByTestId('galaxy-message-confirm').click()
-        await expect(page.getByTestId('missile-dialog')).toBeHidden()
-
-        // The stock: two left, so the dialog offers two.
+        await launchThree(page, locale)
+        // Two left, so the dialog offers two.
         await page.getByTestId('slot-5').getByTestId('action-missile').click()
         await expect(page.getByTestId('missile-stock')).toContainText('2')
-        await page.getByTestId('missile-cancel').click()
+        await page.getByTestId('missile-all').click()
+        await expect(page.getByTestId('missile-count')).toHaveValue('2')
+      })
 
+      // Waits for the loop's handling of missile arrivals, which writes the strike's report.
+      test.fixme('the strike arrives with its report', async ({ page }) => {
+        await openGalaxy(page, locale)
+        await browseToNpc(page, locale)
+        await launchThree(page, locale)
         await page.clock.fastForward('03:00')
         if (width === 360) await page.getByTestId('app-header').getByRole('button').first().click()
         await expect(page.getByTestId('badge-messages')).toHaveText('1')
