@@ -210,8 +210,7 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         await spyFromRow(page, locale)
       })
 
-      // Waits for the fleet screen (its send form reads the query on mount).
-      test.fixme('the fleet screen opens with the spy target filled in', async ({ page }) => {
+      test('the fleet screen opens with the spy target filled in', async ({ page }) => {
         await openGalaxy(page, locale)
         await browseToNpc(page, locale)
         await spyFromRow(page, locale)
