@@ -153,6 +153,7 @@ const COMPOSED: Array<[string, string[]]> = [
     EXPEDITION_ZONE_IDS.flatMap((z) => [`fleetView.zones.${z}.name`, `fleetView.zones.${z}.desc`]),
   ],
   ['fleetView.<coordinate>', cross(['fleetView'], ['galaxy', 'system', 'position'])],
+  ['diplomacy.status.<status>', cross(['diplomacy.status'], ['hostile', 'neutral', 'friendly'])],
   ['messagesView.activityType.<activityType>', cross(['messagesView.activityType'], ['recycle'])],
   [
     'messagesView.rejectionReason.<reason>',

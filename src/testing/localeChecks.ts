@@ -44,13 +44,14 @@ const SHARED_WITH_ENGLISH: Readonly<Record<string, readonly string[]>> = {
     'Bronze',
     'Gold',
     'System',
+    'Neutral',
     'Pilot',
     'Diplomat',
     'Transport',
     'Expedition',
   ],
   // "Produce" is the Spanish imperative, as in the other objective texts.
-  'es-LA': ['Metal', 'min', '(Global)', 'Hangar', 'Produce {count} {ship}'],
+  'es-LA': ['Metal', 'min', '(Global)', 'Hangar', 'Neutral', 'Produce {count} {ship}'],
 }
 
 export function sharedWithEnglish(locale: string, text: string): boolean {
