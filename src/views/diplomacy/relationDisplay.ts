@@ -73,6 +73,18 @@ const LEVEL_COLOURS = [
   'text-pink-500',
 ] as const
 
+// Tinted backgrounds keep the coloured level readable on every badge style.
+const LEVEL_TINTS: Readonly<Record<BadgeVariant, string>> = {
+  secondary: '',
+  default: 'border-primary/30 bg-primary/10',
+  destructive: 'border-destructive/30 bg-destructive/10 dark:bg-destructive/20',
+  outline: '',
+}
+
+export function levelTintClass(level: number): string {
+  return LEVEL_TINTS[levelBadgeVariant(level)]
+}
+
 export function levelTextClass(level: number): string {
   const index = Math.min(LEVEL_COLOURS.length, Math.max(1, Math.floor(level))) - 1
   return LEVEL_COLOURS[index] ?? 'text-pink-500'
