@@ -8,7 +8,13 @@ const SHOTS = 'e2e-output/screenshots'
 mkdirSync(SHOTS, { recursive: true })
 
 const TEXTS = {
-  en: { tradeDone: 'Trade completed!', alliedWith: 'Allied with:', noNpcs: 'No NPCs', expired: 'Expired', attack: 'Attack' },
+  en: {
+    tradeDone: 'Trade completed!',
+    alliedWith: 'Allied with:',
+    noNpcs: 'No NPCs',
+    expired: 'Expired',
+    attack: 'Attack',
+  },
   'zh-CN': { tradeDone: '交易完成！', alliedWith: '盟友:', noNpcs: '暂无 NPC', expired: '已过期', attack: '攻击' },
 } as const
 type Locale = keyof typeof TEXTS
@@ -23,7 +29,9 @@ async function shoot(page: Page, name: string) {
 }
 
 async function noSidewaysScroll(page: Page) {
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(page.viewportSize()!.width)
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+    page.viewportSize()!.width,
+  )
 }
 
 /** Into the middle of the view, clear of the floating buttons in the corner. */
@@ -152,7 +160,10 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         await shoot(page, `report-${locale}-${vp.width}`)
         await dialog.getByTestId('view-diplomacy').click()
         await expect(page).toHaveURL(/#\/diplomacy\?npcId=npc_2$/)
-        await expect(page.locator('[data-testid="npc-item"][data-highlighted="true"]')).toHaveAttribute('data-npc-id', 'npc_2')
+        await expect(page.locator('[data-testid="npc-item"][data-highlighted="true"]')).toHaveAttribute(
+          'data-npc-id',
+          'npc_2',
+        )
 
         // The panel is still open behind the screen it led to.
         await panel.getByTestId('diplomatic-mark-all').click()

@@ -10,10 +10,31 @@ export const START = Date.UTC(2030, 0, 1, 8, 0, 0)
 const MIN = 60_000
 
 export const NAMES = [
-  'Vega Dominion', 'Orion Pact', 'Lyra Union', 'Draco Hegemony', 'Cygnus League', 'Altair Clans', 'Rigel Syndicate',
-  'Sirius Accord', 'Deneb Council', 'Antares Horde', 'Polaris Guild', 'Capella Realm', 'Mira Collective', 'Spica Order',
-  'Castor Empire', 'Pollux Compact', 'Regulus Crown', 'Aldebaran Host', 'Fomalhaut Ring', 'Bellatrix Band', 'Procyon Front',
-  'Achernar Tribes', 'Hadar Circle', 'Mimosa Alliance', 'Zeta Remnant',
+  'Vega Dominion',
+  'Orion Pact',
+  'Lyra Union',
+  'Draco Hegemony',
+  'Cygnus League',
+  'Altair Clans',
+  'Rigel Syndicate',
+  'Sirius Accord',
+  'Deneb Council',
+  'Antares Horde',
+  'Polaris Guild',
+  'Capella Realm',
+  'Mira Collective',
+  'Spica Order',
+  'Castor Empire',
+  'Pollux Compact',
+  'Regulus Crown',
+  'Aldebaran Host',
+  'Fomalhaut Ring',
+  'Bellatrix Band',
+  'Procyon Front',
+  'Achernar Tribes',
+  'Hadar Circle',
+  'Mimosa Alliance',
+  'Zeta Remnant',
 ]
 
 function relation(npcId: string, reputation: number, history: NpcRelation['history'] = []): NpcRelation {
@@ -146,7 +167,8 @@ export function preparedSave(locale: string) {
   ]
 
   const universe: Record<string, Planet> = {}
-  for (const npc of npcs) for (const p of npc.planets) universe[`${p.position.galaxy}:${p.position.system}:${p.position.position}`] = p
+  for (const npc of npcs)
+    for (const p of npc.planets) universe[`${p.position.galaxy}:${p.position.system}:${p.position.position}`] = p
 
   const game = {
     gameTime: START,
@@ -156,7 +178,12 @@ export function preparedSave(locale: string) {
     currentPlanetId: home.id,
     isDark: '',
     locale,
-    notificationSettings: { browser: false, inApp: true, suppressInFocus: false, types: { construction: true, research: true, unlock: true } },
+    notificationSettings: {
+      browser: false,
+      inApp: true,
+      suppressInFocus: false,
+      types: { construction: true, research: true, unlock: true },
+    },
   }
   return { game, npcs: { npcs, lastGrowthCheck: {} }, universe: { planets: universe, debrisFields: {} } }
 }

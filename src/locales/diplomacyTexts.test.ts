@@ -5,7 +5,9 @@ import en from './en'
 
 function leaves(tree: LocaleMessages, prefix: string): string[] {
   return Object.entries(tree).flatMap(([name, value]) =>
-    value !== null && typeof value === 'object' ? leaves(value as LocaleMessages, `${prefix}${name}.`) : [`${prefix}${name}`],
+    value !== null && typeof value === 'object'
+      ? leaves(value as LocaleMessages, `${prefix}${name}.`)
+      : [`${prefix}${name}`],
   )
 }
 

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { Npc } from '@/game-config/types/npc'
 import type { IntelReport, JointAttackInvite, TradeOffer } from '@/game-config/types/notifications'
-import { gameTest, setStock } from '@/components/build/testFixtures'
+import { gameTest, setStock } from '@/testing/screenFixture'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
-import { notify } from '@/lib/notify'
+import { notify } from '@/utils/notify'
 import { useNpcStore } from '@/stores/npc'
 import { npcPlanet, npcRecord, relationRecord } from '@/testing/npcFactory'
 import DiplomacyView from './DiplomacyView.vue'
 
-vi.mock('@/lib/notify', () => ({ notify: { success: vi.fn(), info: vi.fn(), warning: vi.fn(), error: vi.fn() } }))
+vi.mock('@/utils/notify', () => ({ notify: { success: vi.fn(), info: vi.fn(), warning: vi.fn(), error: vi.fn() } }))
 
 const NOW = 1_700_000_000_000
 const MIN = 60_000
@@ -21,7 +21,11 @@ let npcs: Npc[]
 function makeNpcs(n: number, over: (i: number, npc: Npc) => void = () => {}): Npc[] {
   return Array.from({ length: n }, (_, k) => {
     const i = k + 1
-    const npc = npcRecord({ id: `npc_${i}`, name: `Empire ${i}`, allies: [n > 1 ? `npc_${i === 1 ? 2 : 1}` : 'nobody'] })
+    const npc = npcRecord({
+      id: `npc_${i}`,
+      name: `Empire ${i}`,
+      allies: [n > 1 ? `npc_${i === 1 ? 2 : 1}` : 'nobody'],
+    })
     npc.planets = [npcPlanet(npc.id, `p${i}`, { position: { galaxy: 2, system: 10 + i, position: 5 } })]
     over(i, npc)
     return npc
@@ -41,7 +45,10 @@ async function mountView(path = '/diplomacy') {
 
 const view = () => mounted()
 const text = (selector: string) => view().get(selector).text().replace(/\s+/g, ' ').trim()
-const names = () => view().findAll('[data-testid="npc-name"]').map((n) => n.text())
+const names = () =>
+  view()
+    .findAll('[data-testid="npc-name"]')
+    .map((n) => n.text())
 const tabCount = (tab: string) => text(`[data-testid="tab-count-${tab}"]`)
 
 async function showTab(tab: string) {
@@ -75,13 +82,27 @@ afterEach(() => {
 describe('DiplomacyView: list, tabs and search', () => {
   it('puts NPCs without a relation in the neutral tab at reputation 0 and counts only matches', async () => {
     await mountView()
-    expect([tabCount('all'), tabCount('friendly'), tabCount('neutral'), tabCount('hostile')]).toEqual(['4', '1', '2', '1'])
+    expect([tabCount('all'), tabCount('friendly'), tabCount('neutral'), tabCount('hostile')]).toEqual([
+      '4',
+      '1',
+      '2',
+      '1',
+    ])
     await showTab('neutral')
     expect(names()).toEqual(['Empire 3', 'Empire 4'])
-    expect(view().findAll('[data-testid="npc-reputation"]').map((r) => r.text())).toEqual(['+5', '0'])
+    expect(
+      view()
+        .findAll('[data-testid="npc-reputation"]')
+        .map((r) => r.text()),
+    ).toEqual(['+5', '0'])
 
     await search('  EMPIRE 1 ')
-    expect([tabCount('all'), tabCount('friendly'), tabCount('neutral'), tabCount('hostile')]).toEqual(['1', '1', '0', '0'])
+    expect([tabCount('all'), tabCount('friendly'), tabCount('neutral'), tabCount('hostile')]).toEqual([
+      '1',
+      '1',
+      '0',
+      '0',
+    ])
     expect(text('[data-testid="npc-empty"]')).toBe('No neutral NPCs')
   })
 
@@ -96,7 +117,11 @@ describe('DiplomacyView: list, tabs and search', () => {
     useNpcStore(g.pinia).npcs = makeNpcs(41)
     await mountView()
     expect(view().findAll('[data-testid="npc-item"]')).toHaveLength(20)
-    expect(view().findAll('[data-testid="page-number"]').map((b) => b.text())).toEqual(['1', '2', '3'])
+    expect(
+      view()
+        .findAll('[data-testid="page-number"]')
+        .map((b) => b.text()),
+    ).toEqual(['1', '2', '3'])
     await view().findAll('[data-testid="page-number"]').at(-1)!.trigger('click')
     expect(names()).toEqual(['Empire 41'])
 
@@ -128,11 +153,15 @@ describe('DiplomacyView: list, tabs and search', () => {
     const reasons = ['destroyPlanet', 'campaignChoice', 'trade', 'somethingNew']
     npcs.forEach((npc, i) => {
       withRelation(npc, 0)
-      npc.relations.player1!.history = [{ timestamp: NOW - 5 * MIN, change: 0, reason: reasons[i] as 'trade', details: '' }]
+      npc.relations.player1!.history = [
+        { timestamp: NOW - 5 * MIN, change: 0, reason: reasons[i] as 'trade', details: '' },
+      ]
     })
     await mountView()
     await view().get('[data-testid="view-card"]').trigger('click')
-    const labels = view().findAll('[data-testid="npc-last-event-label"]').map((e) => e.text())
+    const labels = view()
+      .findAll('[data-testid="npc-last-event-label"]')
+      .map((e) => e.text())
     expect(labels).toEqual(['Planet Destroyed', 'Story Choice', 'Trade', 'Other Event'])
     expect(text('[data-testid="npc-last-event-age"]')).toBe('5minutesago')
   })
@@ -174,7 +203,9 @@ describe('DiplomacyView: opening, scrolling and links', () => {
 
     await view().get('[data-testid="page-previous"]').trigger('click')
     await search('Empire 1')
-    view().get('[data-testid="npc-list"]').element.dispatchEvent(new CustomEvent('scrollToNpc', { detail: { npcId: 'npc_25' }, bubbles: true }))
+    view()
+      .get('[data-testid="npc-list"]')
+      .element.dispatchEvent(new CustomEvent('scrollToNpc', { detail: { npcId: 'npc_25' }, bubbles: true }))
     await nextTick()
     await nextTick()
     expect(names()[0]).toBe('Empire 1')
@@ -185,10 +216,14 @@ describe('DiplomacyView: opening, scrolling and links', () => {
     await mountView()
     const rows = view().findAll('[data-testid="npc-row"]')
     await rows[0]!.get('[data-testid="npc-gift"]').trigger('click')
-    await vi.waitFor(() => expect(g.router.currentRoute.value.fullPath).toBe('/fleet?galaxy=2&system=11&position=5&gift=1'))
+    await vi.waitFor(() =>
+      expect(g.router.currentRoute.value.fullPath).toBe('/fleet?galaxy=2&system=11&position=5&gift=1'),
+    )
     expect(rows[0]!.find('[data-testid="npc-row-details"]').exists()).toBe(false)
     await rows[1]!.get('[data-testid="npc-planets"]').trigger('click')
-    await vi.waitFor(() => expect(g.router.currentRoute.value.fullPath).toBe('/galaxy?galaxy=2&system=12&highlightNpc=npc_2'))
+    await vi.waitFor(() =>
+      expect(g.router.currentRoute.value.fullPath).toBe('/galaxy?galaxy=2&system=12&highlightNpc=npc_2'),
+    )
     await rows[2]!.get('[data-testid="npc-gift"]').trigger('click')
     await rows[2]!.get('[data-testid="npc-planets"]').trigger('click')
     await nextTick()
@@ -356,8 +391,14 @@ describe('DiplomacyView: offers panel', () => {
 
   it.each<[string, Partial<TradeOffer>]>([
     ['asks more metal than the home planet holds', { requestedResources: { type: 'metal', amount: 100_001 } }],
-    ['is stored in the older resource-map shape', { requestedResources: { metal: 10 } as unknown as TradeOffer['requestedResources'] }],
-    ['offers something that is not a stored resource', { offeredResources: { type: 'darkMatter' as 'crystal', amount: 10 } }],
+    [
+      'is stored in the older resource-map shape',
+      { requestedResources: { metal: 10 } as unknown as TradeOffer['requestedResources'] },
+    ],
+    [
+      'offers something that is not a stored resource',
+      { offeredResources: { type: 'darkMatter' as 'crystal', amount: 10 } },
+    ],
     ['offers an endless amount', { offeredResources: { type: 'crystal', amount: Number.POSITIVE_INFINITY } }],
   ])('an offer that %s cannot be accepted', async (_case, over) => {
     g.player.tradeOffers = [trade(over)]
@@ -394,7 +435,8 @@ describe('DiplomacyView: offers panel', () => {
 describe('DiplomacyView: diagnostic', () => {
   const dialog = () => document.body.querySelector('[data-testid="diagnostic-dialog"]')
   const dialogText = (selector: string) => dialog()?.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim()
-  const pageButtons = () => [...(dialog()?.querySelectorAll('[data-testid="diagnostic-page"]') ?? [])].map((b) => b.textContent?.trim())
+  const pageButtons = () =>
+    [...(dialog()?.querySelectorAll('[data-testid="diagnostic-page"]') ?? [])].map((b) => b.textContent?.trim())
 
   async function openDiagnostic() {
     await view().get('[data-testid="diagnostic-button"]').trigger('click')
@@ -410,7 +452,9 @@ describe('DiplomacyView: diagnostic', () => {
     g.player.points = 1500
     await mountView()
     await openDiagnostic()
-    expect(dialogText('[data-testid="diagnostic-description"]')).toMatch(/^Player points: 1500, Spy interval: \d+min, Attack interval: \d+min, Attack probability: \d+%$/)
+    expect(dialogText('[data-testid="diagnostic-description"]')).toMatch(
+      /^Player points: 1500, Spy interval: \d+min, Attack interval: \d+min, Attack probability: \d+%$/,
+    )
     expect(dialog()!.querySelectorAll('[data-testid="diagnostic-entry"]')).toHaveLength(10)
     expect(pageButtons()).toEqual(['1', '2'])
     expect(dialogText('[data-testid="diagnostic-status"]')).toBe('Hostile')
@@ -427,7 +471,11 @@ describe('DiplomacyView: diagnostic', () => {
     input.dispatchEvent(new Event('input'))
     await nextTick()
     await nextTick()
-    expect([...dialog()!.querySelectorAll('[data-testid="diagnostic-name"]')].map((n) => n.textContent)).toEqual(['Empire 1', 'Empire 10', 'Empire 11'])
+    expect([...dialog()!.querySelectorAll('[data-testid="diagnostic-name"]')].map((n) => n.textContent)).toEqual([
+      'Empire 1',
+      'Empire 10',
+      'Empire 11',
+    ])
     input.value = 'nobody'
     input.dispatchEvent(new Event('input'))
     await nextTick()

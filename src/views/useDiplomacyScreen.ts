@@ -1,7 +1,7 @@
 // The diplomacy screen: every NPC with its standing toward the player, the notes and links of
 // each, the offers of friendly and neutral NPCs, and the behaviour diagnostic.
-import { computed, nextTick, onBeforeUnmount, reactive, ref, watch, type ComponentPublicInstance } from 'vue'
-import { useRoute, useRouter, type LocationQueryValue } from 'vue-router'
+import { computed, nextTick, onBeforeUnmount, reactive, ref, watch, type ComponentPublicInstance, type Ref } from 'vue'
+import { useRoute, useRouter, type LocationQueryValue, type Router } from 'vue-router'
 import type { Npc, NpcBehaviorDiagnostic, NpcRelation } from '@/game-config/types/npc'
 import type { IntelReport, JointAttackInvite, TradeOffer } from '@/game-config/types/notifications'
 import { ensureNpcAlliances } from '@/game-logic/diplomacy/alliances'
@@ -18,8 +18,9 @@ import { diagnoseNpcBehavior } from '@/game-logic/npc/decisionStep'
 import { getNpcBehaviorConfig } from '@/game-logic/npc/decisions'
 import { npcMainPlanet, relationTowards } from '@/game-logic/npc/npcRecord'
 import { now } from '@/game-logic/shared/clockAndRandom'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 import { clampPage } from '@/components/pageWindow'
-import { notify } from '@/lib/notify'
+import { notify } from '@/utils/notify'
 import { useLocalization } from '@/locales'
 import { useGameStore } from '@/stores/game'
 import { useNpcStore } from '@/stores/npc'
@@ -54,18 +55,29 @@ const queryText = (raw: LocationQueryValue | LocationQueryValue[] | undefined): 
 }
 
 const list = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : [])
-const pageSlice = <T>(items: readonly T[], page: number, size: number): T[] => items.slice((page - 1) * size, page * size)
+const pageSlice = <T>(items: readonly T[], page: number, size: number): T[] =>
+  items.slice((page - 1) * size, page * size)
 const pagesOf = (count: number, size: number) => Math.ceil(count / size)
 
 /** The note as stored: trimmed and cut to the limit; empty means no note. */
 export function cleanNote(text: string): string {
-  return String(text ?? '').trim().slice(0, NOTE_MAX_LENGTH).trim()
+  return String(text ?? '')
+    .trim()
+    .slice(0, NOTE_MAX_LENGTH)
+    .trim()
 }
 
 export function matchesSearch(search: string, name: unknown, id: unknown): boolean {
   const needle = search.trim().toLowerCase()
   if (!needle) return true
-  return String(name ?? '').toLowerCase().includes(needle) || String(id ?? '').toLowerCase().includes(needle)
+  return (
+    String(name ?? '')
+      .toLowerCase()
+      .includes(needle) ||
+    String(id ?? '')
+      .toLowerCase()
+      .includes(needle)
+  )
 }
 
 export function getDiagnosticStatusText(statusKey: string): string {
@@ -81,6 +93,172 @@ export function getDiagnosticStatusText(statusKey: string): string {
     default:
       return 'diplomacy.status.neutral'
   }
+}
+
+/** What the offers panel and the diagnostic share with the rest of the screen. */
+interface ScreenContext {
+  game: ReturnType<typeof useGameStore>
+  npcStore: ReturnType<typeof useNpcStore>
+  t: (key: string, params?: Record<string, string | number>) => string
+  clock: Readonly<Ref<number>>
+  npcs: Readonly<Ref<Npc[]>>
+}
+
+/** The trade offers, intel reports and joint-attack invitations of the NPCs, and their answers. */
+function useOffersPanel({ game, npcStore, t, clock, npcs }: ScreenContext) {
+  const tradeOffers = computed<TradeOffer[]>(() => list(game.player.tradeOffers))
+  const intelReports = computed<IntelReport[]>(() => list(game.player.intelReports))
+  const jointAttackInvites = computed<JointAttackInvite[]>(() => list(game.player.jointAttackInvites))
+
+  const activeTrades = computed(() => tradeOffers.value.filter((offer) => isOfferActive(offer, clock.value)))
+  const activeIntel = computed(() => intelReports.value.filter((report) => report && report.read !== true))
+  const activeInvites = computed(() => jointAttackInvites.value.filter((invite) => isOfferActive(invite, clock.value)))
+
+  const npcName = (id: string) => npcs.value.find((npc) => npc.id === id)?.name ?? id
+
+  function answered(answer: OfferAnswer, successKey: string, kind: 'success' | 'info', expiredKey: string) {
+    if (answer.ok) {
+      notify[kind](t(successKey))
+      return
+    }
+    if (answer.reason === 'expired') notify.error(t(expiredKey))
+    else if (answer.reason === 'unaffordable') notify.error(t('npcBehavior.trade.acceptFailed'))
+    // An offer already answered (a second click) is gone; nothing to say.
+  }
+
+  const offers = reactive({
+    expanded: true,
+    setExpanded(open: boolean) {
+      offers.expanded = open
+    },
+    visible: computed(() => tradeOffers.value.length + intelReports.value.length + jointAttackInvites.value.length > 0),
+    activeCount: computed(() => activeTrades.value.length + activeIntel.value.length + activeInvites.value.length),
+    trades: activeTrades,
+    intel: activeIntel,
+    invites: activeInvites,
+    clock,
+    npcName,
+    canAfford: (offer: TradeOffer) => canAffordTrade(game.player, offer),
+    acceptTrade(offer: TradeOffer) {
+      answered(
+        acceptTradeOffer(game.player, npcStore.npcs, offer, now(), game.locale),
+        'npcBehavior.trade.acceptSuccess',
+        'success',
+        'npcBehavior.trade.expired',
+      )
+    },
+    declineTrade(offer: TradeOffer) {
+      answered(
+        declineTradeOffer(game.player, offer, now()),
+        'npcBehavior.trade.declined',
+        'info',
+        'npcBehavior.trade.expired',
+      )
+    },
+    markIntelRead(report: IntelReport) {
+      const stored = intelReports.value.find((r) => r === report || r.id === report.id)
+      if (stored) stored.read = true
+    },
+    joinAttack(invite: JointAttackInvite) {
+      answered(
+        joinJointAttack(game.player, npcStore.npcs, invite, now(), game.locale),
+        'npcBehavior.jointAttack.acceptSuccess',
+        'success',
+        'npcBehavior.jointAttack.expired',
+      )
+    },
+    declineAttack(invite: JointAttackInvite) {
+      answered(
+        declineJointAttack(game.player, invite, now()),
+        'npcBehavior.jointAttack.declined',
+        'info',
+        'npcBehavior.jointAttack.expired',
+      )
+    },
+  })
+  return offers
+}
+
+/** The behaviour diagnostic: a snapshot of every NPC's readiness, searched and paged. */
+function useDiagnostic({ game, npcStore, t }: ScreenContext) {
+  const diagnosticEntries = ref<NpcBehaviorDiagnostic[]>([])
+  const diagnosticSearch = ref('')
+  const diagnosticPage = ref(1)
+  const diagnosticMatches = computed(() =>
+    diagnosticEntries.value.filter((entry) => matchesSearch(diagnosticSearch.value, entry.npcName, entry.npcId)),
+  )
+  const diagnosticPageCount = computed(() => pagesOf(diagnosticMatches.value.length, DIAGNOSTIC_PAGE_SIZE))
+  watch(diagnosticPageCount, (count) => {
+    diagnosticPage.value = clampPage(diagnosticPage.value, count)
+  })
+
+  const diagnostic = reactive({
+    open: false,
+    search: diagnosticSearch,
+    page: diagnosticPage,
+    pageCount: diagnosticPageCount,
+    matches: diagnosticMatches,
+    shown: computed(() => pageSlice(diagnosticMatches.value, diagnosticPage.value, DIAGNOSTIC_PAGE_SIZE)),
+    description: computed(() => {
+      const points = finiteOrZero(game.player.points)
+      const config = getNpcBehaviorConfig(points)
+      return t('diplomacy.diagnostic.description', {
+        points,
+        spyInterval: Math.floor(config.spyInterval / 60),
+        attackInterval: Math.floor(config.attackInterval / 60),
+        attackProb: Math.round(config.attackProbability * 100),
+      })
+    }),
+    show() {
+      diagnosticEntries.value = diagnoseNpcBehavior(npcStore.npcs, game.player, now())
+      diagnosticPage.value = 1
+      diagnosticSearch.value = ''
+      diagnostic.open = true
+    },
+    setPage(page: number) {
+      diagnosticPage.value = clampPage(page, diagnosticPageCount.value)
+    },
+    setOpen(open: boolean) {
+      diagnostic.open = open
+    },
+    setSearch(text: string) {
+      diagnosticSearch.value = text
+    },
+  })
+  return diagnostic
+}
+
+/** The gift and planets links of an NPC, and its note. */
+function useNpcLinks(router: Router, npcStore: ReturnType<typeof useNpcStore>) {
+  function sendGift(npc: Npc) {
+    const planet = npcMainPlanet(npc)
+    if (!planet) return
+    const { galaxy, system, position } = planet.position
+    void router.push({
+      path: '/fleet',
+      query: { galaxy: String(galaxy), system: String(system), position: String(position), gift: '1' },
+    })
+  }
+
+  function viewPlanets(npc: Npc) {
+    const planet = npcMainPlanet(npc)
+    if (!planet) return
+    const { galaxy, system } = planet.position
+    void router.push({
+      path: '/galaxy',
+      query: { galaxy: String(galaxy), system: String(system), highlightNpc: npc.id },
+    })
+  }
+
+  /** Stores the note on the NPC of that id, if it still exists. */
+  function saveNote(npcId: string, text: string) {
+    const npc = npcStore.npcs.find((n) => n.id === npcId)
+    if (!npc) return
+    const note = cleanNote(text)
+    if (note) npc.note = note
+    else delete npc.note
+  }
+  return { sendGift, viewPlanets, saveNote }
 }
 
 export function useDiplomacyScreen() {
@@ -154,7 +332,8 @@ export function useDiplomacyScreen() {
     pages.all = Math.floor(index / NPC_PAGE_SIZE) + 1
     await nextTick()
     const element = itemElements.get(npcId)
-    if (element && typeof element.scrollIntoView === 'function') element.scrollIntoView({ behavior: 'smooth', block: 'center' })
+    if (element && typeof element.scrollIntoView === 'function')
+      element.scrollIntoView({ behavior: 'smooth', block: 'center' })
     highlightedId.value = npcId
     setTimeout(() => {
       if (highlightedId.value === npcId) highlightedId.value = null
@@ -167,132 +346,10 @@ export function useDiplomacyScreen() {
     if (typeof id === 'string') void scrollToNpc(id)
   }
 
-  // ---------------------------------------------------------------- links and notes
-  function sendGift(npc: Npc) {
-    const planet = npcMainPlanet(npc)
-    if (!planet) return
-    const { galaxy, system, position } = planet.position
-    void router.push({ path: '/fleet', query: { galaxy: String(galaxy), system: String(system), position: String(position), gift: '1' } })
-  }
-
-  function viewPlanets(npc: Npc) {
-    const planet = npcMainPlanet(npc)
-    if (!planet) return
-    const { galaxy, system } = planet.position
-    void router.push({ path: '/galaxy', query: { galaxy: String(galaxy), system: String(system), highlightNpc: npc.id } })
-  }
-
-  /** Stores the note on the NPC of that id, if it still exists. */
-  function saveNote(npcId: string, text: string) {
-    const npc = npcStore.npcs.find((n) => n.id === npcId)
-    if (!npc) return
-    const note = cleanNote(text)
-    if (note) npc.note = note
-    else delete npc.note
-  }
-
-  // ---------------------------------------------------------------- offers panel
-  const tradeOffers = computed<TradeOffer[]>(() => list(game.player.tradeOffers))
-  const intelReports = computed<IntelReport[]>(() => list(game.player.intelReports))
-  const jointAttackInvites = computed<JointAttackInvite[]>(() => list(game.player.jointAttackInvites))
-
-  const activeTrades = computed(() => tradeOffers.value.filter((offer) => isOfferActive(offer, clock.value)))
-  const activeIntel = computed(() => intelReports.value.filter((report) => report && report.read !== true))
-  const activeInvites = computed(() => jointAttackInvites.value.filter((invite) => isOfferActive(invite, clock.value)))
-
-  const npcName = (id: string) => npcs.value.find((npc) => npc.id === id)?.name ?? id
-
-  function answered(answer: OfferAnswer, successKey: string, kind: 'success' | 'info', expiredKey: string) {
-    if (answer.ok) {
-      notify[kind](t(successKey))
-      return
-    }
-    if (answer.reason === 'expired') notify.error(t(expiredKey))
-    else if (answer.reason === 'unaffordable') notify.error(t('npcBehavior.trade.acceptFailed'))
-    // An offer already answered (a second click) is gone; nothing to say.
-  }
-
-  const offers = reactive({
-    expanded: true,
-    setExpanded(open: boolean) {
-      offers.expanded = open
-    },
-    visible: computed(() => tradeOffers.value.length + intelReports.value.length + jointAttackInvites.value.length > 0),
-    activeCount: computed(() => activeTrades.value.length + activeIntel.value.length + activeInvites.value.length),
-    trades: activeTrades,
-    intel: activeIntel,
-    invites: activeInvites,
-    clock,
-    npcName,
-    canAfford: (offer: TradeOffer) => canAffordTrade(game.player, offer),
-    acceptTrade(offer: TradeOffer) {
-      answered(acceptTradeOffer(game.player, npcStore.npcs, offer, now(), game.locale), 'npcBehavior.trade.acceptSuccess', 'success', 'npcBehavior.trade.expired')
-    },
-    declineTrade(offer: TradeOffer) {
-      answered(declineTradeOffer(game.player, offer, now()), 'npcBehavior.trade.declined', 'info', 'npcBehavior.trade.expired')
-    },
-    markIntelRead(report: IntelReport) {
-      const stored = intelReports.value.find((r) => r === report || r.id === report.id)
-      if (stored) stored.read = true
-    },
-    joinAttack(invite: JointAttackInvite) {
-      answered(
-        joinJointAttack(game.player, npcStore.npcs, invite, now(), game.locale),
-        'npcBehavior.jointAttack.acceptSuccess',
-        'success',
-        'npcBehavior.jointAttack.expired',
-      )
-    },
-    declineAttack(invite: JointAttackInvite) {
-      answered(declineJointAttack(game.player, invite, now()), 'npcBehavior.jointAttack.declined', 'info', 'npcBehavior.jointAttack.expired')
-    },
-  })
-
-  // ---------------------------------------------------------------- diagnostic
-  const diagnosticEntries = ref<NpcBehaviorDiagnostic[]>([])
-  const diagnosticSearch = ref('')
-  const diagnosticPage = ref(1)
-  const diagnosticMatches = computed(() =>
-    diagnosticEntries.value.filter((entry) => matchesSearch(diagnosticSearch.value, entry.npcName, entry.npcId)),
-  )
-  const diagnosticPageCount = computed(() => pagesOf(diagnosticMatches.value.length, DIAGNOSTIC_PAGE_SIZE))
-  watch(diagnosticPageCount, (count) => {
-    diagnosticPage.value = clampPage(diagnosticPage.value, count)
-  })
-
-  const diagnostic = reactive({
-    open: false,
-    search: diagnosticSearch,
-    page: diagnosticPage,
-    pageCount: diagnosticPageCount,
-    matches: diagnosticMatches,
-    shown: computed(() => pageSlice(diagnosticMatches.value, diagnosticPage.value, DIAGNOSTIC_PAGE_SIZE)),
-    description: computed(() => {
-      const points = typeof game.player.points === 'number' && Number.isFinite(game.player.points) ? game.player.points : 0
-      const config = getNpcBehaviorConfig(points)
-      return t('diplomacy.diagnostic.description', {
-        points,
-        spyInterval: Math.floor(config.spyInterval / 60),
-        attackInterval: Math.floor(config.attackInterval / 60),
-        attackProb: Math.round(config.attackProbability * 100),
-      })
-    }),
-    show() {
-      diagnosticEntries.value = diagnoseNpcBehavior(npcStore.npcs, game.player, now())
-      diagnosticPage.value = 1
-      diagnosticSearch.value = ''
-      diagnostic.open = true
-    },
-    setPage(page: number) {
-      diagnosticPage.value = clampPage(page, diagnosticPageCount.value)
-    },
-    setOpen(open: boolean) {
-      diagnostic.open = open
-    },
-    setSearch(text: string) {
-      diagnosticSearch.value = text
-    },
-  })
+  const { sendGift, viewPlanets, saveNote } = useNpcLinks(router, npcStore)
+  const context: ScreenContext = { game, npcStore, t, clock, npcs }
+  const offers = useOffersPanel(context)
+  const diagnostic = useDiagnostic(context)
 
   // ---------------------------------------------------------------- opening and leaving
   ensureNpcAlliances(npcStore.npcs)

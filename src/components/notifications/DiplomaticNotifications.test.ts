@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { DiplomaticEventReport, IntelReport, JointAttackInvite, TradeOffer } from '@/game-config/types/notifications'
-import { gameTest } from '@/components/build/testFixtures'
+import type {
+  DiplomaticEventReport,
+  IntelReport,
+  JointAttackInvite,
+  TradeOffer,
+} from '@/game-config/types/notifications'
+import { gameTest } from '@/testing/screenFixture'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { useNpcStore } from '@/stores/npc'
 import { npcRecord } from '@/testing/npcFactory'
@@ -63,8 +68,10 @@ const invite = (over: Partial<JointAttackInvite> = {}): JointAttackInvite => ({
 
 const panel = () => document.body.querySelector('[data-testid="diplomatic-panel"]')
 const rows = () => [...(panel()?.querySelectorAll('[data-testid="diplomatic-entry"]') ?? [])] as HTMLElement[]
-const part = (el: Element | undefined, id: string) => el?.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s+/g, ' ').trim()
-const body = (id: string) => document.body.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s+/g, ' ').trim()
+const part = (el: Element | undefined, id: string) =>
+  el?.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s+/g, ' ').trim()
+const body = (id: string) =>
+  document.body.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s+/g, ' ').trim()
 
 async function openPanel() {
   await mountInTest(DiplomaticNotifications).get('[data-testid="diplomatic-button"]').trigger('click')
@@ -84,7 +91,11 @@ describe('DiplomaticNotifications: feed', () => {
     g.player.diplomaticReports.push(report(500, { read: true }))
     await openPanel()
     expect(rows()).toHaveLength(30)
-    expect(rows().map((r) => r.dataset.entryType).slice(0, 4)).toEqual(['diplomatic', 'trade', 'diplomatic', 'trade'])
+    expect(
+      rows()
+        .map((r) => r.dataset.entryType)
+        .slice(0, 4),
+    ).toEqual(['diplomatic', 'trade', 'diplomatic', 'trade'])
     expect(rows().some((r) => part(r, 'entry-line') === 'Trade Offer' && r.dataset.entryType !== 'trade')).toBe(false)
     expect(mounted().get('[data-testid="diplomatic-unread"]').text()).toBe('30')
 
@@ -101,17 +112,35 @@ describe('DiplomaticNotifications: feed', () => {
       report(1, { reputationChange: 0, eventType: 'giftResources' }),
       report(2, { eventType: 'campaignChoice', reputationChange: -5 }),
     ]
-    const allyDefense = { id: 'ally_defense_1', npcId: 'npc_2', npcName: 'Orion', eventType: 'ally_defend' as const, timestamp: NOW - 3 * MIN, details: {} as never, read: true }
+    const allyDefense = {
+      id: 'ally_defense_1',
+      npcId: 'npc_2',
+      npcName: 'Orion',
+      eventType: 'ally_defend' as const,
+      timestamp: NOW - 3 * MIN,
+      details: {} as never,
+      read: true,
+    }
     g.player.diplomaticReports.push(allyDefense)
     g.player.tradeOffers = [trade(4, { expiresAt: NOW })]
     g.player.jointAttackInvites = [invite({ timestamp: NOW - 5 * MIN })]
-    g.player.intelReports = [{ id: 'intel-1', fromNpcId: 'npc_1', fromNpcName: 'Vega', timestamp: NOW - 6 * MIN } as IntelReport]
+    g.player.intelReports = [
+      { id: 'intel-1', fromNpcId: 'npc_1', fromNpcName: 'Vega', timestamp: NOW - 6 * MIN } as IntelReport,
+    ]
     await openPanel()
     const [gift, choice, ally, oldTrade, joint, intel] = rows()
-    expect([part(gift, 'entry-line'), part(gift, 'entry-badge'), part(gift, 'entry-extra')]).toEqual(['Sent resources', 'Hostile', '+0'])
+    expect([part(gift, 'entry-line'), part(gift, 'entry-badge'), part(gift, 'entry-extra')]).toEqual([
+      'Sent resources',
+      'Hostile',
+      '+0',
+    ])
     expect(gift!.querySelector('[data-testid="entry-extra"]')!.className).toContain('text-green-600')
     expect([part(choice, 'entry-line'), part(choice, 'entry-extra')]).toEqual(['Unknown event', '-5'])
-    expect([part(ally, 'entry-line'), part(ally, 'entry-badge'), part(ally, 'entry-extra')]).toEqual(['Unknown event', 'Diplomatic', undefined])
+    expect([part(ally, 'entry-line'), part(ally, 'entry-badge'), part(ally, 'entry-extra')]).toEqual([
+      'Unknown event',
+      'Diplomatic',
+      undefined,
+    ])
     expect(part(oldTrade, 'entry-extra')).toBe('Expired')
     expect([part(joint, 'entry-badge'), part(joint, 'entry-extra')]).toEqual(['Invite', '67%'])
     expect(part(intel, 'entry-age')).toBe('6minutesago')
@@ -171,7 +200,11 @@ describe('DiplomaticNotifications: details', () => {
   it.each<[string, Partial<TradeOffer>, string]>([
     ['1500 for 1000', {}, '1:1.50'],
     ['nothing requested', { requestedResources: { type: 'metal', amount: 0 } }, '-'],
-    ['an older resource map', { offeredResources: { crystal: 10 } as never, requestedResources: { metal: 5 } as never }, '-'],
+    [
+      'an older resource map',
+      { offeredResources: { crystal: 10 } as never, requestedResources: { metal: 5 } as never },
+      '-',
+    ],
   ])('a trade of %s shows the ratio %s', (_case, over, ratio) => {
     expect(tradeRatioText(trade(1, over))).toBe(ratio)
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { IncomingFleetAlert } from '@/game-config/types/notifications'
-import { gameTest } from '@/components/build/testFixtures'
+import { gameTest } from '@/testing/screenFixture'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { useNpcStore } from '@/stores/npc'
 import { npcRecord } from '@/testing/npcFactory'
@@ -59,7 +59,12 @@ describe('EnemyAlertNotifications', () => {
     await openPanel()
     const shown = rows().map((r) => {
       const countdown = part(r, 'alert-countdown')!
-      return [txt(part(r, 'alert-badge')), txt(countdown), countdown.className.includes('text-red-600'), countdown.className.includes('text-orange-600')]
+      return [
+        txt(part(r, 'alert-badge')),
+        txt(countdown),
+        countdown.className.includes('text-red-600'),
+        countdown.className.includes('text-orange-600'),
+      ]
     })
     expect(shown).toEqual([
       ['Spy', '00:00:45', true, false],
@@ -87,7 +92,12 @@ describe('EnemyAlertNotifications', () => {
   })
 
   it('read alerts still count in the badge; mark-all also marks alerts that have arrived', async () => {
-    g.player.incomingFleetAlerts = [alert('a', 60, { read: true }), alert('b', 90, { read: true }), alert('c', 120, { read: true }), alert('old', -10)]
+    g.player.incomingFleetAlerts = [
+      alert('a', 60, { read: true }),
+      alert('b', 90, { read: true }),
+      alert('c', 120, { read: true }),
+      alert('old', -10),
+    ]
     await openPanel()
     expect(mounted().get('[data-testid="enemy-alert-count"]').text()).toBe('3')
     expect(rows().filter((r) => r.dataset.unread)).toEqual([])

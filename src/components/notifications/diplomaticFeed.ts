@@ -2,6 +2,7 @@
 // merged newest first, with the labels and marks each kind shows.
 import type { DiplomaticReport, IntelReport, JointAttackInvite, TradeOffer } from '@/game-config/types/notifications'
 import type { Player } from '@/game-config/types/records'
+import { finiteOrZero, isFiniteNumber } from '@/game-logic/shared/numbers'
 
 export const FEED_SIZE = 30
 
@@ -14,26 +15,58 @@ export type FeedEntry =
 export type FeedType = FeedEntry['type']
 
 const list = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value.filter((entry) => !!entry) : [])
-const time = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
 
-export function buildFeed(player: Pick<Player, 'diplomaticReports' | 'tradeOffers' | 'intelReports' | 'jointAttackInvites'>): FeedEntry[] {
+export function buildFeed(
+  player: Pick<Player, 'diplomaticReports' | 'tradeOffers' | 'intelReports' | 'jointAttackInvites'>,
+): FeedEntry[] {
   const entries: FeedEntry[] = [
-    ...list(player.diplomaticReports).map((data): FeedEntry => ({ id: data.id, type: 'diplomatic', timestamp: time(data.timestamp), read: data.read === true, data })),
+    ...list(player.diplomaticReports).map((data): FeedEntry => ({
+      id: data.id,
+      type: 'diplomatic',
+      timestamp: finiteOrZero(data.timestamp),
+      read: data.read === true,
+      data,
+    })),
     ...list(player.tradeOffers)
       .filter((offer) => offer.status === 'pending')
-      .map((data): FeedEntry => ({ id: data.id, type: 'trade', timestamp: time(data.timestamp), read: data.read === true, data })),
-    ...list(player.intelReports).map((data): FeedEntry => ({ id: data.id, type: 'intel', timestamp: time(data.timestamp), read: data.read === true, data })),
+      .map((data): FeedEntry => ({
+        id: data.id,
+        type: 'trade',
+        timestamp: finiteOrZero(data.timestamp),
+        read: data.read === true,
+        data,
+      })),
+    ...list(player.intelReports).map((data): FeedEntry => ({
+      id: data.id,
+      type: 'intel',
+      timestamp: finiteOrZero(data.timestamp),
+      read: data.read === true,
+      data,
+    })),
     ...list(player.jointAttackInvites)
       .filter((invite) => invite.status === 'pending')
-      .map((data): FeedEntry => ({ id: data.id, type: 'jointAttack', timestamp: time(data.timestamp), read: data.read === true, data })),
+      .map((data): FeedEntry => ({
+        id: data.id,
+        type: 'jointAttack',
+        timestamp: finiteOrZero(data.timestamp),
+        read: data.read === true,
+        data,
+      })),
   ]
   // Array sort is stable: equal times keep the order above.
   return entries.sort((a, b) => b.timestamp - a.timestamp).slice(0, FEED_SIZE)
 }
 
 /** Marks every record of the four lists, also those beyond the feed and offers no longer pending. */
-export function markAllDiplomaticRead(player: Pick<Player, 'diplomaticReports' | 'tradeOffers' | 'intelReports' | 'jointAttackInvites'>): void {
-  for (const records of [player.diplomaticReports, player.tradeOffers, player.intelReports, player.jointAttackInvites]) {
+export function markAllDiplomaticRead(
+  player: Pick<Player, 'diplomaticReports' | 'tradeOffers' | 'intelReports' | 'jointAttackInvites'>,
+): void {
+  for (const records of [
+    player.diplomaticReports,
+    player.tradeOffers,
+    player.intelReports,
+    player.jointAttackInvites,
+  ]) {
     for (const record of list<{ read?: boolean }>(records)) record.read = true
   }
 }
@@ -54,7 +87,9 @@ const EVENT_LOOKS: Readonly<Record<string, EventLook>> = {
 const OTHER_EVENT: EventLook = { label: 'diplomacy.eventType.unknown', colour: 'text-muted-foreground' }
 
 export function eventLook(eventType: unknown): EventLook {
-  return typeof eventType === 'string' && Object.hasOwn(EVENT_LOOKS, eventType) ? (EVENT_LOOKS[eventType] ?? OTHER_EVENT) : OTHER_EVENT
+  return typeof eventType === 'string' && Object.hasOwn(EVENT_LOOKS, eventType)
+    ? (EVENT_LOOKS[eventType] ?? OTHER_EVENT)
+    : OTHER_EVENT
 }
 
 export type StatusName = 'friendly' | 'neutral' | 'hostile'
@@ -100,16 +135,20 @@ export function offerCountdown(expiresAt: number, now: number): Countdown {
   const minutes = Math.floor((s % 3600) / 60)
   const seconds = s % 60
   const text = hours > 0 ? `${two(hours)}:${two(minutes)}:${two(seconds)}` : `${two(minutes)}:${two(seconds)}`
-  return { text, expired: false, tone: remaining < 3_600_000 ? 'text-orange-600 dark:text-orange-400' : 'text-muted-foreground' }
+  return {
+    text,
+    expired: false,
+    tone: remaining < 3_600_000 ? 'text-orange-600 dark:text-orange-400' : 'text-muted-foreground',
+  }
 }
 
 /** Offered per requested unit, "-" when nothing usable is requested. */
 export function tradeRatioText(offer: Pick<TradeOffer, 'offeredResources' | 'requestedResources'>): string {
   const offered = offer.offeredResources?.amount
   const requested = offer.requestedResources?.amount
-  if (typeof offered !== 'number' || !Number.isFinite(offered) || offered < 0) return '-'
-  if (typeof requested !== 'number' || !Number.isFinite(requested) || !(requested > 0)) return '-'
+  if (!isFiniteNumber(offered) || offered < 0) return '-'
+  if (!isFiniteNumber(requested) || !(requested > 0)) return '-'
   return `1:${(offered / requested).toFixed(2)}`
 }
 
-export const lootPercent = (ratio: unknown) => `${Math.round((typeof ratio === 'number' && Number.isFinite(ratio) ? ratio : 0) * 100)}%`
+export const lootPercent = (ratio: unknown) => `${Math.round(finiteOrZero(ratio) * 100)}%`

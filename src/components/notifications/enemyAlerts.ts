@@ -13,9 +13,27 @@ export interface MissionLook {
 export const ALERT_BUTTON_ICON = Siren
 
 const LOOKS: Readonly<Record<string, MissionLook>> = {
-  spy: { icon: Eye, colour: 'text-purple-500', badge: 'secondary', label: 'enemyAlert.missionType.spy', warning: 'enemyAlert.warning.spy' },
-  attack: { icon: Swords, colour: 'text-red-500', badge: 'destructive', label: 'enemyAlert.missionType.attack', warning: 'enemyAlert.warning.attack' },
-  recycle: { icon: Recycle, colour: 'text-amber-500', badge: 'secondary', label: 'enemyAlert.missionType.recycle', warning: 'enemyAlert.warning.recycle' },
+  spy: {
+    icon: Eye,
+    colour: 'text-purple-500',
+    badge: 'secondary',
+    label: 'enemyAlert.missionType.spy',
+    warning: 'enemyAlert.warning.spy',
+  },
+  attack: {
+    icon: Swords,
+    colour: 'text-red-500',
+    badge: 'destructive',
+    label: 'enemyAlert.missionType.attack',
+    warning: 'enemyAlert.warning.attack',
+  },
+  recycle: {
+    icon: Recycle,
+    colour: 'text-amber-500',
+    badge: 'secondary',
+    label: 'enemyAlert.missionType.recycle',
+    warning: 'enemyAlert.warning.recycle',
+  },
 }
 const OTHER: MissionLook = {
   icon: ALERT_BUTTON_ICON,

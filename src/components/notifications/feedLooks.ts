@@ -1,6 +1,19 @@
 // Icons of the notification kinds and event types.
 import type { Component } from 'vue'
-import { ArrowLeftRight, Bomb, Crosshair, Eye, FileSearch, Gem, Gift, Handshake, Navigation, Recycle, Rocket, Swords } from 'lucide-vue-next'
+import {
+  ArrowLeftRight,
+  Bomb,
+  Crosshair,
+  Eye,
+  FileSearch,
+  Gem,
+  Gift,
+  Handshake,
+  Navigation,
+  Recycle,
+  Rocket,
+  Swords,
+} from 'lucide-vue-next'
 import type { FeedEntry } from './diplomaticFeed'
 import { eventLook } from './diplomaticFeed'
 
@@ -16,10 +29,17 @@ const EVENT_ICONS: Readonly<Record<string, Component>> = {
 }
 
 export function eventIcon(eventType: unknown): Component {
-  return (typeof eventType === 'string' && Object.hasOwn(EVENT_ICONS, eventType) ? EVENT_ICONS[eventType] : undefined) ?? BUTTON_ICON
+  return (
+    (typeof eventType === 'string' && Object.hasOwn(EVENT_ICONS, eventType) ? EVENT_ICONS[eventType] : undefined) ??
+    BUTTON_ICON
+  )
 }
 
-export const INTEL_ICONS: Readonly<Record<string, Component>> = { enemyFleet: Rocket, enemyResources: Gem, enemyMovement: Navigation }
+export const INTEL_ICONS: Readonly<Record<string, Component>> = {
+  enemyFleet: Rocket,
+  enemyResources: Gem,
+  enemyMovement: Navigation,
+}
 
 export function entryIcon(entry: FeedEntry): { icon: Component; colour: string } {
   switch (entry.type) {

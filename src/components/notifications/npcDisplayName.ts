@@ -5,7 +5,11 @@ import { useNpcStore } from '@/stores/npc'
 
 const NPC_ID_IN_NAME = /npc_\d+/
 
-export function getNpcDisplayName(npcs: readonly Pick<Npc, 'id' | 'name'>[], npcId: string | null | undefined, storedName: string): string {
+export function getNpcDisplayName(
+  npcs: readonly Pick<Npc, 'id' | 'name'>[],
+  npcId: string | null | undefined,
+  storedName: string,
+): string {
   if (!Array.isArray(npcs) || npcs.length === 0) return storedName
   const byId = npcId ? npcs.find((npc) => npc.id === npcId) : undefined
   if (byId) return byId.name

@@ -6,7 +6,14 @@ import { loadLocale } from '@/locales/translate'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { npcRecord, withReputation } from '@/testing/npcFactory'
 import { T0, planetRecord, playerRecord, res } from '@/testing/ruleFixtures'
-import { acceptTradeOffer, canAffordTrade, declineJointAttack, declineTradeOffer, joinJointAttack, tradeAmountOf } from './offers'
+import {
+  acceptTradeOffer,
+  canAffordTrade,
+  declineJointAttack,
+  declineTradeOffer,
+  joinJointAttack,
+  tradeAmountOf,
+} from './offers'
 
 const NOW = T0 + 60_000
 
@@ -58,8 +65,14 @@ afterEach(() => setClock())
 
 describe('tradeAmountOf', () => {
   it.each([
-    [{ type: 'metal', amount: 10.5 }, { type: 'metal', amount: 10.5 }],
-    [{ type: 'deuterium', amount: 1 }, { type: 'deuterium', amount: 1 }],
+    [
+      { type: 'metal', amount: 10.5 },
+      { type: 'metal', amount: 10.5 },
+    ],
+    [
+      { type: 'deuterium', amount: 1 },
+      { type: 'deuterium', amount: 1 },
+    ],
     [{ type: 'darkMatter', amount: 10 }, null],
     [{ type: 'energy', amount: 10 }, null],
     [{ type: 'metal', amount: 0 }, null],
@@ -84,11 +97,16 @@ describe('acceptTradeOffer', () => {
     expect(player.tradeOffers).toEqual([])
     // 95 + 10 is held at the top of the scale.
     expect(npc.relations.player1).toMatchObject({ reputation: 100, status: 'friendly', lastUpdated: NOW })
-    expect(npc.relations.player1?.history).toEqual([{ timestamp: NOW, change: 10, reason: 'trade', details: 'Accepted a trade offer from the player' }])
+    expect(npc.relations.player1?.history).toEqual([
+      { timestamp: NOW, change: 10, reason: 'trade', details: 'Accepted a trade offer from the player' },
+    ])
   })
 
   it('adds the offered amount beyond the storage capacity', () => {
-    const offer = tradeOffer({ offeredResources: { type: 'deuterium', amount: 5e9 }, requestedResources: { type: 'crystal', amount: 500 } })
+    const offer = tradeOffer({
+      offeredResources: { type: 'deuterium', amount: 5e9 },
+      requestedResources: { type: 'crystal', amount: 500 },
+    })
     player.tradeOffers = [offer]
     expect(acceptTradeOffer(player, [npc], offer, NOW).ok).toBe(true)
     expect(player.planets[0]?.resources).toMatchObject({ crystal: 0, deuterium: 5e9 + 100 })
@@ -100,9 +118,17 @@ describe('acceptTradeOffer', () => {
     ['asking for dark matter', { requestedResources: { type: 'darkMatter' as 'metal', amount: 1 } }, 'unaffordable'],
     ['offering energy', { offeredResources: { type: 'energy' as 'crystal', amount: 1000 } }, 'unaffordable'],
     ['offering a negative amount', { offeredResources: { type: 'crystal', amount: -1000 } }, 'unaffordable'],
-    ['offering an endless amount', { offeredResources: { type: 'crystal', amount: Number.POSITIVE_INFINITY } }, 'unaffordable'],
+    [
+      'offering an endless amount',
+      { offeredResources: { type: 'crystal', amount: Number.POSITIVE_INFINITY } },
+      'unaffordable',
+    ],
     ['asking for nothing', { requestedResources: { type: 'metal', amount: 0 } }, 'unaffordable'],
-    ['in the older resource-map shape', { requestedResources: { metal: 100 } as unknown as TradeOffer['requestedResources'] }, 'unaffordable'],
+    [
+      'in the older resource-map shape',
+      { requestedResources: { metal: 100 } as unknown as TradeOffer['requestedResources'] },
+      'unaffordable',
+    ],
   ])('refuses an offer %s and changes nothing', (_case, over, reason) => {
     const offer = tradeOffer(over)
     player.tradeOffers = [offer]
@@ -156,7 +182,9 @@ describe('declining and joining', () => {
     expect(joinJointAttack(player, [npc], inv, NOW, 'en')).toEqual({ ok: true })
     expect(player.jointAttackInvites).toEqual([])
     expect(npc.relations.player1).toMatchObject({ reputation: 45, status: 'friendly' })
-    expect(npc.relations.player1?.history).toEqual([{ timestamp: NOW, change: 15, reason: 'jointAttack', details: 'The player joined a joint attack' }])
+    expect(npc.relations.player1?.history).toEqual([
+      { timestamp: NOW, change: 15, reason: 'jointAttack', details: 'The player joined a joint attack' },
+    ])
     expect(player.fleetMissions ?? []).toEqual([])
   })
 

@@ -7,6 +7,7 @@ import type { Player } from '@/game-config/types/records'
 import { DEFAULT_LOCALE } from '@/locales/types'
 import { translate } from '@/locales/translate'
 import { relationTowards } from '@/game-logic/npc/npcRecord'
+import { finiteOrZero, isFiniteNumber } from '@/game-logic/shared/numbers'
 import { applyReputationChange } from './relations'
 
 export const TRADE_REPUTATION_GAIN = 10
@@ -33,7 +34,7 @@ const isTradeType = (value: unknown): value is TradeResourceType =>
 export function tradeAmountOf(value: unknown): TradeAmount | null {
   if (!value || typeof value !== 'object') return null
   const { type, amount } = value as { type?: unknown; amount?: unknown }
-  if (!isTradeType(type) || typeof amount !== 'number' || !Number.isFinite(amount) || !(amount > 0)) return null
+  if (!isTradeType(type) || !isFiniteNumber(amount) || !(amount > 0)) return null
   return { type, amount }
 }
 
@@ -58,7 +59,14 @@ function indexIn<T extends { id: string }>(list: T[] | undefined, record: T): nu
   return at >= 0 ? at : list.findIndex((entry) => entry?.id === record.id)
 }
 
-function raiseReputation(npcs: readonly Npc[], npcId: string, player: Player, gain: number, reason: 'trade' | 'jointAttack', details: string): void {
+function raiseReputation(
+  npcs: readonly Npc[],
+  npcId: string,
+  player: Player,
+  gain: number,
+  reason: 'trade' | 'jointAttack',
+  details: string,
+): void {
   const npc = npcs.find((n) => n.id === npcId)
   if (!npc) return
   // Only a relation the NPC already holds changes; none is created for the answer.
@@ -71,7 +79,13 @@ function raiseReputation(npcs: readonly Npc[], npcId: string, player: Player, ga
  * Pays the trade on the player's first planet (the offered amount is not limited by storage),
  * removes the offer and raises the NPC's reputation, with a history entry.
  */
-export function acceptTradeOffer(player: Player, npcs: readonly Npc[], offer: TradeOffer, now: number, locale: string = DEFAULT_LOCALE): OfferAnswer {
+export function acceptTradeOffer(
+  player: Player,
+  npcs: readonly Npc[],
+  offer: TradeOffer,
+  now: number,
+  locale: string = DEFAULT_LOCALE,
+): OfferAnswer {
   const list = player.tradeOffers
   const at = indexIn(list, offer)
   const stored = at >= 0 ? list?.[at] : undefined
@@ -84,9 +98,16 @@ export function acceptTradeOffer(player: Player, npcs: readonly Npc[], offer: Tr
   if (!requested || !offered || !planet) return { ok: false, reason: 'unaffordable' }
   planet.resources[requested.type] -= requested.amount
   const before = planet.resources[offered.type]
-  planet.resources[offered.type] = (Number.isFinite(before) ? before : 0) + offered.amount
+  planet.resources[offered.type] = finiteOrZero(before) + offered.amount
   list.splice(at, 1)
-  raiseReputation(npcs, stored.npcId, player, TRADE_REPUTATION_GAIN, 'trade', translate('diplomacy.reports.acceptedTrade', locale))
+  raiseReputation(
+    npcs,
+    stored.npcId,
+    player,
+    TRADE_REPUTATION_GAIN,
+    'trade',
+    translate('diplomacy.reports.acceptedTrade', locale),
+  )
   return { ok: true }
 }
 
@@ -104,14 +125,27 @@ export function declineTradeOffer(player: Player, offer: TradeOffer, now: number
  * Takes up the invitation: removes it and raises the inviting NPC's reputation, with a history
  * entry. No fleet is sent.
  */
-export function joinJointAttack(player: Player, npcs: readonly Npc[], invite: JointAttackInvite, now: number, locale: string = DEFAULT_LOCALE): OfferAnswer {
+export function joinJointAttack(
+  player: Player,
+  npcs: readonly Npc[],
+  invite: JointAttackInvite,
+  now: number,
+  locale: string = DEFAULT_LOCALE,
+): OfferAnswer {
   const list = player.jointAttackInvites
   const at = indexIn(list, invite)
   const stored = at >= 0 ? list?.[at] : undefined
   if (!list || !stored) return { ok: false, reason: 'missing' }
   if (!isOfferActive(stored, now)) return { ok: false, reason: 'expired' }
   list.splice(at, 1)
-  raiseReputation(npcs, stored.fromNpcId, player, JOINT_ATTACK_REPUTATION_GAIN, 'jointAttack', translate('diplomacy.reports.joinedJointAttack', locale))
+  raiseReputation(
+    npcs,
+    stored.fromNpcId,
+    player,
+    JOINT_ATTACK_REPUTATION_GAIN,
+    'jointAttack',
+    translate('diplomacy.reports.joinedJointAttack', locale),
+  )
   return { ok: true }
 }
 

@@ -1,5 +1,6 @@
 // Short texts of the offers panel: trade amounts, remaining times and intel contents.
 import type { Position } from '@/game-config/types/records'
+import { finiteOrZero, isFiniteNumber } from '@/game-logic/shared/numbers'
 import type { TranslateFunction } from '@/locales/types'
 
 const LETTERS: Readonly<Record<string, string>> = { metal: 'M', crystal: 'C', deuterium: 'D' }
@@ -16,13 +17,13 @@ export function formatTradeResources(value: unknown): string {
   const record = value as Record<string, unknown>
   if ('type' in record && 'amount' in record) {
     const { type, amount } = record
-    if (typeof amount !== 'number' || !Number.isFinite(amount)) return '-'
+    if (!isFiniteNumber(amount)) return '-'
     const letter = typeof type === 'string' && Object.hasOwn(LETTERS, type) ? LETTERS[type] : String(type)
     return `${amountText(amount)} ${letter}`
   }
   const parts = MAP_ORDER.flatMap((key) => {
     const amount = record[key]
-    return typeof amount === 'number' && Number.isFinite(amount) && amount > 0 ? [`${amountText(amount)} ${LETTERS[key]}`] : []
+    return isFiniteNumber(amount) && amount > 0 ? [`${amountText(amount)} ${LETTERS[key]}`] : []
   })
   return parts.length > 0 ? parts.join(' / ') : '-'
 }
@@ -39,7 +40,7 @@ export function remainingText(expiresAt: number, now: number, t: TranslateFuncti
 /** Ship ids with their counts above 0, "-" when none. */
 export function fleetInfoText(fleet: Record<string, unknown> | null | undefined): string {
   const parts = Object.entries(fleet ?? {}).flatMap(([id, count]) =>
-    typeof count === 'number' && Number.isFinite(count) && count > 0 ? [`${id}: ${count}`] : [],
+    isFiniteNumber(count) && count > 0 ? [`${id}: ${count}`] : [],
   )
   return parts.length > 0 ? parts.join(', ') : '-'
 }
@@ -48,4 +49,4 @@ export function positionText(position: Partial<Position> | null | undefined): st
   return `[${position?.galaxy ?? '?'}:${position?.system ?? '?'}:${position?.position ?? '?'}]`
 }
 
-export const percentText = (ratio: unknown): string => `${Math.round((typeof ratio === 'number' && Number.isFinite(ratio) ? ratio : 0) * 100)}%`
+export const percentText = (ratio: unknown): string => `${Math.round(finiteOrZero(ratio) * 100)}%`

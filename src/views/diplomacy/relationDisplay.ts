@@ -2,17 +2,16 @@
 import type { Npc, NpcRelation, ReputationHistoryEntry } from '@/game-config/types/npc'
 import type { TranslateFunction } from '@/locales/types'
 import { relationTowards } from '@/game-logic/npc/npcRecord'
+import { finiteOrZero, isFiniteNumber } from '@/game-logic/shared/numbers'
 import { formatDuration } from '@/utils/format'
 
 export const POSITIVE_TEXT = 'text-green-600 dark:text-green-400'
 export const NEGATIVE_TEXT = 'text-red-600 dark:text-red-400'
 export const MUTED_TEXT = 'text-muted-foreground'
 
-const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
-
 /** The relation's reputation, 0 without one; kept to one decimal so sums show no float noise. */
 export function reputationValue(relation: NpcRelation | null | undefined): number {
-  return Math.round(finite(relation?.reputation) * 10) / 10
+  return Math.round(finiteOrZero(relation?.reputation) * 10) / 10
 }
 
 export function signedReputation(reputation: number): string {
@@ -54,7 +53,7 @@ export function statusDotClass(status: string): string {
 /** The difficulty level worth a badge: set and not 0. */
 export function shownLevel(npc: Npc): number | null {
   const level = npc.difficultyLevel
-  return typeof level === 'number' && Number.isFinite(level) && level !== 0 ? level : null
+  return isFiniteNumber(level) && level !== 0 ? level : null
 }
 
 export function levelBadgeVariant(level: number): BadgeVariant {
@@ -103,7 +102,12 @@ export interface AllyBadge {
 }
 
 /** The first `max` allies as badges, and how many are left over. */
-export function allyBadges(npc: Npc, npcs: readonly Npc[], playerId: string, max: number): { badges: AllyBadge[]; rest: number } {
+export function allyBadges(
+  npc: Npc,
+  npcs: readonly Npc[],
+  playerId: string,
+  max: number,
+): { badges: AllyBadge[]; rest: number } {
   const ids = Array.isArray(npc.allies) ? npc.allies : []
   const badges = ids.slice(0, max).map((id): AllyBadge => {
     const ally = npcs.find((n) => n.id === id)
@@ -133,7 +137,9 @@ const EVENT_LABELS: Readonly<Record<string, string>> = {
 
 /** Every reason has a label; one from a damaged or future save reads as some other event. */
 export function lastEventLabelKey(reason: unknown): string {
-  return typeof reason === 'string' && Object.hasOwn(EVENT_LABELS, reason) ? (EVENT_LABELS[reason] ?? 'diplomacy.events.unknown') : 'diplomacy.events.unknown'
+  return typeof reason === 'string' && Object.hasOwn(EVENT_LABELS, reason)
+    ? (EVENT_LABELS[reason] ?? 'diplomacy.events.unknown')
+    : 'diplomacy.events.unknown'
 }
 
 export function lastHistoryEntry(relation: NpcRelation | null | undefined): ReputationHistoryEntry | null {
@@ -143,6 +149,6 @@ export function lastHistoryEntry(relation: NpcRelation | null | undefined): Repu
 
 /** How long ago, in words: the duration directly followed by "ago". */
 export function elapsedText(timestamp: number, now: number, t: TranslateFunction): string {
-  const seconds = Math.max(0, Math.floor((now - finite(timestamp)) / 1000))
+  const seconds = Math.max(0, Math.floor((now - finiteOrZero(timestamp)) / 1000))
   return `${formatDuration(seconds, t)}${t('diplomacy.ago')}`
 }
