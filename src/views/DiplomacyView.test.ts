@@ -119,10 +119,10 @@ describe('DiplomacyView: list, tabs and search', () => {
     expect(view().findAll('[data-testid="npc-item"]')).toHaveLength(20)
     expect(
       view()
-        .findAll('[data-testid="page-number"]')
+        .findAll('[data-testid="pagination-page"]')
         .map((b) => b.text()),
     ).toEqual(['1', '2', '3'])
-    await view().findAll('[data-testid="page-number"]').at(-1)!.trigger('click')
+    await view().findAll('[data-testid="pagination-page"]').at(-1)!.trigger('click')
     expect(names()).toEqual(['Empire 41'])
 
     await search('Empire 1')
@@ -201,7 +201,7 @@ describe('DiplomacyView: opening, scrolling and links', () => {
     expect(names()).toEqual(['Empire 21', 'Empire 22', 'Empire 23', 'Empire 24', 'Empire 25'])
     expect(view().get('[data-npc-id="npc_25"]').attributes('data-highlighted')).toBe('true')
 
-    await view().get('[data-testid="page-previous"]').trigger('click')
+    await view().get('[data-testid="pagination-previous"]').trigger('click')
     await search('Empire 1')
     view()
       .get('[data-testid="npc-list"]')

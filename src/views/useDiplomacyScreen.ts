@@ -4,22 +4,25 @@ import { computed, nextTick, onBeforeUnmount, reactive, ref, watch, type Compone
 import { useRoute, useRouter, type LocationQueryValue, type Router } from 'vue-router'
 import type { Npc, NpcBehaviorDiagnostic, NpcRelation } from '@/game-config/types/npc'
 import type { IntelReport, JointAttackInvite, TradeOffer } from '@/game-config/types/notifications'
+import type { Player } from '@/game-config/types/records'
 import { ensureNpcAlliances } from '@/game-logic/diplomacy/alliances'
 import {
+  acceptJointAttackInvite,
   acceptTradeOffer,
-  canAffordTrade,
-  declineJointAttack,
-  declineTradeOffer,
-  isOfferActive,
-  joinJointAttack,
-  type OfferAnswer,
-} from '@/game-logic/diplomacy/offers'
+  declineOpenJointAttackInvite,
+  declineOpenTradeOffer,
+  isOfferExpired,
+  isTradeAffordable,
+  normalizeTradeResource,
+  type OfferAnswerResult,
+} from '@/game-logic/diplomacy/offerAnswers'
+import { npcNameOrId } from '@/game-logic/npc/displayName'
 import { diagnoseNpcBehavior } from '@/game-logic/npc/decisionStep'
 import { getNpcBehaviorConfig } from '@/game-logic/npc/decisions'
 import { npcMainPlanet, relationTowards } from '@/game-logic/npc/npcRecord'
 import { now } from '@/game-logic/shared/clockAndRandom'
 import { finiteOrZero } from '@/game-logic/shared/numbers'
-import { clampPage } from '@/components/pageWindow'
+import { clampPage } from '@/components/fixedPagination'
 import { notify } from '@/utils/notify'
 import { useLocalization } from '@/locales'
 import { useGameStore } from '@/stores/game'
@@ -95,6 +98,23 @@ export function getDiagnosticStatusText(statusKey: string): string {
   }
 }
 
+/**
+ * Here a trade needs both sides in the current shape (a resource and an amount) and the requested
+ * amount on the home planet; offers kept as older resource maps are left to the messages screen.
+ */
+export function canAffordHere(player: Player, offer: TradeOffer): boolean {
+  const typed = (side: unknown) => !!side && typeof side === 'object' && 'type' in side
+  if (!typed(offer.requestedResources) || !typed(offer.offeredResources)) return false
+  return !!normalizeTradeResource(offer.offeredResources) && isTradeAffordable(player, offer)
+}
+
+/** Why an offer this screen will not pay is refused: gone, expired, or not payable here. */
+function refusal(list: TradeOffer[] | undefined, offer: TradeOffer, now: number): OfferAnswerResult {
+  const stored = Array.isArray(list) ? list.find((entry) => entry?.id === offer.id) : undefined
+  if (!stored) return { success: false, reason: 'missing' }
+  return { success: false, reason: isOfferExpired(stored, now) ? 'expired' : 'unaffordable' }
+}
+
 /** What the offers panel and the diagnostic share with the rest of the screen. */
 interface ScreenContext {
   game: ReturnType<typeof useGameStore>
@@ -110,19 +130,21 @@ function useOffersPanel({ game, npcStore, t, clock, npcs }: ScreenContext) {
   const intelReports = computed<IntelReport[]>(() => list(game.player.intelReports))
   const jointAttackInvites = computed<JointAttackInvite[]>(() => list(game.player.jointAttackInvites))
 
-  const activeTrades = computed(() => tradeOffers.value.filter((offer) => isOfferActive(offer, clock.value)))
+  const activeTrades = computed(() => tradeOffers.value.filter((offer) => !isOfferExpired(offer, clock.value)))
   const activeIntel = computed(() => intelReports.value.filter((report) => report && report.read !== true))
-  const activeInvites = computed(() => jointAttackInvites.value.filter((invite) => isOfferActive(invite, clock.value)))
+  const activeInvites = computed(() =>
+    jointAttackInvites.value.filter((invite) => !isOfferExpired(invite, clock.value)),
+  )
 
-  const npcName = (id: string) => npcs.value.find((npc) => npc.id === id)?.name ?? id
+  const npcName = (id: string) => npcNameOrId(npcs.value, id)
 
-  function answered(answer: OfferAnswer, successKey: string, kind: 'success' | 'info', expiredKey: string) {
-    if (answer.ok) {
+  function answered(answer: OfferAnswerResult, successKey: string, kind: 'success' | 'info', expiredKey: string) {
+    if (answer.success) {
       notify[kind](t(successKey))
       return
     }
     if (answer.reason === 'expired') notify.error(t(expiredKey))
-    else if (answer.reason === 'unaffordable') notify.error(t('npcBehavior.trade.acceptFailed'))
+    else if (answer.reason !== 'missing') notify.error(t('npcBehavior.trade.acceptFailed'))
     // An offer already answered (a second click) is gone; nothing to say.
   }
 
@@ -138,10 +160,12 @@ function useOffersPanel({ game, npcStore, t, clock, npcs }: ScreenContext) {
     invites: activeInvites,
     clock,
     npcName,
-    canAfford: (offer: TradeOffer) => canAffordTrade(game.player, offer),
+    canAfford: (offer: TradeOffer) => canAffordHere(game.player, offer),
     acceptTrade(offer: TradeOffer) {
       answered(
-        acceptTradeOffer(game.player, npcStore.npcs, offer, now(), game.locale),
+        canAffordHere(game.player, offer)
+          ? acceptTradeOffer(game.player, npcStore.npcs, offer.id, now(), game.locale)
+          : refusal(game.player.tradeOffers, offer, now()),
         'npcBehavior.trade.acceptSuccess',
         'success',
         'npcBehavior.trade.expired',
@@ -149,7 +173,7 @@ function useOffersPanel({ game, npcStore, t, clock, npcs }: ScreenContext) {
     },
     declineTrade(offer: TradeOffer) {
       answered(
-        declineTradeOffer(game.player, offer, now()),
+        declineOpenTradeOffer(game.player, offer.id, now()),
         'npcBehavior.trade.declined',
         'info',
         'npcBehavior.trade.expired',
@@ -161,7 +185,7 @@ function useOffersPanel({ game, npcStore, t, clock, npcs }: ScreenContext) {
     },
     joinAttack(invite: JointAttackInvite) {
       answered(
-        joinJointAttack(game.player, npcStore.npcs, invite, now(), game.locale),
+        acceptJointAttackInvite(game.player, npcStore.npcs, invite.id, now(), game.locale),
         'npcBehavior.jointAttack.acceptSuccess',
         'success',
         'npcBehavior.jointAttack.expired',
@@ -169,7 +193,7 @@ function useOffersPanel({ game, npcStore, t, clock, npcs }: ScreenContext) {
     },
     declineAttack(invite: JointAttackInvite) {
       answered(
-        declineJointAttack(game.player, invite, now()),
+        declineOpenJointAttackInvite(game.player, invite.id, now()),
         'npcBehavior.jointAttack.declined',
         'info',
         'npcBehavior.jointAttack.expired',

@@ -11,7 +11,6 @@ import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { useNpcStore } from '@/stores/npc'
 import { npcRecord } from '@/testing/npcFactory'
 import DiplomaticNotifications from './DiplomaticNotifications.vue'
-import { getNpcDisplayName } from './npcDisplayName'
 import { offerCountdown, tradeRatioText } from './diplomaticFeed'
 
 const NOW = 1_700_000_000_000
@@ -197,15 +196,16 @@ describe('DiplomaticNotifications: details', () => {
     expect(document.body.querySelector('[data-testid="report-reputation"]')).toBeNull()
   })
 
-  it.each<[string, Partial<TradeOffer>, string]>([
-    ['1500 for 1000', {}, '1:1.50'],
-    ['nothing requested', { requestedResources: { type: 'metal', amount: 0 } }, '-'],
+  it.each<[string, string, Partial<TradeOffer>]>([
+    ['1500 for 1000', '1:1.50', {}],
+    ['nothing requested', '-', { requestedResources: { type: 'metal', amount: 0 } }],
+    ['a requested amount that is no number', '-', { requestedResources: { type: 'metal', amount: Number.NaN } }],
     [
       'an older resource map',
+      '1:2.00',
       { offeredResources: { crystal: 10 } as never, requestedResources: { metal: 5 } as never },
-      '-',
     ],
-  ])('a trade of %s shows the ratio %s', (_case, over, ratio) => {
+  ])('a trade of %s shows the ratio %s', (_case, ratio, over) => {
     expect(tradeRatioText(trade(1, over))).toBe(ratio)
   })
 
@@ -248,21 +248,5 @@ describe('DiplomaticNotifications: details', () => {
     ;(document.body.querySelector('[data-testid="dialog-view-all"]') as HTMLElement).click()
     await vi.waitFor(() => expect(g.router.currentRoute.value.path).toBe('/messages'))
     await vi.waitFor(() => expect(panel()).toBeNull())
-  })
-})
-
-describe('getNpcDisplayName', () => {
-  const npcs = [npcRecord({ id: 'npc_7', name: 'Nova' }), npcRecord({ id: 'npc_12', name: 'Rho' })]
-  it.each<[string | undefined, string, string]>([
-    ['npc_12', 'Old', 'Rho'],
-    [undefined, 'Attack by npc_7 fleet', 'Nova'],
-    ['', 'npc_70', 'npc_70'],
-    ['npc_99', 'Gone Empire', 'Gone Empire'],
-  ])('id %j with stored name %j shows %j', (id, stored, shown) => {
-    expect(getNpcDisplayName(npcs, id, stored)).toBe(shown)
-  })
-
-  it('keeps the stored name while no NPC exists', () => {
-    expect(getNpcDisplayName([], 'npc_7', 'Stored')).toBe('Stored')
   })
 })

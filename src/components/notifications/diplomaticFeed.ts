@@ -2,7 +2,8 @@
 // merged newest first, with the labels and marks each kind shows.
 import type { DiplomaticReport, IntelReport, JointAttackInvite, TradeOffer } from '@/game-config/types/notifications'
 import type { Player } from '@/game-config/types/records'
-import { finiteOrZero, isFiniteNumber } from '@/game-logic/shared/numbers'
+import { normalizeTradeResource } from '@/game-logic/diplomacy/offerAnswers'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 export const FEED_SIZE = 30
 
@@ -144,11 +145,11 @@ export function offerCountdown(expiresAt: number, now: number): Countdown {
 
 /** Offered per requested unit, "-" when nothing usable is requested. */
 export function tradeRatioText(offer: Pick<TradeOffer, 'offeredResources' | 'requestedResources'>): string {
-  const offered = offer.offeredResources?.amount
-  const requested = offer.requestedResources?.amount
-  if (!isFiniteNumber(offered) || offered < 0) return '-'
-  if (!isFiniteNumber(requested) || !(requested > 0)) return '-'
-  return `1:${(offered / requested).toFixed(2)}`
+  // Read as the two boxes beside it read them, so the ratio never divides by nothing.
+  const offered = normalizeTradeResource(offer.offeredResources)
+  const requested = normalizeTradeResource(offer.requestedResources)
+  if (!offered || !requested) return '-'
+  return `1:${(offered.amount / requested.amount).toFixed(2)}`
 }
 
 export const lootPercent = (ratio: unknown) => `${Math.round(finiteOrZero(ratio) * 100)}%`
