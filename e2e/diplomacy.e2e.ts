@@ -1,11 +1,8 @@
 // The diplomacy screen and the two header popovers as a player uses them, on a save with 25 NPC
 // empires, offers and two fleets on their way.
 import { test, expect, type Page } from '@playwright/test'
-import { mkdirSync } from 'node:fs'
+import { capture } from './capture'
 import { NAMES, openGame } from './diplomacySave'
-
-const SHOTS = 'e2e-output/screenshots'
-mkdirSync(SHOTS, { recursive: true })
 
 const TEXTS = {
   en: {
@@ -25,7 +22,7 @@ const VIEWPORTS = [
 ] as const
 
 async function shoot(page: Page, name: string) {
-  await page.screenshot({ path: `${SHOTS}/diplomacy-${name}.png`, fullPage: true })
+  await capture(page, `diplomacy-${name}`, { fullPage: true })
 }
 
 async function noSidewaysScroll(page: Page) {
