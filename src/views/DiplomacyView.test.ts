@@ -424,6 +424,10 @@ describe('DiplomacyView: offers panel', () => {
     expect(notify.info).toHaveBeenLastCalledWith('Invitation declined')
     expect(g.player.jointAttackInvites).toEqual([])
 
+    expect(text('[data-testid="intel-type"]')).toBe('Resource Intel')
+    g.player.intelReports![0]!.intelType = 'enemySecrets' as IntelReport['intelType']
+    await nextTick()
+    expect(view().find('[data-testid="intel-type"]').exists()).toBe(false)
     await view().get('[data-testid="intel-read"]').trigger('click')
     expect(g.player.intelReports?.[0]?.read).toBe(true)
     // The panel stays while a list holds a record, with nothing active in it.
