@@ -1186,7 +1186,7 @@ const en: LocaleMessages = {
     note: 'Note',
     notePlaceholder: 'Enter note...',
     lastEvent: 'Last Event',
-    ago: 'ago',
+    ago: ' ago',
     notifications: 'Diplomatic News',
     markAllRead: 'Mark All Read',
     noReports: 'No diplomatic news yet',
