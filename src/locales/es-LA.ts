@@ -1314,7 +1314,7 @@ const esLA: LocaleMessages = {
     },
     notificationBadge: {
       trade: 'Comercio',
-      intel: 'Intel',
+      intel: 'Inteligencia',
       jointAttack: 'Invitación',
       diplomatic: 'Diplomacia',
     },

@@ -4,7 +4,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { ACHIEVEMENTS } from '@/game-config/achievements'
-import { ACHIEVEMENT_TIER_IDS, EXPEDITION_ZONE_IDS } from '@/game-config/enums'
+import { ACHIEVEMENT_TIER_IDS, AI_TYPE_IDS, EXPEDITION_ZONE_IDS, RELATION_STATUS_IDS } from '@/game-config/enums'
+import { DIPLOMACY_TABS } from '@/views/useDiplomacyScreen'
 import { DETAIL_PREFIX } from '@/components/itemDetail/itemDetailFigures'
 import { HINTS } from '@/composables/useHints'
 import zhCN from './zh-CN'
@@ -153,7 +154,33 @@ const COMPOSED: Array<[string, string[]]> = [
     EXPEDITION_ZONE_IDS.flatMap((z) => [`fleetView.zones.${z}.name`, `fleetView.zones.${z}.desc`]),
   ],
   ['fleetView.<coordinate>', cross(['fleetView'], ['galaxy', 'system', 'position'])],
-  ['diplomacy.status.<status>', cross(['diplomacy.status'], ['hostile', 'neutral', 'friendly'])],
+  ['diplomacy.status.<status>', cross(['diplomacy.status'], [...RELATION_STATUS_IDS])],
+  ['diplomacy.tabs.<tab>', cross(['diplomacy.tabs'], [...DIPLOMACY_TABS])],
+  [
+    'diplomacy.diagnostic.aiTypes and aiTypeDescriptions.<aiType>',
+    cross(['diplomacy.diagnostic.aiTypes', 'diplomacy.diagnostic.aiTypeDescriptions'], [...AI_TYPE_IDS]),
+  ],
+  [
+    'diplomacy.diagnostic.difficultyLevels.<difficulty>',
+    cross(['diplomacy.diagnostic.difficultyLevels'], ['easy', 'medium', 'hard']),
+  ],
+  [
+    'diplomacy.diagnostic.reasons.<code>',
+    cross(
+      ['diplomacy.diagnostic.reasons'],
+      [
+        'friendlyNoAction',
+        'neutralNoAction',
+        'hostileWillAct',
+        'noRelationNeutral',
+        'insufficientProbes',
+        'noFleet',
+        'spyCooldown',
+        'attackCooldown',
+        'notSpiedYet',
+      ],
+    ),
+  ],
   ['messagesView.activityType.<activityType>', cross(['messagesView.activityType'], ['recycle'])],
   [
     'messagesView.rejectionReason.<reason>',

@@ -45,6 +45,7 @@ const SHARED_WITH_ENGLISH: Readonly<Record<string, readonly string[]>> = {
     'Gold',
     'System',
     'Neutral',
+    'Initiator',
     'Pilot',
     'Diplomat',
     'Transport',
