@@ -299,7 +299,22 @@ for (const locale of Object.keys(TABLES)) {
         for (const path of ROUTES) {
           await open(page, path)
           await expectClean(page, locale, path).catch((e: Error) => messages.push(e.message))
-          if (['/overview', '/settings', '/messages', '/fleet'].includes(path)) await shoot(page, `walk-${locale}-${path.slice(1)}`)
+          if (['/overview', '/settings', '/messages', '/fleet'].includes(path))
+            await shoot(page, `walk-${locale}-${path.slice(1)}`)
+        }
+
+        // The header's popovers read on every screen.
+        await open(page, '/overview')
+        for (const [button, panel] of [
+          ['diplomatic-button', 'diplomatic-panel'],
+          ['enemy-alert-button', 'enemy-alert-panel'],
+          ['queue-button', 'queue-panel'],
+        ] as const) {
+          await page.getByTestId(button).click()
+          await expect(page.getByTestId(panel)).toBeVisible()
+          await expectClean(page, locale, panel).catch((e: Error) => messages.push(e.message))
+          await page.keyboard.press('Escape')
+          await expect(page.getByTestId(panel)).toHaveCount(0)
         }
         expect(messages).toEqual([])
         expect(errors).toEqual([])
