@@ -13,7 +13,9 @@ const { g, mountView, mounted } = screenTest(RankingView, { now: NOW })
 function addNpcs(count: number) {
   useNpcStore().npcs = Array.from({ length: count }, (_, k) => {
     const id = `npc_${k + 1}`
-    return npcRecord({ id, name: `Empire ${k + 1}`, planets: [npcPlanet(id, `${id}_p`, { fleet: { lightFighter: 250 * (k + 1) } })] })
+    const planet = npcPlanet(id, `${id}_p`)
+    planet.fleet.lightFighter = 250 * (k + 1)
+    return npcRecord({ id, name: `Empire ${k + 1}`, planets: [planet] })
   })
 }
 
