@@ -79,7 +79,7 @@ describe('App start-up', () => {
     expect(vi.mocked(console.error).mock.calls.some((c) => c[0] === 'Error during game initialization:')).toBe(false)
     expect(game.player.lastVersionCheckTime).toBeGreaterThan(0)
     const dialog = document.querySelector('[data-testid="npc-name-dialog"]')
-    expect(dialog?.textContent).toContain('有 2 个')
+    expect(dialog?.textContent).toContain('发现 2 个')
 
     // The footer holds "keep names", then "rename".
     ;(dialog!.querySelectorAll('button')[1] as HTMLButtonElement).click()
