@@ -4,5 +4,3 @@ import { packageInfo } from '@/app/packageInfo'
 export const GAME_STORAGE_KEY = packageInfo.name
 export const UNIVERSE_STORAGE_KEY = `${packageInfo.name}-universe`
 export const NPC_STORAGE_KEY = `${packageInfo.name}-npcs`
-/** The cloud-save settings. */
-export const CLOUD_SETTINGS_STORAGE_KEY = 'kovra-webdav-config'

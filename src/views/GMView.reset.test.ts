@@ -7,7 +7,7 @@ import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { loadLocale } from '@/locales'
 import { reloadPage } from '@/app/pageReload'
 import { createPersistence, flushPersistence, whenPersistenceSettled } from '@/stores/persistence'
-import { onStoredGameCleared } from '@/stores/gameStorage'
+import { heldPassword, holdPassword } from '@/app/webdav/credentials'
 import { useGameStore } from '@/stores/game'
 import { useNpcStore } from '@/stores/npc'
 import { useUniverseStore } from '@/stores/universe'
@@ -63,8 +63,7 @@ afterEach(() => {
 describe('GMView reset', () => {
   it('removes only this game\'s keys, writes no store afterwards, stays paused and reloads', async () => {
     const game = await openGame()
-    const dropped = vi.fn()
-    const stop = onStoredGameCleared(dropped)
+    holdPassword('me', 'secret')
     expect(keys()).toEqual(expect.arrayContaining(['kovra-client', 'kovra-client-npcs', 'kovra-client-universe']))
 
     await wrapper!.get('[data-testid="gm-reset"]').trigger('click')
@@ -74,7 +73,7 @@ describe('GMView reset', () => {
     await vi.waitFor(() => expect(document.body.querySelector('[data-testid="gm-reset-dialog"]')).toBeNull())
 
     expect(keys()).toEqual(Object.keys(FOREIGN).sort())
-    expect(dropped).toHaveBeenCalledTimes(1)
+    expect(heldPassword('me')).toBe('')
     expect(reloadPage).toHaveBeenCalledTimes(1)
     expect(game.isPaused).toBe(true)
     expect(game.player.isGMEnabled).toBe(false)
@@ -86,7 +85,6 @@ describe('GMView reset', () => {
     window.dispatchEvent(new Event('pagehide'))
     await whenPersistenceSettled()
     expect(keys()).toEqual(Object.keys(FOREIGN).sort())
-    stop()
   })
 
   it('a failed removal puts every key back, says so, and reloads only when told', async () => {

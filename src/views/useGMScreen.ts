@@ -23,7 +23,7 @@ import { reloadPage } from '@/app/pageReload'
 import { notify } from '@/lib/notify'
 import { useLocalization } from '@/locales'
 import { useGameConfig } from '@/locales/catalogue'
-import { clearStoredGame } from '@/stores/gameStorage'
+import { resetStoredGame } from './gm/resetGame'
 import { useGameStore } from '@/stores/game'
 import { useNpcStore } from '@/stores/npc'
 import { useUniverseStore } from '@/stores/universe'
@@ -319,7 +319,7 @@ export function useGMScreen() {
     resetConfirmed = true
     resetOpen.value = false
     try {
-      clearStoredGame(gameStorage())
+      resetStoredGame(gameStorage())
     } catch (error) {
       console.error('Failed to reset game:', error)
       // The stores no longer write: the page reloads from the saved game that was kept.
