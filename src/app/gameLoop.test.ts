@@ -8,6 +8,8 @@ import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
 import { updatePlanetResources } from '@/game-logic/economy/production'
 import { createGameLoop, type GameLoopHooks, type LoopGameState } from './gameLoop'
 import { createLoopHooks } from './loopHooks'
+import { claimQuestRewards, initializeCampaignProgress, startQuest } from '@/game-logic/campaign/campaignProgress'
+import { calculatePlayerPoints } from '@/game-logic/economy/points'
 
 const calls: string[] = []
 
@@ -463,6 +465,25 @@ describe('NPC elimination', () => {
     expect(f.npcs.map((n) => n.id)).toEqual(['npc_2'])
     expect(f.npcs[0]?.allies).toEqual([])
     expect(f.player.diplomaticReports).toEqual([expect.objectContaining({ npcId: 'npc_1', newReputation: -20, newStatus: 'hostile' })])
+  })
+})
+
+describe('campaign step', () => {
+  it('with the wired hooks, completes an active quest on the tick, and its claimed points outlive the points timer', async () => {
+    vi.useFakeTimers()
+    const f = fixture()
+    Object.assign(f.home.buildings, { metalMine: 2, crystalMine: 2, solarPlant: 2 })
+    f.player.campaignProgress = initializeCampaignProgress(f.player)
+    startQuest(f.player, 'quest_1_1')
+    const loop = loopFor(f, createLoopHooks())
+    await loop.gameTick()
+    expect(f.player.campaignProgress.questProgress.quest_1_1?.status).toBe('completed')
+    expect(claimQuestRewards(f.player, 'quest_1_1').success).toBe(true)
+    const holdings = calculatePlayerPoints({ ...f.player, rewardPoints: 0 })
+    loop.startPointsTimer()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(f.player.points).toBe(holdings + 100)
+    loop.dispose()
   })
 })
 

@@ -1,5 +1,6 @@
 // The rules the game loop calls into at each step. A step whose rules are not built yet keeps
 // the loop's default, which does nothing; wiring one in is a single entry here.
+import { checkCampaignProgress } from '@/game-logic/campaign/campaignProgress'
 import { eliminateNpcsWithoutPlanets } from '@/game-logic/diplomacy/elimination'
 import { getRelationStatus } from '@/game-logic/diplomacy/relations'
 import type { GameLoopHooks } from './gameLoop'
@@ -10,7 +11,7 @@ export function createLoopHooks(): Partial<GameLoopHooks> {
     // processMissileArrival: missile strikes
     // processNpcMissionArrival, processNpcMissionReturn: NPC missions
     // growNpcs, runNpcBehavior: the bodies of the two NPC steps
-    // checkCampaignProgress
+    checkCampaignProgress,
     eliminateNpcsWithoutPlanets,
     getRelationStatus,
   }
