@@ -5,7 +5,8 @@ import { test, expect, type Page } from '@playwright/test'
 import { createAchievementStats } from '@/game-logic/achievements/achievements'
 import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { formatNumber } from '@/utils/format'
-import { encipher, offline, SAVE_KEY, seed, SHOTS, toast } from './settingsKit'
+import { encipher, offline, SAVE_KEY, seed, toast } from './settingsKit'
+import { capture } from './capture'
 
 const START = Date.UTC(2030, 0, 1, 8, 0, 0)
 
@@ -166,13 +167,13 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         await expect(page.getByTestId('campaign-claimed')).toHaveText(T.noneClaimed)
         await expect(page.getByTestId('quest-title')).toHaveText(T.firstQuest)
         await noWiderThanScreen(page)
-        await page.screenshot({ path: `${SHOTS}/campaign-${locale}-${viewport.width}.png`, fullPage: true })
+        await capture(page, `campaign-${locale}-${viewport.width}`, { fullPage: true })
 
         await detail(page).getByTestId('quest-action').click()
         // Nothing starts before the prologue has been read.
         await expect(page.getByTestId('story-dialog')).toBeVisible()
         await expect(page.getByTestId('story-text')).not.toHaveText('')
-        await page.screenshot({ path: `${SHOTS}/campaign-dialog-${locale}-${viewport.width}.png` })
+        await capture(page, `campaign-dialog-${locale}-${viewport.width}`)
         const box = await page.getByTestId('story-dialog').boundingBox()
         expect(box!.x).toBeGreaterThanOrEqual(0)
         expect(box!.x + box!.width).toBeLessThanOrEqual(viewport.width)
@@ -206,7 +207,7 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         await expect(detail(page).getByTestId('quest-action')).toHaveCount(0)
         await expect.poll(() => page.evaluate(() => document.querySelector('[data-testid="resource-metal"]')?.textContent ?? '')).not.toBe(metalBefore)
         await expect(page.getByTestId('quest-node-quest_1_2')).toHaveAttribute('data-status', 'available')
-        await page.screenshot({ path: `${SHOTS}/campaign-claimed-${locale}-${viewport.width}.png`, fullPage: true })
+        await capture(page, `campaign-claimed-${locale}-${viewport.width}`, { fullPage: true })
 
         // The next quest waits on the map; the progress outlives a reload.
         await page.getByTestId('quest-node-quest_1_2').getByTestId('quest-node-button').click()
@@ -256,7 +257,7 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
       await page.getByTestId('campaign-tab-2').click()
       await expect(page.getByTestId('campaign-tab-2')).toContainText(T.secondChapterTab)
       await expect(page.getByTestId('quest-title')).toHaveText(T.secondChapterFirst)
-      await page.screenshot({ path: `${SHOTS}/campaign-chapter2-${locale}.png`, fullPage: true })
+      await capture(page, `campaign-chapter2-${locale}`, { fullPage: true })
 
       // 100 + 150 + 200 + 250 + 500 reward points, and 8 for the two small cargo ships of quest 1-3.
       await page.clock.fastForward(11_000)

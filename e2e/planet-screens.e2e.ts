@@ -3,11 +3,11 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import type { Planet } from '../src/game-config/types/records'
 import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
+import { capture } from './capture'
 
 const START = Date.UTC(2030, 0, 1, 8, 0, 0)
 const DAY = 86_400_000
 const SAVE_KEY = 'kovra-client'
-const SHOTS = 'e2e-output/screenshots'
 
 const TEXTS = {
   en: {
@@ -102,7 +102,7 @@ async function openGame(page: Page, locale: Locale) {
     ([key, text]) => {
       if (!localStorage.getItem(key)) localStorage.setItem(key, text)
     },
-    [SAVE_KEY, JSON.stringify(preparedSave(locale))],
+    [SAVE_KEY, JSON.stringify(preparedSave(locale))] as const,
   )
   await page.goto('./#/overview')
   await expect(page.getByTestId('overview')).toBeVisible()
@@ -122,7 +122,7 @@ async function order(page: Page, id: string, quantity: number) {
 }
 
 async function shoot(page: Page, name: string, locale: Locale) {
-  await page.screenshot({ path: `${SHOTS}/${name}-${locale}-${page.viewportSize()!.width}.png`, fullPage: true })
+  await capture(page, `${name}-${locale}-${page.viewportSize()!.width}`, { fullPage: true })
 }
 
 async function dialogClose(page: Page) {
@@ -262,8 +262,8 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         const root = page.getByTestId(id)
         const overflow = await root.evaluate((el) => el.scrollWidth - el.clientWidth)
         expect(overflow, `${path} is wider than the phone`).toBeLessThanOrEqual(0)
-        await page.screenshot({ path: `${SHOTS}/${name}-${locale}-360.png` })
-        await page.getByTestId(part).screenshot({ path: `${SHOTS}/${name}-part-${locale}-360.png` })
+        await capture(page, `${name}-${locale}-360`)
+        await capture(page.getByTestId(part), `${name}-part-${locale}-360`)
       }
       await go(page, '/overview', 'overview')
       // Every column of the resource table is on screen without scrolling it.
@@ -271,7 +271,7 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
       const box = (await table.boundingBox())!
       expect(box.x + box.width).toBeLessThanOrEqual(360)
       await page.getByTestId('overview-tab-production').click()
-      await page.getByTestId('overview-production-tab').screenshot({ path: `${SHOTS}/overview-production-${locale}-360.png` })
+      await capture(page.getByTestId('overview-production-tab'), `overview-production-${locale}-360`)
     })
   })
 }

@@ -2,12 +2,10 @@
 // format, the settings screen, toasts and the confirmation dialog.
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto'
-import { mkdirSync } from 'node:fs'
+import { capture } from './capture'
 import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 
 export const SAVE_KEY = 'kovra-client'
-export const SHOTS = 'e2e-output/screenshots'
-mkdirSync(SHOTS, { recursive: true })
 
 export type Locale = 'en' | 'zh-CN'
 
@@ -122,5 +120,5 @@ export async function currentPlanet(page: Page): Promise<Locator> {
 }
 
 export async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()!.width}.png`, fullPage: true })
+  await capture(page, `${name}-${page.viewportSize()!.width}`, { fullPage: true })
 }

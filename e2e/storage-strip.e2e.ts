@@ -1,8 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
-import { mkdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
+import { capture } from './capture'
 
-const SHOTS = 'e2e-output/screenshots'
-mkdirSync(SHOTS, { recursive: true })
 
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
 const START = new Date('2030-01-01T08:00:00Z').getTime()
@@ -65,7 +64,7 @@ test.describe('storage strip', () => {
     await page.clock.fastForward(5000)
     await expect(strip).toBeVisible()
     await page.evaluate(() => window.scrollTo(0, 0))
-    await page.screenshot({ path: `${SHOTS}/storage-strip-en-phone.png` })
+    await capture(page, 'storage-strip-en-phone')
 
     await allowWrites(page)
     await page.clock.fastForward(2000)

@@ -28,7 +28,6 @@ async function mountApp(): Promise<VueWrapper> {
 }
 
 beforeEach(() => {
-  localStorage.clear()
   pinia = createPinia()
   setActivePinia(pinia)
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -53,7 +52,7 @@ describe('App start-up', () => {
     expect(game.locale).toBe('en')
     expect(game.player.name).toBe('Commander')
     expect(game.player.planets.map((p) => p.name)).toEqual(['Home Planet'])
-    expect(game.currentPlanetId).toBe(game.player.planets[0].id)
+    expect(game.currentPlanetId).toBe(game.player.planets[0]!.id)
     const universe = useUniverseStore()
     const names = Object.values(universe.planets).map((p) => p.name)
     expect(names.length).toBeGreaterThan(0)

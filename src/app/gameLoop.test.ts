@@ -7,6 +7,7 @@ import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
 import { updatePlanetResources } from '@/game-logic/economy/production'
 import { createGameLoop, type GameLoopHooks, type LoopGameState } from './gameLoop'
+import { T0 } from '@/testing/ruleFixtures'
 import { createLoopHooks } from './loopHooks'
 import { claimQuestRewards, initializeCampaignProgress, startQuest } from '@/game-logic/campaign/campaignProgress'
 import { calculatePlayerPoints } from '@/game-logic/economy/points'
@@ -44,7 +45,6 @@ vi.mock('@/game-logic/achievements/achievements', async (importOriginal) => {
   }
 })
 
-const T0 = 1_700_000_000_000
 
 function mission(id: string, patch: Partial<FleetMission> = {}): FleetMission {
   return {
@@ -131,7 +131,6 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
-  setClock()
   vi.useRealTimers()
 })
 
@@ -162,7 +161,7 @@ describe('gameTick order', () => {
     calls.length = 0
     f.player.missileAttacks = [missile('a2', T0 - 1)]
     f.player.fleetMissions = [mission('m2')]
-    f.npcs[0].fleetMissions = [mission('npc-atk-npc_1-2', { playerId: 'npc_1' })]
+    f.npcs[0]!.fleetMissions = [mission('npc-atk-npc_1-2', { playerId: 'npc_1' })]
     await loop.gameTick()
     expect(calls).toEqual([
       'officers',
@@ -391,7 +390,9 @@ describe('arrivals', () => {
         active++
         expect(active).toBe(1)
         order.push(a.id)
-        await new Promise((r) => setTimeout(r, 5))
+        // Gives a second arrival the chance to start before this one ends.
+        await Promise.resolve()
+        await Promise.resolve()
         active--
       },
     })

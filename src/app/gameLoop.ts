@@ -14,6 +14,7 @@ import { expireOfficers } from '@/game-logic/economy/officers'
 import { processGameTick, type QueueNoticeCallback, type UnlockCallback } from '@/game-logic/queues/playerUpdate'
 import { calculatePlayerPoints } from '@/game-logic/economy/points'
 import { formatPositionKey } from '@/game-logic/shared/position'
+import { isFiniteNumber } from '@/game-logic/shared/numbers'
 
 export const TICK_INTERVAL_MS = 1000
 export const POINTS_INTERVAL_MS = 10_000
@@ -100,16 +101,17 @@ function guard(step: string, f: () => void): void {
 
 const due = (t: unknown, at: number): boolean => typeof t === 'number' && at >= t
 
-export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<GameLoopHooks> = {}, timers: LoopTimers = globalTimers) {
-  const hooks: GameLoopHooks = { ...defaultGameLoopHooks, ...hookOverrides }
-  const now = ctx.now ?? clockNow
+/** The steps' counters: each NPC step and the achievement check acts on every fifth tick. */
+interface StepCounters {
+  npcGrowth: number
+  npcBehavior: number
+  achievements: number
+}
 
-  let loopTimer: unknown = null
-  let pointsTimer: unknown = null
-  const counters = { npcGrowth: 0, npcBehavior: 0, achievements: 0 }
-  /** Fleet missions (player and NPC) whose arrival handling has begun and not ended. */
+/** Fleet missions (player and NPC) are handed to the hooks when due, each arrival once. */
+function createMissionStep() {
+  /** Missions whose arrival handling has begun and not ended. */
   const arrivalsInHandling = new Set<string>()
-  const missilesInHandling = new Set<MissileAttack>()
 
   /** Starts an arrival once; a later tick skips it until the handling has ended or failed. */
   function beginArrival(mission: FleetMission, label: string, run: () => MaybePromise): void {
@@ -131,7 +133,20 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
   const isDueMission = (m: FleetMission | undefined, at: number): boolean =>
     !!m && ((m.status === 'outbound' && due(m.arrivalTime, at)) || (m.status === 'returning' && due(m.returnTime, at)))
 
-  function walkMissions(missions: FleetMission[] | undefined, at: number, label: string, arrive: (m: FleetMission) => MaybePromise, back: (m: FleetMission) => MaybePromise): void {
+  function returnMission(mission: FleetMission, label: string, back: (m: FleetMission) => MaybePromise): void {
+    guard(`${label} return of ${mission.id}`, () => {
+      const r = back(mission)
+      if (isThenable(r)) r.catch((e) => console.error(`${LOG} ${label} return of ${mission.id} failed:`, e))
+    })
+  }
+
+  function walkMissions(
+    missions: FleetMission[] | undefined,
+    at: number,
+    label: string,
+    arrive: (m: FleetMission) => MaybePromise,
+    back: (m: FleetMission) => MaybePromise,
+  ): void {
     if (!Array.isArray(missions)) return
     // Most ticks nothing is due: the list is copied only from the first due mission on.
     const first = missions.findIndex((m) => isDueMission(m, at))
@@ -142,40 +157,55 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
       if (mission.status === 'outbound' && due(mission.arrivalTime, at)) {
         if (!arrivalsInHandling.has(mission.id)) beginArrival(mission, label, () => arrive(mission))
       } else if (mission.status === 'returning' && due(mission.returnTime, at)) {
-        guard(`${label} return of ${mission.id}`, () => {
-          const r = back(mission)
-          if (isThenable(r)) r.catch((e) => console.error(`${LOG} ${label} return of ${mission.id} failed:`, e))
-        })
+        returnMission(mission, label, back)
       }
     }
   }
+
+  return { walkMissions, isArrivalInHandling: (missionId: string) => arrivalsInHandling.has(missionId) }
+}
+
+/** Due missiles, last launched first, one after the other; a failed one stays for the next tick. */
+function createMissileStep(hooks: GameLoopHooks) {
+  const missilesInHandling = new Set<MissileAttack>()
+
+  async function arrive(player: Player, attack: MissileAttack): Promise<void> {
+    missilesInHandling.add(attack)
+    try {
+      const r = hooks.processMissileArrival(attack)
+      if (isThenable(r)) await r
+      const current = player.missileAttacks
+      const index = Array.isArray(current) ? current.indexOf(attack) : -1
+      if (index >= 0) current.splice(index, 1)
+    } catch (error) {
+      // Stays flying and is tried again at the next tick.
+      console.error(`${LOG} missile arrival of ${attack.id} failed:`, error)
+    } finally {
+      missilesInHandling.delete(attack)
+    }
+  }
+
+  const isDue = (a: MissileAttack | undefined, at: number): a is MissileAttack =>
+    !!a && a.status === 'flying' && due(a.arrivalTime, at) && !missilesInHandling.has(a)
 
   async function handleMissiles(player: Player, at: number): Promise<void> {
     const list = Array.isArray(player.missileAttacks) ? [...player.missileAttacks] : []
     for (let i = list.length - 1; i >= 0; i--) {
       const attack = list[i]
-      if (!attack || attack.status !== 'flying' || !due(attack.arrivalTime, at) || missilesInHandling.has(attack)) continue
-      missilesInHandling.add(attack)
-      try {
-        const r = hooks.processMissileArrival(attack)
-        if (isThenable(r)) await r
-        const current = player.missileAttacks
-        const at2 = Array.isArray(current) ? current.indexOf(attack) : -1
-        if (at2 >= 0) current.splice(at2, 1)
-      } catch (error) {
-        // Stays flying and is tried again at the next tick.
-        console.error(`${LOG} missile arrival of ${attack.id} failed:`, error)
-      } finally {
-        missilesInHandling.delete(attack)
-      }
+      if (isDue(attack, at)) await arrive(player, attack)
     }
   }
 
   function missileStepIsDue(player: Player, at: number): boolean {
     const list = player.missileAttacks
-    return Array.isArray(list) && list.some((a) => a && a.status === 'flying' && due(a.arrivalTime, at) && !missilesInHandling.has(a))
+    return Array.isArray(list) && list.some((a) => isDue(a, at))
   }
 
+  return { handleMissiles, missileStepIsDue }
+}
+
+/** The NPC growth and behaviour steps, and the removal of NPCs left without planets. */
+function createNpcSteps(ctx: GameLoopContext, hooks: GameLoopHooks, counters: StepCounters) {
   function runNpcGrowthStep(ticks: number): void {
     counters.npcGrowth += ticks
     if (counters.npcGrowth < STEP_THRESHOLD) return
@@ -198,13 +228,46 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
     }
   }
 
+  /** Forgets the eliminated NPCs' planets in the universe; returns the ids of their missions. */
+  function forgetEliminated(npcs: Npc[], gone: ReadonlySet<string>): Set<string> {
+    const universe = ctx.universePlanets()
+    const missionIds = new Set<string>()
+    for (const npc of npcs) {
+      if (!gone.has(npc.id)) continue
+      for (const planet of npc.planets ?? []) {
+        const p = planet?.position
+        if (p) delete universe[formatPositionKey(p.galaxy, p.system, p.position)]
+      }
+      for (const mission of npc.fleetMissions ?? []) missionIds.add(mission.id)
+    }
+    return missionIds
+  }
+
+  function removeEliminatedNpcs(player: Player, locale: string): void {
+    const npcs = ctx.npcs()
+    if (!Array.isArray(npcs)) return
+    const eliminated = hooks.eliminateNpcsWithoutPlanets(npcs, player, locale)
+    if (!Array.isArray(eliminated) || eliminated.length === 0) return
+    const gone = new Set(eliminated)
+    const missionIds = forgetEliminated(npcs, gone)
+    if (Array.isArray(player.incomingFleetAlerts) && missionIds.size > 0) {
+      player.incomingFleetAlerts = player.incomingFleetAlerts.filter((alert) => !missionIds.has(alert.id))
+    }
+    ctx.setNpcs(npcs.filter((npc) => !gone.has(npc.id)))
+  }
+
+  return { runNpcGrowthStep, runNpcBehaviorStep, removeEliminatedNpcs }
+}
+
+/** The achievement check, with the relation counts it needs first. */
+function createAchievementStep(ctx: GameLoopContext, hooks: GameLoopHooks, counters: StepCounters) {
   function updateRelationStats(): void {
     const player = ctx.game().player
     let friendlyCount = 0
     let hostileCount = 0
     for (const npc of ctx.npcs() ?? []) {
       const relation = npc?.relations?.[player.id]
-      if (!relation || typeof relation.reputation !== 'number' || !Number.isFinite(relation.reputation)) continue
+      if (!relation || !isFiniteNumber(relation.reputation)) continue
       const status = hooks.getRelationStatus(relation.reputation)
       if (status === 'friendly') friendlyCount++
       else if (status === 'hostile') hostileCount++
@@ -221,27 +284,35 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
     for (const unlock of unlocks) guard('achievement notice', () => ctx.announceAchievement?.(unlock))
   }
 
-  function removeEliminatedNpcs(player: Player, locale: string): void {
-    const npcs = ctx.npcs()
-    if (!Array.isArray(npcs)) return
-    const eliminated = hooks.eliminateNpcsWithoutPlanets(npcs, player, locale)
-    if (!Array.isArray(eliminated) || eliminated.length === 0) return
-    const gone = new Set(eliminated)
-    const universe = ctx.universePlanets()
-    const missionIds = new Set<string>()
-    for (const npc of npcs) {
-      if (!gone.has(npc.id)) continue
-      for (const planet of npc.planets ?? []) {
-        const p = planet?.position
-        if (p) delete universe[formatPositionKey(p.galaxy, p.system, p.position)]
-      }
-      for (const mission of npc.fleetMissions ?? []) missionIds.add(mission.id)
-    }
-    if (Array.isArray(player.incomingFleetAlerts) && missionIds.size > 0) {
-      player.incomingFleetAlerts = player.incomingFleetAlerts.filter((alert) => !missionIds.has(alert.id))
-    }
-    ctx.setNpcs(npcs.filter((npc) => !gone.has(npc.id)))
+  return { updateRelationStats, checkAchievements }
+}
+
+/** An interval that can be started and stopped again. */
+function createInterval(timers: LoopTimers, ms: number, fn: () => void) {
+  let handle: unknown = null
+  return {
+    start() {
+      this.stop()
+      handle = timers.setInterval(fn, ms)
+    },
+    stop() {
+      if (handle !== null) timers.clearInterval(handle)
+      handle = null
+    },
+    get running() {
+      return handle !== null
+    },
   }
+}
+
+export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<GameLoopHooks> = {}, timers: LoopTimers = globalTimers) {
+  const hooks: GameLoopHooks = { ...defaultGameLoopHooks, ...hookOverrides }
+  const now = ctx.now ?? clockNow
+  const counters: StepCounters = { npcGrowth: 0, npcBehavior: 0, achievements: 0 }
+  const missions = createMissionStep()
+  const missiles = createMissileStep(hooks)
+  const npcSteps = createNpcSteps(ctx, hooks, counters)
+  const achievements = createAchievementStep(ctx, hooks, counters)
 
   function stepsAfterMissiles(at: number): void {
     const game = ctx.game()
@@ -249,7 +320,7 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
     guard('NPC missions', () => {
       for (const npc of ctx.npcs() ?? []) {
         if (!npc || !Array.isArray(npc.fleetMissions)) continue
-        walkMissions(
+        missions.walkMissions(
           npc.fleetMissions,
           at,
           'NPC mission',
@@ -258,13 +329,13 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
         )
       }
     })
-    guard('NPC growth', () => runNpcGrowthStep(1))
-    guard('NPC behaviour', () => runNpcBehaviorStep(1))
-    guard('achievements', () => checkAchievements())
+    guard('NPC growth', () => npcSteps.runNpcGrowthStep(1))
+    guard('NPC behaviour', () => npcSteps.runNpcBehaviorStep(1))
+    guard('achievements', () => achievements.checkAchievements())
     guard('campaign', () => {
       if (player.campaignProgress) hooks.checkCampaignProgress(player, ctx.npcs())
     })
-    guard('NPC elimination', () => removeEliminatedNpcs(player, game.locale))
+    guard('NPC elimination', () => npcSteps.removeEliminatedNpcs(player, game.locale))
   }
 
   /**
@@ -283,14 +354,15 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
       player.researchQueue = result.updatedResearchQueue
     })
     guard('fleet missions', () =>
-      walkMissions(player.fleetMissions, at, 'mission', hooks.processMissionArrival, hooks.processMissionReturn),
+      missions.walkMissions(player.fleetMissions, at, 'mission', hooks.processMissionArrival, hooks.processMissionReturn),
     )
-    let missiles = false
+    let missilesDue = false
     guard('missiles', () => {
-      missiles = missileStepIsDue(player, at)
+      missilesDue = missiles.missileStepIsDue(player, at)
     })
-    if (!missiles) return stepsAfterMissiles(at)
-    return handleMissiles(player, at)
+    if (!missilesDue) return stepsAfterMissiles(at)
+    return missiles
+      .handleMissiles(player, at)
       .catch((error) => console.error(`${LOG} missiles failed:`, error))
       .then(() => stepsAfterMissiles(at))
   }
@@ -304,64 +376,47 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
     }
   }
 
+  const loop = createInterval(timers, TICK_INTERVAL_MS, runTick)
+  const points = createInterval(timers, POINTS_INTERVAL_MS, () => {
+    const game = ctx.game()
+    if (game.isPaused) return
+    guard('points', () => {
+      // A read-only walk over every planet: raw records read several times faster than proxies.
+      game.player.points = calculatePlayerPoints(toRaw(game.player))
+    })
+  })
+
   function startGameLoop(): void {
     if (ctx.game().isPaused) return
-    stopGameLoop()
-    loopTimer = timers.setInterval(runTick, TICK_INTERVAL_MS)
-  }
-
-  function stopGameLoop(): void {
-    if (loopTimer !== null) timers.clearInterval(loopTimer)
-    loopTimer = null
-  }
-
-  function startPointsTimer(): void {
-    stopPointsTimer()
-    pointsTimer = timers.setInterval(() => {
-      const game = ctx.game()
-      if (game.isPaused) return
-      guard('points', () => {
-        // A read-only walk over every planet: raw records read several times faster than proxies.
-        game.player.points = calculatePlayerPoints(toRaw(game.player))
-      })
-    }, POINTS_INTERVAL_MS)
-  }
-
-  function stopPointsTimer(): void {
-    if (pointsTimer !== null) timers.clearInterval(pointsTimer)
-    pointsTimer = null
-  }
-
-  /** The watch on `isPaused`. */
-  function onPausedChange(paused: boolean): void {
-    if (paused) stopGameLoop()
-    else startGameLoop()
+    loop.start()
   }
 
   return {
     gameTick,
     startGameLoop,
-    stopGameLoop,
-    startPointsTimer,
-    stopPointsTimer,
-    onPausedChange,
-    runNpcGrowthStep,
-    runNpcBehaviorStep,
-    checkAchievements,
-    updateRelationStats,
+    stopGameLoop: () => loop.stop(),
+    startPointsTimer: () => points.start(),
+    stopPointsTimer: () => points.stop(),
+    /** The watch on `isPaused`. */
+    onPausedChange(paused: boolean): void {
+      if (paused) loop.stop()
+      else startGameLoop()
+    },
+    runNpcGrowthStep: npcSteps.runNpcGrowthStep,
+    runNpcBehaviorStep: npcSteps.runNpcBehaviorStep,
+    checkAchievements: achievements.checkAchievements,
+    updateRelationStats: achievements.updateRelationStats,
     get isRunning() {
-      return loopTimer !== null
+      return loop.running
     },
     /** Read-only view for diagnostics and tests. */
-    get counters(): Readonly<typeof counters> {
+    get counters(): Readonly<StepCounters> {
       return { ...counters }
     },
-    isArrivalInHandling: (missionId: string) => arrivalsInHandling.has(missionId),
+    isArrivalInHandling: missions.isArrivalInHandling,
     dispose(): void {
-      stopGameLoop()
-      stopPointsTimer()
+      loop.stop()
+      points.stop()
     },
   }
 }
-
-export type GameLoop = ReturnType<typeof createGameLoop>

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
+import { HOUR } from '@/testing/ruleFixtures'
 import { checkForUpdate, isUpdateCheckDue, latestReleaseApiUrl, latestReleasePageUrl } from './updateCheck'
 import { renderReleaseNotes } from './releaseNotes'
 import { packageInfo } from './packageInfo'
 
-const HOUR = 3_600_000
 const T = 1_800_000_000_000
 
 function reply(body: unknown, status = 200): Response {
@@ -20,7 +20,6 @@ describe('checkForUpdate', () => {
     errors = vi.spyOn(console, 'error').mockImplementation(() => {})
   })
   afterEach(() => {
-    setClock()
     vi.restoreAllMocks()
   })
 
@@ -120,7 +119,6 @@ describe('checkForUpdate', () => {
 })
 
 describe('isUpdateCheckDue', () => {
-  afterEach(() => setClock())
   it.each([
     [HOUR - 1, false],
     [HOUR, true],

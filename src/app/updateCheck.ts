@@ -1,6 +1,7 @@
 // Asks the code host for the repository's latest release, at most once an hour per caller.
 import { now } from '@/game-logic/shared/clockAndRandom'
 import { buildEnv as env, packageInfo } from './packageInfo'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 export interface VersionInfo {
   /** The release tag without its leading "v". */
@@ -41,7 +42,7 @@ export function latestReleasePageUrl(): string {
   return `${codeHostBase}${repoPath()}/releases/latest`
 }
 
-const asTime = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
+const asTime = finiteOrZero
 
 export function isUpdateCheckDue(lastCheckTime: number | null | undefined): boolean {
   return now() - asTime(lastCheckTime) >= UPDATE_CHECK_INTERVAL_MS

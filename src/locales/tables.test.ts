@@ -104,8 +104,8 @@ describe('locale tables', () => {
     for (const [names, descriptions, ids, catalogue] of itemKinds) {
       for (const item of ids) {
         const entry = (catalogue as Record<string, { name: string; description: string }>)[item]
-        expect(lookupMessage(zhCN, `${names}.${item}`)).toBe(entry.name)
-        expect(lookupMessage(zhCN, `${descriptions}.${item}`)).toBe(entry.description)
+        expect(lookupMessage(zhCN, `${names}.${item}`)).toBe(entry!.name)
+        expect(lookupMessage(zhCN, `${descriptions}.${item}`)).toBe(entry!.description)
       }
     }
   })

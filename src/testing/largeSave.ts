@@ -97,7 +97,12 @@ export function generateLargeSave(options: LargeSaveOptions = {}): LargeSave {
 
 function build(o: Required<LargeSaveOptions>, rnd: () => number): LargeSave {
   const int = (n: number) => Math.floor(rnd() * n)
-  const pick = <T>(list: readonly T[]): T => list[int(list.length)]
+  const at = <T>(list: readonly T[], i: number): T => {
+    const v = list[i]
+    if (v === undefined) throw new RangeError(`No entry ${i} in a list of ${list.length}`)
+    return v
+  }
+  const pick = <T>(list: readonly T[]): T => at(list, int(list.length))
   const t = o.time
   const res = (scale: number): Resources => ({
     metal: rnd() * scale,
@@ -173,7 +178,7 @@ function build(o: Required<LargeSaveOptions>, rnd: () => number): LargeSave {
     endTime: t + 3_600_000,
   })
   for (let i = 0; i < 12; i++) {
-    player.fleetMissions.push(mission(`mission_${t - i}`, player.id, player.planets[int(player.planets.length)].id, 'attack'))
+    player.fleetMissions.push(mission(`mission_${t - i}`, player.id, pick(player.planets).id, 'attack'))
   }
   const npcIds = Array.from({ length: o.npcCount }, (_, i) => `npc_${i + 1}`)
   for (let i = 0; i < o.battleReports; i++) player.battleReports.push(battle(i))
@@ -247,7 +252,7 @@ function build(o: Required<LargeSaveOptions>, rnd: () => number): LargeSave {
       enemies: [],
       lastSpyTime: t - int(240_000),
       lastAttackTime: t - int(480_000),
-      fleetMissions: rnd() < 0.3 ? [mission(`npc-attack-${id}-${t}`, id, planets[0].id, 'attack')] : [],
+      fleetMissions: rnd() < 0.3 ? [mission(`npc-attack-${id}-${t}`, id, at(planets, 0).id, 'attack')] : [],
       playerSpyReports: {},
       aiType: pick(AI_TYPE_IDS),
       distanceToHomeworld: int(50),

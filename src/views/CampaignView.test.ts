@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { screenTest, setStock } from '@/components/build/testFixtures'
+import { screenTest, setStock } from '@/testing/screenFixture'
 import { getAllQuests } from '@/game-config/campaign'
 import type { CampaignProgress, DialogueChoice } from '@/game-config/types/campaign'
 import { initializeCampaignProgress, unlockQuests } from '@/game-logic/campaign/campaignProgress'
-import { notify } from '@/lib/notify'
+import { notify } from '@/utils/notify'
 import { useNpcStore } from '@/stores/npc'
 import { npcRecord, withReputation } from '@/testing/npcFactory'
 import CampaignView from './CampaignView.vue'
 import StoryDialog from './campaign/StoryDialog.vue'
+import { T0 } from '@/testing/ruleFixtures'
 
-const NOW = 1_700_000_000_000
 
-const { g, mountView, mounted } = screenTest(CampaignView, { now: NOW })
+const { g, mountView, mounted } = screenTest(CampaignView, { now: T0 })
 
 let toasts: Array<[string, string]>
 beforeEach(() => {
@@ -143,7 +143,7 @@ describe('CampaignView starting and claiming', () => {
     expect(progress().questProgress.quest_1_1?.status).toBe('available')
     await readThrough()
     expect(dialog()).toBeNull()
-    expect(progress().questProgress.quest_1_1).toMatchObject({ status: 'completed', startedAt: NOW, completedAt: NOW })
+    expect(progress().questProgress.quest_1_1).toMatchObject({ status: 'completed', startedAt: T0, completedAt: T0 })
     expect(toasts).toEqual([['success', 'Quest started']])
     expect(action().text()).toBe('Claim Rewards')
     mounted().unmount()
@@ -266,7 +266,7 @@ describe('CampaignView dialogue choices', () => {
     await nextTick()
     const relation = npcs.npcs[0]!.relations.player1!
     expect(relation.reputation).toBe(reputation)
-    expect(relation.history.at(-1)).toMatchObject({ reason: 'campaignChoice', details: 'Dialogue choice effect', timestamp: NOW })
+    expect(relation.history.at(-1)).toMatchObject({ reason: 'campaignChoice', details: 'Dialogue choice effect', timestamp: T0 })
     expect(toasts).toEqual([toast])
   })
 

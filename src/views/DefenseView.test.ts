@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DefenseType } from '@/game-config/enums'
-import { messageDialog, screenTest, setStock } from '@/components/build/testFixtures'
+import { messageDialog, screenTest, setStock } from '@/testing/screenFixture'
 import DefenseView from './DefenseView.vue'
 
 const fly = vi.hoisted(() => vi.fn())

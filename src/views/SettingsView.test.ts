@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { screenTest } from '@/components/build/testFixtures'
+import { screenTest } from '@/testing/screenFixture'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { setNativeBridge, webBridge } from '@/platform/nativeBridge'
-import { encryptState } from '@/stores/crypto'
+import { encryptState } from '@/stores/persistence/entryCipher'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
 import SettingsView from './SettingsView.vue'
 
 const toasts = vi.hoisted(() => [] as Array<[string, string]>)
-vi.mock('@/lib/notify', () => {
+vi.mock('@/utils/notify', () => {
   const kind = (k: string) => (title: string) => toasts.push([k, title])
   return { notify: { success: kind('success'), info: kind('info'), warning: kind('warning'), error: kind('error') } }
 })
@@ -42,7 +42,6 @@ const gameEntry = encryptState({ player: { id: 'player1', planets: [{ id: 'x', n
 
 beforeEach(() => {
   toasts.length = 0
-  localStorage.clear()
   files.reloadPage.mockReset()
   files.saveTextFile.mockReset().mockResolvedValue({})
   files.readFileText.mockReset()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShipType } from '@/game-config/enums'
-import { messageDialog, screenTest, setStock } from '@/components/build/testFixtures'
+import { messageDialog, screenTest, setStock } from '@/testing/screenFixture'
 import ShipyardView from './ShipyardView.vue'
 
 const fly = vi.hoisted(() => vi.fn())

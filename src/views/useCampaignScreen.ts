@@ -14,7 +14,7 @@ import {
 } from '@/game-logic/campaign/campaignProgress'
 import { applyReputationChange, getOrCreateRelation } from '@/game-logic/diplomacy/relations'
 import { ensureRelations } from '@/game-logic/npc/npcRecord'
-import { notify } from '@/lib/notify'
+import { notify } from '@/utils/notify'
 import { useGameConfig } from '@/locales/catalogue'
 import { useLocalization } from '@/locales'
 import { useGameStore } from '@/stores/game'

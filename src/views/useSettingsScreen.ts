@@ -21,7 +21,7 @@ import { checkForUpdate, isUpdateCheckDue, UPDATE_CHECK_INTERVAL_MS, type Versio
 import { downloadFromWebDAV, loadWebDAVConfig, recallPassword, uploadToWebDAV, type WebDAVConfig, type WebDAVFileInfo } from '@/app/webdav'
 import type { NotificationSettings } from '@/game-config/types/state'
 import { now } from '@/game-logic/shared/clockAndRandom'
-import { notify } from '@/lib/notify'
+import { notify } from '@/utils/notify'
 import { useLocalization } from '@/locales'
 import { isNativePlatform } from '@/platform/nativeBridge'
 import { useGameStore } from '@/stores/game'
@@ -350,7 +350,8 @@ export function useSettingsScreen() {
     [UNIVERSE_STORAGE_KEY]: 'settings.backupOfUniverse',
     [NPC_STORAGE_KEY]: 'settings.backupOfNpcs',
   }
-  const backupLabel = (b: UnreadableBackup) => t(BACKUP_LABEL[b.storeKey])
+  // A key outside the table shows as itself.
+  const backupLabel = (b: UnreadableBackup) => t(BACKUP_LABEL[b.storeKey] ?? b.storeKey)
 
   async function downloadBackup(backup: UnreadableBackup): Promise<void> {
     try {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryStorage } from '@/testing/memoryStorage'
-import { decryptState, encryptJson, encryptState } from '@/stores/crypto'
+import { decryptState, encryptJson, encryptState } from '@/stores/persistence/entryCipher'
 import { isPersistenceSuspended } from '@/stores/persistence'
 import { GAME_STORAGE_KEY as GAME, NPC_STORAGE_KEY as NPCS, UNIVERSE_STORAGE_KEY as UNIVERSE } from '@/stores/storageKeys'
 import { buildSaveText, checkImportText, commitImport, exportFileName, MAX_SAVE_FILE_BYTES, writeEntries, type EntryWrite } from './saveFile'

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import {
   cloudSaveFileName,
@@ -34,8 +34,6 @@ function fakeServer(...answers: Array<[number, string?] | Error>) {
   })
   return { calls, options: { fetch: fetch as unknown as typeof globalThis.fetch } }
 }
-
-afterEach(() => setClock())
 
 // The results are the zh-CN texts of the message tables, the default language.
 describe('testWebDAVConnection', () => {

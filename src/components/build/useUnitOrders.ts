@@ -3,14 +3,20 @@
 import { computed, reactive } from 'vue'
 import type { Planet, Player } from '@/game-config/types/records'
 import type { WaitingQueueAdmission } from '@/game-config/types/queue'
-import type { OrderResult } from '@/components/shipyard/shipOrders'
-import { MAX_QUANTITY, parseQuantity, zeroQuantities } from '@/components/shipyard/quantity'
+import { MAX_QUANTITY, parseQuantity, zeroQuantities } from './quantity'
 import type { ClickPoint, QueueFlyKind } from '@/composables/useQueueAnimation'
 import { now } from '@/game-logic/shared/clockAndRandom'
 import { useGameStore } from '@/stores/game'
-import { useBuildCardScreen } from './useBuildCardScreen'
+import { useBuildCards } from './useBuildCards'
 
 type MaybePlanet = Planet | null | undefined
+
+
+/** What an order action gives back: a refusal carries its reason key. */
+export interface OrderResult {
+  success: boolean
+  reason?: string
+}
 
 export interface UnitOrderRules<T extends string> {
   canBuild: (planet: MaybePlanet, player: Player, unit: T, quantity: number) => boolean
@@ -30,7 +36,7 @@ export interface UnitOrdersOptions<T extends string> {
 export function useUnitOrders<T extends string>(options: UnitOrdersOptions<T>) {
   const { rules, messages, flyKind } = options
   const game = useGameStore()
-  const screen = useBuildCardScreen()
+  const screen = useBuildCards()
   const { t, config, lock, dialog } = screen
 
   const planet = computed(() => game.currentPlanet ?? null)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { getAllQuests, getQuestById } from '@/game-config/campaign'
 import type { CampaignProgress, QuestNotification, QuestObjective } from '@/game-config/types/campaign'
 import type { Npc } from '@/game-config/types/npc'
@@ -28,7 +28,6 @@ beforeEach(() => {
   clock = T0
   setClock(() => clock)
 })
-afterEach(() => setClock())
 
 function newPlayer(): Player {
   const player = playerRecord([planetRecord('home')])

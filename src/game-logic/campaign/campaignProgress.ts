@@ -22,6 +22,7 @@ import { relationSnapshot, type RelationSnapshot } from '@/game-logic/diplomacy/
 import { relationTowards } from '@/game-logic/npc/npcRecord'
 import { addResources } from '@/game-logic/economy/resources'
 import { now } from '@/game-logic/shared/clockAndRandom'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 export const MAX_QUEST_NOTIFICATIONS = 50
 
@@ -37,7 +38,6 @@ export const CAMPAIGN_ERRORS = {
   rewardsAlreadyClaimed: 'campaign.errors.rewardsAlreadyClaimed',
 } as const
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 const fail = (error: string): CampaignActionResult => ({ success: false, error })
 const has = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key)
 
@@ -94,7 +94,7 @@ export function startQuest(player: Player, questId: string): CampaignActionResul
 }
 
 function stat(player: Player, key: keyof AchievementStats): number {
-  return num(player.achievementStats?.[key])
+  return finiteOrZero(player.achievementStats?.[key])
 }
 
 /** The NPC's standing toward the player; none when the NPC never met the player. */
@@ -108,15 +108,15 @@ function measure(player: Player, objective: QuestObjective, npcs: readonly Npc[]
   const list = Array.isArray(npcs) ? npcs.filter((n): n is Npc => !!n) : []
   switch (objective.type) {
     case 'buildBuilding': {
-      const level = num(objective.targetSecondary)
-      return planets.some((p) => num(p?.buildings?.[objective.target as BuildingType]) >= level) ? 1 : 0
+      const level = finiteOrZero(objective.targetSecondary)
+      return planets.some((p) => finiteOrZero(p?.buildings?.[objective.target as BuildingType]) >= level) ? 1 : 0
     }
     case 'researchTech':
-      return num(player.technologies?.[objective.target as TechnologyType]) >= num(objective.targetSecondary) ? 1 : 0
+      return finiteOrZero(player.technologies?.[objective.target as TechnologyType]) >= finiteOrZero(objective.targetSecondary) ? 1 : 0
     case 'produceShips':
-      return planets.reduce((sum, p) => sum + num(p?.fleet?.[objective.target as ShipType]), 0)
+      return planets.reduce((sum, p) => sum + finiteOrZero(p?.fleet?.[objective.target as ShipType]), 0)
     case 'accumulateResources':
-      return planets.reduce((sum, p) => sum + num(p?.resources?.metal) + num(p?.resources?.crystal) + num(p?.resources?.deuterium), 0)
+      return planets.reduce((sum, p) => sum + finiteOrZero(p?.resources?.metal) + finiteOrZero(p?.resources?.crystal) + finiteOrZero(p?.resources?.deuterium), 0)
     case 'colonize':
       return Math.max(0, planets.length - 1)
     case 'spyTarget': {
@@ -284,13 +284,13 @@ export function claimQuestRewards(player: Player, questId: string): CampaignActi
     if (!home.fleet) home.fleet = {} as typeof home.fleet
     for (const [ship, count] of Object.entries(rewards.ships ?? {})) {
       const id = ship as ShipType
-      home.fleet[id] = num(home.fleet[id]) + num(count)
+      home.fleet[id] = finiteOrZero(home.fleet[id]) + finiteOrZero(count)
     }
   }
-  const points = num(rewards.points)
-  player.points = num(player.points) + points
+  const points = finiteOrZero(rewards.points)
+  player.points = finiteOrZero(player.points) + points
   // Kept with the achievement rewards, so the periodic full recount of points adds them back.
-  player.rewardPoints = num(player.rewardPoints) + points
+  player.rewardPoints = finiteOrZero(player.rewardPoints) + points
   entry.rewardsClaimed = true
   if (!progress.completedQuests.includes(questId)) progress.completedQuests.push(questId)
   unlockQuests(player)
@@ -328,7 +328,7 @@ export function getQuestProgressPercent(progress: CampaignProgress | null | unde
   for (const objective of quest.objectives) {
     const state = has(objectives, objective.id) ? objectives[objective.id] : undefined
     if (!state) continue
-    total += state.completed ? 100 : Math.min((num(state.current) / objective.required) * 100, 100)
+    total += state.completed ? 100 : Math.min((finiteOrZero(state.current) / objective.required) * 100, 100)
   }
   return Math.round(total / quest.objectives.length)
 }

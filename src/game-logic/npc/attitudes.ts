@@ -10,6 +10,7 @@ import { calculatePlayerHourlyProduction } from '@/game-logic/diplomacy/gifts'
 import { reputationOf } from '@/game-logic/diplomacy/relations'
 import { now as clockNow, random } from '@/game-logic/shared/clockAndRandom'
 import { npcClock, npcMainPlanet, relationTowards } from './npcRecord'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 export type SwingDirection = 'friendly' | 'hostile'
 
@@ -34,7 +35,6 @@ const { INTEL_SHARING, JOINT_ATTACK, RESOURCE_AID } = DIPLOMATIC_CONFIG.FRIENDLY
 const TRADE_OFFER_LIFETIME = 30 * 60_000
 const JOINT_ATTACK_LIFETIME = 2 * 3_600_000
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 const pick = <T>(list: readonly T[]): T | undefined => list[Math.floor(random() * list.length)]
 const drawBetween = (range: { min: number; max: number }) => range.min + random() * (range.max - range.min)
 
@@ -75,7 +75,7 @@ export function createTradeOffer(npc: Npc, player: Player, production?: HourlyPr
   if (!exchange) return null
   const [offeredType, requestedType, rate] = exchange
   const wanted = hourly[requestedType] * hours
-  const supply = Math.floor(num(planet.resources?.[offeredType]))
+  const supply = Math.floor(finiteOrZero(planet.resources?.[offeredType]))
   if (!(wanted > 0) || !(supply > 0)) return null
   const offered = Math.min(Math.floor(wanted / rate), supply)
   if (!(offered > 0)) return null
@@ -224,7 +224,7 @@ export function createJointAttackInvite(npc: Npc, npcs: readonly Npc[], player: 
   const commitment: ShipMap = {}
   let committed = false
   for (const id of JOINT_ATTACK_SHIPS) {
-    const n = Math.floor(num(own.fleet?.[id]) * ratio)
+    const n = Math.floor(finiteOrZero(own.fleet?.[id]) * ratio)
     if (n <= 0) continue
     commitment[id] = n
     committed = true
@@ -259,7 +259,7 @@ export function shouldNpcProvideAid(npc: Npc, player: Player, now: number, produ
   const planets = player.planets ?? []
   const short = AID_RESOURCES.some((key) => {
     let stock = 0
-    for (const p of planets) stock += num(p.resources?.[key])
+    for (const p of planets) stock += finiteOrZero(p.resources?.[key])
     return stock <= RESOURCE_AID.TRIGGER_LOW_RESOURCES_HOURS * hourly[key]
   })
   if (!short) return false
@@ -274,12 +274,12 @@ export function provideNpcAid(npc: Npc, player: Player, production?: HourlyProdu
   const hourly = production ?? calculatePlayerHourlyProduction(player)
   const aid: Resources = { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }
   for (const key of AID_RESOURCES) {
-    aid[key] = Math.min(Math.floor(RESOURCE_AID.AID_AMOUNT_HOURS * hourly[key]), Math.floor(num(own.resources?.[key]) / 2))
+    aid[key] = Math.min(Math.floor(RESOURCE_AID.AID_AMOUNT_HOURS * hourly[key]), Math.floor(finiteOrZero(own.resources?.[key]) / 2))
   }
   if (aid.metal <= 0 && aid.crystal <= 0 && aid.deuterium <= 0) return null
   for (const key of AID_RESOURCES) {
-    own.resources[key] = num(own.resources[key]) - aid[key]
-    home.resources[key] = num(home.resources[key]) + aid[key]
+    own.resources[key] = finiteOrZero(own.resources[key]) - aid[key]
+    home.resources[key] = finiteOrZero(home.resources[key]) + aid[key]
   }
   npc.lastAidTime = clockNow()
   return aid

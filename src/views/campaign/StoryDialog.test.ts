@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { gameTest } from '@/components/build/testFixtures'
+import { gameTest } from '@/testing/screenFixture'
 import { getQuestById } from '@/game-config/campaign'
 import type { DialogueChoice, QuestDialogue } from '@/game-config/types/campaign'
 import { lookupMessage } from '@/locales'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { gameTest } from '@/components/build/testFixtures'
+import { gameTest } from '@/testing/screenFixture'
 import type { WebDAVConfig, WebDAVFileInfo } from '@/app/webdav'
 import { formatFileSize } from './fileListFormat'
 import WebDAVFileListDialog from './WebDAVFileListDialog.vue'
@@ -12,7 +12,7 @@ vi.mock('@/app/webdav', async (importOriginal) => ({
   listWebDAVFiles: dav.list,
   deleteFromWebDAV: dav.remove,
 }))
-vi.mock('@/lib/notify', () => ({ notify: { success: vi.fn(), info: vi.fn(), warning: vi.fn(), error: vi.fn() } }))
+vi.mock('@/utils/notify', () => ({ notify: { success: vi.fn(), info: vi.fn(), warning: vi.fn(), error: vi.fn() } }))
 
 const config: WebDAVConfig = { serverUrl: 'https://dav.example.com', username: 'u', password: 'p', basePath: '/s/' }
 const file = (name: string, size: number): WebDAVFileInfo => ({
