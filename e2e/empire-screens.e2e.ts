@@ -8,7 +8,8 @@ import { calculatePlayerPoints } from '@/game-logic/economy/points'
 import { getNpcNameForLocale } from '@/game-logic/npc/npcNames'
 import { npcPlanet, npcRecord } from '@/testing/npcFactory'
 import { formatNumber } from '@/utils/format'
-import { encipher, offline, seed, SHOTS, toast, type Locale } from './settingsKit'
+import { capture } from './capture'
+import { encipher, offline, seed, toast, type Locale } from './settingsKit'
 
 const TEXTS = {
   en: {
@@ -39,7 +40,18 @@ const TEXTS = {
   },
 } as const
 
-const GM_KEYS = ['ArrowLeft', 'ArrowRight', 'ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowUp', 'ArrowDown', 'ArrowDown', 'k', 'v']
+const GM_KEYS = [
+  'ArrowLeft',
+  'ArrowRight',
+  'ArrowLeft',
+  'ArrowRight',
+  'ArrowUp',
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowDown',
+  'k',
+  'v',
+]
 const START = Date.UTC(2030, 0, 1, 8, 0, 0)
 
 /** A home world at 1:1:1 whose metal total is past the bronze mark, and 25 NPC empires, the i-th with 250·i light fighters. */
@@ -58,11 +70,18 @@ function preparedGame(locale: Locale, dark = false) {
 
   const npcs = Array.from({ length: 25 }, (_, k) => {
     const id = `npc_${k + 1}`
-    const planet = npcPlanet(id, `${id}_home`, { name: `${id}-1`, position: { galaxy: 2, system: k + 1, position: 4 }, lastUpdate: START })
+    const planet = npcPlanet(id, `${id}_home`, {
+      name: `${id}-1`,
+      position: { galaxy: 2, system: k + 1, position: 4 },
+      lastUpdate: START,
+    })
     planet.fleet.lightFighter = 250 * (k + 1)
     return npcRecord({ id, name: getNpcNameForLocale(id, locale), planets: [planet] })
   })
-  const universe = { planets: Object.fromEntries(npcs.map((n) => [`2:${n.planets[0]!.position.system}:4`, n.planets[0]!])), debrisFields: {} }
+  const universe = {
+    planets: Object.fromEntries(npcs.map((n) => [`2:${n.planets[0]!.position.system}:4`, n.planets[0]!])),
+    debrisFields: {},
+  }
   const game = {
     gameTime: START,
     isPaused: false,
@@ -71,7 +90,12 @@ function preparedGame(locale: Locale, dark = false) {
     currentPlanetId: home.id,
     isDark: dark ? 'dark' : 'light',
     locale,
-    notificationSettings: { browser: false, inApp: true, suppressInFocus: false, types: { construction: true, research: true, unlock: true } },
+    notificationSettings: {
+      browser: false,
+      inApp: true,
+      suppressInFocus: false,
+      types: { construction: true, research: true, unlock: true },
+    },
   }
   return { game, universe, npcs }
 }
@@ -102,7 +126,7 @@ async function unlockGm(page: Page, T: (typeof TEXTS)[Locale]) {
 }
 
 const shot = (page: Page, name: string, locale: Locale) =>
-  page.screenshot({ path: `${SHOTS}/${name}-${locale}-${page.viewportSize()!.width}.png`, fullPage: true })
+  capture(page, `${name}-${locale}-${page.viewportSize()!.width}`, { fullPage: true })
 
 for (const locale of Object.keys(TEXTS) as Locale[]) {
   const T = TEXTS[locale]
@@ -140,7 +164,9 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
       await shot(page, 'ranking', locale)
     })
 
-    test('game-master mode: hidden until its key sequence, then a building raised moves the points', async ({ page }) => {
+    test('game-master mode: hidden until its key sequence, then a building raised moves the points', async ({
+      page,
+    }) => {
       const { game } = await openGame(page, locale)
       await go(page, '/gm', 'not-found')
       await expect(page.getByTestId('screen-title')).toHaveText(T.notFound)
@@ -192,7 +218,9 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         ] as const) {
           await go(page, path, id)
           if (id === 'gm-view') await page.getByTestId('gm-tab-ships').click()
-          const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)
+          const overflow = await page.evaluate(
+            () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+          )
           expect(overflow, `${path} is wider than the phone`).toBeLessThanOrEqual(0)
           await shot(page, `${id}-${dark ? 'dark' : 'light'}`, locale)
         }

@@ -22,7 +22,9 @@ describe('achievement, ranking and game-master texts', () => {
 
   it.each(LOCALE_IDS.filter((id) => id !== 'en'))('%s keeps the en placeholders of gmView and ranking', async (id) => {
     const [en, table] = [await loadLocale('en'), await loadLocale(id)]
-    const keys = Object.keys((en as { gmView: object }).gmView).map((k) => `gmView.${k}`).concat('ranking.totalPlayers')
+    const keys = Object.keys((en as { gmView: object }).gmView)
+      .map((k) => `gmView.${k}`)
+      .concat('ranking.totalPlayers')
     for (const key of keys) {
       // The Russian queue text says that all queues were completed, without the counts.
       const expected = id === 'ru' && key === 'gmView.completeQueuesSuccess' ? [] : placeholders(lookupMessage(en, key))

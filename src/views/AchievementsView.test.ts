@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { screenTest } from '@/components/build/testFixtures'
+import { screenTest } from '@/testing/screenFixture'
 import { ACHIEVEMENTS, ACHIEVEMENT_TIER_ORDER } from '@/game-config/achievements'
 import type { AchievementTier } from '@/game-config/enums'
 import { createAchievementsState } from '@/game-logic/achievements/achievements'
@@ -11,8 +11,12 @@ const NOW = 1_700_000_000_000
 const { g, mountView, mounted } = screenTest(AchievementsView, { now: NOW })
 
 const card = (id: string) => mounted().get(`[data-testid="achievement-${id}"]`)
-const reachedSegments = (id: string) => card(id).findAll('[data-testid="achievement-segment"]').map((s) => s.attributes('data-reached') === 'true')
-const tabBadge = (category: string) => mounted().get(`[data-testid="achievements-tab-${category}"]`).find('[data-testid="achievements-tab-badge"]')
+const reachedSegments = (id: string) =>
+  card(id)
+    .findAll('[data-testid="achievement-segment"]')
+    .map((s) => s.attributes('data-reached') === 'true')
+const tabBadge = (category: string) =>
+  mounted().get(`[data-testid="achievements-tab-${category}"]`).find('[data-testid="achievements-tab-badge"]')
 
 /** Raises an achievement to `tier` the way the rules record it. */
 function reach(id: string, tier: AchievementTier, value: number) {
@@ -42,7 +46,9 @@ describe('AchievementsView', () => {
       await openTab(category)
       for (const def of ACHIEVEMENTS.filter((a) => a.category === category)) {
         expect(reachedSegments(def.id), def.id).toEqual([false, false, false, false, false])
-        expect(card(def.id).get('[data-testid="achievement-progress"]').text()).toBe(`0 / ${formatNumber(def.tiers[0]!.target)}`)
+        expect(card(def.id).get('[data-testid="achievement-progress"]').text()).toBe(
+          `0 / ${formatNumber(def.tiers[0]!.target)}`,
+        )
         expect(card(def.id).get('[data-testid="achievement-next-tier"]').text()).toBe('Bronze')
         expect(card(def.id).find('[data-testid="achievement-tier"]').exists()).toBe(false)
       }
@@ -62,7 +68,9 @@ describe('AchievementsView', () => {
     expect(c.get('[data-testid="achievement-reward-darkMatter"]').text()).toBe('+1.00K')
     expect(c.get('[data-testid="achievement-reward-points"]').text()).toBe('+10.00K')
     // (2.5M − 1M) of the way from 1M to 10M
-    expect(c.get('[data-testid="achievement-bar"] [data-slot="progress-indicator"]').attributes('style')).toContain('translateX(-83.3')
+    expect(c.get('[data-testid="achievement-bar"] [data-slot="progress-indicator"]').attributes('style')).toContain(
+      'translateX(-83.3',
+    )
   })
 
   it('a maxed player shows every achievement at diamond with a full bar', async () => {
@@ -76,7 +84,9 @@ describe('AchievementsView', () => {
     expect(c.get('[data-testid="achievement-progress"]').text()).toBe('36 / 36')
     expect(c.get('[data-testid="achievement-max"]').text()).toBe('Max Tier Reached')
     expect(c.find('[data-testid="achievement-next"]').exists()).toBe(false)
-    expect(c.get('[data-testid="achievement-bar"] [data-slot="progress-indicator"]').attributes('style')).toContain('translateX(-0%)')
+    expect(c.get('[data-testid="achievement-bar"] [data-slot="progress-indicator"]').attributes('style')).toContain(
+      'translateX(-0%)',
+    )
   })
 
   it('follows a tier granted while the screen is shown', async () => {

@@ -17,7 +17,11 @@ import GMView from './GMView.vue'
 vi.mock('@/app/pageReload', () => ({ reloadPage: vi.fn() }))
 
 // Keys of this game besides the three store entries, and keys of other applications on the same origin.
-const OWN_EXTRA = { 'kovra-client-npcs-unreadable-1700000000000': 'old text', 'kovra-client-takeover': '1', 'kovra-webdav-config': '{"serverUrl":"x"}' }
+const OWN_EXTRA = {
+  'kovra-client-npcs-unreadable-1700000000000': 'old text',
+  'kovra-client-takeover': '1',
+  'kovra-webdav-config': '{"serverUrl":"x"}',
+}
 const FOREIGN = { 'other-app': 'keep', 'kovra-clientele': 'keep', 'kovra-notes': 'keep' }
 
 let wrapper: VueWrapper | undefined
@@ -39,9 +43,13 @@ async function openGame() {
   useNpcStore().npcs = []
   await whenPersistenceSettled()
   // Once a reset has suspended the stores' writing, their entries are put in by hand.
-  for (const key of [GAME_STORAGE_KEY, UNIVERSE_STORAGE_KEY, NPC_STORAGE_KEY]) if (localStorage.getItem(key) === null) localStorage.setItem(key, 'saved')
+  for (const key of [GAME_STORAGE_KEY, UNIVERSE_STORAGE_KEY, NPC_STORAGE_KEY])
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, 'saved')
   for (const [k, v] of Object.entries({ ...OWN_EXTRA, ...FOREIGN })) localStorage.setItem(k, v)
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { template: '<div />' } }] })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/', component: { template: '<div />' } }],
+  })
   wrapper = mount(GMView, { attachTo: document.body, global: { plugins: [pinia, router] } })
   await nextTick()
   return game
@@ -61,7 +69,7 @@ afterEach(() => {
 
 // Suspension lasts for the rest of the page's life: this file is one page.
 describe('GMView reset', () => {
-  it('removes only this game\'s keys, writes no store afterwards, stays paused and reloads', async () => {
+  it("removes only this game's keys, writes no store afterwards, stays paused and reloads", async () => {
     const game = await openGame()
     holdPassword('me', 'secret')
     expect(keys()).toEqual(expect.arrayContaining(['kovra-client', 'kovra-client-npcs', 'kovra-client-universe']))
@@ -104,7 +112,9 @@ describe('GMView reset', () => {
 
     expect(Object.fromEntries(keys().map((k) => [k, localStorage.getItem(k)]))).toEqual(before)
     expect(logged).toHaveBeenCalledWith('Failed to reset game:', expect.any(DOMException))
-    expect(document.body.querySelector('[data-testid="gm-info-title"]')?.textContent).toContain('The game could not be reset')
+    expect(document.body.querySelector('[data-testid="gm-info-title"]')?.textContent).toContain(
+      'The game could not be reset',
+    )
     expect(game.player.isGMEnabled).toBe(true)
     expect(game.isPaused).toBe(true)
     expect(reloadPage).not.toHaveBeenCalled()

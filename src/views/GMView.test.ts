@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { screenTest } from '@/components/build/testFixtures'
+import { screenTest } from '@/testing/screenFixture'
 import { DAY_MS } from '@/game-logic/economy/officers'
 import { calculatePlayerPoints } from '@/game-logic/economy/points'
 import { setRandom } from '@/game-logic/shared/clockAndRandom'
-import { notify } from '@/lib/notify'
+import { notify } from '@/utils/notify'
 import { npcPlanet, npcRecord } from '@/testing/npcFactory'
 import { useNpcStore } from '@/stores/npc'
 import { MAX_UNIT_COUNT } from './gm/gmEdits'
@@ -38,7 +38,9 @@ async function type(id: string, value: string) {
   await row(id).get('input').trigger('change')
 }
 async function quick(id: string, label: string) {
-  const button = row(id).findAll('[data-testid="gm-quick"]').find((b) => b.text() === label)!
+  const button = row(id)
+    .findAll('[data-testid="gm-quick"]')
+    .find((b) => b.text() === label)!
   await button.trigger('click')
 }
 async function press(id: string) {
@@ -91,7 +93,15 @@ describe('GMView editors', () => {
     await openTab(tab)
     await type(id, typed)
     const record =
-      tab === 'ships' ? g.planet.fleet : tab === 'defense' ? g.planet.defense : tab === 'research' ? g.player.technologies : tab === 'resources' ? g.planet.resources : g.planet.buildings
+      tab === 'ships'
+        ? g.planet.fleet
+        : tab === 'defense'
+          ? g.planet.defense
+          : tab === 'research'
+            ? g.player.technologies
+            : tab === 'resources'
+              ? g.planet.resources
+              : g.planet.buildings
     expect((record as Record<string, number>)[id]).toBe(stored)
     expect(input(id).value).toBe(String(stored))
   })
@@ -131,7 +141,11 @@ describe('GMView editors', () => {
   it('an officer hired for 7 days shows 7 days again on a new visit; huge counts stay within the calendar', async () => {
     await mountView()
     await openTab('officers')
-    expect(row('commander').findAll('[data-testid="gm-quick"]').map((b) => b.text())).toEqual(['7d', '30d', '365d'])
+    expect(
+      row('commander')
+        .findAll('[data-testid="gm-quick"]')
+        .map((b) => b.text()),
+    ).toEqual(['7d', '30d', '365d'])
     expect(input('commander').placeholder).toBe('d')
     await quick('commander', '7d')
     expect(g.player.officers.commander).toMatchObject({ active: true, hiredAt: NOW, expiresAt: NOW + 7 * DAY_MS })
@@ -152,13 +166,17 @@ describe('GMView queues', () => {
     const success = vi.spyOn(notify, 'success').mockReturnValue(0)
     await mountView()
     await press('gm-complete-queues')
-    expect(success).toHaveBeenCalledWith('Completed 0 building queues, 0 research queues, 0 fleet missions, 0 missile attacks')
+    expect(success).toHaveBeenCalledWith(
+      'Completed 0 building queues, 0 research queues, 0 fleet missions, 0 missile attacks',
+    )
   })
 
   it('while paused the items are applied at once and the points follow', async () => {
     vi.spyOn(notify, 'success').mockReturnValue(0)
     g.game.isPaused = true
-    g.planet.buildQueue = [{ id: 'b1', type: 'building', itemType: 'shipyard', targetLevel: 2, startTime: NOW, endTime: NOW + 1e6 }]
+    g.planet.buildQueue = [
+      { id: 'b1', type: 'building', itemType: 'shipyard', targetLevel: 2, startTime: NOW, endTime: NOW + 1e6 },
+    ]
     await mountView()
     await press('gm-complete-queues')
     expect(g.planet.buildings.shipyard).toBe(2)
@@ -191,7 +209,10 @@ describe('GMView NPC tests', () => {
     await confirmInfo()
 
     await press('gm-test-spy')
-    expect(info()).toEqual({ title: 'Vorlag will spy in 5 seconds', text: 'Click confirm to accelerate the spy mission' })
+    expect(info()).toEqual({
+      title: 'Vorlag will spy in 5 seconds',
+      text: 'Click confirm to accelerate the spy mission',
+    })
     const mission = npc.fleetMissions[0]!
     const normalArrival = mission.arrivalTime
     expect(normalArrival).toBeGreaterThan(NOW + 5000)
@@ -208,7 +229,9 @@ describe('GMView NPC tests', () => {
     await confirmInfo()
     await press('gm-test-spy')
     const arrival = npc.fleetMissions[0]!.arrivalTime
-    document.body.querySelector('[data-testid="gm-info"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    document.body
+      .querySelector('[data-testid="gm-info"]')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
     await vi.waitFor(() => expect(document.body.querySelector('[data-testid="gm-info"]')).toBeNull())
     expect(npc.fleetMissions[0]!.arrivalTime).toBe(arrival)
   })
@@ -239,12 +262,20 @@ describe('GMView NPC tests', () => {
 describe('GMView reset dialog', () => {
   it.each([
     ['Cancel', () => (document.body.querySelector('[data-testid="gm-reset-cancel"]') as HTMLElement).click()],
-    ['Escape', () => document.body.querySelector('[data-testid="gm-reset-dialog"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+    [
+      'Escape',
+      () =>
+        document.body
+          .querySelector('[data-testid="gm-reset-dialog"]')!
+          .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
   ])('pauses on opening; closing it by %s resumes the game', async (_, close) => {
     await mountView()
     await press('gm-reset')
     expect(g.game.isPaused).toBe(true)
-    expect(document.body.querySelector('[data-testid="gm-reset-dialog"]')?.textContent).toContain('Are you sure you want to reset the game? This will delete all data!')
+    expect(document.body.querySelector('[data-testid="gm-reset-dialog"]')?.textContent).toContain(
+      'Are you sure you want to reset the game? This will delete all data!',
+    )
     close()
     await vi.waitFor(() => expect(document.body.querySelector('[data-testid="gm-reset-dialog"]')).toBeNull())
     expect(g.game.isPaused).toBe(false)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { screenTest } from '@/components/build/testFixtures'
+import { screenTest } from '@/testing/screenFixture'
 import { npcPlanet, npcRecord } from '@/testing/npcFactory'
 import { createHomePlanet } from '@/game-logic/economy/newPlayer'
 import { useNpcStore } from '@/stores/npc'
@@ -22,9 +22,15 @@ function addNpcs(count: number) {
 const rowTexts = () =>
   mounted()
     .findAll('[data-testid="ranking-row"]')
-    .map((r) => `${r.get('[data-testid="ranking-rank"]').text()} ${r.get('[data-testid="ranking-name"]').text()} ${r.get('[data-testid="ranking-score"]').text()}`)
+    .map(
+      (r) =>
+        `${r.get('[data-testid="ranking-rank"]').text()} ${r.get('[data-testid="ranking-name"]').text()} ${r.get('[data-testid="ranking-score"]').text()}`,
+    )
 const text = (id: string) => mounted().get(`[data-testid="${id}"]`).text()
-const pageNumbers = () => mounted().findAll('[data-testid="page-number"]').map((b) => b.text())
+const pageNumbers = () =>
+  mounted()
+    .findAll('[data-testid="page-number"]')
+    .map((b) => b.text())
 
 async function click(selector: string) {
   await mounted().get(selector).trigger('click')
@@ -63,7 +69,14 @@ describe('RankingView', () => {
     expect(pageNumbers()).toEqual(['1', '2', '3'])
     await click('[data-testid="page-next"]')
     await click('[data-testid="page-next"]')
-    expect(rowTexts()).toEqual(['21 Empire 5 5.00K', '22 Empire 4 4.00K', '23 Empire 3 3.00K', '24 Empire 2 2.00K', '25 Empire 1 1.00K', '26 Tester 0'])
+    expect(rowTexts()).toEqual([
+      '21 Empire 5 5.00K',
+      '22 Empire 4 4.00K',
+      '23 Empire 3 3.00K',
+      '24 Empire 2 2.00K',
+      '25 Empire 1 1.00K',
+      '26 Tester 0',
+    ])
     expect(mounted().find('[data-testid="page-next"]').exists()).toBe(false)
 
     // Another category starts again at page 1.
@@ -75,7 +88,9 @@ describe('RankingView', () => {
   })
 
   it('equal scores keep the player first and the NPCs in store order', async () => {
-    useNpcStore().npcs = ['b', 'a', 'c'].map((n) => npcRecord({ id: `npc_${n}`, name: n, planets: [npcPlanet(`npc_${n}`, `p_${n}`)] }))
+    useNpcStore().npcs = ['b', 'a', 'c'].map((n) =>
+      npcRecord({ id: `npc_${n}`, name: n, planets: [npcPlanet(`npc_${n}`, `p_${n}`)] }),
+    )
     await mountView()
     expect(rowTexts()).toEqual(['1 Tester 0', '2 b 0', '3 a 0', '4 c 0'])
   })
@@ -98,7 +113,11 @@ describe('RankingView', () => {
     Object.assign(moon, { id: 'moon1', isMoon: true, buildings: { ...moon.buildings, lunarBase: 1 } })
     g.player.planets.push(moon)
     await openTab('building')
-    expect(mounted().findAll('[data-testid="ranking-planets"]').map((p) => p.text())).toContain('2')
+    expect(
+      mounted()
+        .findAll('[data-testid="ranking-planets"]')
+        .map((p) => p.text()),
+    ).toContain('2')
     expect(text('ranking-your-score')).toBe('80')
   })
 })

@@ -1,6 +1,11 @@
 // The achievements screen only reads: the game loop grants the tiers and pays their rewards.
 import { computed, ref } from 'vue'
-import { ACHIEVEMENT_CATEGORY_IDS, isAchievementTier, type AchievementCategory, type AchievementTier } from '@/game-config/enums'
+import {
+  ACHIEVEMENT_CATEGORY_IDS,
+  isAchievementTier,
+  type AchievementCategory,
+  type AchievementTier,
+} from '@/game-config/enums'
 import { ACHIEVEMENTS, ACHIEVEMENT_TIER_ORDER, getNextTier } from '@/game-config/achievements'
 import type { AchievementDefinition, AchievementState, AchievementReward } from '@/game-config/types/achievements'
 import { calculateAchievementProgress } from '@/game-logic/achievements/achievements'
@@ -62,16 +67,22 @@ export function useAchievementsScreen() {
   const category = ref<AchievementCategory>('resource')
   const states = computed(() => game.player?.achievements)
 
-  const cards = computed(() => ACHIEVEMENTS.map((def) => ({ def, card: buildAchievementCard(def, stateOf(states.value, def.id)) })))
+  const cards = computed(() =>
+    ACHIEVEMENTS.map((def) => ({ def, card: buildAchievementCard(def, stateOf(states.value, def.id)) })),
+  )
 
   const reachedCount = computed(() => {
     const s = states.value
     if (!s || typeof s !== 'object') return 0
-    return Object.values(s).filter((state) => !!state && isAchievementTier((state as AchievementState).currentTier)).length
+    return Object.values(s).filter((state) => !!state && isAchievementTier((state as AchievementState).currentTier))
+      .length
   })
 
   const cardsByCategory = computed(() => {
-    const out = Object.fromEntries(ACHIEVEMENT_CATEGORY_IDS.map((c) => [c, [] as AchievementCard[]])) as Record<AchievementCategory, AchievementCard[]>
+    const out = Object.fromEntries(ACHIEVEMENT_CATEGORY_IDS.map((c) => [c, [] as AchievementCard[]])) as Record<
+      AchievementCategory,
+      AchievementCard[]
+    >
     for (const { def, card } of cards.value) out[def.category]?.push(card)
     return out
   })
@@ -79,7 +90,8 @@ export function useAchievementsScreen() {
   /** Achievements with a tier, per category. */
   const reachedByCategory = computed(() => {
     const out = {} as Record<AchievementCategory, number>
-    for (const c of ACHIEVEMENT_CATEGORY_IDS) out[c] = cardsByCategory.value[c].filter((card) => card.currentTier !== null).length
+    for (const c of ACHIEVEMENT_CATEGORY_IDS)
+      out[c] = cardsByCategory.value[c].filter((card) => card.currentTier !== null).length
     return out
   })
 

@@ -4,7 +4,15 @@ import { missionRecord } from '@/testing/missionFactory'
 import { npcRecord } from '@/testing/npcFactory'
 import { T0, planetRecord, playerRecord } from '@/testing/ruleFixtures'
 import type { MissileAttack } from '@/game-config/types/fleet'
-import { LATEST_TIME, MAX_UNIT_COUNT, addBounded, boundedValue, completeAllQueues, hireOfficerForDays, officerDayCounts } from './gmEdits'
+import {
+  LATEST_TIME,
+  MAX_UNIT_COUNT,
+  addBounded,
+  boundedValue,
+  completeAllQueues,
+  hireOfficerForDays,
+  officerDayCounts,
+} from './gmEdits'
 
 describe('boundedValue', () => {
   it.each([
@@ -43,7 +51,12 @@ describe('officers', () => {
     const player = playerRecord([])
     player.officers.admiral = { type: 'admiral', active: false, hiredAt: T0 - DAY_MS }
     hireOfficerForDays(player, 'admiral', 30, T0)
-    expect(player.officers.admiral).toEqual({ type: 'admiral', active: true, hiredAt: T0 - DAY_MS, expiresAt: T0 + 30 * DAY_MS })
+    expect(player.officers.admiral).toEqual({
+      type: 'admiral',
+      active: true,
+      hiredAt: T0 - DAY_MS,
+      expiresAt: T0 + 30 * DAY_MS,
+    })
     hireOfficerForDays(player, 'geologist', 0, T0)
     expect(player.officers.geologist).toEqual({ type: 'geologist', active: true, hiredAt: T0, expiresAt: T0 })
     hireOfficerForDays(player, 'technocrat', 1e12, T0)
@@ -55,7 +68,12 @@ describe('officers', () => {
 
 describe('completeAllQueues', () => {
   it('with nothing running counts 0 everywhere', () => {
-    expect(completeAllQueues(playerRecord([planetRecord('p1')]), [], T0)).toEqual({ buildingCount: 0, researchCount: 0, missionCount: 0, missileCount: 0 })
+    expect(completeAllQueues(playerRecord([planetRecord('p1')]), [], T0)).toEqual({
+      buildingCount: 0,
+      researchCount: 0,
+      missionCount: 0,
+      missileCount: 0,
+    })
   })
 
   it('applies every item, makes missions and missiles due and leaves the waiting queues', () => {
@@ -68,22 +86,53 @@ describe('completeAllQueues', () => {
       { id: 's1', type: 'ship', itemType: 'lightFighter', quantity: 10, ...item },
       { id: 'd1', type: 'defense', itemType: 'rocketLauncher', quantity: 3, ...item },
     ]
-    const waiting = { id: 'w1', type: 'building' as const, itemType: 'solarPlant' as const, targetLevel: 1, priority: T0, addedTime: T0, planetId: 'p1' }
+    const waiting = {
+      id: 'w1',
+      type: 'building' as const,
+      itemType: 'solarPlant' as const,
+      targetLevel: 1,
+      priority: T0,
+      addedTime: T0,
+      planetId: 'p1',
+    }
     home.waitingBuildQueue = [waiting]
     const player = playerRecord([home])
     player.researchQueue = [{ id: 'r1', type: 'technology', itemType: 'energyTechnology', targetLevel: 2, ...item }]
-    const outbound = missionRecord({ id: 'm1', status: 'outbound', departureTime: T0 - 100_000, arrivalTime: T0 + 300_000, returnTime: T0 + 700_000 })
-    const returning = missionRecord({ id: 'm2', status: 'returning', departureTime: T0 - 100_000, arrivalTime: T0 - 50_000, returnTime: T0 + 1000 })
+    const outbound = missionRecord({
+      id: 'm1',
+      status: 'outbound',
+      departureTime: T0 - 100_000,
+      arrivalTime: T0 + 300_000,
+      returnTime: T0 + 700_000,
+    })
+    const returning = missionRecord({
+      id: 'm2',
+      status: 'returning',
+      departureTime: T0 - 100_000,
+      arrivalTime: T0 - 50_000,
+      returnTime: T0 + 1000,
+    })
     const arrived = missionRecord({ id: 'm3', status: 'arrived' as never })
     player.fleetMissions = [outbound, returning, arrived]
     const flying = { id: 'x1', status: 'flying', arrivalTime: T0 + 60_000 } as MissileAttack
     const landed = { id: 'x2', status: 'arrived', arrivalTime: T0 - 60_000 } as MissileAttack
     player.missileAttacks = [flying, landed]
     const npcOut = missionRecord({ id: 'n1', status: 'outbound', departureTime: T0 - 1000, arrivalTime: T0 + 9000 })
-    const npcBack = missionRecord({ id: 'n2', status: 'returning', departureTime: T0 - 1000, arrivalTime: T0, returnTime: T0 + 5000 })
+    const npcBack = missionRecord({
+      id: 'n2',
+      status: 'returning',
+      departureTime: T0 - 1000,
+      arrivalTime: T0,
+      returnTime: T0 + 5000,
+    })
     const npc = npcRecord({ fleetMissions: [npcOut, npcBack] })
 
-    expect(completeAllQueues(player, [npc], T0)).toEqual({ buildingCount: 4, researchCount: 1, missionCount: 3, missileCount: 1 })
+    expect(completeAllQueues(player, [npc], T0)).toEqual({
+      buildingCount: 4,
+      researchCount: 1,
+      missionCount: 3,
+      missileCount: 1,
+    })
     expect(home.buildings).toMatchObject({ metalMine: 4, crystalMine: 1 })
     expect(home.fleet.lightFighter).toBe(15)
     expect(home.defense.rocketLauncher).toBe(3)

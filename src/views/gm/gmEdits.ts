@@ -5,6 +5,7 @@ import type { FleetMission, MissileAttack } from '@/game-config/types/fleet'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet, Player } from '@/game-config/types/records'
 import { DAY_MS } from '@/game-logic/economy/officers'
+import { isFiniteNumber, positiveOrZero } from '@/game-logic/shared/numbers'
 
 /** What "Max All" sets, and the most a typed or added amount reaches. */
 export const MAX_RESOURCE_AMOUNT = 1e18
@@ -25,8 +26,7 @@ export function boundedValue(raw: unknown, max: number): number {
 
 /** `current` + `amount`, kept within 0..`max`; a current value that is no number counts as 0. */
 export function addBounded(current: unknown, amount: number, max: number): number {
-  const base = typeof current === 'number' && Number.isFinite(current) && current > 0 ? current : 0
-  return Math.min(max, base + amount)
+  return Math.min(max, positiveOrZero(current) + amount)
 }
 
 /** The most days an officer can be hired for at `now`, so that its expiry is still a date. */
@@ -35,11 +35,14 @@ export function maxOfficerDays(now: number): number {
 }
 
 /** The remaining whole days of each officer, rounded up; 0 for one without an expiry. */
-export function officerDayCounts(officers: Partial<Record<OfficerType, { expiresAt?: number } | undefined>> | null | undefined, now: number): Record<OfficerType, number> {
+export function officerDayCounts(
+  officers: Partial<Record<OfficerType, { expiresAt?: number } | undefined>> | null | undefined,
+  now: number,
+): Record<OfficerType, number> {
   const out = {} as Record<OfficerType, number>
   for (const type of OFFICER_TYPE_IDS) {
     const expiresAt = officers?.[type]?.expiresAt
-    out[type] = typeof expiresAt === 'number' && Number.isFinite(expiresAt) ? Math.max(0, Math.ceil((expiresAt - now) / DAY_MS)) : 0
+    out[type] = isFiniteNumber(expiresAt) ? Math.max(0, Math.ceil((expiresAt - now) / DAY_MS)) : 0
   }
   return out
 }
@@ -76,7 +79,8 @@ export function initializeNpcFleet(npc: Npc): boolean {
   const planet = Array.isArray(npc.planets) ? npc.planets[0] : undefined
   if (!planet) return false
   const fleet = (planet.fleet ??= {} as Planet['fleet'])
-  for (const [ship, count] of Object.entries(NPC_TEST_FLEET) as [ShipType, number][]) fleet[ship] = addBounded(fleet[ship], count, MAX_UNIT_COUNT)
+  for (const [ship, count] of Object.entries(NPC_TEST_FLEET) as [ShipType, number][])
+    fleet[ship] = addBounded(fleet[ship], count, MAX_UNIT_COUNT)
   return true
 }
 
@@ -87,7 +91,36 @@ export interface QueueCompletionCounts {
   missileCount: number
 }
 
-function dueFleetMission(mission: FleetMission, now: number): void {
+function applyBuildQueue(planet: Planet): number {
+  const queue = planet.buildQueue ?? []
+  for (const item of queue) {
+    const id = item.itemType as string
+    if (item.type === 'building' || item.type === 'demolish') {
+      ;(planet.buildings as Record<string, number>)[id] = item.targetLevel ?? 0
+    } else if (item.type === 'ship' || item.type === 'defense') {
+      const counts = (
+        item.type === 'ship' ? (planet.fleet ??= {} as Planet['fleet']) : (planet.defense ??= {} as Planet['defense'])
+      ) as Record<string, number>
+      counts[id] = addBounded(counts[id], item.quantity ?? 0, MAX_UNIT_COUNT)
+    }
+  }
+  planet.buildQueue = []
+  return queue.length
+}
+
+function applyResearchQueue(player: Player): number {
+  let count = 0
+  for (const item of player.researchQueue ?? []) {
+    if (item.type !== 'technology') continue
+    ;(player.technologies as Record<string, number>)[item.itemType as string] = item.targetLevel ?? 0
+    count++
+  }
+  player.researchQueue = []
+  return count
+}
+
+/** An outbound mission arrives now and keeps its flight time back; a returning one is home now. */
+function makeDue(mission: FleetMission, now: number): void {
   const status = mission.status as string
   if (status === 'outbound') {
     const flight = mission.arrivalTime - mission.departureTime
@@ -95,9 +128,6 @@ function dueFleetMission(mission: FleetMission, now: number): void {
     mission.returnTime = now + flight - 1
   } else if (status === 'returning') {
     if (mission.returnTime !== undefined) mission.returnTime = now - 1
-  } else if (status === 'arrived') {
-    mission.status = 'returning'
-    mission.returnTime = now - 1
   }
 }
 
@@ -106,48 +136,23 @@ function dueFleetMission(mission: FleetMission, now: number): void {
  * due, so the next tick handles their arrivals and returns. Waiting queues are left alone.
  */
 export function completeAllQueues(player: Player, npcs: readonly Npc[], now: number): QueueCompletionCounts {
-  const counts: QueueCompletionCounts = { buildingCount: 0, researchCount: 0, missionCount: 0, missileCount: 0 }
-  for (const planet of player.planets ?? []) {
-    for (const item of planet.buildQueue ?? []) {
-      const id = item.itemType as string
-      if (item.type === 'building' || item.type === 'demolish') {
-        ;(planet.buildings as Record<string, number>)[id] = item.targetLevel ?? 0
-      } else if (item.type === 'ship') {
-        const fleet = (planet.fleet ??= {} as Planet['fleet']) as Record<string, number>
-        fleet[id] = addBounded(fleet[id], item.quantity ?? 0, MAX_UNIT_COUNT)
-      } else if (item.type === 'defense') {
-        const defense = (planet.defense ??= {} as Planet['defense']) as Record<string, number>
-        defense[id] = addBounded(defense[id], item.quantity ?? 0, MAX_UNIT_COUNT)
-      }
-      counts.buildingCount++
-    }
-    planet.buildQueue = []
+  let buildingCount = 0
+  for (const planet of player.planets ?? []) buildingCount += applyBuildQueue(planet)
+  const researchCount = applyResearchQueue(player)
+  const missions = player.fleetMissions ?? []
+  for (const mission of missions) {
+    // An older save may hold a mission left "arrived": it turns home now.
+    if ((mission.status as string) === 'arrived') {
+      mission.status = 'returning'
+      mission.returnTime = now - 1
+    } else makeDue(mission, now)
   }
-  for (const item of player.researchQueue ?? []) {
-    if (item.type !== 'technology') continue
-    ;(player.technologies as Record<string, number>)[item.itemType as string] = item.targetLevel ?? 0
-    counts.researchCount++
-  }
-  player.researchQueue = []
-  for (const mission of player.fleetMissions ?? []) {
-    dueFleetMission(mission, now)
-    counts.missionCount++
-  }
-  for (const npc of npcs) {
-    for (const mission of npc.fleetMissions ?? []) {
-      if (mission.status === 'outbound') {
-        const flight = mission.arrivalTime - mission.departureTime
-        mission.arrivalTime = now - 1
-        mission.returnTime = now + flight - 1
-      } else if (mission.status === 'returning' && mission.returnTime !== undefined) {
-        mission.returnTime = now - 1
-      }
-    }
-  }
+  for (const npc of npcs) for (const mission of npc.fleetMissions ?? []) makeDue(mission, now)
+  let missileCount = 0
   for (const attack of (player.missileAttacks ?? []) as MissileAttack[]) {
     if (attack.status !== 'flying') continue
     attack.arrivalTime = now - 1
-    counts.missileCount++
+    missileCount++
   }
-  return counts
+  return { buildingCount, researchCount, missionCount: missions.length, missileCount }
 }
