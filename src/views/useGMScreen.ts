@@ -30,6 +30,13 @@ export function useGMScreen() {
   const selectedNpcId = ref(npcs.value[0]?.id ?? '')
   const selectedNpc = computed(() => npcs.value.find((n) => n.id === selectedNpcId.value))
   const targetIndex = ref(0)
+  /** The target planet's index as the selection's value. */
+  const targetChoice = computed({
+    get: () => String(targetIndex.value),
+    set: (v: unknown) => {
+      targetIndex.value = Number(v) || 0
+    },
+  })
   const tab = ref<EditorTab>('resources')
 
   const planetLabel = (p: Planet) => `${p.name} (${p.position.galaxy}:${p.position.system}:${p.position.position})`
@@ -52,6 +59,7 @@ export function useGMScreen() {
     selectedPlanet,
     selectedNpcId,
     targetIndex,
+    targetChoice,
     tab,
     ...editors,
     ...dialog,
