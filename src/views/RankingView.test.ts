@@ -29,7 +29,7 @@ const rowTexts = () =>
 const text = (id: string) => mounted().get(`[data-testid="${id}"]`).text()
 const pageNumbers = () =>
   mounted()
-    .findAll('[data-testid="page-number"]')
+    .findAll('[data-testid="pagination-page"]')
     .map((b) => b.text())
 
 async function click(selector: string) {
@@ -67,8 +67,8 @@ describe('RankingView', () => {
     expect(text('ranking-your-place')).toBe('#26 / 26')
     expect(rowTexts()[0]).toBe('1 Empire 25 25.00K')
     expect(pageNumbers()).toEqual(['1', '2', '3'])
-    await click('[data-testid="page-next"]')
-    await click('[data-testid="page-next"]')
+    await click('[data-testid="pagination-next"]')
+    await click('[data-testid="pagination-next"]')
     expect(rowTexts()).toEqual([
       '21 Empire 5 5.00K',
       '22 Empire 4 4.00K',
@@ -77,14 +77,14 @@ describe('RankingView', () => {
       '25 Empire 1 1.00K',
       '26 Tester 0',
     ])
-    expect(mounted().find('[data-testid="page-next"]').exists()).toBe(false)
+    expect(mounted().find('[data-testid="pagination-next"]').exists()).toBe(false)
 
     // Another category starts again at page 1.
     await openTab('research')
     expect(text('ranking-score-header')).toBe('Research')
     expect(rowTexts()).toHaveLength(10)
     expect(rowTexts()[0]).toBe('1 Tester 0')
-    expect(mounted().find('[data-testid="page-previous"]').exists()).toBe(false)
+    expect(mounted().find('[data-testid="pagination-previous"]').exists()).toBe(false)
   })
 
   it('equal scores keep the player first and the NPCs in store order', async () => {
