@@ -150,4 +150,6 @@ export interface SystemSlot {
   /** 1..10 */
   position: number
   planet: Planet | null
+  /** The player's own moon of `planet`; moons of other owners are never listed. */
+  moon?: Planet | null
 }
