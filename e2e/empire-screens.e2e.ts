@@ -188,7 +188,7 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
       await shot(page, 'gm', locale)
     })
 
-    test('an NPC spy mission staged from the console', async ({ page }) => {
+    test('an NPC spy mission staged from the console is brought to 5 seconds by Confirm', async ({ page }) => {
       await openGame(page, locale)
       await unlockGm(page, T)
       await go(page, '/gm', 'gm-view')
@@ -199,6 +199,7 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
       await expect(page.getByTestId('gm-info-title')).toContainText(T.willSpy)
       await page.getByTestId('gm-info-confirm').click()
       await expect(page.getByTestId('incoming-fleets-strip')).toBeVisible()
+      // The probes' own flight from another galaxy would take far longer than these 7 s.
       await page.clock.runFor(7000)
       await expect(page.getByTestId('incoming-fleets-strip')).toHaveCount(0)
     })
