@@ -55,6 +55,8 @@ function preparedSave(locale: string, agreed: boolean): Record<string, string> {
   // On: every screen's hint is part of what the player reads there.
   player.hintsEnabled = true
   player.dismissedHints = []
+  // The game-master screen shows its tools only with the mode on.
+  player.isGMEnabled = true
   const home = createHomePlanet('player1', PLANET)
   home.lastUpdate = start
   // Enough to open every planet screen.
@@ -299,7 +301,7 @@ for (const locale of Object.keys(TABLES)) {
         for (const path of ROUTES) {
           await open(page, path)
           await expectClean(page, locale, path).catch((e: Error) => messages.push(e.message))
-          if (['/overview', '/settings', '/messages', '/fleet'].includes(path))
+          if (['/overview', '/settings', '/messages', '/fleet', '/gm', '/diplomacy'].includes(path))
             await shoot(page, `walk-${locale}-${path.slice(1)}`)
         }
 

@@ -4,7 +4,14 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { ACHIEVEMENTS } from '@/game-config/achievements'
-import { ACHIEVEMENT_TIER_IDS, AI_TYPE_IDS, EXPEDITION_ZONE_IDS, RELATION_STATUS_IDS } from '@/game-config/enums'
+import {
+  ACHIEVEMENT_CATEGORY_IDS,
+  ACHIEVEMENT_TIER_IDS,
+  AI_TYPE_IDS,
+  EXPEDITION_ZONE_IDS,
+  RANKING_CATEGORY_IDS,
+  RELATION_STATUS_IDS,
+} from '@/game-config/enums'
 import { DIPLOMACY_TABS } from '@/views/useDiplomacyScreen'
 import { DETAIL_PREFIX } from '@/components/itemDetail/itemDetailFigures'
 import { HINTS } from '@/composables/useHints'
@@ -124,11 +131,23 @@ const COMPOSED: Array<[string, string[]]> = [
   ['time.<unit>', cross(['time'], ['days', 'hours', 'minutes', 'seconds'])],
   ['achievements.tiers.<tier>', cross(['achievements.tiers'], [...ACHIEVEMENT_TIER_IDS])],
   [
-    'achievements.names.<id> of the unlock toast',
+    'achievements.names/descriptions.<id>',
     cross(
-      ['achievements.names'],
+      ['achievements.names', 'achievements.descriptions'],
       ACHIEVEMENTS.map((a) => a.id),
     ),
+  ],
+  ['achievements.categories.<category>', cross(['achievements.categories'], [...ACHIEVEMENT_CATEGORY_IDS])],
+  ['ranking.categories.<category>', cross(['ranking.categories'], [...RANKING_CATEGORY_IDS])],
+  [
+    'gmView tabs and editors',
+    [
+      ...cross(['gmView'], ['resources', 'buildings', 'research', 'ships', 'defense', 'officers']),
+      ...['Resources', 'Buildings', 'Research', 'Ships', 'Defense', 'Officers'].flatMap((n) => [
+        `gmView.modify${n}`,
+        `gmView.${n.toLowerCase()}Desc`,
+      ]),
+    ],
   ],
   [
     'privacy.sections.<section>',
@@ -215,8 +234,12 @@ describe('the table checker', () => {
     }
   })
 
-  it.each(TABLES.filter(([id]) => id !== 'zh-CN'))('%s carries the placeholders of zh-CN in every key', (_, table) => {
+  // The one text written without its counts: the ru game-master message says only that all is done.
+  const WITHOUT_PLACEHOLDERS: ReadonlyArray<readonly [string, string]> = [['ru', 'gmView.completeQueuesSuccess']]
+
+  it.each(TABLES.filter(([id]) => id !== 'zh-CN'))('%s carries the placeholders of zh-CN in every key', (id, table) => {
     const differing = leaves(zhCN)
+      .filter(([key]) => !WITHOUT_PLACEHOLDERS.some(([l, k]) => l === id && k === key))
       .map(([key, text]) => [key, placeholders(text), placeholders(textOf(table, key) ?? '')] as const)
       .filter(([, expected, actual]) => expected.join() !== actual.join())
       .map(([key, expected, actual]) => `${key}: {${expected.join('}{')}} vs {${actual.join('}{')}}`)

@@ -46,13 +46,15 @@ const SHARED_WITH_ENGLISH: Readonly<Record<string, readonly string[]>> = {
     'System',
     'Neutral',
     'Initiator',
+    'Name',
+    'Details',
     'Pilot',
     'Diplomat',
     'Transport',
     'Expedition',
   ],
   // "Produce" is the Spanish imperative, as in the other objective texts.
-  'es-LA': ['Metal', 'min', '(Global)', 'Hangar', 'Neutral', 'Produce {count} {ship}'],
+  'es-LA': ['Metal', 'min', '(Global)', 'Hangar', 'Neutral', 'Total', 'Produce {count} {ship}'],
 }
 
 export function sharedWithEnglish(locale: string, text: string): boolean {
