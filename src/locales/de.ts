@@ -669,6 +669,19 @@ const de: LocaleMessages = {
     saveFailed: 'Das Spiel konnte nicht gespeichert werden. Bei der nächsten Änderung wird es erneut versucht.',
   },
   diplomacy: {
+    diagnostic: {
+      reasons: {
+        friendlyNoAction: 'Freundliche Beziehung, wird nicht handeln',
+        neutralNoAction: 'Neutrale Beziehung, wird nicht handeln',
+        hostileWillAct: 'Feindliche Beziehung, kann handeln',
+        noRelationNeutral: 'Keine diplomatische Beziehung, gilt als neutral',
+        insufficientProbes: 'Zu wenige Spionagesonden (aktuell: {current}, benötigt: {required})',
+        noFleet: 'Keine Kampfflotte',
+        spyCooldown: 'Spionage wartet noch ({min} Min. {sec} Sek.)',
+        attackCooldown: 'Angriff wartet noch ({min} Min. {sec} Sek.)',
+        notSpiedYet: 'Noch nicht ausspioniert, zuerst muss spioniert werden',
+      },
+    },
     reports: {
       giftedResources: 'Geschenkt: {metal} M, {crystal} K, {deuterium} D',
       giftedToNpc: 'Du hast {npcName} Ressourcen geschenkt. Ansehen +{reputation}',

@@ -669,6 +669,19 @@ const en: LocaleMessages = {
     saveFailed: 'The game could not be saved. It will try again with the next change.',
   },
   diplomacy: {
+    diagnostic: {
+      reasons: {
+        friendlyNoAction: 'Friendly relationship, will not act',
+        neutralNoAction: 'Neutral relationship, will not act',
+        hostileWillAct: 'Hostile relationship, may take action',
+        noRelationNeutral: 'No diplomatic relation, treated as neutral',
+        insufficientProbes: 'Insufficient probes (Current: {current}, Required: {required})',
+        noFleet: 'No combat fleet',
+        spyCooldown: 'Spy on cooldown ({min}m {sec}s)',
+        attackCooldown: 'Attack on cooldown ({min}m {sec}s)',
+        notSpiedYet: 'Not yet spied, need to spy first',
+      },
+    },
     reports: {
       giftedResources: 'Gifted {metal}M {crystal}C {deuterium}D',
       giftedToNpc: 'You gifted resources to {npcName}. Reputation +{reputation}',

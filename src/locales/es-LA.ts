@@ -669,6 +669,19 @@ const esLA: LocaleMessages = {
     saveFailed: 'No se pudo guardar la partida. Se volverá a intentar con el próximo cambio.',
   },
   diplomacy: {
+    diagnostic: {
+      reasons: {
+        friendlyNoAction: 'Relación amistosa, no actuará',
+        neutralNoAction: 'Relación neutral, no actuará',
+        hostileWillAct: 'Relación hostil, puede actuar',
+        noRelationNeutral: 'Sin relación diplomática, se considera neutral',
+        insufficientProbes: 'Sondas insuficientes (Actual: {current}, Requeridas: {required})',
+        noFleet: 'Sin flota de combate',
+        spyCooldown: 'Espionaje en espera ({min} min {sec} s)',
+        attackCooldown: 'Ataque en espera ({min} min {sec} s)',
+        notSpiedYet: 'Aún no ha espiado, primero debe espiar',
+      },
+    },
     reports: {
       giftedResources: 'Regaló {metal} M, {crystal} C, {deuterium} D',
       giftedToNpc: 'Le regalaste recursos a {npcName}. Reputación +{reputation}',

@@ -669,6 +669,19 @@ const ja: LocaleMessages = {
     saveFailed: 'ゲームを保存できませんでした。次の変更時に再度試みます。',
   },
   diplomacy: {
+    diagnostic: {
+      reasons: {
+        friendlyNoAction: '友好関係のため、行動しません',
+        neutralNoAction: '中立関係のため、行動しません',
+        hostileWillAct: '敵対関係のため、行動する可能性があります',
+        noRelationNeutral: '外交関係がないため、中立として扱われます',
+        insufficientProbes: 'プローブが不足しています（現在：{current}、必要：{required}）',
+        noFleet: '戦闘艦隊がありません',
+        spyCooldown: '偵察のクールダウン中（{min}分{sec}秒）',
+        attackCooldown: '攻撃のクールダウン中（{min}分{sec}秒）',
+        notSpiedYet: 'まだ偵察していません。先に偵察が必要です',
+      },
+    },
     reports: {
       giftedResources: 'メタル {metal}、クリスタル {crystal}、重水素 {deuterium} を贈った',
       giftedToNpc: '{npcName} に資源を贈りました。評判 +{reputation}',

@@ -669,6 +669,19 @@ const ko: LocaleMessages = {
     saveFailed: '게임을 저장할 수 없습니다. 다음 변경 때 다시 시도합니다.',
   },
   diplomacy: {
+    diagnostic: {
+      reasons: {
+        friendlyNoAction: '우호 관계, 행동하지 않음',
+        neutralNoAction: '중립 관계, 행동하지 않음',
+        hostileWillAct: '적대 관계, 행동할 수 있음',
+        noRelationNeutral: '외교 관계 없음, 중립으로 간주',
+        insufficientProbes: '탐사선 부족 (현재: {current}, 필요: {required})',
+        noFleet: '전투 함대 없음',
+        spyCooldown: '정찰 대기 중 ({min}분 {sec}초)',
+        attackCooldown: '공격 대기 중 ({min}분 {sec}초)',
+        notSpiedYet: '아직 정찰하지 않음, 먼저 정찰해야 함',
+      },
+    },
     reports: {
       giftedResources: '금속 {metal}, 크리스탈 {crystal}, 중수소 {deuterium} 선물함',
       giftedToNpc: '{npcName}에게 자원을 선물했습니다. 평판 +{reputation}',

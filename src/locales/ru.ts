@@ -669,6 +669,19 @@ const ru: LocaleMessages = {
     saveFailed: 'Не удалось сохранить игру. Попытка будет повторена при следующем изменении.',
   },
   diplomacy: {
+    diagnostic: {
+      reasons: {
+        friendlyNoAction: 'Дружественные отношения, действовать не будет',
+        neutralNoAction: 'Нейтральные отношения, действовать не будет',
+        hostileWillAct: 'Враждебные отношения, возможны действия',
+        noRelationNeutral: 'Нет дипломатических отношений, считается нейтральным',
+        insufficientProbes: 'Недостаточно зондов (сейчас: {current}, нужно: {required})',
+        noFleet: 'Нет боевого флота',
+        spyCooldown: 'Шпионаж на перезарядке ({min} мин {sec} с)',
+        attackCooldown: 'Атака на перезарядке ({min} мин {sec} с)',
+        notSpiedYet: 'Разведки ещё не было, сначала нужен шпионаж',
+      },
+    },
     reports: {
       giftedResources: 'Подарено: {metal} М, {crystal} К, {deuterium} Д',
       giftedToNpc: 'Вы подарили ресурсы империи {npcName}. Репутация +{reputation}',

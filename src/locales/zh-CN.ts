@@ -531,6 +531,19 @@ const zhCN: LocaleMessages = {
     saveFailed: '无法保存游戏。下次变更时会再次尝试。',
   },
   diplomacy: {
+    diagnostic: {
+      reasons: {
+        friendlyNoAction: '友好关系，不会采取行动',
+        neutralNoAction: '中立关系，不会采取行动',
+        hostileWillAct: '敌对关系，可能采取行动',
+        noRelationNeutral: '无外交关系，视为中立',
+        insufficientProbes: '探测器不足（当前：{current}，需要：{required}）',
+        noFleet: '没有作战舰队',
+        spyCooldown: '侦察冷却中（{min}分{sec}秒）',
+        attackCooldown: '攻击冷却中（{min}分{sec}秒）',
+        notSpiedYet: '尚未侦察，需要先进行侦察',
+      },
+    },
     reports: {
       giftedResources: '赠送了 {metal} 金属、{crystal} 晶体、{deuterium} 重氢',
       giftedToNpc: '你向 {npcName} 赠送了资源。声望 +{reputation}',

@@ -669,6 +669,19 @@ const zhTW: LocaleMessages = {
     saveFailed: '無法儲存遊戲。下次變更時會再次嘗試。',
   },
   diplomacy: {
+    diagnostic: {
+      reasons: {
+        friendlyNoAction: '友好關係，不會採取行動',
+        neutralNoAction: '中立關係，不會採取行動',
+        hostileWillAct: '敵對關係，可能採取行動',
+        noRelationNeutral: '無外交關係，視為中立',
+        insufficientProbes: '探測器不足（目前：{current}，需要：{required}）',
+        noFleet: '沒有作戰艦隊',
+        spyCooldown: '偵察冷卻中（{min}分{sec}秒）',
+        attackCooldown: '攻擊冷卻中（{min}分{sec}秒）',
+        notSpiedYet: '尚未偵察，需要先進行偵察',
+      },
+    },
     reports: {
       giftedResources: '贈送了 {metal} 金屬、{crystal} 晶體、{deuterium} 重氫',
       giftedToNpc: '你向 {npcName} 贈送了資源。聲望 +{reputation}',

@@ -31,6 +31,7 @@ import { createAchievementStats, createAchievementsState } from '@/game-logic/ac
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { formatDebrisKey, formatPositionKey } from '@/game-logic/shared/position'
+import { initializeNpcByDistance } from '@/game-logic/npc/growth'
 
 export interface LargeSaveOptions {
   seed?: number
@@ -41,6 +42,8 @@ export interface LargeSaveOptions {
   missionReports?: number
   spyReports?: number
   debrisFields?: number
+  /** NPCs at their starting strength by distance from the player's home (about 10,000 ships and defences each). */
+  grownNpcs?: boolean
   /** Clock of the save, ms. */
   time?: number
 }
@@ -73,6 +76,7 @@ export function generateLargeSave(options: LargeSaveOptions = {}): LargeSave {
     missionReports: 200,
     spyReports: 100,
     debrisFields: 120,
+    grownNpcs: false,
     time: 1_766_700_000_000,
     ...options,
   }
@@ -256,6 +260,17 @@ function build(o: Required<LargeSaveOptions>, rnd: () => number): LargeSave {
     const key = formatDebrisKey(p.galaxy, p.system, p.position)
     const field: DebrisField = { id: key, position: p, resources: { metal: int(500_000), crystal: int(300_000) }, createdAt: t - int(9_000_000) }
     universe.debrisFields[key] = field
+  }
+
+  if (o.grownNpcs) {
+    // Draws nothing, so the rest of the save is the same with or without it.
+    for (const npc of npcs) {
+      delete npc.distanceToHomeworld
+      initializeNpcByDistance(npc, home.position)
+      for (const p of npc.planets) {
+        universe.planets[formatPositionKey(p.position.galaxy, p.position.system, p.position.position)] = JSON.parse(JSON.stringify(p))
+      }
+    }
   }
 
   return { game, universe, npc: { npcs, lastGrowthCheck: {} } }
