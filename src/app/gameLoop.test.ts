@@ -190,7 +190,7 @@ describe('gameTick order', () => {
     })
     await loop.gameTick()
     expect(campaign).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(console.error).mock.calls.some((c) => String(c[0]).startsWith('[GameLoop]'))).toBe(true)
+    expect(vi.mocked(console.error).mock.calls.some((c) => String(c[0]).startsWith('[Mission] arrival of m1 failed'))).toBe(true)
     // A failed arrival is tried again at the next tick.
     expect(loop.isArrivalInHandling('m1')).toBe(false)
   })

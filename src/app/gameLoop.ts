@@ -13,7 +13,8 @@ import { now as clockNow } from '@/game-logic/shared/clockAndRandom'
 import { expireOfficers } from '@/game-logic/economy/officers'
 import { processGameTick, type QueueNoticeCallback, type UnlockCallback } from '@/game-logic/queues/playerUpdate'
 import { calculatePlayerPoints } from '@/game-logic/economy/points'
-import { formatPositionKey } from '@/game-logic/shared/position'
+import { ArrivalRetries } from './arrivals/retry'
+import { dropNpcs } from './arrivals/targets'
 
 export const TICK_INTERVAL_MS = 1000
 export const POINTS_INTERVAL_MS = 10_000
@@ -21,6 +22,8 @@ export const POINTS_INTERVAL_MS = 10_000
 export const STEP_THRESHOLD = 5
 
 const LOG = '[GameLoop]'
+/** Log prefixes of the arrival areas. */
+export const AREA = { mission: '[Mission]', npcMission: '[NPC Mission]', missile: '[Missile]' } as const
 
 type MaybePromise = void | Promise<unknown>
 
@@ -110,19 +113,42 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
   /** Fleet missions (player and NPC) whose arrival handling has begun and not ended. */
   const arrivalsInHandling = new Set<string>()
   const missilesInHandling = new Set<MissileAttack>()
+  const retries = new ArrivalRetries()
 
-  /** Starts an arrival once; a later tick skips it until the handling has ended or failed. */
-  function beginArrival(mission: FleetMission, label: string, run: () => MaybePromise): void {
+  /**
+   * Starts an arrival once; a later tick skips it until the handling has ended or failed. A
+   * failed one stays due and is tried again, backing off when it keeps failing.
+   */
+  function beginArrival(mission: FleetMission, area: string, at: number, run: () => MaybePromise): void {
     const id = mission.id
+    const key = `arrival:${id}`
+    if (!retries.mayTry(key, at)) return
     arrivalsInHandling.add(id)
+    const done = () => {
+      arrivalsInHandling.delete(id)
+      retries.succeeded(key)
+    }
     const fail = (error: unknown) => {
       arrivalsInHandling.delete(id)
-      console.error(`${LOG} ${label} arrival of ${id} failed:`, error)
+      retries.failed(key, now(), area, `arrival of ${id}`, error)
     }
     try {
       const result = run()
-      if (isThenable(result)) result.then(() => arrivalsInHandling.delete(id), fail)
-      else arrivalsInHandling.delete(id)
+      if (isThenable(result)) result.then(done, fail)
+      else done()
+    } catch (error) {
+      fail(error)
+    }
+  }
+
+  function beginReturn(mission: FleetMission, area: string, at: number, run: () => MaybePromise): void {
+    const key = `return:${mission.id}`
+    if (!retries.mayTry(key, at)) return
+    const fail = (error: unknown) => retries.failed(key, now(), area, `return of ${mission.id}`, error)
+    try {
+      const r = run()
+      if (isThenable(r)) r.then(() => retries.succeeded(key), fail)
+      else retries.succeeded(key)
     } catch (error) {
       fail(error)
     }
@@ -131,21 +157,19 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
   const isDueMission = (m: FleetMission | undefined, at: number): boolean =>
     !!m && ((m.status === 'outbound' && due(m.arrivalTime, at)) || (m.status === 'returning' && due(m.returnTime, at)))
 
-  function walkMissions(missions: FleetMission[] | undefined, at: number, label: string, arrive: (m: FleetMission) => MaybePromise, back: (m: FleetMission) => MaybePromise): void {
+  function walkMissions(missions: FleetMission[] | undefined, at: number, area: string, arrive: (m: FleetMission) => MaybePromise, back: (m: FleetMission) => MaybePromise): void {
     if (!Array.isArray(missions)) return
-    // Most ticks nothing is due: the list is copied only from the first due mission on.
-    const first = missions.findIndex((m) => isDueMission(m, at))
+    // Most ticks nothing is due: the due check reads the raw records, and the list is copied
+    // only from the first due mission on.
+    const first = (toRaw(missions) as FleetMission[]).findIndex((m) => isDueMission(m, at))
     if (first < 0) return
     // A handler may remove its mission; walking a copy keeps the next one from being skipped.
     for (const mission of missions.slice(first)) {
       if (!mission) continue
       if (mission.status === 'outbound' && due(mission.arrivalTime, at)) {
-        if (!arrivalsInHandling.has(mission.id)) beginArrival(mission, label, () => arrive(mission))
+        if (!arrivalsInHandling.has(mission.id)) beginArrival(mission, area, at, () => arrive(mission))
       } else if (mission.status === 'returning' && due(mission.returnTime, at)) {
-        guard(`${label} return of ${mission.id}`, () => {
-          const r = back(mission)
-          if (isThenable(r)) r.catch((e) => console.error(`${LOG} ${label} return of ${mission.id} failed:`, e))
-        })
+        beginReturn(mission, area, at, () => back(mission))
       }
     }
   }
@@ -155,16 +179,19 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
     for (let i = list.length - 1; i >= 0; i--) {
       const attack = list[i]
       if (!attack || attack.status !== 'flying' || !due(attack.arrivalTime, at) || missilesInHandling.has(attack)) continue
+      const key = `missile:${attack.id}`
+      if (!retries.mayTry(key, at)) continue
       missilesInHandling.add(attack)
       try {
         const r = hooks.processMissileArrival(attack)
         if (isThenable(r)) await r
+        retries.succeeded(key)
         const current = player.missileAttacks
         const at2 = Array.isArray(current) ? current.indexOf(attack) : -1
         if (at2 >= 0) current.splice(at2, 1)
       } catch (error) {
-        // Stays flying and is tried again at the next tick.
-        console.error(`${LOG} missile arrival of ${attack.id} failed:`, error)
+        // Stays flying and is tried again at a later tick.
+        retries.failed(key, now(), AREA.missile, `arrival of ${attack.id}`, error)
       } finally {
         missilesInHandling.delete(attack)
       }
@@ -173,7 +200,10 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
 
   function missileStepIsDue(player: Player, at: number): boolean {
     const list = player.missileAttacks
-    return Array.isArray(list) && list.some((a) => a && a.status === 'flying' && due(a.arrivalTime, at) && !missilesInHandling.has(a))
+    if (!Array.isArray(list)) return false
+    const raw = toRaw(list) as MissileAttack[]
+    return raw.some((a) => a && a.status === 'flying' && due(a.arrivalTime, at)) &&
+      list.some((a) => a && a.status === 'flying' && due(a.arrivalTime, at) && !missilesInHandling.has(a) && retries.mayTry(`missile:${a.id}`, at))
   }
 
   function runNpcGrowthStep(ticks: number): void {
@@ -226,33 +256,26 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
     if (!Array.isArray(npcs)) return
     const eliminated = hooks.eliminateNpcsWithoutPlanets(npcs, player, locale)
     if (!Array.isArray(eliminated) || eliminated.length === 0) return
-    const gone = new Set(eliminated)
-    const universe = ctx.universePlanets()
-    const missionIds = new Set<string>()
-    for (const npc of npcs) {
-      if (!gone.has(npc.id)) continue
-      for (const planet of npc.planets ?? []) {
-        const p = planet?.position
-        if (p) delete universe[formatPositionKey(p.galaxy, p.system, p.position)]
-      }
-      for (const mission of npc.fleetMissions ?? []) missionIds.add(mission.id)
-    }
-    if (Array.isArray(player.incomingFleetAlerts) && missionIds.size > 0) {
-      player.incomingFleetAlerts = player.incomingFleetAlerts.filter((alert) => !missionIds.has(alert.id))
-    }
-    ctx.setNpcs(npcs.filter((npc) => !gone.has(npc.id)))
+    ctx.setNpcs(dropNpcs(eliminated, npcs, player, ctx.universePlanets()))
   }
 
   function stepsAfterMissiles(at: number): void {
     const game = ctx.game()
     const player = game.player
     guard('NPC missions', () => {
-      for (const npc of ctx.npcs() ?? []) {
+      const npcs = ctx.npcs() ?? []
+      // Two hundred empires are scanned every tick: on the raw records, and through the store's
+      // records only for those with a mission due.
+      const raw = toRaw(npcs) as Npc[]
+      for (let i = 0; i < raw.length; i++) {
+        const missions = raw[i]?.fleetMissions
+        if (!Array.isArray(missions) || !missions.some((m) => isDueMission(m, at))) continue
+        const npc = npcs[i]
         if (!npc || !Array.isArray(npc.fleetMissions)) continue
         walkMissions(
           npc.fleetMissions,
           at,
-          'NPC mission',
+          AREA.npcMission,
           (m) => hooks.processNpcMissionArrival(npc, m),
           (m) => hooks.processNpcMissionReturn(npc, m),
         )
@@ -283,7 +306,7 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
       player.researchQueue = result.updatedResearchQueue
     })
     guard('fleet missions', () =>
-      walkMissions(player.fleetMissions, at, 'mission', hooks.processMissionArrival, hooks.processMissionReturn),
+      walkMissions(player.fleetMissions, at, AREA.mission, hooks.processMissionArrival, hooks.processMissionReturn),
     )
     let missiles = false
     guard('missiles', () => {
@@ -357,6 +380,8 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
       return { ...counters }
     },
     isArrivalInHandling: (missionId: string) => arrivalsInHandling.has(missionId),
+    /** Failures of an arrival since it last succeeded (`arrival:`, `return:` or `missile:` and the id). */
+    arrivalFailures: (key: string) => retries.failures(key),
     dispose(): void {
       stopGameLoop()
       stopPointsTimer()

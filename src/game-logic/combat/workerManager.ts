@@ -282,6 +282,7 @@ export class WorkerManager {
       const timer = setTimeout(() => {
         this.pendingTasks.delete(id)
         reject(new Error(`Worker task timeout after ${timeout}ms`))
+        this.replaceStalledWorker(worker)
       }, timeout)
       this.pendingTasks.set(id, {
         resolve: resolve as (data: unknown) => void,
@@ -299,6 +300,27 @@ export class WorkerManager {
         reject(error instanceof Error ? error : new Error(String(error)))
       }
     })
+  }
+
+  /**
+   * A worker that let a request time out may still be busy with it, and every later request
+   * would queue behind it: it is ended, the requests it still holds fail, and the next request
+   * starts a new one.
+   */
+  private replaceStalledWorker(worker: BattleWorkerHandle): void {
+    if (worker !== this.battleWorker) return
+    console.warn('[WorkerManager] Battle worker timed out; starting a new one')
+    this.battleWorker = null
+    try {
+      worker.terminate()
+    } catch (error) {
+      console.error('[WorkerManager] Failed to end the stalled Battle worker:', error)
+    }
+    for (const task of this.pendingTasks.values()) {
+      clearTimeout(task.timeout)
+      task.reject(new Error('Battle worker replaced after a timeout'))
+    }
+    this.pendingTasks.clear()
   }
 
   simulateBattle(payload: SimulateBattlePayload): Promise<BattleSimulationResult> {
