@@ -10,7 +10,7 @@ import { resolveRecycleMission } from '@/game-logic/missions/recycle'
 import { addFleet } from '@/game-logic/missions/shipMaps'
 import { resolveAllyDefenseArrival, resolveNpcSpyMission } from '@/game-logic/npc/decisions'
 import { npcPlanets } from '@/game-logic/npc/npcRecord'
-import { inBattleLane } from './battleLanes'
+import { createBattleLanes, type BattleLanes } from './battleLanes'
 import { currentTime, type ArrivalContext } from './context'
 import { positionKey, samePosition } from './targets'
 
@@ -18,7 +18,7 @@ const LOG = '[NPC Mission]'
 
 const amount = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
-export function createNpcArrivals(ctx: ArrivalContext) {
+export function createNpcArrivals(ctx: ArrivalContext, lanes: BattleLanes = createBattleLanes()) {
   const player = (): Player => ctx.game().player
 
   function removeIncomingFleetAlert(missionId: string): void {
@@ -84,7 +84,7 @@ export function createNpcArrivals(ctx: ArrivalContext) {
   }
 
   async function attack(npc: Npc, mission: FleetMission, target: Planet): Promise<void> {
-    await inBattleLane(target.id, async () => {
+    await lanes.run(target.id, async () => {
       const p = player()
       const result = await resolveNpcAttackMission(npc, mission, target, p, p.planets)
       const battle = result.battleResult

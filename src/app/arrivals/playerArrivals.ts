@@ -20,7 +20,7 @@ import { addFleet } from '@/game-logic/missions/shipMaps'
 import { resolveTransportMission } from '@/game-logic/missions/transport'
 import { npcPlanets } from '@/game-logic/npc/npcRecord'
 import { formatDebrisKey } from '@/game-logic/shared/position'
-import { inBattleLane } from './battleLanes'
+import { createBattleLanes, type BattleLanes } from './battleLanes'
 import { currentTime, textIn, type ArrivalContext } from './context'
 import {
   UNKNOWN_PLANET_KEY,
@@ -40,7 +40,7 @@ const SUCCESSFUL_EXPEDITIONS: ReadonlySet<string> = new Set(['resources', 'darkM
 /** Metal and crystal of a debris record. */
 const debrisAmount = (field: { metal?: number; crystal?: number } | null | undefined): number => amount(field?.metal) + amount(field?.crystal)
 
-export function createPlayerArrivals(ctx: ArrivalContext) {
+export function createPlayerArrivals(ctx: ArrivalContext, lanes: BattleLanes = createBattleLanes()) {
   const player = (): Player => ctx.game().player
   const locale = (): string => ctx.game().locale
 
@@ -89,7 +89,7 @@ export function createPlayerArrivals(ctx: ArrivalContext) {
       await resolveAttackMission(mission, target, p, null, p.planets)
       return
     }
-    await inBattleLane(target.id, async () => {
+    await lanes.run(target.id, async () => {
       const npcs = ctx.npcs()
       const owner = npcHoldingPlanet(npcs, target.id)
       // The defender fights with its own technologies; a moon forms beside the owner's planets.
