@@ -3,7 +3,8 @@
 // changed it. Nothing is ever lost silently:
 // - an entry that cannot be read is copied to a backup key before anything may overwrite it;
 // - a refused write (storage full) is reported and retried with the next change, and the
-//   entries written with it in the same step are put back, so the saved set stays consistent;
+//   entries written with it in the same step are put back, so the saved set stays consistent
+//   (a step writes one store per task, so a step's set spans several tasks);
 // - `suspendPersistence` stops all writes for the rest of the page's life (import, clear, reset).
 //
 // Cost on the interface thread: changes are noted in O(1) (see changeTracker.ts); a step that
@@ -220,6 +221,16 @@ interface PendingWrite {
   seq: number
 }
 
+/**
+ * The writes of one step, made one store per task: when one is refused, those already made are
+ * put back and the rest are not made, so the saved set stays consistent.
+ */
+interface WriteGroup {
+  /** Entries written so far, with the texts they had before. */
+  written: { entry: Entry; text: string | null; json: string | null }[]
+  refused: boolean
+}
+
 let suspended = false
 const instances = new Set<PersistenceController>()
 
@@ -271,6 +282,9 @@ export class PersistenceController {
   private readonly minInterval: number
   private cipher: OffThreadCipher | null | undefined
   private timerDone: { promise: Promise<void>; resolve: () => void } | null = null
+  private group: WriteGroup | null = null
+  /** The next timed step goes on with the current group's other stores. */
+  private continuing = false
 
   constructor(private readonly options: PersistenceOptions = {}) {
     this.useAsync = options.asyncCipher !== false
@@ -439,14 +453,26 @@ export class PersistenceController {
     return encryptJsonAsync(json)
   }
 
-  /** One step's writes: serialized now, enciphered off the thread, written together. */
+  /**
+   * One store's write per task: serialized now, enciphered off the thread, written when the
+   * cipher is done. A step that changed several stores writes them in as many tasks, so that
+   * no single task of the interface thread serializes or writes more than one entry.
+   */
   private flushAsync(): void {
     if (suspended) return
     this.lastFlushAt = Date.now()
+    const group: WriteGroup = this.continuing && this.group ? this.group : { written: [], refused: false }
+    this.group = group
+    this.continuing = false
     const batch: PendingWrite[] = []
     let startedOne = false
     let unstartedLeft = false
+    let othersLeft = false
     for (const entry of this.entries.values()) {
+      if (batch.length > 0) {
+        othersLeft = true
+        break
+      }
       try {
         this.rebind(entry)
         const started = entry.tracker.isStarted
@@ -473,18 +499,21 @@ export class PersistenceController {
         entry.untracked = true
       }
     }
-    if (unstartedLeft) this.schedule(true)
+    if (unstartedLeft || othersLeft) {
+      this.continuing = true
+      this.schedule(true)
+    }
     if (batch.length === 0) return
     if (!this.useAsync || (!hasAsyncCipher() && typeof Worker === 'undefined')) {
-      this.commit(batch, this.encipherSync(batch))
+      this.commit(batch, this.encipherSync(batch), group)
       return
     }
     const job = Promise.all(batch.map((w) => this.encipherOffThread(w.json)))
       .then(
-        (texts) => this.commit(batch, texts),
+        (texts) => this.commit(batch, texts, group),
         (e) => {
           console.warn(`${LOG} Asynchronous cipher failed; enciphering in place.`, e)
-          this.commit(batch, this.encipherSync(batch))
+          this.commit(batch, this.encipherSync(batch), group)
         },
       )
       .finally(() => this.inflight.delete(job))
@@ -495,6 +524,8 @@ export class PersistenceController {
   flushSync(): void {
     if (suspended) return
     this.cancelPending()
+    this.group = null
+    this.continuing = false
     const batch: PendingWrite[] = []
     for (const entry of this.entries.values()) {
       const w = this.collectSync(entry)
@@ -577,8 +608,11 @@ export class PersistenceController {
     }
   }
 
-  /** Writes one step's entries as a set: when one is refused, those already written are put back. */
-  private commit(batch: PendingWrite[], texts: (string | null)[]): void {
+  /**
+   * Writes one step's entries as a set: when one is refused, those already written are put back,
+   * also those of the same group written in earlier tasks.
+   */
+  private commit(batch: PendingWrite[], texts: (string | null)[], group?: WriteGroup): void {
     if (suspended) return
     const items: { w: PendingWrite; text: string }[] = []
     batch.forEach((w, i) => {
@@ -586,6 +620,14 @@ export class PersistenceController {
       if (text !== null && w.seq > w.entry.writtenSeq && !w.entry.blocked) items.push({ w, text })
     })
     if (items.length === 0) return
+    if (group?.refused) {
+      // Another store of this step was refused: this one waits for the retry with it.
+      for (const { w } of items) {
+        w.entry.retry = true
+        w.entry.queuedJson = null
+      }
+      return
+    }
     const storage = this.storage()
     const written: { w: PendingWrite; text: string }[] = []
     try {
@@ -595,12 +637,24 @@ export class PersistenceController {
         written.push(item)
       }
     } catch (e) {
-      for (const { w } of written.reverse()) {
+      const undo = written.reverse().map(({ w }) => ({ entry: w.entry, text: w.entry.storedText }))
+      if (group) {
+        group.refused = true
+        for (const earlier of group.written.reverse()) {
+          undo.push({ entry: earlier.entry, text: earlier.text })
+          earlier.entry.storedText = earlier.text
+          earlier.entry.committedJson = earlier.json
+          earlier.entry.retry = true
+          earlier.entry.queuedJson = null
+        }
+        group.written = []
+      }
+      for (const { entry, text } of undo) {
         try {
-          if (w.entry.storedText === null) storage!.removeItem(w.entry.key)
-          else storage!.setItem(w.entry.key, w.entry.storedText)
+          if (text === null) storage!.removeItem(entry.key)
+          else storage!.setItem(entry.key, text)
         } catch (undoError) {
-          console.error(`${LOG} Failed to put back "${w.entry.key}":`, undoError)
+          console.error(`${LOG} Failed to put back "${entry.key}":`, undoError)
         }
       }
       for (const { w } of items) {
@@ -617,6 +671,9 @@ export class PersistenceController {
       return
     }
     for (const { w, text } of items) {
+      if (group && !group.written.some((g) => g.entry === w.entry)) {
+        group.written.push({ entry: w.entry, text: w.entry.storedText, json: w.entry.committedJson })
+      }
       w.entry.storedText = text
       w.entry.committedJson = w.json
       w.entry.writtenSeq = w.seq
