@@ -92,16 +92,21 @@ function createNpcRecord(id: string, locale: string, playerId: string, now: numb
   }
 }
 
-/** The records an NPC step may change in place, watched before the step. */
+/**
+ * The records the growth step changes in place on an NPC already set up: its clocks and
+ * relations, and the main planet's stock, buildings, fleet and technologies (purchases).
+ * Setting an NPC up by distance is watched apart, right before it.
+ */
 function watchGrowth(changes: RawChanges, npc: Npc): void {
   changes.watch(npc)
   changes.watch(npc.technologies)
   changes.watch(npc.relations)
-  changes.watch(npc.allies)
-  changes.watch(npc.enemies)
-  changes.watch(npc.planets)
   const main = npcMainPlanet(npc)
-  if (main) watchPlanet(changes, main)
+  if (!main) return
+  changes.watch(main)
+  changes.watch(main.resources)
+  changes.watch(main.buildings)
+  changes.watch(main.fleet)
 }
 
 function watchPlanet(changes: RawChanges, planet: Planet): void {
@@ -112,18 +117,20 @@ function watchPlanet(changes: RawChanges, planet: Planet): void {
   changes.watch(planet.defense)
 }
 
+/**
+ * What the behaviour step changes in place: the NPC's clocks, missions, spy reports and its
+ * relation toward the player (an attitude swing), the fleets missions leave from, and the main
+ * planet's stock (gifts and aid).
+ */
 function watchBehaviour(changes: RawChanges, npc: Npc, playerId: string): void {
   changes.watch(npc)
   changes.watch(npc.fleetMissions)
   changes.watch(npc.playerSpyReports)
   changes.watch(npc.relations)
-  const relation = relationTowards(npc, playerId)
-  changes.watch(relation)
-  changes.watch(relation?.history)
-  for (const planet of npcPlanets(npc)) {
-    changes.watch(planet?.fleet)
-    changes.watch(planet?.resources)
-  }
+  changes.watch(relationTowards(npc, playerId))
+  const planets = npcPlanets(npc)
+  for (const planet of planets) changes.watch(planet?.fleet)
+  changes.watch(planets[0]?.resources)
 }
 
 const PLAYER_LISTS = [
@@ -229,6 +236,7 @@ export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {
         if (!relationTowards(npc, player.id)) relations[player.id] = createRelation(npc.id, player.id)
         const first = npcMainPlanet(npc)
         if (home && typeof npc.distanceToHomeworld !== 'number' && first) {
+          watchPlanet(changes, first)
           npc.distanceToHomeworld = calculateDistanceToHomeworld(first.position, home)
           npc.difficultyLevel = calculateNpcDifficultyLevel(npc.distanceToHomeworld)
           initializeNpcByDistance(npc, home)

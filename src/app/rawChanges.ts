@@ -7,9 +7,11 @@ import { ReactiveEffect, TriggerOpTypes, reactive, toRaw } from 'vue'
 // `vue` does not re-export `trigger`; the probe below makes sure it reaches vue's effects.
 import { trigger } from '@vue/reactivity'
 
+/** A record's own keys and their values, or a list's members, when it was watched. */
 interface Copy {
   target: object
-  values: unknown[] | Record<string, unknown>
+  keys: string[] | null
+  values: unknown[]
 }
 
 function triggerReachesVue(): boolean {
@@ -41,7 +43,15 @@ export class RawChanges {
     const raw = toRaw(target) as object
     if (this.seen.has(raw)) return
     this.seen.add(raw)
-    this.copies.push({ target: raw, values: Array.isArray(raw) ? raw.slice() : { ...(raw as Record<string, unknown>) } })
+    if (Array.isArray(raw)) {
+      this.copies.push({ target: raw, keys: null, values: raw.slice() })
+      return
+    }
+    const record = raw as Record<string, unknown>
+    const keys = Object.keys(record)
+    const values = new Array<unknown>(keys.length)
+    for (let i = 0; i < keys.length; i++) values[i] = record[keys[i]!]
+    this.copies.push({ target: raw, keys, values })
   }
 
   get size(): number {
@@ -56,46 +66,59 @@ export class RawChanges {
   notify(fallback?: () => void): number {
     reaches ??= triggerReachesVue()
     let changed = 0
-    for (const { target, values } of this.copies) {
-      if (Array.isArray(values)) changed += this.notifyList(target as unknown[], values, reaches)
-      else changed += this.notifyRecord(target as Record<string, unknown>, values, reaches)
+    for (const copy of this.copies) {
+      if (copy.keys === null) changed += notifyList(copy.target as unknown[], copy.values, reaches)
+      else changed += notifyRecord(copy.target as Record<string, unknown>, copy.keys, copy.values, reaches)
     }
     this.copies.length = 0
     this.seen.clear()
     if (changed > 0 && !reaches) fallback?.()
     return changed
   }
+}
 
-  private notifyRecord(target: Record<string, unknown>, before: Record<string, unknown>, announce: boolean): number {
-    let changed = 0
-    for (const key in target) {
-      if (!Object.prototype.hasOwnProperty.call(target, key)) continue
-      const had = Object.prototype.hasOwnProperty.call(before, key)
-      if (had && Object.is(before[key], target[key])) continue
+function notifyRecord(target: Record<string, unknown>, keys: string[], values: unknown[], announce: boolean): number {
+  let changed = 0
+  const now = Object.keys(target)
+  // Most records keep their keys: the members are compared in place.
+  const sameKeys = now.length === keys.length && now.every((k, i) => k === keys[i])
+  if (sameKeys) {
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!
+      if (Object.is(values[i], target[key])) continue
       changed++
-      if (announce) trigger(target, had ? TriggerOpTypes.SET : TriggerOpTypes.ADD, key, target[key])
-    }
-    for (const key in before) {
-      if (Object.prototype.hasOwnProperty.call(target, key)) continue
-      changed++
-      if (announce) trigger(target, TriggerOpTypes.DELETE, key)
+      if (announce) trigger(target, TriggerOpTypes.SET, key, target[key])
     }
     return changed
   }
-
-  private notifyList(target: unknown[], before: unknown[], announce: boolean): number {
-    let changed = 0
-    const shared = Math.min(before.length, target.length)
-    for (let i = 0; i < shared; i++) {
-      if (Object.is(before[i], target[i])) continue
-      changed++
-      if (announce) trigger(target, TriggerOpTypes.SET, String(i), target[i])
-    }
-    // A member set above also reaches whatever iterates the list.
-    if (before.length !== target.length) {
-      changed++
-      if (announce) trigger(target, TriggerOpTypes.SET, 'length', target.length)
-    }
-    return changed
+  const before = new Map<string, unknown>()
+  for (let i = 0; i < keys.length; i++) before.set(keys[i]!, values[i])
+  for (const key of now) {
+    const had = before.has(key)
+    if (had && Object.is(before.get(key), target[key])) continue
+    changed++
+    if (announce) trigger(target, had ? TriggerOpTypes.SET : TriggerOpTypes.ADD, key, target[key])
   }
+  for (const key of keys) {
+    if (Object.prototype.hasOwnProperty.call(target, key)) continue
+    changed++
+    if (announce) trigger(target, TriggerOpTypes.DELETE, key)
+  }
+  return changed
+}
+
+function notifyList(target: unknown[], before: unknown[], announce: boolean): number {
+  let changed = 0
+  const shared = Math.min(before.length, target.length)
+  for (let i = 0; i < shared; i++) {
+    if (Object.is(before[i], target[i])) continue
+    changed++
+    if (announce) trigger(target, TriggerOpTypes.SET, String(i), target[i])
+  }
+  // A member set above also reaches whatever iterates the list.
+  if (before.length !== target.length) {
+    changed++
+    if (announce) trigger(target, TriggerOpTypes.SET, 'length', target.length)
+  }
+  return changed
 }

@@ -209,6 +209,8 @@ interface Entry {
   blocked: boolean
   /** The last write was refused or put back: write again with the next step. */
   retry: boolean
+  /** A write of this entry was refused and none has succeeded since. */
+  refused: boolean
   /** Serializations since the last whole one. */
   sinceFull: number
   /** Tracking failed: every step serializes the whole state and compares. */
@@ -364,6 +366,7 @@ export class PersistenceController {
       writtenSeq: 0,
       blocked,
       retry: false,
+      refused: false,
       sinceFull: 0,
       untracked: false,
     }
@@ -659,6 +662,7 @@ export class PersistenceController {
       }
       for (const { w } of items) {
         w.entry.retry = true
+        w.entry.refused = true
         w.entry.queuedJson = null
       }
       const keys = items.map((i) => i.w.entry.key)
@@ -677,8 +681,10 @@ export class PersistenceController {
       w.entry.storedText = text
       w.entry.committedJson = w.json
       w.entry.writtenSeq = w.seq
+      w.entry.refused = false
     }
-    if (![...this.entries.values()].some((e) => e.retry)) this.refusedReported = false
+    // Another store of the step may still wait for its retry: only then is the refusal over.
+    if (![...this.entries.values()].some((e) => e.refused)) this.refusedReported = false
   }
 
   private readonly onPageHide = () => this.flushSync()
