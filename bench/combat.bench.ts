@@ -103,6 +103,6 @@ report('Combat: grouped simulator vs shot by shot (units a side; 6 rounds at mos
   '',
   ...rows,
   '',
-  `grouped cost from 10^4 to 10^7 units: x${(fastTimes[fastTimes.length - 1] / fastTimes[0]).toFixed(2)} for x1000 the units`,
-  `grouped at 10^7 units a side: ${fmtMs(fastTimes[fastTimes.length - 1])} (goal: under 100 ms)`,
+  `grouped cost from 10^4 to 10^7 units: x${((fastTimes.at(-1) ?? Number.NaN) / (fastTimes[0] ?? Number.NaN)).toFixed(2)} for x1000 the units`,
+  `grouped at 10^7 units a side: ${fmtMs(fastTimes.at(-1) ?? Number.NaN)} (goal: under 100 ms)`,
 ])

@@ -10,7 +10,8 @@ export interface Figure {
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b)
   const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+  const hi = s[m] ?? Number.NaN
+  return s.length % 2 ? hi : ((s[m - 1] ?? Number.NaN) + hi) / 2
 }
 
 /** Times `fn` `runs` times after `warmup` untimed calls; `setup` runs untimed before each call. */

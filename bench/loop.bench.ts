@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium, type Page } from 'playwright-core'
 import { fmtMs, median, report } from './harness'
+import type { BenchPage } from './loop-page/main'
 
 const TICKS = 60 // a simulated minute, twelve five-tick cycles
 const WARMUP = 10
@@ -52,7 +53,7 @@ const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javas
 
 function serve(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '')
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '')
     const file = join(dir, path === '/' ? 'index.html' : path)
     try {
       const body = readFileSync(file)
@@ -71,7 +72,7 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
   })
 }
 
-type Mode = 'none' | 'ours'
+type Mode = Parameters<BenchPage['bench']['prepare']>[0]
 
 interface TraceEvent {
   name: string
@@ -126,8 +127,9 @@ async function runMode(page: Page, url: string, mode: Mode) {
   await page.goto(url)
   await page.waitForFunction(() => document.title === 'ready')
   const browser = page.context().browser()!
-  const prep = await page.evaluate((m) => (window as any).bench.prepare(m), mode)
-  for (let i = 0; i < WARMUP; i++) await page.evaluate((k) => (window as any).bench.tick(k + 100_000), i)
+  const prep = await page.evaluate((m) => (window as unknown as BenchPage).bench.prepare(m), mode)
+  for (let i = 0; i < WARMUP; i++)
+    await page.evaluate((k) => (window as unknown as BenchPage).bench.tick(k + 100_000), i)
   const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing']
   await browser.startTracing(page, { categories })
   const growth: boolean[] = []
@@ -135,7 +137,7 @@ async function runMode(page: Page, url: string, mode: Mode) {
   for (let i = 0; i < TICKS; i++) {
     const r = await page.evaluate(async (k) => {
       performance.mark(`tick-start-${k}`)
-      const out = await (window as any).bench.tick(k)
+      const out = await (window as unknown as BenchPage).bench.tick(k)
       // let the last task of the tick end before the window closes
       await new Promise((resolve) => setTimeout(resolve, 30))
       performance.mark(`tick-end-${k}`)
@@ -145,7 +147,7 @@ async function runMode(page: Page, url: string, mode: Mode) {
     sync.push(r.syncMs)
   }
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
-  await page.evaluate(() => (window as any).bench.dispose())
+  await page.evaluate(() => (window as unknown as BenchPage).bench.dispose())
   return { prep, ticks: tickTasks(trace.traceEvents, TICKS), growth, sync }
 }
 
@@ -171,7 +173,8 @@ async function main() {
         await page.close()
       }
     }
-    const perTick = (mode: Mode, f: (t: TickTasks) => number) => Array.from({ length: TICKS }, (_, i) => median(rounds[mode].map((r) => f(r.ticks[i]!))))
+    const perTick = (mode: Mode, f: (t: TickTasks) => number) =>
+      Array.from({ length: TICKS }, (_, i) => median(rounds[mode].map((r) => f(r.ticks[i]!))))
     const none = rounds.none[0]!
     const loopBusy = perTick('none', (t) => t.busyMs)
     const oursBusy = perTick('ours', (t) => t.busyMs)
@@ -192,10 +195,22 @@ async function main() {
       [
         { name: "loop's own work: mean over the five-tick cycles", medianMs: loopMean, runs: TICKS },
         { name: "loop's own work: worst tick", medianMs: loopWorst, runs: TICKS },
-        { name: "loop's own work: ordinary tick (median)", medianMs: median(pick(loopBusy, ordinaryIdx)), runs: ordinaryIdx.length },
-        { name: "loop's own work: NPC step tick (median)", medianMs: median(pick(loopBusy, growthIdx)), runs: growthIdx.length },
+        {
+          name: "loop's own work: ordinary tick (median)",
+          medianMs: median(pick(loopBusy, ordinaryIdx)),
+          runs: ordinaryIdx.length,
+        },
+        {
+          name: "loop's own work: NPC step tick (median)",
+          medianMs: median(pick(loopBusy, growthIdx)),
+          runs: growthIdx.length,
+        },
         { name: 'persistence: mean per tick', medianMs: mean(persistence), runs: TICKS },
-        { name: 'persistence: NPC step tick (median)', medianMs: median(pick(persistence, growthIdx)), runs: growthIdx.length },
+        {
+          name: 'persistence: NPC step tick (median)',
+          medianMs: median(pick(persistence, growthIdx)),
+          runs: growthIdx.length,
+        },
         { name: 'persistence: longest single task in the minute', medianMs: longestPersistence, runs: ROUNDS },
       ],
       [

@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium, type Page } from 'playwright-core'
 import { fmtMs, median, report, type Figure } from './harness'
+import type { BenchPage } from './persistence-page/main'
 
 const TICKS = 15 // three NPC growth ticks among them
 const WARMUP = 5
@@ -47,7 +48,7 @@ const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javas
 
 function serve(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '')
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '')
     const file = join(dir, path === '/' ? 'index.html' : path)
     try {
       const body = readFileSync(file)
@@ -66,7 +67,7 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
   })
 }
 
-type Mode = 'none' | 'ours' | 'deepWatch'
+type Mode = Parameters<BenchPage['bench']['prepare']>[0]
 interface TickSample {
   busyMs: number
   growth: boolean
@@ -114,38 +115,38 @@ async function runMode(page: Page, url: string, mode: Mode) {
   await browser.startTracing(page, { categories })
   const prep = await page.evaluate(async (m) => {
     performance.mark('tick-start-0')
-    const r = await (window as any).bench.prepare(m)
+    const r = await (window as unknown as BenchPage).bench.prepare(m)
     await new Promise((resolve) => setTimeout(resolve, 50))
     performance.mark('tick-end-0')
     return r
   }, mode)
   const startTrace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
-  const [startMs] = mainThreadWindows(startTrace.traceEvents, 1)
-  for (let i = 0; i < WARMUP; i++) await page.evaluate((n) => (window as any).bench.tick(n), i)
+  const [startMs = 0] = mainThreadWindows(startTrace.traceEvents, 1)
+  for (let i = 0; i < WARMUP; i++) await page.evaluate((n) => (window as unknown as BenchPage).bench.tick(n), i)
   const growth: boolean[] = []
   const floors: number[] = []
   await browser.startTracing(page, { categories })
   for (let i = 0; i < TICKS; i++) {
     const n = WARMUP + i
-    const changed: string[] = await page.evaluate(
+    const changed: Parameters<BenchPage['bench']['floor']>[0] = await page.evaluate(
       async ([k, tick]) => {
         performance.mark(`tick-start-${k}`)
-        const c = await (window as any).bench.tick(tick)
+        const c = await (window as unknown as BenchPage).bench.tick(tick)
         // let the last task of the tick end before the window closes
         await new Promise((r) => setTimeout(r, 20))
         performance.mark(`tick-end-${k}`)
         return c
       },
-      [i, n],
+      [i, n] as const,
     )
     growth.push(changed.length > 1)
-    if (mode === 'none') floors.push(await page.evaluate((c) => (window as any).bench.floor(c), changed))
+    if (mode === 'none') floors.push(await page.evaluate((c) => (window as unknown as BenchPage).bench.floor(c), changed))
   }
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
   const busy = mainThreadWindows(trace.traceEvents, TICKS)
-  const breakdown = mode === 'none' ? await page.evaluate(() => (window as any).bench.breakdown()) : null
-  await page.evaluate(() => (window as any).bench.dispose())
-  const samples: TickSample[] = busy.map((busyMs, i) => ({ busyMs, growth: growth[i], floorMs: floors[i] }))
+  const breakdown = mode === 'none' ? await page.evaluate(() => (window as unknown as BenchPage).bench.breakdown()) : null
+  await page.evaluate(() => (window as unknown as BenchPage).bench.dispose())
+  const samples: TickSample[] = busy.map((busyMs, i) => ({ busyMs, growth: growth[i] ?? false, floorMs: floors[i] }))
   return { prep, startMs, samples, breakdown }
 }
 
@@ -197,7 +198,7 @@ async function main() {
       { name: 'ours', medianMs: cycle('ours'), runs: TICKS },
       { name: 'deep watch', medianMs: cycle('deepWatch'), runs: TICKS },
     ])
-    const b = results.none.breakdown as Record<string, number>
+    const b = results.none.breakdown as Record<'stringify' | 'encode' | 'subtleWall' | 'base64' | 'setItem' | 'nobleSync', number>
     const startCost = (mode: Mode) => Math.max(0, results[mode].startMs - results.none.startMs)
     report('Start-up: restoring the three stores, and the first steps after it (main thread)', [
       { name: 'ours: creating the stores', medianMs: results.ours.prep.restoreMs, runs: 1 },

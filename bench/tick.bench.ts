@@ -62,7 +62,7 @@ function makePlayer(seed: number, due: boolean): Player {
     buildQueue.push(job({ type: 'defense', itemType: 'rocketLauncher', quantity: 100 }))
     const waitingBuildQueue: WaitingQueueItem[] = []
     for (let k = 0; k < slots; k++) {
-      const b = MINES[k % MINES.length]
+      const b = MINES[k % MINES.length] ?? 'metalMine'
       waitingBuildQueue.push(
         k % 3 === 2
           ? wait({ type: 'ship', itemType: 'smallCargo', quantity: 10, planetId: `p${i}` })
@@ -138,7 +138,7 @@ function scenario(label: string, due: boolean): Figure[] {
 
 const steady = scenario('nothing due', false)
 const busy = scenario('everything due', true)
-const ratio = (f: Figure[]) => (f[1].medianMs / f[0].medianMs).toFixed(1)
+const ratio = (f: Figure[]) => ((f[1]?.medianMs ?? Number.NaN) / (f[0]?.medianMs ?? Number.NaN)).toFixed(1)
 report(
   `processGameTick on a ${PLANETS}-planet player with full queues (time per call)`,
   [...steady, ...busy],

@@ -1,8 +1,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { mkdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
+import { capture } from './capture'
 
-const SHOTS = 'e2e-output/screenshots'
-mkdirSync(SHOTS, { recursive: true })
 
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
 const START = new Date('2030-01-01T08:00:00Z').getTime()
@@ -77,7 +76,8 @@ async function stock(page: Page, resource: 'metal' | 'crystal' | 'deuterium'): P
   const text = (await page.getByTestId('resource-bar').getByTestId(`resource-${resource}`).textContent()) ?? ''
   const m = /([\d.]+)([KMB]?)\s*\//.exec(text)
   if (!m) throw new Error(`no stock in "${text}"`)
-  return Number(m[1]) * ({ '': 1, K: 1e3, M: 1e6, B: 1e9 } as Record<string, number>)[m[2]]
+  const unit = ({ '': 1, K: 1e3, M: 1e6, B: 1e9 } as Record<string, number | undefined>)[m[2] ?? '']
+  return Number(m[1]) * (unit ?? Number.NaN)
 }
 
 test.describe('build screens in English', () => {
@@ -105,7 +105,7 @@ test.describe('build screens in English', () => {
     await expect(panel.getByTestId('queue-remaining')).toHaveText(/^00:00:1[345]$/)
     await page.clock.runFor(5000)
     await expect(panel.getByTestId('queue-remaining')).toHaveText(/^00:00:(0[789]|10)$/)
-    await page.screenshot({ path: `${SHOTS}/build-queue-en-desktop.png` })
+    await capture(page, 'build-queue-en-desktop')
     await page.clock.runFor(11_000)
     await expect(panel.getByTestId('queue-list-all').getByTestId('queue-empty')).toBeVisible()
     await closeQueue(page)
@@ -136,8 +136,7 @@ test.describe('build screens in English', () => {
     await expect(page.getByTestId('message-dialog')).toBeVisible()
     await expect(page.getByTestId('message-dialog-title')).toHaveText('Waiting queue is full')
     await expect(page.getByTestId('message-dialog-body')).toHaveText('Waiting queue is full')
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: `${SHOTS}/build-refusal-en-desktop.png` })
+    await capture(page, 'build-refusal-en-desktop')
     await page.getByTestId('message-dialog-confirm').click()
     panel = await openQueue(page, 'waiting')
     await expect(panel.getByTestId('queue-waiting-row')).toHaveCount(3)
@@ -154,8 +153,7 @@ test.describe('build screens in English', () => {
     await expect(detail.getByTestId('detail-dialog-level')).toHaveText('Current Level 1')
     await expect(detail.getByTestId('detail-row')).toHaveCount(11)
     await expect(detail.getByTestId('deposit-card')).toBeVisible()
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: `${SHOTS}/build-detail-en-desktop.png` })
+    await capture(page, 'build-detail-en-desktop')
     await page.keyboard.press('Escape')
     await expect(detail).toHaveCount(0)
 
@@ -165,7 +163,7 @@ test.describe('build screens in English', () => {
     }
     for (const id of ['metalMine', 'crystalMine', 'deuteriumSynthesizer', 'researchLab']) await buildLevel(page, id)
     await page.evaluate(() => window.scrollTo(0, 0))
-    await page.screenshot({ path: `${SHOTS}/buildings-en-desktop.png` })
+    await capture(page, 'buildings-en-desktop')
 
     await openScreen(page, 'research')
     await expect(page.getByTestId('page-lock')).toHaveCount(0)
@@ -174,7 +172,7 @@ test.describe('build screens in English', () => {
     await energyButton.click()
     await expect(energyButton).toBeDisabled()
     await expect(page.getByTestId('queue-count')).toHaveText('1')
-    await page.screenshot({ path: `${SHOTS}/research-en-desktop.png` })
+    await capture(page, 'research-en-desktop')
 
     // Cancel the research: the root asks, then refunds half of its cost (800 crystal, 400 deuterium).
     const crystalBefore = await stock(page, 'crystal')
@@ -243,26 +241,24 @@ test.describe('build screens in Chinese', () => {
       await expect(upgradeButton(page, 'metalMine')).toHaveText('条件未满足')
       await upgradeButton(page, 'solarPlant').click()
       await expect(page.getByTestId('queue-count')).toHaveText('1')
-      await page.screenshot({ path: `${SHOTS}/buildings-zh-${vp.name}.png` })
+      await capture(page, `buildings-zh-${vp.name}`)
 
       const panel = await openQueue(page)
       await expect(panel.getByTestId('queue-job')).toHaveText('太阳能电站 → 等级 1')
-      await page.screenshot({ path: `${SHOTS}/build-queue-zh-${vp.name}.png` })
+      await capture(page, `build-queue-zh-${vp.name}`)
       await closeQueue(page)
 
       await card(page, 'solarPlant').getByTestId('detail-link').click()
       await expect(page.getByTestId('detail-dialog-title')).toHaveText('太阳能电站')
       await expect(page.getByTestId('detail-row')).toHaveCount(11)
-      await page.waitForTimeout(300)
-      await page.screenshot({ path: `${SHOTS}/build-detail-zh-${vp.name}.png` })
+      await capture(page, `build-detail-zh-${vp.name}`)
       await page.keyboard.press('Escape')
 
       await openScreen(page, 'research')
       const lock = page.getByTestId('page-lock')
       await expect(lock).toContainText('功能未解锁')
       await expect(lock.getByTestId('page-lock-required')).toHaveText('Lv 1')
-      await page.waitForTimeout(300)
-      await page.screenshot({ path: `${SHOTS}/research-lock-zh-${vp.name}.png` })
+      await capture(page, `research-lock-zh-${vp.name}`)
       await lock.getByTestId('go-to-buildings').click()
       await expect(page).toHaveURL(/#\/buildings$/)
       expect(errors).toEqual([])

@@ -1,8 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
-import { mkdirSync } from 'node:fs'
+import { capture } from './capture'
 
-const SHOTS = 'e2e-output/screenshots'
-mkdirSync(SHOTS, { recursive: true })
 
 const CASES = [
   {
@@ -58,8 +56,6 @@ async function setTheme(page: Page, dark: boolean, phone: boolean) {
   await page.getByTestId('theme-toggle').click()
   if (phone) await closeSheet(page)
   await expect.poll(isDark).toBe(dark)
-  // Let the sheet and the page settle before the picture.
-  await page.waitForTimeout(400)
 }
 
 for (const c of CASES) {
@@ -74,13 +70,10 @@ for (const c of CASES) {
 
         await page.goto('./')
         await expect(page.getByText(c.subtitle)).toBeVisible()
-        // The head fades in for half a second.
-        await page.waitForTimeout(700)
-        await page.screenshot({ path: `${SHOTS}/home-${c.tag}-${vp.name}.png` })
+        await capture(page, `home-${c.tag}-${vp.name}`)
         await page.getByRole('button', { name: c.start }).click()
         await expect(page.getByTestId('agreement-dialog')).toBeVisible()
-        await page.waitForTimeout(300)
-        await page.screenshot({ path: `${SHOTS}/agreement-${c.tag}-${vp.name}.png` })
+        await capture(page, `agreement-${c.tag}-${vp.name}`)
         await page.keyboard.press('Escape')
 
         await acceptAgreement(page, c)
@@ -103,17 +96,16 @@ for (const c of CASES) {
 
         for (const dark of [false, true]) {
           await setTheme(page, dark, vp.name === 'phone')
-          await page.screenshot({ path: `${SHOTS}/overview-${c.tag}-${vp.name}-${dark ? 'dark' : 'light'}.png` })
+          await capture(page, `overview-${c.tag}-${vp.name}-${dark ? 'dark' : 'light'}`)
         }
         if (vp.name === 'phone') {
           await page.getByTestId('resource-detail-toggle').click()
           await expect(page.getByTestId('resource-detail-panel')).toBeVisible()
           await expect(bar).toBeHidden()
-          await page.screenshot({ path: `${SHOTS}/resources-${c.tag}-phone-dark.png` })
+          await capture(page, `resources-${c.tag}-phone-dark`)
           await page.getByTestId('resource-detail-toggle').click()
           await page.locator('[data-tutorial="mobile-menu"]').click()
-          await page.waitForTimeout(400)
-          await page.screenshot({ path: `${SHOTS}/sidebar-${c.tag}-phone-dark.png` })
+          await capture(page, `sidebar-${c.tag}-phone-dark`)
         }
         if (vp.name === 'desktop') {
           // The background switch belongs to the settings screen; set the flag the way it does.
@@ -123,18 +115,15 @@ for (const c of CASES) {
           })
           await expect(page.getByTestId('stars-bg')).toBeVisible()
           await page.mouse.move(200, 200)
-          await page.waitForTimeout(500)
-          await page.screenshot({ path: `${SHOTS}/background-${c.tag}-desktop-dark.png` })
+          await capture(page, `background-${c.tag}-desktop-dark`)
           await setTheme(page, false, false)
           await expect(page.getByTestId('stars-bg')).toHaveCount(0)
           await expect(page.getByTestId('particles-bg')).toBeAttached()
-          await page.waitForTimeout(1500)
-          await page.screenshot({ path: `${SHOTS}/background-${c.tag}-desktop-light.png` })
+          await capture(page, `background-${c.tag}-desktop-light`)
 
           await page.getByTestId('sidebar-collapse').click()
           await expect(page.locator('[data-slot="sidebar"]')).toHaveAttribute('data-state', 'collapsed')
-          await page.waitForTimeout(300)
-          await page.screenshot({ path: `${SHOTS}/collapsed-${c.tag}-desktop-light.png` })
+          await capture(page, `collapsed-${c.tag}-desktop-light`)
           await page.getByTestId('sidebar-collapse').click()
           await expect(page.locator('[data-slot="sidebar"]')).toHaveAttribute('data-state', 'expanded')
 
@@ -166,8 +155,7 @@ test('the privacy policy opens from the agreement over it and keeps the tick', a
   await expect(policy).toBeVisible()
   await expect(policy.getByRole('link', { name: 'GitHub Issues' })).toHaveAttribute('rel', 'noopener noreferrer')
   await page.setViewportSize({ width: 360, height: 740 })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SHOTS}/privacy-phone.png` })
+  await capture(page, 'privacy-phone')
   await policy.getByRole('button').filter({ hasText: /关闭|Close/ }).last().click()
   await expect(policy).toBeHidden()
   await expect(page.getByTestId('agree-checkbox')).toHaveAttribute('data-state', 'checked')

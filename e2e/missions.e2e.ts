@@ -1,29 +1,13 @@
 // A fleet mission on the game's own loop: a spy probe sent to an NPC planet arrives, its reports
 // reach the messages badge, and the probe comes home.
 import { test, expect, type Page } from '@playwright/test'
-import { createCipheriv, createHash, randomBytes } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import type { FleetMission, GameState, Npc, UniverseState } from '../src/game-config/types'
+import type { FleetMission, GameState, Npc, Player, UniverseState } from '../src/game-config/types'
 import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/economy/newPlayer'
+import { encipher, offline, seed, storedGame } from './settingsKit'
 
 const START = Date.UTC(2030, 0, 1, 8, 0, 0)
-const NAME = (JSON.parse(readFileSync('package.json', 'utf8')) as { name: string }).name
-const KEYS = { game: NAME, universe: `${NAME}-universe`, npc: `${NAME}-npcs` }
-
-/** A stored entry: Base64 of "Salted__", the salt and AES-256-CBC under the default passphrase (key and IV by EVP_BytesToKey, MD5). */
-function encryptState(state: unknown): string {
-  const salt = randomBytes(8)
-  const pass = Buffer.from(NAME)
-  let derived = Buffer.alloc(0)
-  let block = Buffer.alloc(0)
-  while (derived.length < 48) {
-    block = createHash('md5').update(Buffer.concat([block, pass, salt])).digest()
-    derived = Buffer.concat([derived, block])
-  }
-  const cipher = createCipheriv('aes-256-cbc', derived.subarray(0, 32), derived.subarray(32, 48))
-  const body = Buffer.concat([cipher.update(JSON.stringify(state), 'utf8'), cipher.final()])
-  return Buffer.concat([Buffer.from('Salted__'), salt, body]).toString('base64')
-}
+const KEYS = { game: 'kovra-client', universe: 'kovra-client-universe', npc: 'kovra-client-npcs' }
+const encryptState = (state: unknown): string => encipher(JSON.stringify(state))
 
 /** The three entries as the game writes them: a home world with its probe out, and one NPC. */
 function preparedSave(): Record<string, string> {
@@ -63,7 +47,12 @@ function preparedSave(): Record<string, string> {
     currentPlanetId: home.id,
     isDark: '',
     locale: 'en',
-    notificationSettings: { browser: false, inApp: true, suppressInFocus: false, types: { construction: true, research: true, unlock: true } },
+    notificationSettings: {
+      browser: false,
+      inApp: true,
+      suppressInFocus: false,
+      types: { construction: true, research: true, unlock: true },
+    },
   }
   const universe: UniverseState = { planets: { '1:1:5': target }, debrisFields: {} }
   // The NPC neither trades nor swings during the test: its clocks have just run.
@@ -73,7 +62,16 @@ function preparedSave(): Record<string, string> {
     planets: [structuredClone(target)],
     technologies: {},
     difficulty: 'medium',
-    relations: { player1: { fromId: target.ownerId, toId: 'player1', reputation: 0, status: 'neutral', lastUpdated: START, history: [] } },
+    relations: {
+      player1: {
+        fromId: target.ownerId,
+        toId: 'player1',
+        reputation: 0,
+        status: 'neutral',
+        lastUpdated: START,
+        history: [],
+      },
+    },
     allies: [],
     enemies: [],
     lastSpyTime: START,
@@ -95,13 +93,15 @@ function preparedSave(): Record<string, string> {
 }
 
 async function openGame(page: Page): Promise<void> {
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
+  await offline(page)
   await page.clock.install({ time: START })
-  await page.addInitScript((entries) => {
-    for (const [key, text] of Object.entries(entries)) if (!localStorage.getItem(key)) localStorage.setItem(key, text)
-  }, preparedSave())
+  await seed(page, preparedSave())
   await page.goto('./#/overview')
   await expect(page.getByTestId('overview')).toBeVisible()
+}
+
+async function storedPlayer(page: Page): Promise<Player> {
+  return ((await storedGame(page))[KEYS.game] as GameState).player
 }
 
 test.use({ locale: 'en-US' })
@@ -117,6 +117,11 @@ test('a spy probe sent to an NPC planet arrives, reports, and comes home', async
   await page.clock.runFor('00:35')
   await expect(page.getByTestId('badge-messages')).toHaveText('2')
   await expect(page.getByTestId('badge-fleet')).toHaveText('1')
+  await expect
+    .poll(async () =>
+      (await storedPlayer(page)).missionReports?.map((r) => [r.missionType, r.success, r.message, r.targetPlanetName]),
+    )
+    .toEqual([['spy', true, 'Espionage mission completed successfully', 'Vega Prime']])
 
   await page.clock.runFor('00:30')
   await expect(page.getByTestId('badge-fleet')).toHaveCount(0)

@@ -3,11 +3,11 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import type { Planet } from '../src/game-config/types/records'
 import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
+import { capture } from './capture'
 
 const START = Date.UTC(2030, 0, 1, 8, 0, 0)
 const DAY = 86_400_000
 const SAVE_KEY = 'kovra-client'
-const SHOTS = 'e2e-output/screenshots'
 
 const TEXTS = {
   en: {
@@ -17,7 +17,7 @@ const TEXTS = {
     viewMoon: 'View Moon',
     backToPlanet: 'Back to Planet',
     buildFailed: 'Build Failed',
-    inputError: 'Input Error',
+    quantityHint: 'Enter a whole number from 1 to 9,007,199,254,740,991',
     missileLimit: 'Missile silo capacity exceeded',
     domeBuilt: 'Shield dome already built',
     activated: 'Activated',
@@ -33,7 +33,7 @@ const TEXTS = {
     viewMoon: '查看月球',
     backToPlanet: '返回行星',
     buildFailed: '建造失败',
-    inputError: '输入错误',
+    quantityHint: '请输入 1 到 9,007,199,254,740,991 之间的整数',
     missileLimit: '超出导弹发射井容量',
     domeBuilt: '护盾罩已建成',
     activated: '已激活',
@@ -102,7 +102,7 @@ async function openGame(page: Page, locale: Locale) {
     ([key, text]) => {
       if (!localStorage.getItem(key)) localStorage.setItem(key, text)
     },
-    [SAVE_KEY, JSON.stringify(preparedSave(locale))],
+    [SAVE_KEY, JSON.stringify(preparedSave(locale))] as const,
   )
   await page.goto('./#/overview')
   await expect(page.getByTestId('overview')).toBeVisible()
@@ -122,7 +122,7 @@ async function order(page: Page, id: string, quantity: number) {
 }
 
 async function shoot(page: Page, name: string, locale: Locale) {
-  await page.screenshot({ path: `${SHOTS}/${name}-${locale}-${page.viewportSize()!.width}.png`, fullPage: true })
+  await capture(page, `${name}-${locale}-${page.viewportSize()!.width}`, { fullPage: true })
 }
 
 async function dialogClose(page: Page) {
@@ -173,11 +173,11 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
       await go(page, '/defense', 'defense-view')
       await expect(page.getByTestId('missile-max')).toHaveText('20')
 
-      // A fraction is no quantity: refused before any rule is asked.
-      await order(page, 'rocketLauncher', 2.5)
-      await expect(page.getByTestId('message-dialog-title')).toHaveText(T.inputError)
-      await dialogClose(page)
-      await page.clock.fastForward('00:01')
+      // A fraction is no quantity: no order is offered, and the field says why.
+      const launcher = card(page, 'rocketLauncher')
+      await launcher.getByTestId('quantity-input').fill('2.5')
+      await expect(launcher.getByTestId('quantity-reason')).toHaveText(T.quantityHint)
+      await expect(launcher.getByTestId('build-button')).toBeDisabled()
       await order(page, 'rocketLauncher', 5)
       await page.clock.fastForward('00:01')
       await order(page, 'smallShieldDome', 1)
@@ -262,8 +262,8 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         const root = page.getByTestId(id)
         const overflow = await root.evaluate((el) => el.scrollWidth - el.clientWidth)
         expect(overflow, `${path} is wider than the phone`).toBeLessThanOrEqual(0)
-        await page.screenshot({ path: `${SHOTS}/${name}-${locale}-360.png` })
-        await page.getByTestId(part).screenshot({ path: `${SHOTS}/${name}-part-${locale}-360.png` })
+        await capture(page, `${name}-${locale}-360`)
+        await capture(page.getByTestId(part), `${name}-part-${locale}-360`)
       }
       await go(page, '/overview', 'overview')
       // Every column of the resource table is on screen without scrolling it.
@@ -271,7 +271,7 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
       const box = (await table.boundingBox())!
       expect(box.x + box.width).toBeLessThanOrEqual(360)
       await page.getByTestId('overview-tab-production').click()
-      await page.getByTestId('overview-production-tab').screenshot({ path: `${SHOTS}/overview-production-${locale}-360.png` })
+      await capture(page.getByTestId('overview-production-tab'), `overview-production-${locale}-360`)
     })
   })
 }

@@ -1,4 +1,5 @@
-// Browser tests against the built app; ends with the plain "N passed, N failed" line.
+// Browser tests against the built app; ends with the plain "N passed, N failed, N flaky" line.
+// A test that passed only on a retry counts as flaky, not as passed.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 
@@ -10,13 +11,15 @@ rmSync('e2e-output/report.json', { force: true })
 const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' })
 let passed = 0
 let failed = 0
+let flaky = 0
 try {
   const rep = JSON.parse(readFileSync('e2e-output/report.json', 'utf8'))
-  passed = (rep.stats?.expected ?? 0) + (rep.stats?.flaky ?? 0)
+  passed = rep.stats?.expected ?? 0
+  flaky = rep.stats?.flaky ?? 0
   failed = rep.stats?.unexpected ?? 0
 } catch {
   failed = 1
 }
 if (r.status !== 0 && failed === 0) failed = 1
-console.log(`${passed} passed, ${failed} failed`)
+console.log(`${passed} passed, ${failed} failed, ${flaky} flaky`)
 process.exit(failed ? 1 : 0)

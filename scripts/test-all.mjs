@@ -1,11 +1,13 @@
 // The whole check: type check, lint, unit tests, build, browser tests.
-// Ends with one "N passed, N failed" line over unit and browser tests (a failed
-// step without test counts counts as one failure).
+// Ends with one "N passed, N failed, N flaky" line over unit and browser tests (a failed
+// step without test counts counts as one failure; a browser test that passed only on a
+// retry counts as flaky, not as passed).
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync, mkdirSync } from 'node:fs'
 
 let passed = 0
 let failed = 0
+let flaky = 0
 const failedSteps = []
 
 function step(name, cmd, args, env = {}) {
@@ -19,7 +21,7 @@ function step(name, cmd, args, env = {}) {
 
 mkdirSync('e2e-output', { recursive: true })
 step('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json'])
-step('lint', 'npx', ['eslint', '.'])
+step('lint', 'npm', ['run', 'lint'])
 
 rmSync('e2e-output/unit.json', { force: true })
 const unitOk = step('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=e2e-output/unit.json'])
@@ -38,7 +40,8 @@ if (built) {
   const e2eOk = step('e2e', 'npx', ['playwright', 'test'])
   try {
     const rep = JSON.parse(readFileSync('e2e-output/report.json', 'utf8'))
-    passed += (rep.stats?.expected ?? 0) + (rep.stats?.flaky ?? 0)
+    passed += rep.stats?.expected ?? 0
+    flaky += rep.stats?.flaky ?? 0
     failed += rep.stats?.unexpected ?? 0
     if (!e2eOk && !rep.stats?.unexpected) failed += 1
   } catch {
@@ -48,5 +51,5 @@ if (built) {
 for (const s of ['typecheck', 'lint', 'build']) if (failedSteps.includes(s)) failed += 1
 
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`)
-console.log(`${passed} passed, ${failed} failed`)
+console.log(`${passed} passed, ${failed} failed, ${flaky} flaky`)
 process.exit(failed || failedSteps.length ? 1 : 0)

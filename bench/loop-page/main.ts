@@ -4,16 +4,21 @@
 import { createApp, toRaw } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { FleetMission, Npc } from '@/game-config/types'
-import { createGameLoop, type GameLoop } from '@/app/gameLoop'
+import { createGameLoop } from '@/app/gameLoop'
 import { createLoopHooks } from '@/app/loopHooks'
 import { linkNpcPlanetsToUniverse } from '@/app/npcSteps'
 import { getRelationStatus } from '@/game-logic/diplomacy/relations'
 import { calculatePlayerPoints } from '@/game-logic/economy/points'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
-import { encryptState } from '@/stores/crypto'
+import { encryptState } from '@/stores/persistence/entryCipher'
 import { useGameStore } from '@/stores/game'
 import { useNpcStore } from '@/stores/npc'
-import { createPersistence, markStoreChanged, whenPersistenceSettled, type PersistenceController } from '@/stores/persistence'
+import {
+  createPersistence,
+  markStoreChanged,
+  whenPersistenceSettled,
+  type PersistenceController,
+} from '@/stores/persistence'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
 import { useUniverseStore } from '@/stores/universe'
 import { generateLargeSave, seededRandom, type LargeSave } from '@/testing/largeSave'
@@ -23,7 +28,7 @@ export type Mode = 'none' | 'ours'
 const PURCHASES_DUE_AFTER_MS = 30_000
 
 let clock = 0
-let loop: GameLoop | null = null
+let loop: ReturnType<typeof createGameLoop> | null = null
 let controller: PersistenceController | null = null
 let tickCount = 0
 
@@ -51,11 +56,23 @@ function addTraffic(save: LargeSave): void {
     const from = planets[k % planets.length]!
     const to = planets[(k + 1) % planets.length]!
     player.fleetMissions.push(
-      base(`mission_bench_t${k}`, { originPlanetId: from.id, targetPosition: { ...to.position }, arrivalTime: t + 2500 * k + 1500, returnTime: t + 2500 * k + 31_500 }),
+      base(`mission_bench_t${k}`, {
+        originPlanetId: from.id,
+        targetPosition: { ...to.position },
+        arrivalTime: t + 2500 * k + 1500,
+        returnTime: t + 2500 * k + 31_500,
+      }),
     )
     const spied = targets[(k * 7) % targets.length]!
     player.fleetMissions.push(
-      base(`mission_bench_s${k}`, { missionType: 'spy', fleet: { espionageProbe: 5 }, cargo: { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }, targetPosition: { ...spied.position }, arrivalTime: t + 2500 * k + 2000, returnTime: t + 2500 * k + 22_000 }),
+      base(`mission_bench_s${k}`, {
+        missionType: 'spy',
+        fleet: { espionageProbe: 5 },
+        cargo: { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 },
+        targetPosition: { ...spied.position },
+        arrivalTime: t + 2500 * k + 2000,
+        returnTime: t + 2500 * k + 22_000,
+      }),
     )
   }
   save.npc.npcs.slice(0, 24).forEach((npc: Npc, k) => {
@@ -76,7 +93,17 @@ function addTraffic(save: LargeSave): void {
       arrivalTime: t + 2500 * k + 500,
       status: 'outbound',
     })
-    player.incomingFleetAlerts.push({ id, npcId: npc.id, npcName: npc.name, missionType: 'spy', targetPlanetId: target.id, targetPlanetName: target.name, arrivalTime: t + 2500 * k + 500, fleetSize: 3, read: false })
+    player.incomingFleetAlerts.push({
+      id,
+      npcId: npc.id,
+      npcName: npc.name,
+      missionType: 'spy',
+      targetPlanetId: target.id,
+      targetPlanetName: target.name,
+      arrivalTime: t + 2500 * k + 500,
+      fleetSize: 3,
+      read: false,
+    })
   })
   for (const npc of save.npc.npcs) {
     const relation = npc.relations[player.id]
@@ -176,5 +203,11 @@ function dispose() {
   setRandom()
 }
 
-Object.assign(window, { bench: { prepare, tick, dispose } })
+const bench = { prepare, tick, dispose }
+/** What the driving script reaches on the page's window. */
+export interface BenchPage {
+  bench: typeof bench
+}
+
+Object.assign(window, { bench })
 document.title = 'ready'

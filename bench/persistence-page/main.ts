@@ -1,10 +1,10 @@
 // Page of the persistence benchmark: loads a large seeded save into the three stores under one
 // of three persistence designs and applies game ticks on request from the driving script.
 import { createApp, toRaw } from 'vue'
-import { createPinia, setActivePinia, type PiniaPlugin } from 'pinia'
+import { createPinia, setActivePinia, type PiniaPlugin, type StateTree, type _DeepPartial } from 'pinia'
 import type { Npc, Planet } from '@/game-config/types'
 import { formatPositionKey } from '@/game-logic/shared/position'
-import { decryptState, encryptJson, encryptState } from '@/stores/crypto'
+import { decryptState, encryptJson, encryptState } from '@/stores/persistence/entryCipher'
 import { useGameStore } from '@/stores/game'
 import { useNpcStore } from '@/stores/npc'
 import { createPersistence, whenPersistenceSettled, type PersistenceController } from '@/stores/persistence'
@@ -19,7 +19,7 @@ const deepWatchPlugin: PiniaPlugin = ({ store, options }) => {
   const key = options.persist?.key
   if (!key) return
   const text = localStorage.getItem(key)
-  if (text) store.$patch(decryptState(text) as Record<string, any>)
+  if (text) store.$patch(decryptState(text) as _DeepPartial<StateTree>)
   store.$subscribe(
     (_mutation, state) => {
       localStorage.setItem(key, encryptJson(JSON.stringify(state)))
@@ -69,7 +69,7 @@ async function settle() {
 }
 
 /** One game tick: the clock, production on every player planet, and every fifth tick the NPC growth step. */
-async function tick(i: number) {
+async function tick(i: number): Promise<(keyof typeof KEYS)[]> {
   const { game, universe, npc } = stores!
   game.gameTime += 1000
   for (const p of game.player.planets) {
@@ -82,7 +82,8 @@ async function tick(i: number) {
   stats.totalMetalProduced += 2410
   if (i % 5 === 4) {
     for (let k = 0; k < 40; k++) {
-      const n: Npc = npc.npcs[(i * 7 + k * 5) % npc.npcs.length]
+      const n: Npc | undefined = npc.npcs[(i * 7 + k * 5) % npc.npcs.length]
+      if (!n) continue
       for (const p of n.planets) {
         p.resources.metal += 5000
         p.buildings.metalMine += 1
@@ -90,7 +91,7 @@ async function tick(i: number) {
         universe.planets[formatPositionKey(p.position.galaxy, p.position.system, p.position.position)] = p as Planet
       }
     }
-    npc.npcs[i % npc.npcs.length].fleetMissions.push({
+    npc.npcs[i % npc.npcs.length]?.fleetMissions.push({
       id: `npc-spy-${i}`,
       playerId: 'npc_1',
       originPlanetId: 'x',
@@ -121,11 +122,11 @@ function floor(changed: (keyof typeof KEYS)[]) {
     const json = JSON.stringify(toRaw(stores![id].$state))
     const length = Math.ceil(((json.length + 16) * 4) / 3)
     let texts = floorTexts.get(id)
-    if (!texts || texts[0].length !== length) {
+    if (texts?.[0].length !== length) {
       texts = ['A'.repeat(length), 'B'.repeat(length)]
       floorTexts.set(id, texts)
     }
-    localStorage.setItem(KEYS[id], texts[flip & 1])
+    localStorage.setItem(KEYS[id], flip & 1 ? texts[1] : texts[0])
   }
   flip++
   return performance.now() - t0
@@ -167,5 +168,8 @@ function dispose() {
   controller = null
 }
 
-Object.assign(window, { bench: { prepare, tick, floor, breakdown, dispose } })
+const bench = { prepare, tick, floor, breakdown, dispose }
+/** What the driving script finds on the page's window. */
+export type BenchPage = { bench: typeof bench }
+Object.assign(window, { bench })
 document.title = 'ready'

@@ -43,7 +43,6 @@ async function mountApp(): Promise<VueWrapper> {
 const exitDialog = () => document.querySelector('[data-testid="exit-dialog"]')
 
 beforeEach(() => {
-  localStorage.clear()
   pinia = createPinia()
   setActivePinia(pinia)
   vi.spyOn(console, 'error').mockImplementation(() => {})

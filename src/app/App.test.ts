@@ -28,7 +28,6 @@ async function mountApp(): Promise<VueWrapper> {
 }
 
 beforeEach(() => {
-  localStorage.clear()
   pinia = createPinia()
   setActivePinia(pinia)
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -53,7 +52,7 @@ describe('App start-up', () => {
     expect(game.locale).toBe('en')
     expect(game.player.name).toBe('Commander')
     expect(game.player.planets.map((p) => p.name)).toEqual(['Home Planet'])
-    expect(game.currentPlanetId).toBe(game.player.planets[0].id)
+    expect(game.currentPlanetId).toBe(game.player.planets[0]!.id)
     const universe = useUniverseStore()
     const names = Object.values(universe.planets).map((p) => p.name)
     expect(names.length).toBeGreaterThan(0)
@@ -73,11 +72,13 @@ describe('App start-up', () => {
     await mountApp()
 
     expect(fetch).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(console.error).mock.calls.some((c) => c[0] === 'Error checking version:')).toBe(true)
+    // Offline the failed check is expected: a warning, not an error.
+    expect(vi.mocked(console.warn).mock.calls.some((c) => c[0] === 'Error checking version:')).toBe(true)
+    expect(vi.mocked(console.error).mock.calls.some((c) => c[0] === 'Error checking version:')).toBe(false)
     expect(vi.mocked(console.error).mock.calls.some((c) => c[0] === 'Error during game initialization:')).toBe(false)
     expect(game.player.lastVersionCheckTime).toBeGreaterThan(0)
     const dialog = document.querySelector('[data-testid="npc-name-dialog"]')
-    expect(dialog?.textContent).toContain('有 2 个')
+    expect(dialog?.textContent).toContain('发现 2 个')
 
     // The footer holds "keep names", then "rename".
     ;(dialog!.querySelectorAll('button')[1] as HTMLButtonElement).click()

@@ -7,7 +7,10 @@ import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
 import { updatePlanetResources } from '@/game-logic/economy/production'
 import { createGameLoop, type GameLoopHooks, type LoopGameState } from './gameLoop'
+import { T0 } from '@/testing/ruleFixtures'
 import { createLoopHooks } from './loopHooks'
+import { claimQuestRewards, initializeCampaignProgress, startQuest } from '@/game-logic/campaign/campaignProgress'
+import { calculatePlayerPoints } from '@/game-logic/economy/points'
 
 const calls: string[] = []
 
@@ -42,7 +45,6 @@ vi.mock('@/game-logic/achievements/achievements', async (importOriginal) => {
   }
 })
 
-const T0 = 1_700_000_000_000
 
 function mission(id: string, patch: Partial<FleetMission> = {}): FleetMission {
   return {
@@ -124,12 +126,21 @@ function loopFor(f: Fixture, hooks: Partial<GameLoopHooks> = {}, extra: { announ
   )
 }
 
+/** The real hooks, on the fixture's records. */
+function wiredHooks(f: Fixture): Partial<GameLoopHooks> {
+  return createLoopHooks({
+    game: () => f.game,
+    universe: () => ({ planets: f.universe, debrisFields: {} }),
+    npcs: () => f.npcs,
+    setNpcs: (list) => (f.npcs = list),
+  })
+}
+
 beforeEach(() => {
   calls.length = 0
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
-  setClock()
   vi.useRealTimers()
 })
 
@@ -160,7 +171,7 @@ describe('gameTick order', () => {
     calls.length = 0
     f.player.missileAttacks = [missile('a2', T0 - 1)]
     f.player.fleetMissions = [mission('m2')]
-    f.npcs[0].fleetMissions = [mission('npc-atk-npc_1-2', { playerId: 'npc_1' })]
+    f.npcs[0]!.fleetMissions = [mission('npc-atk-npc_1-2', { playerId: 'npc_1' })]
     await loop.gameTick()
     expect(calls).toEqual([
       'officers',
@@ -389,7 +400,9 @@ describe('arrivals', () => {
         active++
         expect(active).toBe(1)
         order.push(a.id)
-        await new Promise((r) => setTimeout(r, 5))
+        // Gives a second arrival the chance to start before this one ends.
+        await Promise.resolve()
+        await Promise.resolve()
         active--
       },
     })
@@ -524,16 +537,29 @@ describe('NPC elimination', () => {
     const f = fixture()
     const planet = { ...f.home, id: 'np', ownerId: 'npc_2', position: { galaxy: 3, system: 4, position: 5 } }
     f.npcs = [npcRecord('npc_1', { name: 'Vega', allies: ['npc_2'] }), npcRecord('npc_2', { planets: [planet], allies: ['npc_1'] })]
-    const hooks = createLoopHooks({
-      game: () => f.game,
-      universe: () => ({ planets: f.universe, debrisFields: {} }),
-      npcs: () => f.npcs,
-      setNpcs: (list) => (f.npcs = list),
-    })
-    await loopFor(f, hooks).gameTick()
+    await loopFor(f, wiredHooks(f)).gameTick()
     expect(f.npcs.map((n) => n.id)).toEqual(['npc_2'])
     expect(f.npcs[0]?.allies).toEqual([])
     expect(f.player.diplomaticReports).toEqual([expect.objectContaining({ npcId: 'npc_1', newReputation: -20, newStatus: 'hostile' })])
+  })
+})
+
+describe('campaign step', () => {
+  it('with the wired hooks, completes an active quest on the tick, and its claimed points outlive the points timer', async () => {
+    vi.useFakeTimers()
+    const f = fixture()
+    Object.assign(f.home.buildings, { metalMine: 2, crystalMine: 2, solarPlant: 2 })
+    f.player.campaignProgress = initializeCampaignProgress(f.player)
+    startQuest(f.player, 'quest_1_1')
+    const loop = loopFor(f, wiredHooks(f))
+    await loop.gameTick()
+    expect(f.player.campaignProgress.questProgress.quest_1_1?.status).toBe('completed')
+    expect(claimQuestRewards(f.player, 'quest_1_1').success).toBe(true)
+    const holdings = calculatePlayerPoints({ ...f.player, rewardPoints: 0 })
+    loop.startPointsTimer()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(f.player.points).toBe(holdings + 100)
+    loop.dispose()
   })
 })
 

@@ -13,6 +13,7 @@ import { now as clockNow } from '@/game-logic/shared/clockAndRandom'
 import { expireOfficers } from '@/game-logic/economy/officers'
 import { processGameTick, type QueueNoticeCallback, type UnlockCallback } from '@/game-logic/queues/playerUpdate'
 import { calculatePlayerPoints } from '@/game-logic/economy/points'
+import { isFiniteNumber } from '@/game-logic/shared/numbers'
 import { ArrivalRetries } from './arrivals/retry'
 import { dropNpcs } from './arrivals/targets'
 
@@ -103,22 +104,22 @@ function guard(step: string, f: () => void): void {
 
 const due = (t: unknown, at: number): boolean => typeof t === 'number' && at >= t
 
-export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<GameLoopHooks> = {}, timers: LoopTimers = globalTimers) {
-  const hooks: GameLoopHooks = { ...defaultGameLoopHooks, ...hookOverrides }
-  const now = ctx.now ?? clockNow
+/** The steps' counters: each NPC step and the achievement check acts on every fifth tick. */
+interface StepCounters {
+  npcGrowth: number
+  npcBehavior: number
+  achievements: number
+}
 
-  let loopTimer: unknown = null
-  let pointsTimer: unknown = null
-  const counters = { npcGrowth: 0, npcBehavior: 0, achievements: 0 }
-  /** Fleet missions (player and NPC) whose arrival handling has begun and not ended. */
+/**
+ * Fleet missions (player and NPC) are handed to the hooks when due, each arrival once. A failed
+ * arrival or return stays due and is tried again, backing off when it keeps failing.
+ */
+function createMissionStep(retries: ArrivalRetries, now: () => number) {
+  /** Missions whose arrival handling has begun and not ended. */
   const arrivalsInHandling = new Set<string>()
-  const missilesInHandling = new Set<MissileAttack>()
-  const retries = new ArrivalRetries()
 
-  /**
-   * Starts an arrival once; a later tick skips it until the handling has ended or failed. A
-   * failed one stays due and is tried again, backing off when it keeps failing.
-   */
+  /** Starts an arrival once; a later tick skips it until the handling has ended or failed. */
   function beginArrival(mission: FleetMission, area: string, at: number, run: () => MaybePromise): void {
     const id = mission.id
     const key = `arrival:${id}`
@@ -141,12 +142,12 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
     }
   }
 
-  function beginReturn(mission: FleetMission, area: string, at: number, run: () => MaybePromise): void {
+  function returnMission(mission: FleetMission, area: string, at: number, back: (m: FleetMission) => MaybePromise): void {
     const key = `return:${mission.id}`
     if (!retries.mayTry(key, at)) return
     const fail = (error: unknown) => retries.failed(key, now(), area, `return of ${mission.id}`, error)
     try {
-      const r = run()
+      const r = back(mission)
       if (isThenable(r)) r.then(() => retries.succeeded(key), fail)
       else retries.succeeded(key)
     } catch (error) {
@@ -157,7 +158,13 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
   const isDueMission = (m: FleetMission | undefined, at: number): boolean =>
     !!m && ((m.status === 'outbound' && due(m.arrivalTime, at)) || (m.status === 'returning' && due(m.returnTime, at)))
 
-  function walkMissions(missions: FleetMission[] | undefined, at: number, area: string, arrive: (m: FleetMission) => MaybePromise, back: (m: FleetMission) => MaybePromise): void {
+  function walkMissions(
+    missions: FleetMission[] | undefined,
+    at: number,
+    area: string,
+    arrive: (m: FleetMission) => MaybePromise,
+    back: (m: FleetMission) => MaybePromise,
+  ): void {
     if (!Array.isArray(missions)) return
     // Most ticks nothing is due: the due check reads the raw records, and the list is copied
     // only from the first due mission on.
@@ -169,43 +176,63 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
       if (mission.status === 'outbound' && due(mission.arrivalTime, at)) {
         if (!arrivalsInHandling.has(mission.id)) beginArrival(mission, area, at, () => arrive(mission))
       } else if (mission.status === 'returning' && due(mission.returnTime, at)) {
-        beginReturn(mission, area, at, () => back(mission))
+        returnMission(mission, area, at, back)
       }
     }
   }
+
+  return { walkMissions, isDueMission, isArrivalInHandling: (missionId: string) => arrivalsInHandling.has(missionId) }
+}
+
+/** Due missiles, last launched first, one after the other; a failed one stays for a later tick. */
+function createMissileStep(hooks: GameLoopHooks, retries: ArrivalRetries, now: () => number) {
+  const missilesInHandling = new Set<MissileAttack>()
+
+  async function arrive(player: Player, attack: MissileAttack): Promise<void> {
+    const key = `missile:${attack.id}`
+    missilesInHandling.add(attack)
+    try {
+      const r = hooks.processMissileArrival(attack)
+      if (isThenable(r)) await r
+      retries.succeeded(key)
+      const current = player.missileAttacks
+      const index = Array.isArray(current) ? current.indexOf(attack) : -1
+      if (index >= 0) current.splice(index, 1)
+    } catch (error) {
+      // Stays flying and is tried again at a later tick.
+      retries.failed(key, now(), AREA.missile, `arrival of ${attack.id}`, error)
+    } finally {
+      missilesInHandling.delete(attack)
+    }
+  }
+
+  const isFlyingAndDue = (a: MissileAttack | undefined, at: number): a is MissileAttack =>
+    !!a && a.status === 'flying' && due(a.arrivalTime, at)
+
+  const isDue = (a: MissileAttack | undefined, at: number): a is MissileAttack =>
+    isFlyingAndDue(a, at) && !missilesInHandling.has(a) && retries.mayTry(`missile:${a.id}`, at)
 
   async function handleMissiles(player: Player, at: number): Promise<void> {
     const list = Array.isArray(player.missileAttacks) ? [...player.missileAttacks] : []
     for (let i = list.length - 1; i >= 0; i--) {
       const attack = list[i]
-      if (!attack || attack.status !== 'flying' || !due(attack.arrivalTime, at) || missilesInHandling.has(attack)) continue
-      const key = `missile:${attack.id}`
-      if (!retries.mayTry(key, at)) continue
-      missilesInHandling.add(attack)
-      try {
-        const r = hooks.processMissileArrival(attack)
-        if (isThenable(r)) await r
-        retries.succeeded(key)
-        const current = player.missileAttacks
-        const at2 = Array.isArray(current) ? current.indexOf(attack) : -1
-        if (at2 >= 0) current.splice(at2, 1)
-      } catch (error) {
-        // Stays flying and is tried again at a later tick.
-        retries.failed(key, now(), AREA.missile, `arrival of ${attack.id}`, error)
-      } finally {
-        missilesInHandling.delete(attack)
-      }
+      if (isDue(attack, at)) await arrive(player, attack)
     }
   }
 
   function missileStepIsDue(player: Player, at: number): boolean {
     const list = player.missileAttacks
     if (!Array.isArray(list)) return false
-    const raw = toRaw(list) as MissileAttack[]
-    return raw.some((a) => a && a.status === 'flying' && due(a.arrivalTime, at)) &&
-      list.some((a) => a && a.status === 'flying' && due(a.arrivalTime, at) && !missilesInHandling.has(a) && retries.mayTry(`missile:${a.id}`, at))
+    // Most ticks no missile is due: that is seen on the raw records.
+    if (!(toRaw(list) as MissileAttack[]).some((a) => isFlyingAndDue(a, at))) return false
+    return list.some((a) => isDue(a, at))
   }
 
+  return { handleMissiles, missileStepIsDue }
+}
+
+/** The NPC growth and behaviour steps, and the removal of NPCs left without planets. */
+function createNpcSteps(ctx: GameLoopContext, hooks: GameLoopHooks, counters: StepCounters) {
   function runNpcGrowthStep(ticks: number): void {
     counters.npcGrowth += ticks
     if (counters.npcGrowth < STEP_THRESHOLD) return
@@ -228,13 +255,26 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
     }
   }
 
+  function removeEliminatedNpcs(player: Player, locale: string): void {
+    const npcs = ctx.npcs()
+    if (!Array.isArray(npcs)) return
+    const eliminated = hooks.eliminateNpcsWithoutPlanets(npcs, player, locale)
+    if (!Array.isArray(eliminated) || eliminated.length === 0) return
+    ctx.setNpcs(dropNpcs(eliminated, npcs, player, ctx.universePlanets()))
+  }
+
+  return { runNpcGrowthStep, runNpcBehaviorStep, removeEliminatedNpcs }
+}
+
+/** The achievement check, with the relation counts it needs first. */
+function createAchievementStep(ctx: GameLoopContext, hooks: GameLoopHooks, counters: StepCounters) {
   function updateRelationStats(): void {
     const player = ctx.game().player
     let friendlyCount = 0
     let hostileCount = 0
     for (const npc of ctx.npcs() ?? []) {
       const relation = npc?.relations?.[player.id]
-      if (!relation || typeof relation.reputation !== 'number' || !Number.isFinite(relation.reputation)) continue
+      if (!relation || !isFiniteNumber(relation.reputation)) continue
       const status = hooks.getRelationStatus(relation.reputation)
       if (status === 'friendly') friendlyCount++
       else if (status === 'hostile') hostileCount++
@@ -251,13 +291,36 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
     for (const unlock of unlocks) guard('achievement notice', () => ctx.announceAchievement?.(unlock))
   }
 
-  function removeEliminatedNpcs(player: Player, locale: string): void {
-    const npcs = ctx.npcs()
-    if (!Array.isArray(npcs)) return
-    const eliminated = hooks.eliminateNpcsWithoutPlanets(npcs, player, locale)
-    if (!Array.isArray(eliminated) || eliminated.length === 0) return
-    ctx.setNpcs(dropNpcs(eliminated, npcs, player, ctx.universePlanets()))
+  return { updateRelationStats, checkAchievements }
+}
+
+/** An interval that can be started and stopped again. */
+function createInterval(timers: LoopTimers, ms: number, fn: () => void) {
+  let handle: unknown = null
+  return {
+    start() {
+      this.stop()
+      handle = timers.setInterval(fn, ms)
+    },
+    stop() {
+      if (handle !== null) timers.clearInterval(handle)
+      handle = null
+    },
+    get running() {
+      return handle !== null
+    },
   }
+}
+
+export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<GameLoopHooks> = {}, timers: LoopTimers = globalTimers) {
+  const hooks: GameLoopHooks = { ...defaultGameLoopHooks, ...hookOverrides }
+  const now = ctx.now ?? clockNow
+  const counters: StepCounters = { npcGrowth: 0, npcBehavior: 0, achievements: 0 }
+  const retries = new ArrivalRetries()
+  const missions = createMissionStep(retries, now)
+  const missiles = createMissileStep(hooks, retries, now)
+  const npcSteps = createNpcSteps(ctx, hooks, counters)
+  const achievements = createAchievementStep(ctx, hooks, counters)
 
   function stepsAfterMissiles(at: number): void {
     const game = ctx.game()
@@ -268,11 +331,11 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
       // records only for those with a mission due.
       const raw = toRaw(npcs) as Npc[]
       for (let i = 0; i < raw.length; i++) {
-        const missions = raw[i]?.fleetMissions
-        if (!Array.isArray(missions) || !missions.some((m) => isDueMission(m, at))) continue
+        const listed = raw[i]?.fleetMissions
+        if (!Array.isArray(listed) || !listed.some((m) => missions.isDueMission(m, at))) continue
         const npc = npcs[i]
         if (!npc || !Array.isArray(npc.fleetMissions)) continue
-        walkMissions(
+        missions.walkMissions(
           npc.fleetMissions,
           at,
           AREA.npcMission,
@@ -281,13 +344,13 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
         )
       }
     })
-    guard('NPC growth', () => runNpcGrowthStep(1))
-    guard('NPC behaviour', () => runNpcBehaviorStep(1))
-    guard('achievements', () => checkAchievements())
+    guard('NPC growth', () => npcSteps.runNpcGrowthStep(1))
+    guard('NPC behaviour', () => npcSteps.runNpcBehaviorStep(1))
+    guard('achievements', () => achievements.checkAchievements())
     guard('campaign', () => {
       if (player.campaignProgress) hooks.checkCampaignProgress(player, ctx.npcs())
     })
-    guard('NPC elimination', () => removeEliminatedNpcs(player, game.locale))
+    guard('NPC elimination', () => npcSteps.removeEliminatedNpcs(player, game.locale))
   }
 
   /**
@@ -306,14 +369,15 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
       player.researchQueue = result.updatedResearchQueue
     })
     guard('fleet missions', () =>
-      walkMissions(player.fleetMissions, at, AREA.mission, hooks.processMissionArrival, hooks.processMissionReturn),
+      missions.walkMissions(player.fleetMissions, at, AREA.mission, hooks.processMissionArrival, hooks.processMissionReturn),
     )
-    let missiles = false
+    let missilesDue = false
     guard('missiles', () => {
-      missiles = missileStepIsDue(player, at)
+      missilesDue = missiles.missileStepIsDue(player, at)
     })
-    if (!missiles) return stepsAfterMissiles(at)
-    return handleMissiles(player, at)
+    if (!missilesDue) return stepsAfterMissiles(at)
+    return missiles
+      .handleMissiles(player, at)
       .catch((error) => console.error(`${LOG} missiles failed:`, error))
       .then(() => stepsAfterMissiles(at))
   }
@@ -327,66 +391,49 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
     }
   }
 
+  const loop = createInterval(timers, TICK_INTERVAL_MS, runTick)
+  const points = createInterval(timers, POINTS_INTERVAL_MS, () => {
+    const game = ctx.game()
+    if (game.isPaused) return
+    guard('points', () => {
+      // A read-only walk over every planet: raw records read several times faster than proxies.
+      game.player.points = calculatePlayerPoints(toRaw(game.player))
+    })
+  })
+
   function startGameLoop(): void {
     if (ctx.game().isPaused) return
-    stopGameLoop()
-    loopTimer = timers.setInterval(runTick, TICK_INTERVAL_MS)
-  }
-
-  function stopGameLoop(): void {
-    if (loopTimer !== null) timers.clearInterval(loopTimer)
-    loopTimer = null
-  }
-
-  function startPointsTimer(): void {
-    stopPointsTimer()
-    pointsTimer = timers.setInterval(() => {
-      const game = ctx.game()
-      if (game.isPaused) return
-      guard('points', () => {
-        // A read-only walk over every planet: raw records read several times faster than proxies.
-        game.player.points = calculatePlayerPoints(toRaw(game.player))
-      })
-    }, POINTS_INTERVAL_MS)
-  }
-
-  function stopPointsTimer(): void {
-    if (pointsTimer !== null) timers.clearInterval(pointsTimer)
-    pointsTimer = null
-  }
-
-  /** The watch on `isPaused`. */
-  function onPausedChange(paused: boolean): void {
-    if (paused) stopGameLoop()
-    else startGameLoop()
+    loop.start()
   }
 
   return {
     gameTick,
     startGameLoop,
-    stopGameLoop,
-    startPointsTimer,
-    stopPointsTimer,
-    onPausedChange,
-    runNpcGrowthStep,
-    runNpcBehaviorStep,
-    checkAchievements,
-    updateRelationStats,
+    stopGameLoop: () => loop.stop(),
+    startPointsTimer: () => points.start(),
+    stopPointsTimer: () => points.stop(),
+    /** The watch on `isPaused`. */
+    onPausedChange(paused: boolean): void {
+      if (paused) loop.stop()
+      else startGameLoop()
+    },
+    runNpcGrowthStep: npcSteps.runNpcGrowthStep,
+    runNpcBehaviorStep: npcSteps.runNpcBehaviorStep,
+    checkAchievements: achievements.checkAchievements,
+    updateRelationStats: achievements.updateRelationStats,
     get isRunning() {
-      return loopTimer !== null
+      return loop.running
     },
     /** Read-only view for diagnostics and tests. */
-    get counters(): Readonly<typeof counters> {
+    get counters(): Readonly<StepCounters> {
       return { ...counters }
     },
-    isArrivalInHandling: (missionId: string) => arrivalsInHandling.has(missionId),
+    isArrivalInHandling: missions.isArrivalInHandling,
     /** Failures of an arrival since it last succeeded (`arrival:`, `return:` or `missile:` and the id). */
     arrivalFailures: (key: string) => retries.failures(key),
     dispose(): void {
-      stopGameLoop()
-      stopPointsTimer()
+      loop.stop()
+      points.stop()
     },
   }
 }
-
-export type GameLoop = ReturnType<typeof createGameLoop>

@@ -1,5 +1,6 @@
 // The rules the game loop calls into at each step. A step whose rules are not built yet keeps
 // the loop's default, which does nothing; wiring one in is a single entry here.
+import { checkCampaignProgress } from '@/game-logic/campaign/campaignProgress'
 import { eliminateNpcsWithoutPlanets } from '@/game-logic/diplomacy/elimination'
 import { getRelationStatus } from '@/game-logic/diplomacy/relations'
 import { createBattleLanes } from './arrivals/battleLanes'
@@ -24,7 +25,7 @@ export function createLoopHooks(ctx: ArrivalContext, options: NpcStepsOptions = 
     processNpcMissionReturn: npc.processNpcMissionReturn,
     growNpcs: steps.growNpcs,
     runNpcBehavior: steps.runNpcBehavior,
-    // checkCampaignProgress: the campaign's own issue
+    checkCampaignProgress,
     eliminateNpcsWithoutPlanets,
     getRelationStatus,
   }

@@ -1,24 +1,44 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
-import { decryptState, encryptJson, encryptState } from '@/stores/crypto'
+import { decryptState, encryptJson, encryptState } from '@/stores/persistence/entryCipher'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
 import { MemoryStorage } from '@/testing/memoryStorage'
 import { migrateSavedData } from './migration'
+import { T0 } from '@/testing/ruleFixtures'
 
-const NOW = 1_700_000_000_000
 
 beforeEach(() => {
-  setClock(() => NOW)
+  setClock(() => T0)
   setRandom(() => 0.5)
 })
-afterEach(() => {
-  setClock()
-  setRandom()
-})
 
-type Rec = Record<string, any>
+// Saves as older versions wrote them: only the fields these tests set or read are typed.
+type Rec = Record<string, unknown>
+interface SavedPlanet extends Rec {
+  temperature?: { min: number; max: number }
+  oreDeposits?: unknown
+}
+interface SavedRelation extends Rec {
+  reputation?: number
+  status?: string
+}
+interface SavedNpc extends Rec {
+  id: string
+  planets?: SavedPlanet[]
+  relations?: Record<string, SavedRelation>
+}
+interface SavedMain extends Rec {
+  player: Rec & { points?: number; planets: SavedPlanet[]; diplomaticRelations?: Record<string, SavedRelation> }
+  universePlanets?: Record<string, SavedPlanet>
+  debrisFields?: Rec
+  npcs?: SavedNpc[]
+}
+interface SavedUniverse extends Rec {
+  planets: Record<string, SavedPlanet>
+  debrisFields: Rec
+}
 
-function planet(id: string, slot: number, extra: Rec = {}): Rec {
+function planet(id: string, slot: number, extra: Rec = {}): SavedPlanet {
   return {
     id,
     name: id,
@@ -31,8 +51,8 @@ function planet(id: string, slot: number, extra: Rec = {}): Rec {
   }
 }
 
-function upToDate(): Rec {
-  return { gameTime: NOW, player: { id: 'player1', points: 10, planets: [planet('planet1', 1)] } }
+function upToDate(): SavedMain {
+  return { gameTime: T0, player: { id: 'player1', points: 10, planets: [planet('planet1', 1)] } }
 }
 
 function seeded(main: Rec | string | null, others: { universe?: Rec; npc?: Rec } = {}): MemoryStorage {
@@ -44,7 +64,9 @@ function seeded(main: Rec | string | null, others: { universe?: Rec; npc?: Rec }
   return s
 }
 
-const read = (s: MemoryStorage, key: string): Rec => decryptState(s.getItem(key)!)
+const readMain = (s: MemoryStorage) => decryptState(s.getItem(GAME_STORAGE_KEY)!) as SavedMain
+const readUniverse = (s: MemoryStorage) => decryptState(s.getItem(UNIVERSE_STORAGE_KEY)!) as SavedUniverse
+const readNpcs = (s: MemoryStorage) => decryptState(s.getItem(NPC_STORAGE_KEY)!) as { npcs: SavedNpc[] }
 
 describe('migrateSavedData', () => {
   it('writes nothing for an up-to-date save', () => {
@@ -64,11 +86,11 @@ describe('migrateSavedData', () => {
     delete main.player.points
     const s = seeded(main)
     migrateSavedData(s)
-    const player = read(s, GAME_STORAGE_KEY).player
+    const player = readMain(s).player
     expect(player.points).toBe(0)
-    const [home, far, m] = player.planets
-    expect(home.temperature.max - home.temperature.min).toBe(40)
-    expect(far.temperature.max).toBeLessThan(home.temperature.max)
+    const [home, far, m] = player.planets as [SavedPlanet, SavedPlanet, SavedPlanet]
+    expect(home.temperature!.max - home.temperature!.min).toBe(40)
+    expect(far.temperature!.max).toBeLessThan(home.temperature!.max)
     expect(m.temperature).toBeUndefined()
     expect(home.oreDeposits).toEqual({ metal: 5, crystal: 5, deuterium: 5, position: { galaxy: 1, system: 2, position: 1 } })
   })
@@ -83,12 +105,12 @@ describe('migrateSavedData', () => {
     main.debrisFields = { debris_3_3_3: { id: 'debris_3_3_3', resources: { metal: 1, crystal: 2 } } }
     const s = seeded(main, { universe: { planets: { stale: {} }, debrisFields: {} } })
     migrateSavedData(s)
-    const universe = read(s, UNIVERSE_STORAGE_KEY)
+    const universe = readUniverse(s)
     expect(Object.keys(universe.planets).sort()).toEqual(['3:3:3', '4:4:4'])
-    expect(universe.planets['3:3:3'].temperature).toBeDefined()
-    expect(universe.planets['4:4:4'].temperature).toBeUndefined()
+    expect(universe.planets['3:3:3']!.temperature).toBeDefined()
+    expect(universe.planets['4:4:4']!.temperature).toBeUndefined()
     expect(universe.debrisFields).toEqual(main.debrisFields)
-    const record = read(s, GAME_STORAGE_KEY)
+    const record = readMain(s)
     expect(record).not.toHaveProperty('universePlanets')
     expect(record).not.toHaveProperty('debrisFields')
   })
@@ -105,9 +127,9 @@ describe('migrateSavedData', () => {
     main.player.diplomaticRelations = { npc_1: { fromId: 'player1', toId: 'npc_1', ...legacy }, npc_gone: { reputation: -90 } }
     const s = seeded(main, { npc: { npcs: [], lastGrowthCheck: {} } })
     migrateSavedData(s)
-    const record = read(s, GAME_STORAGE_KEY)
+    const record = readMain(s)
     expect(record.player).not.toHaveProperty('diplomaticRelations')
-    const rel = record.npcs[0].relations.player1
+    const rel = record.npcs![0]!.relations!.player1!
     expect(rel.reputation).toBe(reputation)
     expect(rel.status).toBe(status)
     expect(rel.fromId).toBe('npc_1')
@@ -119,18 +141,18 @@ describe('migrateSavedData', () => {
     const main = upToDate()
     main.npcs = [
       { id: 'npc_1', planets: [planet('np1', 5, { temperature: undefined })], lastSpyTime: 0 },
-      { id: 'npc_2', planets: [], lastSpyTime: NOW - 5, lastAttackTime: NOW - 7, fleetMissions: [{ id: 'm' }], relations: {} },
+      { id: 'npc_2', planets: [], lastSpyTime: T0 - 5, lastAttackTime: T0 - 7, fleetMissions: [{ id: 'm' }], relations: {} },
     ]
     const s = seeded(main)
     migrateSavedData(s)
-    const { npcs } = read(s, NPC_STORAGE_KEY)
-    expect(npcs[0].lastSpyTime).toBe(NOW - 120_000)
-    expect(npcs[0].lastAttackTime).toBe(NOW - 240_000)
+    const { npcs } = readNpcs(s)
+    expect(npcs[0]!.lastSpyTime).toBe(T0 - 120_000)
+    expect(npcs[0]!.lastAttackTime).toBe(T0 - 240_000)
     expect(npcs[0]).toMatchObject({ fleetMissions: [], allies: [], enemies: [], playerSpyReports: {} })
-    expect(npcs[0].relations.player1).toEqual({ fromId: 'npc_1', toId: 'player1', reputation: 0, status: 'neutral', lastUpdated: NOW, history: [] })
-    expect(npcs[0].planets[0].temperature).toBeDefined()
-    expect(npcs[1]).toMatchObject({ lastSpyTime: NOW - 5, lastAttackTime: NOW - 7, fleetMissions: [{ id: 'm' }] })
-    expect(read(s, GAME_STORAGE_KEY)).not.toHaveProperty('npcs')
+    expect(npcs[0]!.relations!.player1).toEqual({ fromId: 'npc_1', toId: 'player1', reputation: 0, status: 'neutral', lastUpdated: T0, history: [] })
+    expect(npcs[0]!.planets![0]!.temperature).toBeDefined()
+    expect(npcs[1]).toMatchObject({ lastSpyTime: T0 - 5, lastAttackTime: T0 - 7, fleetMissions: [{ id: 'm' }] })
+    expect(readMain(s)).not.toHaveProperty('npcs')
   })
 
   it('leaves an existing NPC entry alone and keeps the legacy list in the main entry', () => {
@@ -141,7 +163,7 @@ describe('migrateSavedData', () => {
     const npcText = s.getItem(NPC_STORAGE_KEY)
     migrateSavedData(s)
     expect(s.getItem(NPC_STORAGE_KEY)).toBe(npcText)
-    expect(read(s, GAME_STORAGE_KEY).npcs[0].id).toBe('npc_1')
+    expect(readMain(s).npcs![0]!.id).toBe('npc_1')
   })
 
   it('does not look at the universe entry without a main entry', () => {
@@ -155,7 +177,7 @@ describe('migrateSavedData', () => {
     const s = seeded(unreadable, { universe: { planets: { '1:1:2': planet('x', 2, { temperature: undefined }) }, debrisFields: {} } })
     migrateSavedData(s)
     expect(s.getItem(GAME_STORAGE_KEY)).toBe(unreadable)
-    expect(read(s, UNIVERSE_STORAGE_KEY).planets['1:1:2'].temperature).toBeDefined()
+    expect(readUniverse(s).planets['1:1:2']!.temperature).toBeDefined()
   })
 
   it('converts a main entry of plain JSON text and writes it enciphered', () => {
@@ -164,7 +186,7 @@ describe('migrateSavedData', () => {
     const s = seeded(JSON.stringify(main))
     migrateSavedData(s)
     expect(s.getItem(GAME_STORAGE_KEY)!.startsWith('U2FsdGVkX1')).toBe(true)
-    expect(read(s, GAME_STORAGE_KEY).player.points).toBe(0)
+    expect(readMain(s).player.points).toBe(0)
   })
 
   it('puts back what it wrote when a later write is refused, and does not throw', () => {

@@ -3,8 +3,9 @@
 // player's relations inside the one `game` entry, and lacked fields that later rules rely on.
 import { generatePlanetTemperature } from '@/game-logic/economy/oreDeposits'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
-import { encryptState, readEntryText } from '@/stores/crypto'
+import { encryptState, readEntryText } from '@/stores/persistence/entryCipher'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
+import { finiteOrZero, isFiniteNumber } from '@/game-logic/shared/numbers'
 
 const LOG = '[Migration]'
 
@@ -32,7 +33,7 @@ function readRecord(text: string): Rec {
 function ensureTemperature(planet: Rec): boolean {
   if (planet.isMoon || planet.temperature !== undefined) return false
   const slot = isRecord(planet.position) ? planet.position.position : undefined
-  if (typeof slot !== 'number' || !Number.isFinite(slot)) {
+  if (!isFiniteNumber(slot)) {
     console.warn(`${LOG} Planet "${String(planet.id)}" has no position; its temperature is left unset.`)
     return false
   }
@@ -62,7 +63,7 @@ function migratePlanet(planet: unknown): boolean {
 }
 
 function magnitude(reputation: unknown): number {
-  return typeof reputation === 'number' && Number.isFinite(reputation) ? Math.abs(reputation) : 0
+  return Math.abs(finiteOrZero(reputation))
 }
 
 /** Completes one NPC record of the legacy list. Returns whether it changed. */
@@ -123,6 +124,78 @@ function moveLegacyRelations(player: Rec, npcs: unknown[], playerId: string): vo
   delete player.diplomaticRelations
 }
 
+/** The parts of the main entry that the steps work on. */
+interface MainRecord {
+  record: Rec
+  player: Rec | null
+  playerId: string | undefined
+  npcs: unknown[] | null
+}
+
+function readMainRecord(text: string): MainRecord {
+  const record = readRecord(text)
+  const player = isRecord(record.player) ? record.player : null
+  const playerId = player && typeof player.id === 'string' ? player.id : undefined
+  const npcs = Array.isArray(record.npcs) ? (record.npcs as unknown[]) : null
+  return { record, player, playerId, npcs }
+}
+
+/** Each element through `step`; true when any was changed. */
+function eachChanged(list: readonly unknown[], step: (item: unknown) => boolean): boolean {
+  let changed = false
+  for (const item of list) if (step(item)) changed = true
+  return changed
+}
+
+/** Fields that older saves lack on the player and each of the player's planets. */
+function completePlayer(player: Rec): boolean {
+  let changed = false
+  if (player.points == null) {
+    player.points = 0
+    changed = true
+  }
+  if (Array.isArray(player.planets) && eachChanged(player.planets, migratePlanet)) changed = true
+  return changed
+}
+
+const migrateNpcPlanets = (npc: unknown): boolean =>
+  isRecord(npc) && Array.isArray(npc.planets) && eachChanged(npc.planets, migratePlanet)
+
+/**
+ * Completes the records of the main entry. The order is kept as it was (NPC records, the
+ * player, the NPCs' planets), as planets draw their temperature from the random source.
+ */
+function completeRecords({ player, playerId, npcs }: MainRecord, t: number): boolean {
+  let changed = false
+  if (npcs && eachChanged(npcs, (npc) => isRecord(npc) && completeNpc(npc, playerId, t))) changed = true
+  if (player && completePlayer(player)) changed = true
+  if (npcs && eachChanged(npcs, migrateNpcPlanets)) changed = true
+  if (player && playerId !== undefined && isRecord(player.diplomaticRelations) && npcs) {
+    moveLegacyRelations(player, npcs, playerId)
+    changed = true
+  }
+  return changed
+}
+
+/** Takes the other planets and the debris fields out of the main record, or null when it holds none. */
+function takeOutUniverse({ record, player }: MainRecord): { planets: Rec; debrisFields: Rec } | null {
+  if (!('universePlanets' in record) && !('debrisFields' in record)) return null
+  const universe: { planets: Rec; debrisFields: Rec } = { planets: {}, debrisFields: {} }
+  const own = new Set<unknown>()
+  if (player && Array.isArray(player.planets)) for (const p of player.planets) if (isRecord(p)) own.add(p.id)
+  if (isRecord(record.universePlanets)) {
+    for (const [key, planet] of Object.entries(record.universePlanets)) {
+      if (!isRecord(planet) || own.has(planet.id)) continue
+      ensureTemperature(planet)
+      universe.planets[key] = planet
+    }
+  }
+  if (isRecord(record.debrisFields)) universe.debrisFields = record.debrisFields
+  delete record.universePlanets
+  delete record.debrisFields
+  return universe
+}
+
 /**
  * Converts saves of older layouts in storage. Writes an entry only when something in it
  * changed; never throws. When a write fails, the entries it had already written are put back,
@@ -148,69 +221,29 @@ export function migrateSavedData(storage: Storage | null = defaultStorage()): vo
   if (mainText === null) return
 
   try {
-    const record = readRecord(mainText)
-    const t = now()
-    let changed = false
-    const player = isRecord(record.player) ? record.player : null
-    const playerId = player && typeof player.id === 'string' ? player.id : undefined
-    const npcs = Array.isArray(record.npcs) ? (record.npcs as unknown[]) : null
+    const main = readMainRecord(mainText)
+    let changed = completeRecords(main, now())
 
-    if (npcs) {
-      for (const npc of npcs) if (isRecord(npc) && completeNpc(npc, playerId, t)) changed = true
-    }
-
-    if (player && player.points == null) {
-      player.points = 0
-      changed = true
-    }
-
-    if (player && Array.isArray(player.planets)) {
-      for (const planet of player.planets) if (migratePlanet(planet)) changed = true
-    }
-    if (npcs) {
-      for (const npc of npcs) {
-        if (!isRecord(npc) || !Array.isArray(npc.planets)) continue
-        for (const planet of npc.planets) if (migratePlanet(planet)) changed = true
-      }
-    }
-
-    if (player && playerId !== undefined && isRecord(player.diplomaticRelations) && npcs) {
-      moveLegacyRelations(player, npcs, playerId)
-      changed = true
-    }
-
-    if ('universePlanets' in record || 'debrisFields' in record) {
-      const universe: { planets: Rec; debrisFields: Rec } = { planets: {}, debrisFields: {} }
-      const own = new Set<unknown>()
-      if (player && Array.isArray(player.planets)) for (const p of player.planets) if (isRecord(p)) own.add(p.id)
-      if (isRecord(record.universePlanets)) {
-        for (const [key, planet] of Object.entries(record.universePlanets)) {
-          if (!isRecord(planet) || own.has(planet.id)) continue
-          ensureTemperature(planet)
-          universe.planets[key] = planet
-        }
-      }
-      if (isRecord(record.debrisFields)) universe.debrisFields = record.debrisFields
-      delete record.universePlanets
-      delete record.debrisFields
+    const universe = takeOutUniverse(main)
+    if (universe) {
       write(UNIVERSE_STORAGE_KEY, universe)
       changed = true
     }
 
     // The NPC store reads only its own entry: without this the completed records would be
     // dropped and the NPCs rebuilt afresh from the universe, with new names and relations.
-    if (npcs) {
+    if (main.npcs) {
       const npcText = storage.getItem(NPC_STORAGE_KEY)
       if (npcText === null || npcText === '') {
-        write(NPC_STORAGE_KEY, { npcs, lastGrowthCheck: {} })
-        delete record.npcs
+        write(NPC_STORAGE_KEY, { npcs: main.npcs, lastGrowthCheck: {} })
+        delete main.record.npcs
         changed = true
       }
     }
 
     migrateUniverseTemperatures(storage, write)
 
-    if (changed) write(GAME_STORAGE_KEY, record)
+    if (changed) write(GAME_STORAGE_KEY, main.record)
   } catch (e) {
     console.error(`${LOG} Failed to migrate game data:`, e)
     undo(storage, written)

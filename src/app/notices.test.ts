@@ -47,7 +47,7 @@ describe('notifyQueueComplete', () => {
   it('uses the id when the item has no name', () => {
     const n = setup(settings())
     n.notifyQueueComplete('building', 'nameless', 1)
-    expect(n.toast.success.mock.calls[0][1]).toEqual({ description: 'nameless Lv 1' })
+    expect(n.toast.success.mock.calls[0]![1]).toEqual({ description: 'nameless Lv 1' })
   })
 
   it('with research off, a technology raises nothing while a building still does', () => {
@@ -55,7 +55,7 @@ describe('notifyQueueComplete', () => {
     n.notifyQueueComplete('technology', 'energyTechnology', 1)
     n.notifyQueueComplete('building', 'metalMine', 1)
     expect(n.toast.success).toHaveBeenCalledTimes(1)
-    expect(n.toast.success.mock.calls[0][0]).toBe('<notifications.constructionComplete>')
+    expect(n.toast.success.mock.calls[0]![0]).toBe('<notifications.constructionComplete>')
   })
 
   it.each([

@@ -8,7 +8,7 @@ import { getNpcNameForLocale } from '@/game-logic/npc/npcNames'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { seededRandom } from '@/game-logic/shared/prng'
 import { loadLocale } from '@/locales/translate'
-import { DeepChangeTracker } from '@/stores/changeTracker'
+import { DeepChangeTracker } from '@/stores/persistence/changeTracker'
 import { arrivalWorld, battleRecord, playerMission, res, T0, type ArrivalWorld } from '@/testing/arrivalWorld'
 import { npcPlanet, npcRecord, withReputation } from '@/testing/npcFactory'
 import { createNpcSteps, linkNpcPlanetsToUniverse } from './npcSteps'
@@ -20,7 +20,11 @@ vi.mock('@/game-logic/npc/decisionStep', async (importOriginal) => {
 })
 vi.mock('@/game-logic/npc/attitudes', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/game-logic/npc/attitudes')>()
-  return { ...real, processNeutralNpcBehavior: vi.fn(real.processNeutralNpcBehavior), processFriendlyNpcBehavior: vi.fn(real.processFriendlyNpcBehavior) }
+  return {
+    ...real,
+    processNeutralNpcBehavior: vi.fn(real.processNeutralNpcBehavior),
+    processFriendlyNpcBehavior: vi.fn(real.processFriendlyNpcBehavior),
+  }
 })
 
 let w: ArrivalWorld
@@ -51,7 +55,9 @@ function newGame(): void {
     npcPlanet('npc_5', 'npc_planet_5', { position: { galaxy: 4, system: 4, position: 4 } }),
     npcPlanet('npc_3', 'npc_planet_9', { position: { galaxy: 9, system: 9, position: 9 } }),
   ]
-  w.universe.planets = Object.fromEntries(planets.map((p) => [`${p.position.galaxy}:${p.position.system}:${p.position.position}`, p]))
+  w.universe.planets = Object.fromEntries(
+    planets.map((p) => [`${p.position.galaxy}:${p.position.system}:${p.position.position}`, p]),
+  )
   w.npcs = []
 }
 
@@ -68,7 +74,13 @@ describe('runNpcGrowthStep', () => {
     const now = w.clock.t
     for (const npc of w.npcs) {
       expect(npc.name).toBe(getNpcNameForLocale(npc.id, 'en'))
-      expect(npc.relations.player1).toMatchObject({ fromId: npc.id, toId: 'player1', reputation: 0, status: 'neutral', history: [] })
+      expect(npc.relations.player1).toMatchObject({
+        fromId: npc.id,
+        toId: 'player1',
+        reputation: 0,
+        status: 'neutral',
+        history: [],
+      })
       expect(now - npc.lastSpyTime!).toBeLessThan(240_000)
       expect(now - npc.lastAttackTime!).toBeLessThan(480_000)
       expect(npc.aiType).toBeTruthy()
@@ -104,7 +116,12 @@ describe('runNpcGrowthStep', () => {
 
   it('after a restart keeps the losses of an attack through the next growth step', async () => {
     // A grown NPC whose purchases are not due in this step.
-    Object.assign(w.npc, { distanceToHomeworld: 12, difficultyLevel: 2, lastGrowthCheck: T0 + 100_000, aiType: 'balanced' })
+    Object.assign(w.npc, {
+      distanceToHomeworld: 12,
+      difficultyLevel: 2,
+      lastGrowthCheck: T0 + 100_000,
+      aiType: 'balanced',
+    })
     // Each store restores its own copy of the planet.
     w.npcs = JSON.parse(JSON.stringify(w.npcs)) as Npc[]
     w.universe.planets = JSON.parse(JSON.stringify(w.universe.planets)) as Record<string, Planet>
@@ -114,7 +131,11 @@ describe('runNpcGrowthStep', () => {
     expect(w.npc.planets[0]).toBe(planet)
 
     vi.mocked(executeBattle).mockResolvedValue(
-      battleRecord({ winner: 'attacker', defenderLosses: { fleet: { lightFighter: 20 }, defense: { rocketLauncher: 10 } }, plunder: res(2000) }),
+      battleRecord({
+        winner: 'attacker',
+        defenderLosses: { fleet: { lightFighter: 20 }, defense: { rocketLauncher: 10 } },
+        plunder: res(2000),
+      }),
     )
     w.player.fleetMissions.push(playerMission({ missionType: 'attack', fleet: { cruiser: 50 } }))
     await w.tickAt(T0 + 100_000)
@@ -129,7 +150,11 @@ describe('runNpcGrowthStep', () => {
   })
 
   it('leaves the universe entry of a planet alone when the NPC’s moon shares its position', () => {
-    const moon = npcPlanet('npc_1', 'npc_moon_1', { isMoon: true, position: { galaxy: 2, system: 4, position: 6 }, resources: res(1) })
+    const moon = npcPlanet('npc_1', 'npc_moon_1', {
+      isMoon: true,
+      position: { galaxy: 2, system: 4, position: 6 },
+      resources: res(1),
+    })
     w.npc.planets.push(moon)
     // An unlinked copy of the planet, as an older save restores it.
     const copy = structuredClone(w.npcPlanet)
@@ -143,12 +168,18 @@ describe('runNpcGrowthStep', () => {
   it('announces what it changed on the raw records to the stores’ change tracking', () => {
     const npcState = reactive({ npcs: w.npcs, lastGrowthCheck: {} })
     const universeState = reactive(w.universe)
-    const trackers = [new DeepChangeTracker(toRaw(npcState), () => {}), new DeepChangeTracker(toRaw(universeState), () => {})]
+    const trackers = [
+      new DeepChangeTracker(toRaw(npcState), () => {}),
+      new DeepChangeTracker(toRaw(universeState), () => {}),
+    ]
     for (const t of trackers) t.start()
     const steps = createNpcSteps({ ...w.ctx, npcs: () => npcState.npcs, universe: () => universeState })
     w.clock.t += 200_000
     steps.growNpcs(5)
-    for (const [tracker, state] of [[trackers[0]!, npcState], [trackers[1]!, universeState]] as const) {
+    for (const [tracker, state] of [
+      [trackers[0]!, npcState],
+      [trackers[1]!, universeState],
+    ] as const) {
       expect(tracker.takeChanged()).toBe(true)
       expect(tracker.serialize()).toBe(JSON.stringify(toRaw(state)))
     }
@@ -195,9 +226,16 @@ describe('runNpcBehaviorStep', () => {
     const gameState = reactive({ player: w.player })
     const npcState = reactive({ npcs: w.npcs })
     const universeState = reactive(w.universe)
-    const pairs = [gameState, npcState, universeState].map((state) => [new DeepChangeTracker(toRaw(state), () => {}), state] as const)
+    const pairs = [gameState, npcState, universeState].map(
+      (state) => [new DeepChangeTracker(toRaw(state), () => {}), state] as const,
+    )
     for (const [t] of pairs) t.start()
-    createNpcSteps({ ...w.ctx, game: () => ({ ...w.game, player: gameState.player }), npcs: () => npcState.npcs, universe: () => universeState }).runNpcBehavior()
+    createNpcSteps({
+      ...w.ctx,
+      game: () => ({ ...w.game, player: gameState.player }),
+      npcs: () => npcState.npcs,
+      universe: () => universeState,
+    }).runNpcBehavior()
     expect(w.player.incomingFleetAlerts).toHaveLength(3)
     for (const [tracker, state] of pairs) {
       expect(tracker.takeChanged()).toBe(true)
@@ -208,13 +246,29 @@ describe('runNpcBehaviorStep', () => {
   it('stores a trade offer and an attitude swing of a neutral NPC with their notices and toasts', () => {
     withReputation(w.npc, 0)
     vi.mocked(processNeutralNpcBehavior).mockImplementationOnce(() => ({
-      tradeOffer: { id: 'trade-npc_1-1', npcId: 'npc_1', npcName: 'Vega', timestamp: T0, offeredResources: { type: 'crystal', amount: 1 }, requestedResources: { type: 'metal', amount: 2 }, expiresAt: T0 + 1, status: 'pending' },
+      tradeOffer: {
+        id: 'trade-npc_1-1',
+        npcId: 'npc_1',
+        npcName: 'Vega',
+        timestamp: T0,
+        offeredResources: { type: 'crystal', amount: 1 },
+        requestedResources: { type: 'metal', amount: 2 },
+        expiresAt: T0 + 1,
+        status: 'pending',
+      },
       swingDirection: 'hostile',
     }))
     createNpcSteps(w.ctx).runNpcBehavior()
     expect(w.player.tradeOffers?.map((o) => o.id)).toEqual(['trade-npc_1-1'])
     expect(w.player.attitudeChangeNotifications).toEqual([
-      expect.objectContaining({ npcId: 'npc_1', npcName: 'Vega', previousStatus: 'neutral', newStatus: 'hostile', reason: 'attitude_swing', read: false }),
+      expect.objectContaining({
+        npcId: 'npc_1',
+        npcName: 'Vega',
+        previousStatus: 'neutral',
+        newStatus: 'hostile',
+        reason: 'attitude_swing',
+        read: false,
+      }),
     ])
     expect(w.toasts).toEqual([
       { kind: 'info', title: 'Trade Offer Received', description: 'Vega has sent you a trade offer' },
@@ -226,8 +280,12 @@ describe('runNpcBehaviorStep', () => {
     withReputation(w.npc, 80)
     vi.mocked(processFriendlyNpcBehavior).mockImplementationOnce(() => ({ aidProvided: res(1000, 500, 250) }))
     createNpcSteps(w.ctx).runNpcBehavior()
-    expect(w.player.aidNotifications).toEqual([expect.objectContaining({ id: `aid_${T0}_npc_1`, aidResources: res(1000, 500, 250), read: false })])
-    expect(w.toasts).toEqual([{ kind: 'success', title: 'Aid Received', description: `Vega has sent you ${(1750).toLocaleString()} resources` }])
+    expect(w.player.aidNotifications).toEqual([
+      expect.objectContaining({ id: `aid_${T0}_npc_1`, aidResources: res(1000, 500, 250), read: false }),
+    ])
+    expect(w.toasts).toEqual([
+      { kind: 'success', title: 'Aid Received', description: `Vega has sent you ${(1750).toLocaleString()} resources` },
+    ])
   })
 
   it('does nothing more for a hostile NPC or one without a relation', () => {

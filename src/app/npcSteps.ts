@@ -40,7 +40,11 @@ export function homePosition(player: Player): Position | null {
  * that is the planet itself needs nothing; an entry of another record (an NPC's moon shares
  * its planet's position) is left alone.
  */
-export function syncNpcPlanetsToUniverse(npc: Npc, universePlanets: Record<string, Planet>, changes?: RawChanges): void {
+export function syncNpcPlanetsToUniverse(
+  npc: Npc,
+  universePlanets: Record<string, Planet>,
+  changes?: RawChanges,
+): void {
   for (const planet of npcPlanets(npc)) {
     if (!planet?.position) continue
     const entry = universePlanets[positionKey(planet.position)]
@@ -58,7 +62,10 @@ export function syncNpcPlanetsToUniverse(npc: Npc, universePlanets: Record<strin
  * pointed at the universe entry of the same planet again. The universe copy is the one the
  * player's missions and missiles changed since the last growth step.
  */
-export function linkNpcPlanetsToUniverse(npcs: readonly Npc[], universePlanets: Readonly<Record<string, Planet>>): number {
+export function linkNpcPlanetsToUniverse(
+  npcs: readonly Npc[],
+  universePlanets: Readonly<Record<string, Planet>>,
+): number {
   let linked = 0
   for (const npc of npcs ?? []) {
     if (!npc || !Array.isArray(npc.planets)) continue
@@ -155,11 +162,12 @@ function watchPlayer(changes: RawChanges, player: Player): void {
 function countOutbound(npcs: readonly Npc[]): { spy: number; attack: number } {
   let spy = 0
   let attack = 0
-  for (const npc of npcs) for (const m of npc?.fleetMissions ?? []) {
-    if (m?.status !== 'outbound') continue
-    if (m.missionType === 'spy') spy++
-    else if (m.missionType === 'attack') attack++
-  }
+  for (const npc of npcs)
+    for (const m of npc?.fleetMissions ?? []) {
+      if (m?.status !== 'outbound') continue
+      if (m.missionType === 'spy') spy++
+      else if (m.missionType === 'attack') attack++
+    }
   return { spy, attack }
 }
 
@@ -174,29 +182,117 @@ function shuffled<T>(list: readonly T[]): T[] {
   return out
 }
 
+/** Builds the NPC list from the owners of the universe's planets; the records hold the universe's planets themselves. */
+function buildNpcs(player: Player, universePlanets: Record<string, Planet>, locale: string, now: number): Npc[] {
+  const byOwner = new Map<string, Npc>()
+  for (const planet of Object.values(universePlanets)) {
+    const owner = planet?.ownerId
+    if (!owner || owner === player.id) continue
+    let npc = byOwner.get(owner)
+    if (!npc) {
+      npc = createNpcRecord(owner, locale, player.id, now)
+      byOwner.set(owner, npc)
+    }
+    npc.planets.push(planet)
+  }
+  return [...byOwner.values()]
+}
+
+/** A neutral NPC's trade offer and attitude swing, stored with their notices; the toasts are queued. */
+function neutral(
+  ctx: ArrivalContext,
+  npc: Npc,
+  npcs: Npc[],
+  player: Player,
+  now: number,
+  notices: Array<() => void>,
+): void {
+  const result = processNeutralNpcBehavior(npc, npcs, player, now)
+  if (result.tradeOffer) {
+    const offer = result.tradeOffer
+    ;(player.tradeOffers ??= []).push(offer)
+    notices.push(() =>
+      ctx.toast?.info(textIn(ctx, 'npcBehavior.tradeOfferReceived'), {
+        description: textIn(ctx, 'npcBehavior.tradeOfferDesc', { npcName: offer.npcName }),
+      }),
+    )
+  }
+  if (result.swingDirection) {
+    const direction = result.swingDirection
+    const notice: AttitudeChangeNotification = {
+      id: `attitude_${now}_${npc.id}`,
+      timestamp: now,
+      npcId: npc.id,
+      npcName: npc.name,
+      previousStatus: 'neutral',
+      newStatus: direction,
+      reason: 'attitude_swing',
+      read: false,
+    }
+    appendToPlayerList(player, 'attitudeChangeNotifications', notice)
+    const key = direction === 'friendly' ? 'npcBehavior.becameFriendly' : 'npcBehavior.becameHostile'
+    const name = npc.name
+    notices.push(() =>
+      ctx.toast?.info(textIn(ctx, 'npcBehavior.attitudeChanged'), { description: textIn(ctx, key, { npcName: name }) }),
+    )
+  }
+}
+
+/** A friendly NPC's intelligence, joint-attack invitation and aid, stored with their notices. */
+function friendly(
+  ctx: ArrivalContext,
+  npc: Npc,
+  npcs: Npc[],
+  player: Player,
+  now: number,
+  notices: Array<() => void>,
+): void {
+  const result = processFriendlyNpcBehavior(npc, npcs, player, now)
+  if (result.intelReport) {
+    const report = result.intelReport
+    appendToPlayerList(player, 'intelReports', report)
+    notices.push(() =>
+      ctx.toast?.info(textIn(ctx, 'npcBehavior.intelReceived'), {
+        description: textIn(ctx, 'npcBehavior.intelReceivedDesc', { npcName: report.fromNpcName }),
+      }),
+    )
+  }
+  if (result.jointAttackInvite) {
+    const invite = result.jointAttackInvite
+    ;(player.jointAttackInvites ??= []).push(invite)
+    notices.push(() =>
+      ctx.toast?.info(textIn(ctx, 'npcBehavior.jointAttackInvite'), {
+        description: textIn(ctx, 'npcBehavior.jointAttackInviteDesc', { npcName: invite.fromNpcName }),
+      }),
+    )
+  }
+  if (result.aidProvided) {
+    const aid = result.aidProvided
+    const notice: AidNotification = {
+      id: `aid_${now}_${npc.id}`,
+      timestamp: now,
+      npcId: npc.id,
+      npcName: npc.name,
+      aidResources: { ...aid },
+      read: false,
+    }
+    appendToPlayerList(player, 'aidNotifications', notice)
+    const total = aid.metal + aid.crystal + aid.deuterium
+    const name = npc.name
+    notices.push(() =>
+      ctx.toast?.success(textIn(ctx, 'npcBehavior.aidReceived'), {
+        description: textIn(ctx, 'npcBehavior.aidReceivedDesc', { npcName: name, amount: total.toLocaleString() }),
+      }),
+    )
+  }
+}
+
 export interface NpcStepsOptions {
   /** Called when the changes cannot be announced through reactivity: the stores must be marked. */
   markAllChanged?: () => void
 }
 
 export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {}) {
-  /** Builds the NPC list from the owners of the universe's planets; the records hold the universe's planets themselves. */
-  function buildNpcs(player: Player, universePlanets: Record<string, Planet>, now: number): Npc[] {
-    const locale = ctx.game().locale
-    const byOwner = new Map<string, Npc>()
-    for (const planet of Object.values(universePlanets)) {
-      const owner = planet?.ownerId
-      if (!owner || owner === player.id) continue
-      let npc = byOwner.get(owner)
-      if (!npc) {
-        npc = createNpcRecord(owner, locale, player.id, now)
-        byOwner.set(owner, npc)
-      }
-      npc.planets.push(planet)
-    }
-    return [...byOwner.values()]
-  }
-
   /** The growth step's body; the loop counts the ticks and passes them as elapsed seconds. */
   function growNpcs(elapsedSeconds: number): void {
     const game = ctx.game()
@@ -208,7 +304,7 @@ export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {
     let npcs = toRaw(ctx.npcs())
 
     if (npcs.length === 0) {
-      const built = buildNpcs(player, universe, now)
+      const built = buildNpcs(player, universe, game.locale, now)
       if (built.length > 0) {
         // The records are new, and handing the list to the store announces them; the universe
         // entries they hold are changed in place.
@@ -285,69 +381,12 @@ export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {
       counts = { spy: counts.spy - own.spy + after.spy, attack: counts.attack - own.attack + after.attack }
 
       const status = relationTowards(npc, player.id)?.status
-      if (status === 'neutral') neutral(npc, npcs, player, now, notices)
-      else if (status === 'friendly') friendly(npc, npcs, player, now, notices)
+      if (status === 'neutral') neutral(ctx, npc, npcs, player, now, notices)
+      else if (status === 'friendly') friendly(ctx, npc, npcs, player, now, notices)
     }
     changes.notify(options.markAllChanged)
     // Toasts after the records are announced, so that what they point to is on screen.
     for (const show of notices) show()
-  }
-
-  function neutral(npc: Npc, npcs: Npc[], player: Player, now: number, notices: Array<() => void>): void {
-    const result = processNeutralNpcBehavior(npc, npcs, player, now)
-    if (result.tradeOffer) {
-      const offer = result.tradeOffer
-      ;(player.tradeOffers ??= []).push(offer)
-      notices.push(() => ctx.toast?.info(textIn(ctx, 'npcBehavior.tradeOfferReceived'), { description: textIn(ctx, 'npcBehavior.tradeOfferDesc', { npcName: offer.npcName }) }))
-    }
-    if (result.swingDirection) {
-      const direction = result.swingDirection
-      const notice: AttitudeChangeNotification = {
-        id: `attitude_${now}_${npc.id}`,
-        timestamp: now,
-        npcId: npc.id,
-        npcName: npc.name,
-        previousStatus: 'neutral',
-        newStatus: direction,
-        reason: 'attitude_swing',
-        read: false,
-      }
-      appendToPlayerList(player, 'attitudeChangeNotifications', notice)
-      const key = direction === 'friendly' ? 'npcBehavior.becameFriendly' : 'npcBehavior.becameHostile'
-      const name = npc.name
-      notices.push(() => ctx.toast?.info(textIn(ctx, 'npcBehavior.attitudeChanged'), { description: textIn(ctx, key, { npcName: name }) }))
-    }
-  }
-
-  function friendly(npc: Npc, npcs: Npc[], player: Player, now: number, notices: Array<() => void>): void {
-    const result = processFriendlyNpcBehavior(npc, npcs, player, now)
-    if (result.intelReport) {
-      const report = result.intelReport
-      appendToPlayerList(player, 'intelReports', report)
-      notices.push(() => ctx.toast?.info(textIn(ctx, 'npcBehavior.intelReceived'), { description: textIn(ctx, 'npcBehavior.intelReceivedDesc', { npcName: report.fromNpcName }) }))
-    }
-    if (result.jointAttackInvite) {
-      const invite = result.jointAttackInvite
-      ;(player.jointAttackInvites ??= []).push(invite)
-      notices.push(() => ctx.toast?.info(textIn(ctx, 'npcBehavior.jointAttackInvite'), { description: textIn(ctx, 'npcBehavior.jointAttackInviteDesc', { npcName: invite.fromNpcName }) }))
-    }
-    if (result.aidProvided) {
-      const aid = result.aidProvided
-      const notice: AidNotification = {
-        id: `aid_${now}_${npc.id}`,
-        timestamp: now,
-        npcId: npc.id,
-        npcName: npc.name,
-        aidResources: { ...aid },
-        read: false,
-      }
-      appendToPlayerList(player, 'aidNotifications', notice)
-      const total = aid.metal + aid.crystal + aid.deuterium
-      const name = npc.name
-      notices.push(() =>
-        ctx.toast?.success(textIn(ctx, 'npcBehavior.aidReceived'), { description: textIn(ctx, 'npcBehavior.aidReceivedDesc', { npcName: name, amount: total.toLocaleString() }) }),
-      )
-    }
   }
 
   return {

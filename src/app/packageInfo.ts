@@ -26,7 +26,7 @@ function setting(value: string | undefined, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
 }
 
-const pad2 = (n: string): string => n.padStart(2, '0')
+const pad2 = (n: string | undefined): string => (n ?? '').padStart(2, '0')
 
 /** The build time in the zh-CN form with two-digit month, day and hour; other texts as given. */
 export function buildDateText(value: string | undefined): string {

@@ -6,11 +6,11 @@ import { calculateBuildingCost, calculateResearchCost, calculateShipCost } from 
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { cancelBuildJob, cancelResearchJob } from './queueCancel'
+import { T0 } from '@/testing/ruleFixtures'
 
-const T = 1_700_000_000_000
 
 function job(patch: Partial<QueueItem>): QueueItem {
-  return { id: 'job', type: 'building', itemType: 'metalMine', startTime: T, endTime: T + 60_000, ...patch } as QueueItem
+  return { id: 'job', type: 'building', itemType: 'metalMine', startTime: T0, endTime: T0 + 60_000, ...patch } as QueueItem
 }
 
 const half = (r: Resources) => ({
@@ -32,7 +32,7 @@ let home: Planet
 let colony: Planet
 
 beforeEach(() => {
-  setClock(() => T)
+  setClock(() => T0)
   player = createPlayer('player1', 'Commander')
   home = createHomePlanet(player.id, 'Home')
   colony = { ...createHomePlanet(player.id, 'Colony'), id: 'planet2' }

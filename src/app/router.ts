@@ -1,5 +1,6 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
 import { useGameStore } from '@/stores/game'
+import { screenScrollBehavior } from './screenScroll'
 
 export const HOME_PATH = '/'
 export const OVERVIEW_PATH = '/overview'
@@ -42,7 +43,7 @@ export function hasAgreedToPrivacy(): boolean {
 }
 
 export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
-  const router = createRouter({ history, routes: routes as RouteRecordRaw[] })
+  const router = createRouter({ history, routes: routes as RouteRecordRaw[], scrollBehavior: screenScrollBehavior })
   installPrivacyGuard(router, hasAgreedToPrivacy)
   return router
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet } from '@/game-config/types/records'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
@@ -6,9 +6,8 @@ import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/ec
 import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
 import { updatePlanetResources } from '@/game-logic/economy/production'
 import { generateUniverse, initializeGame, UNIVERSE_TRIES, type StartupState } from './startup'
+import { T0, HOUR } from '@/testing/ruleFixtures'
 
-const T = 1_700_000_000_000
-const HOUR = 3_600_000
 const EN = { playerName: 'Commander', homePlanetName: 'Home Planet', planetPrefix: 'Planet' }
 
 function freshState(): StartupState {
@@ -24,21 +23,17 @@ function savedState(): StartupState {
   return s
 }
 
-beforeEach(() => setClock(() => T))
-afterEach(() => {
-  setClock()
-  setRandom()
-})
+beforeEach(() => setClock(() => T0))
 
 describe('initializeGame, new game', () => {
   it('names the player, home planet and NPC planets with the given texts, none at 1:1:1', () => {
     const s = freshState()
-    initializeGame(s, EN, T)
+    initializeGame(s, EN, T0)
     const player = s.game.player
     expect(player.name).toBe('Commander')
     expect(player.planets).toHaveLength(1)
-    expect(player.planets[0].name).toBe('Home Planet')
-    expect(s.game.currentPlanetId).toBe(player.planets[0].id)
+    expect(player.planets[0]!.name).toBe('Home Planet')
+    expect(s.game.currentPlanetId).toBe(player.planets[0]!.id)
     const planets = Object.entries(s.universePlanets)
     expect(planets.length).toBeGreaterThan(0)
     expect(planets.length).toBeLessThanOrEqual(UNIVERSE_TRIES)
@@ -55,7 +50,7 @@ describe('initializeGame, new game', () => {
     const s = freshState()
     s.game.player.isGMEnabled = false
     s.game.player.privacyAgreed = true
-    initializeGame(s, EN, T)
+    initializeGame(s, EN, T0)
     expect(s.game.player).not.toHaveProperty('isGMEnabled')
     expect(s.game.player.privacyAgreed).toBe(true)
   })
@@ -77,46 +72,46 @@ describe('generateUniverse', () => {
 describe('initializeGame, saved game', () => {
   it('creates a universe only when the map holds no planets', () => {
     const empty = savedState()
-    initializeGame(empty, EN, T)
+    initializeGame(empty, EN, T0)
     expect(Object.keys(empty.universePlanets).length).toBeGreaterThan(0)
 
     const kept = savedState()
     const only = createNpcPlanet(7, { galaxy: 5, system: 5, position: 5 }, 'X')
     kept.universePlanets = { '5:5:5': only }
-    initializeGame(kept, EN, T)
+    initializeGame(kept, EN, T0)
     expect(kept.universePlanets).toEqual({ '5:5:5': only })
-    expect(kept.game.player.planets[0].name).toBe('Home')
+    expect(kept.game.player.planets[0]!.name).toBe('Home')
   })
 
   it('catches up three hours away without the bonus of an officer whose hire ended an hour ago', () => {
     const s = savedState()
-    const home = s.game.player.planets[0]
+    const home = s.game.player.planets[0]!
     home.buildings.metalMine = 12
     home.buildings.crystalMine = 10
     home.buildings.solarPlant = 15
     home.buildings.metalStorage = 8
     home.buildings.crystalStorage = 8
-    home.lastUpdate = T - 3 * HOUR
-    s.game.player.officers.geologist = { type: 'geologist', active: true, hiredAt: T - 10 * HOUR, expiresAt: T - HOUR }
+    home.lastUpdate = T0 - 3 * HOUR
+    s.game.player.officers.geologist = { type: 'geologist', active: true, hiredAt: T0 - 10 * HOUR, expiresAt: T0 - HOUR }
     const reference: Planet = structuredClone(home)
     const withBonus: Planet = structuredClone(home)
-    initializeGame(s, EN, T)
-    updatePlanetResources(reference, T, calculateOfficerBonuses({}, T), 1)
-    updatePlanetResources(withBonus, T, calculateOfficerBonuses({ geologist: { type: 'geologist', active: true, expiresAt: T + HOUR } }, T), 1)
+    initializeGame(s, EN, T0)
+    updatePlanetResources(reference, T0, calculateOfficerBonuses({}, T0), 1)
+    updatePlanetResources(withBonus, T0, calculateOfficerBonuses({ geologist: { type: 'geologist', active: true, expiresAt: T0 + HOUR } }, T0), 1)
     expect(home.resources.metal).toBeCloseTo(reference.resources.metal, 6)
     expect(home.resources.metal).toBeLessThan(withBonus.resources.metal)
-    expect(home.lastUpdate).toBe(T)
+    expect(home.lastUpdate).toBe(T0)
   })
 
   it('gives ore deposits to planets of the player, the NPC records and the universe that lack them', () => {
     const s = savedState()
-    const mine = s.game.player.planets[0]
+    const mine = s.game.player.planets[0]!
     const npcPlanet = createNpcPlanet(1, { galaxy: 2, system: 3, position: 4 }, 'P')
     const mapPlanet = createNpcPlanet(2, { galaxy: 3, system: 3, position: 3 }, 'P')
     for (const p of [mine, npcPlanet, mapPlanet]) delete p.oreDeposits
     s.npcs = [{ id: 'npc_1', planets: [npcPlanet] } as unknown as Npc]
     s.universePlanets = { '3:3:3': mapPlanet }
-    initializeGame(s, EN, T)
+    initializeGame(s, EN, T0)
     for (const p of [mine, npcPlanet, mapPlanet]) expect(p.oreDeposits).toBeDefined()
   })
 
@@ -126,8 +121,8 @@ describe('initializeGame, saved game', () => {
   ])('makes the first planet current when the save names %s', (_label, id) => {
     const s = savedState()
     s.game.currentPlanetId = id
-    initializeGame(s, EN, T)
-    expect(s.game.currentPlanetId).toBe(s.game.player.planets[0].id)
+    initializeGame(s, EN, T0)
+    expect(s.game.currentPlanetId).toBe(s.game.player.planets[0]!.id)
   })
 
   it('keeps a current planet that exists', () => {
@@ -135,7 +130,7 @@ describe('initializeGame, saved game', () => {
     const colony = { ...createHomePlanet('player1', 'Colony'), id: 'planet2', position: { galaxy: 4, system: 4, position: 4 } }
     s.game.player.planets.push(colony)
     s.game.currentPlanetId = 'planet2'
-    initializeGame(s, EN, T)
+    initializeGame(s, EN, T0)
     expect(s.game.currentPlanetId).toBe('planet2')
   })
 })

@@ -79,7 +79,8 @@ export function initializeGame(state: StartupState, texts: NewGameTexts, at: num
     }
     if (Object.keys(state.universePlanets).length === 0) generateUniverse(state, texts.planetPrefix)
     // A save can name a planet that is gone; the screens need one to act on.
-    if (!player.planets.some((p) => p?.id === game.currentPlanetId)) game.currentPlanetId = player.planets[0].id
+    const home = player.planets[0]
+    if (home && !player.planets.some((p) => p?.id === game.currentPlanetId)) game.currentPlanetId = home.id
     player.points = calculatePlayerPoints(player)
     return
   }

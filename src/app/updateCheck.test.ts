@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
+import { HOUR } from '@/testing/ruleFixtures'
 import { checkForUpdate, isUpdateCheckDue, latestReleaseApiUrl, latestReleasePageUrl } from './updateCheck'
 import { renderReleaseNotes } from './releaseNotes'
 import { packageInfo } from './packageInfo'
 
-const HOUR = 3_600_000
 const T = 1_800_000_000_000
 
 function reply(body: unknown, status = 200): Response {
@@ -12,12 +12,16 @@ function reply(body: unknown, status = 200): Response {
 }
 
 describe('checkForUpdate', () => {
+  let warnings: ReturnType<typeof vi.spyOn>
   let errors: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
     setClock(() => T)
+    warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
     errors = vi.spyOn(console, 'error').mockImplementation(() => {})
   })
-  afterEach(() => setClock())
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
 
   it('asks the release interface for the latest release, once the hour has passed', async () => {
     const fetch = vi.fn(async () => reply({ tag_name: 'v9.9.9', body: '# Notes' }))
@@ -66,13 +70,14 @@ describe('checkForUpdate', () => {
     expect(info?.releaseNotes).toBe('')
   })
 
-  it('on status 403 stores the time, logs both messages and fails; an hour later it asks again', async () => {
+  it('on status 403 stores the time, warns with both messages and fails; an hour later it asks again', async () => {
     let last = 0
     const fetch = vi.fn(async () => reply({ message: 'rate limited' }, 403))
     await expect(checkForUpdate(last, (t) => (last = t), { fetch })).rejects.toThrow('Failed to fetch version: 403')
     expect(last).toBe(T)
-    expect(errors.mock.calls.map((c: unknown[]) => c[0])).toEqual(['Failed to fetch latest version:', 'Error checking version:'])
-    expect(errors.mock.calls[0][1]).toBe(403)
+    expect(warnings.mock.calls.map((c: unknown[]) => c[0])).toEqual(['Failed to fetch latest version:', 'Error checking version:'])
+    expect(warnings.mock.calls[0][1]).toBe(403)
+    expect(errors).not.toHaveBeenCalled()
 
     setClock(() => T + HOUR - 1)
     expect(await checkForUpdate(last, (t) => (last = t), { fetch })).toBeNull()
@@ -84,11 +89,12 @@ describe('checkForUpdate', () => {
   it.each([
     ['a failed connection', async () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a reply that is not JSON', async () => reply('<html>oops</html>')],
-  ])('%s logs, stores the time and passes the failure on', async (_label, impl) => {
+  ])('%s warns, stores the time and passes the failure on', async (_label, impl) => {
     const store = vi.fn()
     await expect(checkForUpdate(0, store, { fetch: vi.fn(impl) })).rejects.toBeTruthy()
     expect(store).toHaveBeenCalledWith(T)
-    expect(errors.mock.calls.map((c: unknown[]) => c[0])).toEqual(['Error checking version:'])
+    expect(warnings.mock.calls.map((c: unknown[]) => c[0])).toEqual(['Error checking version:'])
+    expect(errors).not.toHaveBeenCalled()
   })
 
   it('aborts a request that does not answer in time', async () => {
@@ -113,7 +119,6 @@ describe('checkForUpdate', () => {
 })
 
 describe('isUpdateCheckDue', () => {
-  afterEach(() => setClock())
   it.each([
     [HOUR - 1, false],
     [HOUR, true],

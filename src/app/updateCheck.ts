@@ -1,6 +1,7 @@
 // Asks the code host for the repository's latest release, at most once an hour per caller.
 import { now } from '@/game-logic/shared/clockAndRandom'
 import { buildEnv as env, packageInfo } from './packageInfo'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 export interface VersionInfo {
   /** The release tag without its leading "v". */
@@ -41,7 +42,7 @@ export function latestReleasePageUrl(): string {
   return `${codeHostBase}${repoPath()}/releases/latest`
 }
 
-const asTime = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
+const asTime = finiteOrZero
 
 export function isUpdateCheckDue(lastCheckTime: number | null | undefined): boolean {
   return now() - asTime(lastCheckTime) >= UPDATE_CHECK_INTERVAL_MS
@@ -72,7 +73,7 @@ export async function checkForUpdate(
   try {
     const response = await doFetch(latestReleaseApiUrl(), { method: 'GET', signal: controller.signal })
     if (!response.ok) {
-      console.error('Failed to fetch latest version:', response.status)
+      console.warn('Failed to fetch latest version:', response.status)
       throw new Error(`Failed to fetch version: ${response.status}`)
     }
     const data: unknown = await response.json()
@@ -87,7 +88,8 @@ export async function checkForUpdate(
       downloadUrl: latestReleasePageUrl(),
     }
   } catch (error) {
-    console.error('Error checking version:', error)
+    // Expected offline, where the game is meant to run: a warning, not an error.
+    console.warn('Error checking version:', error)
     setLastCheckTime(checkedAt)
     throw error
   } finally {

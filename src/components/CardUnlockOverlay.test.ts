@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { gameTest } from '@/components/build/testFixtures'
+import { gameTest } from '@/testing/screenFixture'
 import CardUnlockOverlay from './CardUnlockOverlay.vue'
 import UnlockRequirement from './UnlockRequirement.vue'
 

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { gameTest, setStock } from '@/components/build/testFixtures'
+import { gameTest, setStock } from '@/testing/screenFixture'
 import type { QueueItem, WaitingQueueItem } from '@/game-config/types/queue'
 import QueuePopover from './QueuePopover.vue'
+import { T0 } from '@/testing/ruleFixtures'
 
-const NOW = 1_700_000_000_000
 
-const { g, mountInTest, mounted } = gameTest({ now: NOW })
+const { g, mountInTest, mounted } = gameTest({ now: T0 })
 
 function job(id: string, type: QueueItem['type'], itemType: string, startTime: number, endTime: number, extra: Partial<QueueItem> = {}): QueueItem {
   return { id, type, itemType: itemType as QueueItem['itemType'], startTime, endTime, targetLevel: 2, ...extra }
@@ -32,8 +32,8 @@ async function showTab(value: string) {
 
 describe('QueuePopover', () => {
   it('counts waiting jobs in the totals but lists only running jobs under "all"', async () => {
-    g.planet.buildQueue.push(job('b1', 'building', 'metalMine', NOW - 1000, NOW + 9000))
-    g.player.researchQueue.push(job('r1', 'technology', 'energyTechnology', NOW, NOW + 60_000, { targetLevel: 1 }))
+    g.planet.buildQueue.push(job('b1', 'building', 'metalMine', T0 - 1000, T0 + 9000))
+    g.player.researchQueue.push(job('r1', 'technology', 'energyTechnology', T0, T0 + 60_000, { targetLevel: 1 }))
     g.player.waitingResearchQueue.push(waiting('w1', 'technology', 'laserTechnology', { targetLevel: 1 }))
     await openPopover()
     expect(mounted().get('[data-testid="queue-count"]').text()).toBe('3')
@@ -51,9 +51,9 @@ describe('QueuePopover', () => {
 
   it.each([
     // start, end, remaining, bar
-    [NOW, NOW, '00:00:00', 100],
-    [NOW - 20_000, NOW - 5000, '00:00:00', 100],
-    [NOW - 30_000, NOW + 90_000, '00:01:30', 25],
+    [T0, T0, '00:00:00', 100],
+    [T0 - 20_000, T0 - 5000, '00:00:00', 100],
+    [T0 - 30_000, T0 + 90_000, '00:01:30', 25],
   ])('a job from %d to %d shows %s and a bar at %d', async (start, end, remaining, percent) => {
     g.planet.buildQueue.push(job('b', 'demolish', 'solarPlant', start, end))
     await openPopover()
@@ -96,7 +96,7 @@ describe('QueuePopover', () => {
     ['demolish', 'metalMine', 'cancel-build'],
     ['technology', 'energyTechnology', 'cancel-research'],
   ] as const)('cancelling a %s job raises %s with its id and changes nothing itself', async (type, itemType, eventName) => {
-    const target = job('job-1', type, itemType, NOW, NOW + 1000, { quantity: 2 })
+    const target = job('job-1', type, itemType, T0, T0 + 1000, { quantity: 2 })
     if (type === 'technology') g.player.researchQueue.push(target)
     else g.planet.buildQueue.push(target)
     const seen: Array<[string, unknown]> = []

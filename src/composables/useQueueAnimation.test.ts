@@ -51,9 +51,9 @@ describe('queue fly animation', () => {
     playQueueFlyAnimation({ clientX: 20, clientY: 300 }, 'ship')
     const dots = document.querySelectorAll<HTMLElement>('.queue-fly-animation')
     expect(dots).toHaveLength(2)
-    expect(dots[0].style.position).toBe('fixed')
-    expect(dots[0].style.pointerEvents).toBe('none')
-    expect(dots[0].style.zIndex).toBe('9999')
+    expect(dots[0]!.style.position).toBe('fixed')
+    expect(dots[0]!.style.pointerEvents).toBe('none')
+    expect(dots[0]!.style.zIndex).toBe('9999')
 
     vi.advanceTimersByTime(250)
     expect(document.querySelectorAll('.queue-fly-animation')).toHaveLength(2)

@@ -14,7 +14,7 @@ describe('achievement catalogue', () => {
   it('gives every achievement five tiers in order with rising targets and points ten times the dark matter', () => {
     for (const a of ACHIEVEMENTS) {
       expect(a.tiers.map((t) => t.tier)).toEqual([...ACHIEVEMENT_TIER_ORDER])
-      for (let i = 1; i < 5; i++) expect(a.tiers[i].target).toBeGreaterThan(a.tiers[i - 1].target)
+      for (let i = 1; i < 5; i++) expect(a.tiers[i]!.target).toBeGreaterThan(a.tiers[i - 1]!.target)
       for (const t of a.tiers) expect(t.reward.points).toBe(t.reward.darkMatter * 10)
     }
   })
@@ -33,8 +33,8 @@ describe('achievement catalogue', () => {
   ])('%s', (id, statKey, checkType, bronze, diamond) => {
     const a = ACHIEVEMENTS_BY_ID[id]!
     expect(a).toMatchObject({ statKey, checkType })
-    expect([a.tiers[0].target, a.tiers[0].reward.darkMatter]).toEqual(bronze)
-    expect([a.tiers[4].target, a.tiers[4].reward.darkMatter]).toEqual(diamond)
+    expect([a.tiers[0]!.target, a.tiers[0]!.reward.darkMatter]).toEqual(bronze)
+    expect([a.tiers[4]!.target, a.tiers[4]!.reward.darkMatter]).toEqual(diamond)
   })
 
   it('finds nothing under names of the object prototype', () => {

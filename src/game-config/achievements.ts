@@ -12,8 +12,8 @@ type Row = [
   statKey: AchievementStatKey,
   checkType: AchievementCheckType,
   icon: string,
-  targets: readonly [number, number, number, number, number],
-  darkMatter: readonly [number, number, number, number, number],
+  targets: Five,
+  darkMatter: Five,
 ]
 
 const C = AchievementCategory
@@ -59,14 +59,22 @@ const ROWS: readonly Row[] = [
   ['lostToNPC', C.Diplomacy, 'debrisResourcesLostToNPC', 'gte', 'BadgeDollarSign', [1e4, 1e5, 1e6, 1e7, 1e8], [10, 50, 200, 1000, 5000]],
 ]
 
+type Five = readonly [number, number, number, number, number]
+
 function freezeDefinition([id, category, statKey, checkType, icon, targets, darkMatter]: Row): AchievementDefinition {
-  const tiers: AchievementTierDefinition[] = ACHIEVEMENT_TIER_IDS.map((tier, i) =>
+  const tier = (at: 0 | 1 | 2 | 3 | 4, tierId: AchievementTier): AchievementTierDefinition =>
     Object.freeze({
-      tier,
-      target: targets[i],
-      reward: Object.freeze({ darkMatter: darkMatter[i], points: darkMatter[i] * 10 }),
-    }),
-  )
+      tier: tierId,
+      target: targets[at],
+      reward: Object.freeze({ darkMatter: darkMatter[at], points: darkMatter[at] * 10 }),
+    })
+  const tiers: AchievementTierDefinition[] = [
+    tier(0, AchievementTier.Bronze),
+    tier(1, AchievementTier.Silver),
+    tier(2, AchievementTier.Gold),
+    tier(3, AchievementTier.Platinum),
+    tier(4, AchievementTier.Diamond),
+  ]
   return Object.freeze({ id, category, icon, statKey, checkType, tiers: Object.freeze(tiers) as AchievementTierDefinition[] })
 }
 
@@ -88,6 +96,6 @@ export function getTierIndex(tier: unknown): number {
 /** The tier after `tier`: bronze for none (or a non-tier), none after diamond. */
 export function getNextTier(tier: AchievementTier | null | undefined | string): AchievementTier | null {
   const i = getTierIndex(tier)
-  if (i < 0) return ACHIEVEMENT_TIER_ORDER[0]
+  if (i < 0) return AchievementTier.Bronze
   return ACHIEVEMENT_TIER_ORDER[i + 1] ?? null
 }

@@ -47,7 +47,7 @@ describe('useGameConfig', () => {
       const localized = config[name].value as unknown as Record<string, Record<string, unknown>>
       expect(Object.keys(localized), name).toEqual(Object.keys(table))
       for (const [id, entry] of Object.entries(table as unknown as Record<string, Record<string, unknown>>)) {
-        const { name: text, description, ...rest } = localized[id]
+        const { name: text, description, ...rest } = localized[id] ?? {}
         expect(text).toBe(runtime.translate(`${names}.${id}`, 'en'))
         expect(description).toBe(runtime.translate(`${descriptions}.${id}`, 'en'))
         expect({ ...rest, name: entry.name, description: entry.description }).toEqual(entry)

@@ -175,6 +175,24 @@ describe('useLocalization', () => {
     expect(t('buildings.metalMine')).toBe(runtime.translate('buildings.metalMine', 'zh-CN'))
   })
 
+  it("keeps the page's language attribute on the locale whose texts are shown", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    document.documentElement.lang = 'zh-cmn-Hans'
+    runtime.localeLoaders.ja = () => Promise.reject(new Error('offline'))
+    handle()
+    expect(document.documentElement.lang).toBe('zh-CN')
+
+    game.locale = 'en'
+    await vi.waitFor(() => expect(document.documentElement.lang).toBe('en'))
+    // The ja texts never arrive: the zh-CN ones stay, and so does their language.
+    game.locale = 'ja'
+    await flushPromises()
+    expect(document.documentElement.lang).toBe('zh-CN')
+    game.locale = 'en'
+    await flushPromises()
+    expect(document.documentElement.lang).toBe('en')
+  })
+
   it('has no per-key fallback: a key the current table lacks shows as the key', async () => {
     runtime.localeLoaders.ja = () => Promise.resolve(fixture)
     const { t } = handle()

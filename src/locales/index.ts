@@ -25,11 +25,17 @@ export const isLocaleLoading: Ref<boolean> = ref(false)
 let latestSwitch = 0
 let pendingLoads = 0
 
+/** Screen readers pick their rules by the page's language: keep it that of the texts in use. */
+function applyTree(id: LocaleId, tree: LocaleMessages): void {
+  sharedMessages.value = tree
+  if (typeof document !== 'undefined') document.documentElement.lang = id
+}
+
 /** Puts the tree of `id` in use; a load overtaken by a later switch changes nothing. */
 async function switchLocale(id: LocaleId): Promise<void> {
   const ticket = ++latestSwitch
   if (isLocaleLoaded(id)) {
-    sharedMessages.value = getLocaleMessages(id)
+    applyTree(id, getLocaleMessages(id))
     return
   }
   pendingLoads++
@@ -41,7 +47,8 @@ async function switchLocale(id: LocaleId): Promise<void> {
     pendingLoads--
     isLocaleLoading.value = pendingLoads > 0
   }
-  if (ticket === latestSwitch) sharedMessages.value = tree
+  // A failed load leaves the zh-CN texts on screen, and so their language.
+  if (ticket === latestSwitch) applyTree(isLocaleLoaded(id) ? id : DEFAULT_LOCALE, tree)
 }
 
 /** Translation with the tree in use, for code outside components. */

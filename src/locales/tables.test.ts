@@ -83,11 +83,20 @@ describe('locale tables', () => {
     }
   })
 
-  it('the update and NPC-name texts keep their placeholders', async () => {
+  it('the settings texts keep their placeholders', async () => {
+    const placeholders: Array<[string, string]> = [
+      ['settings.newVersionAvailable', '{version}'],
+      ['settings.npcNameUpdateMessage', '{count}'],
+      ['settings.npcNameUpdateSuccess', '{count}'],
+      ['settings.exportSuccessWithPath', '{path}'],
+      ['settings.speedChanged', '{speed}'],
+      ['settings.backupRemoveMessage', '{name}'],
+      ['settings.webdav.confirmDelete', '{name}'],
+      ...['connectHttp', 'uploadHttp', 'listHttp', 'downloadHttp', 'deleteHttp'].map((k): [string, string] => [`settings.webdav.${k}`, '{status}']),
+      ...['connectError', 'uploadError', 'listError', 'downloadError', 'deleteError'].map((k): [string, string] => [`settings.webdav.${k}`, '{message}']),
+    ]
     for (const [id, table] of await allTables()) {
-      expect(lookupMessage(table, 'settings.newVersionAvailable'), id).toContain('{version}')
-      expect(lookupMessage(table, 'settings.npcNameUpdateMessage'), id).toContain('{count}')
-      expect(lookupMessage(table, 'settings.npcNameUpdateSuccess'), id).toContain('{count}')
+      for (const [key, placeholder] of placeholders) expect(lookupMessage(table, key), `${id} ${key}`).toContain(placeholder)
     }
   })
 
@@ -114,8 +123,8 @@ describe('locale tables', () => {
     for (const [names, descriptions, ids, catalogue] of itemKinds) {
       for (const item of ids) {
         const entry = (catalogue as Record<string, { name: string; description: string }>)[item]
-        expect(lookupMessage(zhCN, `${names}.${item}`)).toBe(entry.name)
-        expect(lookupMessage(zhCN, `${descriptions}.${item}`)).toBe(entry.description)
+        expect(lookupMessage(zhCN, `${names}.${item}`)).toBe(entry!.name)
+        expect(lookupMessage(zhCN, `${descriptions}.${item}`)).toBe(entry!.description)
       }
     }
   })

@@ -81,7 +81,9 @@ export function lookupMessage(tree: LocaleMessages, key: string, params?: Messag
   for (const segment of key.split('.')) {
     // Own members only, so "constructor" or "__proto__" never reach the prototype.
     if (typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, segment)) return key
-    node = node[segment]
+    const next: string | LocaleMessages | undefined = node[segment]
+    if (next === undefined) return key
+    node = next
   }
   if (typeof node !== 'string') return key
   let text: string = node

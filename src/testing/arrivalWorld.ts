@@ -30,7 +30,11 @@ export interface ArrivalWorld {
 export function arrivalWorld(): ArrivalWorld {
   const clock = { t: T0 }
   setClock(() => clock.t)
-  const home = planetRecord('planet1', { metalStorage: 2, crystalStorage: 2, deuteriumTank: 2 }, { name: 'Home', resources: res(1000, 1000, 1000) })
+  const home = planetRecord(
+    'planet1',
+    { metalStorage: 2, crystalStorage: 2, deuteriumTank: 2 },
+    { name: 'Home', resources: res(1000, 1000, 1000) },
+  )
   const player = playerRecord([home])
   Object.assign(player, {
     fleetMissions: [],
@@ -41,10 +45,22 @@ export function arrivalWorld(): ArrivalWorld {
     incomingFleetAlerts: [],
     spiedNotifications: [],
   })
-  const target = npcPlanet('npc_1', 'npc_planet_1', { name: 'Vega Prime', position: { galaxy: 2, system: 4, position: 6 }, resources: res(5000, 4000, 3000) })
+  const target = npcPlanet('npc_1', 'npc_planet_1', {
+    name: 'Vega Prime',
+    position: { galaxy: 2, system: 4, position: 6 },
+    resources: res(5000, 4000, 3000),
+  })
   Object.assign(target.fleet, { lightFighter: 20 })
   Object.assign(target.defense, { rocketLauncher: 10 })
-  const npc = withReputation(npcRecord({ id: 'npc_1', name: 'Vega', planets: [target], technologies: { espionageTechnology: 4, weaponsTechnology: 6 } }), 0)
+  const npc = withReputation(
+    npcRecord({
+      id: 'npc_1',
+      name: 'Vega',
+      planets: [target],
+      technologies: { espionageTechnology: 4, weaponsTechnology: 6 },
+    }),
+    0,
+  )
   const universe: ArrivalUniverse = { planets: { '2:4:6': target }, debrisFields: {} }
   const game: LoopGameState = { isPaused: false, gameTime: 0, gameSpeed: 1, locale: 'en', player }
   const toasts: ArrivalWorld['toasts'] = []

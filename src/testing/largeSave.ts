@@ -32,6 +32,7 @@ import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { formatDebrisKey, formatPositionKey } from '@/game-logic/shared/position'
 import { initializeNpcByDistance } from '@/game-logic/npc/growth'
+import { getRelationStatus } from '@/game-logic/diplomacy/relations'
 
 export interface LargeSaveOptions {
   seed?: number
@@ -42,7 +43,10 @@ export interface LargeSaveOptions {
   missionReports?: number
   spyReports?: number
   debrisFields?: number
-  /** NPCs at their starting strength by distance from the player's home (about 10,000 ships and defences each). */
+  /**
+   * NPCs at their starting strength by distance from the player's home (about 10,000 ships and
+   * defences on the main planet), their relation status following their reputation.
+   */
   grownNpcs?: boolean
   /** Clock of the save, ms. */
   time?: number
@@ -93,7 +97,12 @@ export function generateLargeSave(options: LargeSaveOptions = {}): LargeSave {
 
 function build(o: Required<LargeSaveOptions>, rnd: () => number): LargeSave {
   const int = (n: number) => Math.floor(rnd() * n)
-  const pick = <T>(list: readonly T[]): T => list[int(list.length)]
+  const at = <T>(list: readonly T[], i: number): T => {
+    const v = list[i]
+    if (v === undefined) throw new RangeError(`No entry ${i} in a list of ${list.length}`)
+    return v
+  }
+  const pick = <T>(list: readonly T[]): T => at(list, int(list.length))
   const t = o.time
   const res = (scale: number): Resources => ({
     metal: rnd() * scale,
@@ -169,7 +178,7 @@ function build(o: Required<LargeSaveOptions>, rnd: () => number): LargeSave {
     endTime: t + 3_600_000,
   })
   for (let i = 0; i < 12; i++) {
-    player.fleetMissions.push(mission(`mission_${t - i}`, player.id, player.planets[int(player.planets.length)].id, 'attack'))
+    player.fleetMissions.push(mission(`mission_${t - i}`, player.id, pick(player.planets).id, 'attack'))
   }
   const npcIds = Array.from({ length: o.npcCount }, (_, i) => `npc_${i + 1}`)
   for (let i = 0; i < o.battleReports; i++) player.battleReports.push(battle(i))
@@ -243,7 +252,7 @@ function build(o: Required<LargeSaveOptions>, rnd: () => number): LargeSave {
       enemies: [],
       lastSpyTime: t - int(240_000),
       lastAttackTime: t - int(480_000),
-      fleetMissions: rnd() < 0.3 ? [mission(`npc-attack-${id}-${t}`, id, planets[0].id, 'attack')] : [],
+      fleetMissions: rnd() < 0.3 ? [mission(`npc-attack-${id}-${t}`, id, at(planets, 0).id, 'attack')] : [],
       playerSpyReports: {},
       aiType: pick(AI_TYPE_IDS),
       distanceToHomeworld: int(50),
@@ -265,6 +274,7 @@ function build(o: Required<LargeSaveOptions>, rnd: () => number): LargeSave {
   if (o.grownNpcs) {
     // Draws nothing, so the rest of the save is the same with or without it.
     for (const npc of npcs) {
+      for (const relation of Object.values(npc.relations)) relation.status = getRelationStatus(relation.reputation)
       delete npc.distanceToHomeworld
       initializeNpcByDistance(npc, home.position)
       for (const p of npc.planets) {

@@ -1,8 +1,21 @@
-// Bare planet and player records for rule tests: every level and count at 0.
-import { BUILDING_TYPE_IDS, DEFENSE_TYPE_IDS, SHIP_TYPE_IDS, TECHNOLOGY_TYPE_IDS, type BuildingType } from '@/game-config/enums'
+// Bare records for rule tests: every level and count at 0, times around T0.
+import {
+  BUILDING_TYPE_IDS,
+  DEFENSE_TYPE_IDS,
+  OFFICER_TYPE_IDS,
+  SHIP_TYPE_IDS,
+  TECHNOLOGY_TYPE_IDS,
+  type BuildingType,
+  type OfficerType,
+  type TechnologyType,
+} from '@/game-config/enums'
+import type { OfficerState } from '@/game-config/types/officers'
 import type { Planet, Player, Resources } from '@/game-config/types/records'
 
+/** The fixed moment most tests set the clock to. */
 export const T0 = 1_700_000_000_000
+export const HOUR = 3_600_000
+export const DAY = 86_400_000
 
 export const res = (metal = 0, crystal = 0, deuterium = 0, darkMatter = 0): Resources => ({ metal, crystal, deuterium, darkMatter, energy: 0 })
 
@@ -32,10 +45,25 @@ export function playerRecord(planets: Planet[], techs: Partial<Player['technolog
     id: 'player1',
     name: 'Commander',
     planets,
-    technologies: { ...Object.fromEntries(TECHNOLOGY_TYPE_IDS.map((t) => [t, 0])), ...techs } as Player['technologies'],
+    technologies: technologyLevels(techs),
     officers: {} as Player['officers'],
     researchQueue: [],
     waitingResearchQueue: [],
     points: 0,
   } as unknown as Player
+}
+
+/** Every technology at 0, with `levels` over it. */
+export function technologyLevels(levels: Partial<Record<TechnologyType, number>> = {}): Player['technologies'] {
+  return { ...Object.fromEntries(TECHNOLOGY_TYPE_IDS.map((t) => [t, 0])), ...levels } as Player['technologies']
+}
+
+/** An officer hired an hour before T0; `expiresAt` undefined leaves the end out. */
+export function activeOfficer(type: OfficerType, expiresAt: number | undefined = T0 + HOUR, hiredAt = T0 - HOUR): OfficerState {
+  return { type, active: true, hiredAt, ...(expiresAt === undefined ? {} : { expiresAt }) }
+}
+
+/** Every officer unhired, with `hired` over them. */
+export function officerMap(hired: Partial<Record<OfficerType, OfficerState>> = {}): Player['officers'] {
+  return { ...Object.fromEntries(OFFICER_TYPE_IDS.map((t) => [t, { type: t, active: false }])), ...hired } as Player['officers']
 }

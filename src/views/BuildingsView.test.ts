@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { BuildingType } from '@/game-config/enums'
-import { messageDialog, screenTest, setStock } from '@/components/build/testFixtures'
+import { messageDialog, screenTest, setStock } from '@/testing/screenFixture'
 import { processBuildQueue } from '@/game-logic/queues/buildQueue'
 import BuildingsView from './BuildingsView.vue'
 
@@ -202,7 +202,7 @@ describe('BuildingsView demolition', () => {
     ;(document.body.querySelector('[data-testid="demolish-confirm-button"]') as HTMLElement).click()
     await nextTick()
     expect(g.planet.buildQueue[0]).toMatchObject({ type: 'demolish', targetLevel: 0 })
-    processBuildQueue(g.planet, g.planet.buildQueue[0].endTime)
+    processBuildQueue(g.planet, g.planet.buildQueue[0]!.endTime)
     await nextTick()
     expect(g.planet.buildings.solarPlant).toBe(0)
     expect(card('solarPlant').find('[data-testid="demolish-button"]').exists()).toBe(false)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DefenseType } from '@/game-config/enums'
-import { messageDialog, screenTest, setStock } from '@/components/build/testFixtures'
+import { messageDialog, screenTest, setStock } from '@/testing/screenFixture'
 import DefenseView from './DefenseView.vue'
 
 const fly = vi.hoisted(() => vi.fn())
@@ -92,13 +92,16 @@ describe('DefenseView orders', () => {
     expect((input('rocketLauncher').element as HTMLInputElement).value).toBe('0')
   })
 
-  it('refuses a negative or fractional field with the input error', async () => {
+  it.each(['0.5', '-2', '99999999999999999999'])('answers %s with the reason beside the field and offers no order', async (value) => {
+    setStock(g.planet, 0, 0, 0)
     await mountView()
-    await input('rocketLauncher').setValue('0.5')
-    await buildButton('rocketLauncher').trigger('click')
-    expect(messageDialog()).toEqual({ title: 'Input Error', body: 'Please enter build quantity!', rows: [] })
-    await input('rocketLauncher').setValue('-2')
+    await input('rocketLauncher').setValue(value)
+    const card = mounted().get('[data-testid="card-rocketLauncher"]')
+    expect(card.findAll('[data-testid="quantity-reason"]').map((r) => r.text())).toEqual([
+      'Enter a whole number from 1 to 9,007,199,254,740,991',
+    ])
     expect(isEnabled('rocketLauncher')).toBe(false)
+    expect(waitingButton('rocketLauncher').exists()).toBe(false)
     expect(g.planet.buildQueue).toEqual([])
   })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPrivacyGuard, hasAgreedToPrivacy } from '@/app/router'
-import { createTestRouter, setUpGame, stubResizeObserver } from '@/components/layout/testUtils'
+import { createTestRouter, setUpGame, stubResizeObserver } from '@/testing/screenFixture'
 import HomeView from './HomeView.vue'
 
 beforeAll(stubResizeObserver)
@@ -14,7 +14,7 @@ afterEach(() => {
 async function openHome(agreed: boolean, start = '/') {
   const { pinia, game } = setUpGame()
   game.player.privacyAgreed = agreed
-  const router = createTestRouter(HomeView)
+  const router = createTestRouter(HomeView!)
   installPrivacyGuard(router, hasAgreedToPrivacy)
   await router.push(start)
   await router.isReady()
@@ -25,12 +25,14 @@ async function openHome(agreed: boolean, start = '/') {
 }
 
 const $ = (testId: string) => document.body.querySelector<HTMLElement>(`[data-testid="${testId}"]`)
+/** Clicks the element once it is on the page, and lets what it opens render. */
 async function click(testId: string) {
-  const el = $(testId)
-  if (!el) throw new Error(`no ${testId}`)
+  const el = await vi.waitFor(() => {
+    const found = $(testId)
+    if (!found) throw new Error(`no ${testId}`)
+    return found
+  })
   el.click()
-  // Overlay contents arrive a moment later.
-  await new Promise((resolve) => setTimeout(resolve, 20))
   await flushPromises()
 }
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { screenTest, setStock } from '@/components/build/testFixtures'
+import { screenTest, setStock } from '@/testing/screenFixture'
 import { createHomePlanet } from '@/game-logic/economy/newPlayer'
 import type { Planet } from '@/game-config/types/records'
 import OverviewView from './OverviewView.vue'
+import { T0 } from '@/testing/ruleFixtures'
 
-const NOW = 1_700_000_000_000
 
-const { g, mountView, mounted } = screenTest(OverviewView, { now: NOW })
+const { g, mountView, mounted } = screenTest(OverviewView, { now: T0 })
 
 beforeEach(() => {
   g.planet.temperature = { min: -10, max: 30 }
@@ -33,7 +33,8 @@ function addMoon(parent: Planet): Planet {
   const moon = createHomePlanet('player1', 'Luna')
   Object.assign(moon, { id: 'moon1', isMoon: true, parentPlanetId: parent.id, temperature: undefined, oreDeposits: undefined })
   g.player.planets.push(moon)
-  return g.player.planets[g.player.planets.length - 1]
+  // The store's own (reactive) copy, as the screen sees it.
+  return g.player.planets[g.player.planets.length - 1]!
 }
 
 describe('OverviewView rates', () => {
@@ -58,7 +59,7 @@ describe('OverviewView rates', () => {
   })
 
   it('the breakdown doubles every line at game speed 2', async () => {
-    g.player.officers.geologist = { type: 'geologist', active: true, hiredAt: NOW, expiresAt: NOW + 86_400_000 }
+    g.player.officers.geologist = { type: 'geologist', active: true, hiredAt: T0, expiresAt: T0 + 86_400_000 }
     const read = async (speed: number) => {
       g.game.gameSpeed = speed
       await nextTick()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { TechnologyType } from '@/game-config/enums'
 import type { QueueItem } from '@/game-config/types/queue'
-import { messageDialog, screenTest, setStock } from '@/components/build/testFixtures'
+import { messageDialog, screenTest, setStock } from '@/testing/screenFixture'
 import { calculateResearchTime } from '@/game-logic/economy/costs'
 import { createHomePlanet } from '@/game-logic/economy/newPlayer'
 import ResearchView from './ResearchView.vue'
@@ -67,9 +67,9 @@ describe('ResearchView', () => {
 
     const job = g.player.researchQueue[0]
     expect(job).toMatchObject({ type: 'technology', itemType: 'energyTechnology', targetLevel: 1 })
-    expect(job.endTime - job.startTime).toBe(calculateResearchTime('energyTechnology', 0, 0, 3, 0) * 1000)
-    expect(g.player.planets[1].resources.crystal).toBe(1e6 - 800)
-    expect(g.player.planets[0].resources.crystal).toBe(1e6)
+    expect(job!.endTime - job!.startTime).toBe(calculateResearchTime('energyTechnology', 0, 0, 3, 0) * 1000)
+    expect(g.player.planets[1]!.resources.crystal).toBe(1e6 - 800)
+    expect(g.player.planets[0]!.resources.crystal).toBe(1e6)
     expect(g.player.achievementStats?.totalCrystalConsumed).toBe(800)
     expect(fly).toHaveBeenCalledWith(expect.anything(), 'technology')
   })
@@ -97,7 +97,7 @@ describe('ResearchView', () => {
     await waitingButton('computerTechnology').trigger('click')
     expect(g.player.waitingResearchQueue.map((e) => e.targetLevel)).toEqual([9, 10])
     // Research entries carry no planet: the tick starts them where a laboratory stands.
-    expect(g.player.waitingResearchQueue[0].planetId).toBeUndefined()
+    expect(g.player.waitingResearchQueue[0]!.planetId).toBeUndefined()
     expect(waitingButton('computerTechnology').exists()).toBe(false)
   })
 

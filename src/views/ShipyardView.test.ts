@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShipType } from '@/game-config/enums'
-import { messageDialog, screenTest, setStock } from '@/components/build/testFixtures'
+import { messageDialog, screenTest, setStock } from '@/testing/screenFixture'
 import ShipyardView from './ShipyardView.vue'
 
 const fly = vi.hoisted(() => vi.fn())
@@ -59,13 +59,42 @@ describe('ShipyardView', () => {
     expect(quantityField('solarSatellite')).toBe('0')
   })
 
-  it('refuses a fractional quantity with the input error and changes nothing', async () => {
+  const REASON = 'Enter a whole number from 1 to 9,007,199,254,740,991'
+  const reasons = (ship: ShipType) => card(ship).findAll('[data-testid="quantity-reason"]').map((r) => r.text())
+
+  it.each([
+    ['1.5', '1.5'],
+    ['0', '0'],
+    ['-1', '-1'],
+    ['text', 'abc'],
+    ['a huge number', '99999999999999999999'],
+    ['exponent notation', '1e3'],
+    ['beyond the stock and a fraction', '10.5'],
+  ])('%s gives one reason beside the field, no total and no order', async (_label, value) => {
     await mountView()
-    await enter('solarSatellite', '2.5')
-    await buildButton('solarSatellite').trigger('click')
-    expect(messageDialog()).toEqual({ title: 'Input Error', body: 'Please enter build quantity!', rows: [] })
+    await enter('solarSatellite', value)
+    expect(reasons('solarSatellite')).toEqual([REASON])
+    expect(card('solarSatellite').get('[data-testid="quantity-input"]').attributes('aria-invalid')).toBe('true')
+    expect(isEnabled('solarSatellite')).toBe(false)
+    expect(waitingButton('solarSatellite').exists()).toBe(false)
+    expect(card('solarSatellite').find('[data-testid="total-cost"]').exists()).toBe(false)
     expect(g.planet.buildQueue).toEqual([])
-    expect(g.planet.resources.crystal).toBe(20_000)
+    expect(g.planet.waitingBuildQueue ?? []).toEqual([])
+  })
+
+  it('gives no reason for an untouched field, a whole number, or a field reset by an order', async () => {
+    await mountView()
+    expect(reasons('solarSatellite')).toEqual([])
+    // 1000 is more than the stock pays for, so it may wait.
+    await enter('solarSatellite', '1000')
+    expect(reasons('solarSatellite')).toEqual([])
+    expect(waitingButton('solarSatellite').exists()).toBe(true)
+    await enter('solarSatellite', '0')
+    expect(reasons('solarSatellite')).toEqual([REASON])
+    await enter('solarSatellite', '2')
+    await buildButton('solarSatellite').trigger('click')
+    expect(quantityField('solarSatellite')).toBe('0')
+    expect(reasons('solarSatellite')).toEqual([])
   })
 
   it('parks an order that only the stock holds back, without paying', async () => {

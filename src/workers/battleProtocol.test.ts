@@ -60,7 +60,7 @@ describe('handleBattleMessage', () => {
       defender: { ships: {}, defense: { rocketLauncher: 1 }, armorTech: '' },
     })
     expect(reply.success).toBe(true)
-    expect((reply.data as BattleSimulationResult).roundDetails[0].attackerRemainingPower).toBe(200000)
+    expect((reply.data as BattleSimulationResult).roundDetails[0]!.attackerRemainingPower).toBe(200000)
   })
 
   it.each([

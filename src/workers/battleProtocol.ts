@@ -14,6 +14,7 @@ import {
   type ForceMap,
 } from '@/game-logic/combat/simulator'
 import type { Rng } from '@/game-logic/combat/sampling'
+import { isFiniteNumber } from '@/game-logic/shared/numbers'
 
 export const WorkerMessageType = {
   SIMULATE_BATTLE: 'SIMULATE_BATTLE',
@@ -94,7 +95,7 @@ function resources(value: unknown, where: string): Partial<CombatResources> {
   const read = (key: keyof CombatResources) => {
     const v = value[key]
     if (v === undefined || v === null || v === '') return 0
-    if (typeof v !== 'number' || !Number.isFinite(v)) fail(`Invalid amount for ${where}.${key}: ${String(v)}`)
+    if (!isFiniteNumber(v)) fail(`Invalid amount for ${where}.${key}: ${String(v)}`)
     return v
   }
   return { metal: read('metal'), crystal: read('crystal'), deuterium: read('deuterium'), darkMatter: read('darkMatter') }

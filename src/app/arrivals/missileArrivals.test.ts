@@ -38,10 +38,19 @@ describe('processMissileArrival', () => {
       targetPlanetName: 'Vega Prime',
       success: true,
       message: 'Missile attack successful: 6 hits',
-      details: { missileCount: 10, missileHits: 6, missileIntercepted: 4, defenseLosses: { antiBallisticMissile: 4, rocketLauncher: 6 } },
+      details: {
+        missileCount: 10,
+        missileHits: 6,
+        missileIntercepted: 4,
+        defenseLosses: { antiBallisticMissile: 4, rocketLauncher: 6 },
+      },
     })
     expect(w.npc.relations.player1).toMatchObject({ reputation: -7.5 })
-    expect(w.npc.relations.player1?.history.at(-1)).toMatchObject({ change: -7.5, reason: 'attack', details: 'Was attacked by the player\'s missiles' })
+    expect(w.npc.relations.player1?.history.at(-1)).toMatchObject({
+      change: -7.5,
+      reason: 'attack',
+      details: "Was attacked by the player's missiles",
+    })
     expect(w.player.diplomaticReports ?? []).toEqual([])
   })
 
@@ -49,11 +58,19 @@ describe('processMissileArrival', () => {
     w.npcPlanet.defense.antiBallisticMissile = 20
     w.player.missileAttacks = [missileAttack()]
     await w.tickAt(ARRIVAL)
-    expect(report()).toMatchObject({ success: true, message: 'All missiles intercepted', details: { missileHits: 0, missileIntercepted: 10 } })
+    expect(report()).toMatchObject({
+      success: true,
+      message: 'All missiles intercepted',
+      details: { missileHits: 0, missileIntercepted: 10 },
+    })
   })
 
   it('hits the moon it was aimed at, not the planet at that position', async () => {
-    const moon = npcPlanet('npc_1', 'npc_moon_1', { name: 'Vega Moon', isMoon: true, position: { galaxy: 2, system: 4, position: 6 } })
+    const moon = npcPlanet('npc_1', 'npc_moon_1', {
+      name: 'Vega Moon',
+      isMoon: true,
+      position: { galaxy: 2, system: 4, position: 6 },
+    })
     moon.defense.lightLaser = 3
     w.npc.planets.push(moon)
     w.player.missileAttacks = [missileAttack({ targetPlanetId: 'npc_moon_1', missileCount: 2 })]
@@ -65,7 +82,10 @@ describe('processMissileArrival', () => {
 
   it.each([
     ['an empty position', { targetPosition: { galaxy: 7, system: 7, position: 7 }, targetPlanetId: '' }],
-    ['one of the player’s own planets', { targetPosition: { galaxy: 1, system: 1, position: 1 }, targetPlanetId: 'planet1' }],
+    [
+      'one of the player’s own planets',
+      { targetPosition: { galaxy: 1, system: 1, position: 1 }, targetPlanetId: 'planet1' },
+    ],
   ])('at %s fails with zero hits and changes nothing', async (_, over) => {
     w.home.defense.rocketLauncher = 5
     const before = structuredClone(w.npcPlanet)
@@ -84,7 +104,10 @@ describe('processMissileArrival', () => {
   })
 
   it('leaves the attack flying while the missile rules cannot be loaded', async () => {
-    const failing = createMissileArrivals({ ...w.ctx, loadMissileLogic: () => Promise.reject(new Error('chunk failed')) })
+    const failing = createMissileArrivals({
+      ...w.ctx,
+      loadMissileLogic: () => Promise.reject(new Error('chunk failed')),
+    })
     const attack = missileAttack()
     await expect(failing.processMissileArrival(attack)).rejects.toThrow('chunk failed')
     expect(attack.status).toBe('flying')

@@ -63,11 +63,17 @@ export function createMissileArrivals(ctx: ArrivalContext) {
 
     const impact = logic.calculateMissileImpact(attack.missileCount, target)
     logic.applyMissileAttackResult(target, impact.defenseLosses)
-    const owner = target.ownerId && target.ownerId !== player.id ? ctx.npcs().find((n) => n?.id === target.ownerId) : undefined
+    const owner =
+      target.ownerId && target.ownerId !== player.id ? ctx.npcs().find((n) => n?.id === target.ownerId) : undefined
     if (owner) {
       const relations = ensureRelations(owner)
       const relation = getOrCreateRelation(relations, owner.id, player.id)
-      relations[player.id] = applyReputationChange(relation, MISSILE_REPUTATION_CHANGE, 'attack', textIn(ctx, 'diplomacy.reports.wasAttackedByMissile'))
+      relations[player.id] = applyReputationChange(
+        relation,
+        MISSILE_REPUTATION_CHANGE,
+        'attack',
+        textIn(ctx, 'diplomacy.reports.wasAttackedByMissile'),
+      )
     }
     attack.status = 'arrived'
     const message =

@@ -20,7 +20,10 @@ describe('missionReportMessage', () => {
     [7, '7.0'],
     [12.345, '12.3'],
   ])('writes a failed destruction chance of %s as %s', (chance, text) => {
-    expect(missionReportMessage('destroy', false, 'chanceFailed', chance)).toEqual({ key: 'missionReports.destroyFailedChance', params: { chance: text } })
+    expect(missionReportMessage('destroy', false, 'chanceFailed', chance)).toEqual({
+      key: 'missionReports.destroyFailedChance',
+      params: { chance: text },
+    })
   })
 })
 
@@ -31,7 +34,11 @@ describe('expeditionMessageKey', () => {
     ['aliens', {}, 'missionReports.expeditionAliensEscaped'],
     ['fleet', undefined, 'missionReports.expeditionFleet'],
   ] as const)('%s with losses %j', (eventType, fleetLost, key) => {
-    const result: ExpeditionResult = { eventType, message: `expedition.${eventType}`, ...(fleetLost ? { fleetLost } : {}) }
+    const result: ExpeditionResult = {
+      eventType,
+      message: `expedition.${eventType}`,
+      ...(fleetLost ? { fleetLost } : {}),
+    }
     expect(expeditionMessageKey(result)).toBe(key)
   })
 })

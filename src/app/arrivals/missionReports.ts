@@ -59,16 +59,23 @@ export interface ReportMessage {
 }
 
 /** The text of an outcome; a failure the table does not name gets the type's plain failure text. */
-export function missionReportMessage(type: ReportedType, success: boolean, failReason?: string, destructionChance = 0): ReportMessage {
+export function missionReportMessage(
+  type: ReportedType,
+  success: boolean,
+  failReason?: string,
+  destructionChance = 0,
+): ReportMessage {
   if (success) return { key: SUCCESS_KEYS[type] }
   const table = FAILURE_KEYS[type]
   const key = failReason && Object.prototype.hasOwnProperty.call(table, failReason) ? table[failReason] : undefined
   if (!key) return { key: PLAIN_FAILURE_KEYS[type] }
-  if (type === 'destroy' && failReason === 'chanceFailed') return { key, params: { chance: destructionChance.toFixed(1) } }
+  if (type === 'destroy' && failReason === 'chanceFailed')
+    return { key, params: { chance: destructionChance.toFixed(1) } }
   return { key }
 }
 
-const hasShips = (map: object | undefined): boolean => !!map && Object.values(map).some((n) => typeof n === 'number' && n > 0)
+const hasShips = (map: object | undefined): boolean =>
+  !!map && Object.values(map).some((n) => typeof n === 'number' && n > 0)
 
 export function expeditionMessageKey(result: ExpeditionResult): string {
   switch (result.eventType) {
@@ -79,9 +86,13 @@ export function expeditionMessageKey(result: ExpeditionResult): string {
     case 'fleet':
       return 'missionReports.expeditionFleet'
     case 'pirates':
-      return hasShips(result.fleetLost) ? 'missionReports.expeditionPiratesAttack' : 'missionReports.expeditionPiratesEscaped'
+      return hasShips(result.fleetLost)
+        ? 'missionReports.expeditionPiratesAttack'
+        : 'missionReports.expeditionPiratesEscaped'
     case 'aliens':
-      return hasShips(result.fleetLost) ? 'missionReports.expeditionAliensAttack' : 'missionReports.expeditionAliensEscaped'
+      return hasShips(result.fleetLost)
+        ? 'missionReports.expeditionAliensAttack'
+        : 'missionReports.expeditionAliensEscaped'
     default:
       return 'missionReports.expeditionNothing'
   }
@@ -123,7 +134,11 @@ export function appendMissionReport(player: Player, fields: ReportFields): Missi
     missionType: fields.missionType,
     originPlanetId: fields.originPlanetId,
     originPlanetName: fields.originPlanetName,
-    targetPosition: { galaxy: fields.targetPosition.galaxy, system: fields.targetPosition.system, position: fields.targetPosition.position },
+    targetPosition: {
+      galaxy: fields.targetPosition.galaxy,
+      system: fields.targetPosition.system,
+      position: fields.targetPosition.position,
+    },
     success: fields.success,
     message: fields.message,
     details: fields.details,

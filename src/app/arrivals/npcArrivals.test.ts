@@ -27,7 +27,18 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const alertFor = (id: string) => ({ id, npcId: 'npc_1', npcName: 'Vega', missionType: 'spy', targetPlanetId: 'planet1', targetPlanetName: 'Home', arrivalTime: ARRIVAL, fleetSize: 2, read: false }) as IncomingFleetAlert
+const alertFor = (id: string) =>
+  ({
+    id,
+    npcId: 'npc_1',
+    npcName: 'Vega',
+    missionType: 'spy',
+    targetPlanetId: 'planet1',
+    targetPlanetName: 'Home',
+    arrivalTime: ARRIVAL,
+    fleetSize: 2,
+    read: false,
+  }) as IncomingFleetAlert
 
 describe('NPC spy missions', () => {
   it('store the report on the NPC under the spied planet, notify the player once, drop the alert and come home', async () => {
@@ -40,7 +51,9 @@ describe('NPC spy missions', () => {
     w.player.incomingFleetAlerts = [alertFor(m.id), alertFor('other')]
     await w.tickAt(ARRIVAL)
     expect(w.npc.playerSpyReports.moon1).toMatchObject({ id: `npc-spy-report-${m.id}`, targetPlanetName: 'Luna' })
-    expect(w.player.spiedNotifications).toEqual([expect.objectContaining({ id: `spied-${m.id}`, targetPlanetId: 'moon1' })])
+    expect(w.player.spiedNotifications).toEqual([
+      expect.objectContaining({ id: `spied-${m.id}`, targetPlanetId: 'moon1' }),
+    ])
     expect(w.player.incomingFleetAlerts.map((a) => a.id)).toEqual(['other'])
     expect(w.player.achievementStats?.spiedByNPC).toBe(1)
     expect(m).toMatchObject({ status: 'returning', returnTime: ARRIVAL + 10_000 })
@@ -65,15 +78,33 @@ describe('NPC spy missions', () => {
 
 describe('NPC attacks', () => {
   it('strike the planet they were aimed at and record the defence, the report, the moon and the debris', async () => {
-    const colony = planetRecord('planet2', {}, { name: 'Colony', position: { galaxy: 1, system: 1, position: 1 }, resources: res(5000) })
+    const colony = planetRecord(
+      'planet2',
+      {},
+      { name: 'Colony', position: { galaxy: 1, system: 1, position: 1 }, resources: res(5000) },
+    )
     colony.defense.rocketLauncher = 8
     w.player.planets.push(colony)
-    w.universe.debrisFields.debris_1_1_1 = { id: 'debris_1_1_1', position: { galaxy: 1, system: 1, position: 1 }, resources: { metal: 1000, crystal: 0 }, createdAt: T0 - 9 }
+    w.universe.debrisFields.debris_1_1_1 = {
+      id: 'debris_1_1_1',
+      position: { galaxy: 1, system: 1, position: 1 },
+      resources: { metal: 1000, crystal: 0 },
+      createdAt: T0 - 9,
+    }
     battleMock.mockResolvedValue(
-      battleRecord({ winner: 'draw', defenderLosses: { fleet: {}, defense: { rocketLauncher: 2 } }, debrisField: res(1_500_000, 500_000) }),
+      battleRecord({
+        winner: 'draw',
+        defenderLosses: { fleet: {}, defense: { rocketLauncher: 2 } },
+        debrisField: res(1_500_000, 500_000),
+      }),
     )
     setRandom(() => 0.01)
-    const m = npcMission({ id: 'npc-attack-npc_1-1', missionType: 'attack', targetPlanetId: 'planet2', fleet: { cruiser: 5 } })
+    const m = npcMission({
+      id: 'npc-attack-npc_1-1',
+      missionType: 'attack',
+      targetPlanetId: 'planet2',
+      fleet: { cruiser: 5 },
+    })
     w.npc.fleetMissions = [m]
     w.player.incomingFleetAlerts = [alertFor(m.id)]
     await w.tickAt(ARRIVAL)
@@ -81,9 +112,19 @@ describe('NPC attacks', () => {
     expect(battleMock.mock.calls[0]?.[2]).toBe(colony.defense)
     expect(colony.defense.rocketLauncher).toBe(6)
     expect(w.player.battleReports).toHaveLength(1)
-    expect(w.player.achievementStats).toMatchObject({ attackedByNPC: 1, defensesFailed: 1, defensesSuccessful: 0, debrisCreatedFromDefenses: 2_000_000 })
+    expect(w.player.achievementStats).toMatchObject({
+      attackedByNPC: 1,
+      defensesFailed: 1,
+      defensesSuccessful: 0,
+      debrisCreatedFromDefenses: 2_000_000,
+    })
     expect(w.player.planets.find((p) => p.isMoon)).toMatchObject({ ownerId: 'player1', parentPlanetId: 'planet2' })
-    expect(w.universe.debrisFields.debris_1_1_1).toEqual({ id: 'debris_1_1_1', position: { galaxy: 1, system: 1, position: 1 }, resources: { metal: 1_501_000, crystal: 500_000 }, createdAt: T0 - 9 })
+    expect(w.universe.debrisFields.debris_1_1_1).toEqual({
+      id: 'debris_1_1_1',
+      position: { galaxy: 1, system: 1, position: 1 },
+      resources: { metal: 1_501_000, crystal: 500_000 },
+      createdAt: T0 - 9,
+    })
     expect(w.player.incomingFleetAlerts).toEqual([])
     expect(m).toMatchObject({ status: 'returning', returnTime: ARRIVAL + 10_000 })
   })
@@ -104,8 +145,20 @@ describe('NPC attacks', () => {
 describe('NPC recycling', () => {
   it('records what was taken, keeps the rest in the field and turns home', async () => {
     const position = { galaxy: 2, system: 4, position: 8 }
-    w.universe.debrisFields.debris_2_4_8 = { id: 'debris_2_4_8', position, resources: { metal: 3000, crystal: 1000 }, createdAt: T0 }
-    const m = npcMission({ id: 'npc-recycle-npc_1-1', missionType: 'recycle', targetPosition: position, targetPlanetId: undefined, debrisFieldId: 'debris_2_4_8', fleet: { recycler: 1 } })
+    w.universe.debrisFields.debris_2_4_8 = {
+      id: 'debris_2_4_8',
+      position,
+      resources: { metal: 3000, crystal: 1000 },
+      createdAt: T0,
+    }
+    const m = npcMission({
+      id: 'npc-recycle-npc_1-1',
+      missionType: 'recycle',
+      targetPosition: position,
+      targetPlanetId: undefined,
+      debrisFieldId: 'debris_2_4_8',
+      fleet: { recycler: 1 },
+    })
     w.npc.fleetMissions = [m]
     w.player.incomingFleetAlerts = [alertFor(m.id)]
     await w.tickAt(ARRIVAL)
@@ -120,7 +173,12 @@ describe('NPC recycling', () => {
   })
 
   it('at a field the player already cleared fails without a record and still comes home', async () => {
-    const m = npcMission({ missionType: 'recycle', targetPlanetId: undefined, debrisFieldId: 'debris_9_9_9', fleet: { recycler: 1 } })
+    const m = npcMission({
+      missionType: 'recycle',
+      targetPlanetId: undefined,
+      debrisFieldId: 'debris_9_9_9',
+      fleet: { recycler: 1 },
+    })
     w.npc.fleetMissions = [m]
     await w.tickAt(ARRIVAL)
     expect(w.player.achievementStats?.debrisRecycledByNPC ?? 0).toBe(0)
@@ -131,7 +189,13 @@ describe('NPC recycling', () => {
 describe('ally defence and returns', () => {
   it('an ally-defence fleet turns home at arrival and its ships come back at its return time', async () => {
     w.npcPlanet.fleet.cruiser = 0
-    const m = npcMission({ id: `ally_defend_${T0}_npc_1`, missionType: 'station', isHostile: false, fleet: { cruiser: 4 }, returnTime: ARRIVAL + 7_200_000 })
+    const m = npcMission({
+      id: `ally_defend_${T0}_npc_1`,
+      missionType: 'station',
+      isHostile: false,
+      fleet: { cruiser: 4 },
+      returnTime: ARRIVAL + 7_200_000,
+    })
     w.npc.fleetMissions = [m]
     await w.tickAt(ARRIVAL)
     expect(m.status).toBe('returning')
@@ -141,7 +205,12 @@ describe('ally defence and returns', () => {
   })
 
   it('a returning fleet whose origin is gone lands at the NPC’s first remaining planet', async () => {
-    const m = npcMission({ originPlanetId: 'npc_planet_gone', status: 'returning', returnTime: ARRIVAL, fleet: { espionageProbe: 3 } })
+    const m = npcMission({
+      originPlanetId: 'npc_planet_gone',
+      status: 'returning',
+      returnTime: ARRIVAL,
+      fleet: { espionageProbe: 3 },
+    })
     w.npc.fleetMissions = [m]
     w.npcPlanet.fleet.espionageProbe = 0
     await w.tickAt(ARRIVAL)

@@ -10,13 +10,12 @@ import { resolveRecycleMission } from '@/game-logic/missions/recycle'
 import { addFleet } from '@/game-logic/missions/shipMaps'
 import { resolveAllyDefenseArrival, resolveNpcSpyMission } from '@/game-logic/npc/decisions'
 import { npcPlanets } from '@/game-logic/npc/npcRecord'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 import { createBattleLanes, type BattleLanes } from './battleLanes'
 import { currentTime, type ArrivalContext } from './context'
 import { positionKey, samePosition } from './targets'
 
 const LOG = '[NPC Mission]'
-
-const amount = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
 export function createNpcArrivals(ctx: ArrivalContext, lanes: BattleLanes = createBattleLanes()) {
   const player = (): Player => ctx.game().player
@@ -56,7 +55,7 @@ export function createNpcArrivals(ctx: ArrivalContext, lanes: BattleLanes = crea
     const field: DebrisField | undefined = fields[id]
     const result = resolveRecycleMission(mission, field)
     if (result.collectedResources && field) {
-      const collected = amount(result.collectedResources.metal) + amount(result.collectedResources.crystal)
+      const collected = finiteOrZero(result.collectedResources.metal) + finiteOrZero(result.collectedResources.crystal)
       if (collected > 0) recordDiplomacyStats(player(), 'debrisRecycledByNPC', { resourcesAmount: collected })
       const rest = result.remainingDebris
       if (rest && (rest.metal > 0 || rest.crystal > 0)) {
@@ -90,7 +89,12 @@ export function createNpcArrivals(ctx: ArrivalContext, lanes: BattleLanes = crea
       const battle = result.battleResult
       recordDiplomacyStats(p, 'attackedByNPC')
       const debris = result.debrisField
-      recordDefenseStats(p, battle, battle.winner === 'defender', amount(debris?.resources.metal) + amount(debris?.resources.crystal))
+      recordDefenseStats(
+        p,
+        battle,
+        battle.winner === 'defender',
+        finiteOrZero(debris?.resources.metal) + finiteOrZero(debris?.resources.crystal),
+      )
       if (!Array.isArray(p.battleReports)) p.battleReports = []
       p.battleReports.push(battle)
       // The attacked planet is the player's, and so is a moon that forms there.
@@ -99,8 +103,8 @@ export function createNpcArrivals(ctx: ArrivalContext, lanes: BattleLanes = crea
         const fields = ctx.universe().debrisFields
         const lying = fields[debris.id]
         if (lying) {
-          lying.resources.metal = amount(lying.resources.metal) + amount(debris.resources.metal)
-          lying.resources.crystal = amount(lying.resources.crystal) + amount(debris.resources.crystal)
+          lying.resources.metal = finiteOrZero(lying.resources.metal) + finiteOrZero(debris.resources.metal)
+          lying.resources.crystal = finiteOrZero(lying.resources.crystal) + finiteOrZero(debris.resources.crystal)
         } else fields[debris.id] = debris
       }
       removeIncomingFleetAlert(mission.id)
@@ -131,14 +135,16 @@ export function createNpcArrivals(ctx: ArrivalContext, lanes: BattleLanes = crea
     if (!origin) {
       origin = planets[0]
       if (!origin) return
-      console.warn(`${LOG} Origin planet ${mission.originPlanetId} of ${mission.id} is gone; the fleet lands at ${origin.id}`)
+      console.warn(
+        `${LOG} Origin planet ${mission.originPlanetId} of ${mission.id} is gone; the fleet lands at ${origin.id}`,
+      )
     }
     addFleet(origin.fleet, mission.fleet)
     const cargo = mission.cargo
     if (cargo) {
-      origin.resources.metal = amount(origin.resources.metal) + amount(cargo.metal)
-      origin.resources.crystal = amount(origin.resources.crystal) + amount(cargo.crystal)
-      origin.resources.deuterium = amount(origin.resources.deuterium) + amount(cargo.deuterium)
+      origin.resources.metal = finiteOrZero(origin.resources.metal) + finiteOrZero(cargo.metal)
+      origin.resources.crystal = finiteOrZero(origin.resources.crystal) + finiteOrZero(cargo.crystal)
+      origin.resources.deuterium = finiteOrZero(origin.resources.deuterium) + finiteOrZero(cargo.deuterium)
     }
     const list = npc.fleetMissions
     const at = Array.isArray(list) ? list.indexOf(mission) : -1

@@ -39,7 +39,13 @@ describe('transport', () => {
   it('delivers within the target’s storage, reports the cargo as it arrived, and brings the rest home once', async () => {
     // 40,000 metal of room at home, 44,000 with the commander’s storage bonus: 1000 already lie there.
     w.player.officers = { commander: hireOfficer('commander', 7) } as typeof w.player.officers
-    const m = send(playerMission({ targetPosition: { galaxy: 1, system: 1, position: 1 }, fleet: { largeCargo: 3 }, cargo: res(50_000, 500) }))
+    const m = send(
+      playerMission({
+        targetPosition: { galaxy: 1, system: 1, position: 1 },
+        fleet: { largeCargo: 3 },
+        cargo: res(50_000, 500),
+      }),
+    )
     w.home.fleet.largeCargo = 0
     await w.tickAt(ARRIVAL)
     expect(w.home.resources.metal).toBe(44_000)
@@ -72,9 +78,36 @@ describe('transport', () => {
   })
 
   it.each([
-    ['an empty position', { targetPosition: { galaxy: 3, system: 3, position: 3 } }, 0.5, false, 'Transport failed: Target planet does not exist', '[3:3:3]', 0, 0],
-    ['a gift the NPC refuses', { isGift: true, giftTargetNpcId: 'npc_1' }, 0.1, false, 'Transport failed: Gift was rejected', 'Vega Prime', 0, 0],
-    ['a gift the NPC accepts', { isGift: true, giftTargetNpcId: 'npc_1' }, 0.9, true, 'Transport mission completed successfully', 'Vega Prime', 0, 1],
+    [
+      'an empty position',
+      { targetPosition: { galaxy: 3, system: 3, position: 3 } },
+      0.5,
+      false,
+      'Transport failed: Target planet does not exist',
+      '[3:3:3]',
+      0,
+      0,
+    ],
+    [
+      'a gift the NPC refuses',
+      { isGift: true, giftTargetNpcId: 'npc_1' },
+      0.1,
+      false,
+      'Transport failed: Gift was rejected',
+      'Vega Prime',
+      0,
+      0,
+    ],
+    [
+      'a gift the NPC accepts',
+      { isGift: true, giftTargetNpcId: 'npc_1' },
+      0.9,
+      true,
+      'Transport mission completed successfully',
+      'Vega Prime',
+      0,
+      1,
+    ],
   ] as const)('to %s', async (_, over, draw, success, message, targetName, transports, gifts) => {
     setRandom(() => draw)
     const m = send(playerMission({ ...over, fleet: { smallCargo: 1 }, cargo: res(2000) }))
@@ -100,13 +133,22 @@ describe('attack', () => {
 
   it('fights with the NPC’s technologies and applies the battle once: report, losses, plunder, debris, statistics, reputation', async () => {
     battleMock.mockResolvedValue(fought())
-    w.universe.debrisFields.debris_2_4_6 = { id: 'debris_2_4_6', position: { galaxy: 2, system: 4, position: 6 }, resources: { metal: 1000, crystal: 0 }, createdAt: T0 }
+    w.universe.debrisFields.debris_2_4_6 = {
+      id: 'debris_2_4_6',
+      position: { galaxy: 2, system: 4, position: 6 },
+      resources: { metal: 1000, crystal: 0 },
+      createdAt: T0,
+    }
     const m = send(playerMission({ missionType: 'attack', fleet: { cruiser: 10 } }))
     await w.tickAt(ARRIVAL)
     expect(battleMock).toHaveBeenCalledTimes(1)
     expect(battleMock.mock.calls[0]?.[5]).toEqual(w.npc.technologies)
     expect(w.player.battleReports).toHaveLength(1)
-    expect(w.player.battleReports[0]).toMatchObject({ attackerId: 'player1', defenderId: 'npc_1', defenderPlanetId: 'npc_planet_1' })
+    expect(w.player.battleReports[0]).toMatchObject({
+      attackerId: 'player1',
+      defenderId: 'npc_1',
+      defenderPlanetId: 'npc_planet_1',
+    })
     expect(w.player.missionReports).toEqual([])
     expect(m).toMatchObject({ status: 'returning', fleet: { cruiser: 8 }, cargo: res(1000, 500) })
     expect(w.npcPlanet.fleet.lightFighter).toBe(15)
@@ -132,7 +174,11 @@ describe('attack', () => {
     send(playerMission({ missionType: 'attack', fleet: { cruiser: 10 } }))
     await w.tickAt(ARRIVAL)
     const moon = w.npc.planets.find((p) => p.isMoon)
-    expect(moon).toMatchObject({ ownerId: 'npc_1', parentPlanetId: 'npc_planet_1', position: { galaxy: 2, system: 4, position: 6 } })
+    expect(moon).toMatchObject({
+      ownerId: 'npc_1',
+      parentPlanetId: 'npc_planet_1',
+      position: { galaxy: 2, system: 4, position: 6 },
+    })
     expect(w.player.planets.some((p) => p.isMoon)).toBe(false)
     expect(w.universe.planets['2:4:6']).toBe(w.npcPlanet)
   })
@@ -182,7 +228,13 @@ describe('attack', () => {
   })
 
   it('without a planet at the target fights nothing and reports nothing', async () => {
-    const m = send(playerMission({ missionType: 'attack', targetPosition: { galaxy: 5, system: 5, position: 5 }, fleet: { cruiser: 1 } }))
+    const m = send(
+      playerMission({
+        missionType: 'attack',
+        targetPosition: { galaxy: 5, system: 5, position: 5 },
+        fleet: { cruiser: 1 },
+      }),
+    )
     await w.tickAt(ARRIVAL)
     expect(battleMock).not.toHaveBeenCalled()
     expect(m.status).toBe('returning')
@@ -208,7 +260,13 @@ describe('attack', () => {
 describe('colonize, spy, deploy, recycle, destroy and expedition', () => {
   it('colonizes an empty position and appends the colony', async () => {
     w.player.technologies.astrophysics = 1
-    const m = send(playerMission({ missionType: 'colonize', targetPosition: { galaxy: 3, system: 3, position: 3 }, fleet: { colonyShip: 1, smallCargo: 1 } }))
+    const m = send(
+      playerMission({
+        missionType: 'colonize',
+        targetPosition: { galaxy: 3, system: 3, position: 3 },
+        fleet: { colonyShip: 1, smallCargo: 1 },
+      }),
+    )
     await w.tickAt(ARRIVAL)
     const colony = w.player.planets[1]
     expect(colony).toMatchObject({ name: 'Colony 3:3:3', ownerId: 'player1' })
@@ -223,8 +281,18 @@ describe('colonize, spy, deploy, recycle, destroy and expedition', () => {
   })
 
   it.each([
-    ['an occupied position', 1, { galaxy: 2, system: 4, position: 6 }, 'Colonization failed: Target position is already occupied by another planet'],
-    ['no room for a colony', 0, { galaxy: 3, system: 3, position: 3 }, 'Colonization failed: Maximum number of colonies reached. Research Astrophysics to increase the limit.'],
+    [
+      'an occupied position',
+      1,
+      { galaxy: 2, system: 4, position: 6 },
+      'Colonization failed: Target position is already occupied by another planet',
+    ],
+    [
+      'no room for a colony',
+      0,
+      { galaxy: 3, system: 3, position: 3 },
+      'Colonization failed: Maximum number of colonies reached. Research Astrophysics to increase the limit.',
+    ],
   ])('fails to colonize %s', async (_, astrophysics, targetPosition, message) => {
     w.player.technologies.astrophysics = astrophysics
     send(playerMission({ missionType: 'colonize', targetPosition, fleet: { colonyShip: 1 } }))
@@ -241,47 +309,103 @@ describe('colonize, spy, deploy, recycle, destroy and expedition', () => {
     const report = w.player.spyReports[0]
     expect(report).toMatchObject({ targetPlanetId: 'npc_planet_1', detectionChance: 0.63 })
     expect(report?.fleet).toBeUndefined()
-    expect(lastReport()).toMatchObject({ success: true, message: 'Espionage mission completed successfully', details: { spyReportId: report?.id } })
+    expect(lastReport()).toMatchObject({
+      success: true,
+      message: 'Espionage mission completed successfully',
+      details: { spyReportId: report?.id },
+    })
     expect(stats().spyMissions).toBe(1)
   })
 
   it('deploys all ships and removes the mission', async () => {
-    const colony = planetRecord('planet2', { shipyard: 2 }, { name: 'Colony', position: { galaxy: 1, system: 1, position: 5 } })
+    const colony = planetRecord(
+      'planet2',
+      { shipyard: 2 },
+      { name: 'Colony', position: { galaxy: 1, system: 1, position: 5 } },
+    )
     w.player.planets.push(colony)
-    send(playerMission({ missionType: 'deploy', targetPosition: { galaxy: 1, system: 1, position: 5 }, fleet: { lightFighter: 3 } }))
+    send(
+      playerMission({
+        missionType: 'deploy',
+        targetPosition: { galaxy: 1, system: 1, position: 5 },
+        fleet: { lightFighter: 3 },
+      }),
+    )
     await w.tickAt(ARRIVAL)
     expect(colony.fleet.lightFighter).toBe(3)
     expect(w.player.fleetMissions).toEqual([])
-    expect(lastReport()).toMatchObject({ success: true, message: 'Deployment mission completed successfully', details: { deployedFleet: { lightFighter: 3 } } })
+    expect(lastReport()).toMatchObject({
+      success: true,
+      message: 'Deployment mission completed successfully',
+      details: { deployedFleet: { lightFighter: 3 } },
+    })
     expect(stats().deployments).toBe(1)
   })
 
   it('recycles a field, writing the rest back with its dates, and counts an empty field as a recycle of 0', async () => {
     const position = { galaxy: 2, system: 4, position: 7 }
-    w.universe.debrisFields.debris_2_4_7 = { id: 'debris_2_4_7', position, resources: { metal: 30_000, crystal: 30_000 }, createdAt: T0 - 5, expiresAt: T0 + 5 }
+    w.universe.debrisFields.debris_2_4_7 = {
+      id: 'debris_2_4_7',
+      position,
+      resources: { metal: 30_000, crystal: 30_000 },
+      createdAt: T0 - 5,
+      expiresAt: T0 + 5,
+    }
     const m = send(playerMission({ missionType: 'recycle', targetPosition: position, fleet: { recycler: 2 } }))
     await w.tickAt(ARRIVAL)
     expect(m.cargo).toMatchObject({ metal: 20_000, crystal: 20_000 })
-    expect(w.universe.debrisFields.debris_2_4_7).toEqual({ id: 'debris_2_4_7', position, resources: { metal: 10_000, crystal: 10_000 }, createdAt: T0 - 5, expiresAt: T0 + 5 })
-    expect(lastReport()).toMatchObject({ success: true, details: { recycledResources: { metal: 20_000, crystal: 20_000 }, remainingDebris: { metal: 10_000, crystal: 10_000 } } })
+    expect(w.universe.debrisFields.debris_2_4_7).toEqual({
+      id: 'debris_2_4_7',
+      position,
+      resources: { metal: 10_000, crystal: 10_000 },
+      createdAt: T0 - 5,
+      expiresAt: T0 + 5,
+    })
+    expect(lastReport()).toMatchObject({
+      success: true,
+      details: {
+        recycledResources: { metal: 20_000, crystal: 20_000 },
+        remainingDebris: { metal: 10_000, crystal: 10_000 },
+      },
+    })
     expect(lastReport()?.targetPlanetName).toBeUndefined()
     expect(stats()).toMatchObject({ recyclingMissions: 1, recycledResources: 40_000 })
 
-    w.universe.debrisFields.debris_2_4_7 = { id: 'debris_2_4_7', position, resources: { metal: 0, crystal: 0 }, createdAt: T0 }
+    w.universe.debrisFields.debris_2_4_7 = {
+      id: 'debris_2_4_7',
+      position,
+      resources: { metal: 0, crystal: 0 },
+      createdAt: T0,
+    }
     send(playerMission({ id: 'mission_2', missionType: 'recycle', targetPosition: position, fleet: { recycler: 1 } }))
     await w.tickAt(ARRIVAL + 1000)
-    expect(lastReport()).toMatchObject({ success: false, message: 'Recycling failed: Debris field has been cleared', details: { failReason: 'debrisEmpty' } })
+    expect(lastReport()).toMatchObject({
+      success: false,
+      message: 'Recycling failed: Debris field has been cleared',
+      details: { failReason: 'debrisEmpty' },
+    })
     expect(stats()).toMatchObject({ recyclingMissions: 2, recycledResources: 40_000 })
   })
 
   it('destroying an NPC’s last planet removes the NPC, its universe entry, its alerts and the debris there', async () => {
     setRandom(() => 0)
-    w.npc.fleetMissions = [playerMission({ id: 'npc-attack-npc_1-1', playerId: 'npc_1', missionType: 'attack', arrivalTime: T0 + 1e7 })]
+    w.npc.fleetMissions = [
+      playerMission({ id: 'npc-attack-npc_1-1', playerId: 'npc_1', missionType: 'attack', arrivalTime: T0 + 1e7 }),
+    ]
     w.player.incomingFleetAlerts = [{ id: 'npc-attack-npc_1-1' } as (typeof w.player.incomingFleetAlerts)[number]]
-    w.universe.debrisFields.debris_2_4_6 = { id: 'debris_2_4_6', position: { galaxy: 2, system: 4, position: 6 }, resources: { metal: 5, crystal: 5 }, createdAt: T0 }
+    w.universe.debrisFields.debris_2_4_6 = {
+      id: 'debris_2_4_6',
+      position: { galaxy: 2, system: 4, position: 6 },
+      resources: { metal: 5, crystal: 5 },
+      createdAt: T0,
+    }
     send(playerMission({ missionType: 'destroy', fleet: { deathstar: 2 } }))
     await w.tickAt(ARRIVAL)
-    expect(lastReport()).toMatchObject({ success: true, message: 'Planet destruction mission executed successfully', details: { destroyedPlanetName: 'Vega Prime' } })
+    expect(lastReport()).toMatchObject({
+      success: true,
+      message: 'Planet destruction mission executed successfully',
+      details: { destroyedPlanetName: 'Vega Prime' },
+    })
     expect(w.npcs).toEqual([])
     expect(w.universe.planets).toEqual({})
     expect(w.universe.debrisFields).toEqual({})
@@ -291,18 +415,26 @@ describe('colonize, spy, deploy, recycle, destroy and expedition', () => {
 
   it('an expedition handled an hour after its planned return flies home for a full flight', async () => {
     setRandom(() => 0.99)
-    const m = send(playerMission({ missionType: 'expedition', expeditionZone: 'nearSpace', fleet: { lightFighter: 5 } }))
+    const m = send(
+      playerMission({ missionType: 'expedition', expeditionZone: 'nearSpace', fleet: { lightFighter: 5 } }),
+    )
     const late = RETURN + 3_600_000
     await w.tickAt(late)
     expect(m.returnTime).toBe(late + 100_000)
-    expect(lastReport()).toMatchObject({ success: false, message: 'The expedition found nothing', details: { expeditionZone: 'nearSpace' } })
+    expect(lastReport()).toMatchObject({
+      success: false,
+      message: 'The expedition found nothing',
+      details: { expeditionZone: 'nearSpace' },
+    })
     expect(stats()).toMatchObject({ expeditionsTotal: 1, expeditionsSuccessful: 0 })
   })
 })
 
 describe('processMissionReturn', () => {
   it('lands at the player’s first planet, with a report, when the origin no longer exists', async () => {
-    const m = send(playerMission({ originPlanetId: 'planet_gone', status: 'returning', fleet: { smallCargo: 2 }, cargo: res(300) }))
+    const m = send(
+      playerMission({ originPlanetId: 'planet_gone', status: 'returning', fleet: { smallCargo: 2 }, cargo: res(300) }),
+    )
     await w.tickAt(RETURN)
     expect(w.player.fleetMissions).toEqual([])
     expect(w.home.fleet.smallCargo).toBe(2)

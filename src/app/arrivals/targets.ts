@@ -14,7 +14,10 @@ export function samePosition(a: Position | undefined | null, b: Position): boole
 }
 
 /** The NPC whose planet list holds a planet with this id. */
-export function npcHoldingPlanet(npcs: readonly Npc[] | null | undefined, planetId: string | undefined): Npc | undefined {
+export function npcHoldingPlanet(
+  npcs: readonly Npc[] | null | undefined,
+  planetId: string | undefined,
+): Npc | undefined {
   if (!planetId || !Array.isArray(npcs)) return undefined
   return npcs.find((npc) => !!npc && npcPlanets(npc).some((p) => p?.id === planetId))
 }

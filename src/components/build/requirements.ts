@@ -1,5 +1,6 @@
 // Requirement lines shared by the build screens and the card lock overlay.
 import { isBuildingType, isTechnologyType } from '@/game-config/enums'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 /** One line of a requirement list. */
 export interface RequirementRow {
@@ -16,8 +17,7 @@ type NamedTable = Readonly<Partial<Record<string, { readonly name: string }>>>
 
 /** A level as a save may hold it: anything that is not a finite number counts as 0. */
 export function levelOf(levels: Levels, id: string): number {
-  const v = levels?.[id]
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0
+  return finiteOrZero(levels?.[id])
 }
 
 /**

@@ -3,14 +3,20 @@
 import { computed, reactive } from 'vue'
 import type { Planet, Player } from '@/game-config/types/records'
 import type { WaitingQueueAdmission } from '@/game-config/types/queue'
-import type { OrderResult } from '@/components/shipyard/shipOrders'
-import { fieldNumber, parseQuantity, zeroQuantities } from '@/components/shipyard/quantity'
+import { MAX_QUANTITY, parseQuantity, zeroQuantities } from './quantity'
 import type { ClickPoint, QueueFlyKind } from '@/composables/useQueueAnimation'
 import { now } from '@/game-logic/shared/clockAndRandom'
 import { useGameStore } from '@/stores/game'
-import { useBuildCardScreen } from './useBuildCardScreen'
+import { useBuildCards } from './useBuildCards'
 
 type MaybePlanet = Planet | null | undefined
+
+
+/** What an order action gives back: a refusal carries its reason key. */
+export interface OrderResult {
+  success: boolean
+  reason?: string
+}
 
 export interface UnitOrderRules<T extends string> {
   canBuild: (planet: MaybePlanet, player: Player, unit: T, quantity: number) => boolean
@@ -30,17 +36,45 @@ export interface UnitOrdersOptions<T extends string> {
 export function useUnitOrders<T extends string>(options: UnitOrdersOptions<T>) {
   const { rules, messages, flyKind } = options
   const game = useGameStore()
-  const screen = useBuildCardScreen()
+  const screen = useBuildCards()
   const { t, config, lock, dialog } = screen
 
   const planet = computed(() => game.currentPlanet ?? null)
   const quantities = reactive(zeroQuantities(options.units)) as Record<T, number | string>
+  // Fields the player has typed in since the screen opened or the last order reset them.
+  // The text last typed in each of those fields: a number field reads "1e3" as 1000.
+  const edited = reactive(new Map<string, string>())
 
-  const quantity = (unit: T) => fieldNumber(quantities[unit])
-  const wholeQuantity = (unit: T) => parseQuantity(quantities[unit])
+  const wholeQuantity = (unit: T) => {
+    const typed = edited.get(unit)
+    if (typed !== undefined && parseQuantity(typed) === null) return null
+    return parseQuantity(quantities[unit])
+  }
 
-  const canBuild = (unit: T) => rules.canBuild(planet.value, game.player, unit, quantity(unit))
-  const canWait = (unit: T) => rules.canQueueWaiting(planet.value, game.player, unit, quantity(unit), now())
+  // Whatever is not a whole number from 1 offers neither button.
+  const canBuild = (unit: T) => {
+    const q = wholeQuantity(unit)
+    return q !== null && rules.canBuild(planet.value, game.player, unit, q)
+  }
+  const canWait = (unit: T) => {
+    const q = wholeQuantity(unit)
+    return q !== null && rules.canQueueWaiting(planet.value, game.player, unit, q, now())
+  }
+
+  function markEdited(unit: T, typed?: string) {
+    edited.set(unit, typed ?? String(quantities[unit] ?? ''))
+  }
+
+  /** Why a field the player filled cannot be ordered; null while it holds a whole number from 1 or is untouched. */
+  function quantityReason(unit: T): string | null {
+    if (!edited.has(unit) || wholeQuantity(unit) !== null) return null
+    return t('common.quantityHint', { max: MAX_QUANTITY.toLocaleString() })
+  }
+
+  function resetQuantity(unit: T) {
+    quantities[unit] = 0
+    edited.delete(unit)
+  }
 
   function showInputError() {
     dialog.showText(t(`${messages}.inputError`), t(`${messages}.inputErrorMessage`))
@@ -56,7 +90,7 @@ export function useUnitOrders<T extends string>(options: UnitOrdersOptions<T>) {
     const result = rules.build(planet.value, game.player, unit, q)
     if (result.success) {
       screen.fly(event, flyKind)
-      quantities[unit] = 0
+      resetQuantity(unit)
     } else {
       screen.showFailure(`${messages}.buildFailed`, result.reason, `${messages}.buildFailedMessage`)
     }
@@ -64,19 +98,15 @@ export function useUnitOrders<T extends string>(options: UnitOrdersOptions<T>) {
 
   function handleWaiting(unit: T, event?: ClickPoint) {
     const p = planet.value
-    if (!p || quantity(unit) <= 0) return
     const q = wholeQuantity(unit)
-    if (q === null) {
-      showInputError()
-      return
-    }
+    if (!p || q === null) return
     const admission = rules.queueWaiting(p, game.player, unit, q)
     if (!admission.canAdd) {
       screen.showWaitingRefusal(admission.reason)
       return
     }
     screen.fly(event, flyKind)
-    quantities[unit] = 0
+    resetQuantity(unit)
   }
 
   return {
@@ -87,8 +117,9 @@ export function useUnitOrders<T extends string>(options: UnitOrdersOptions<T>) {
     game,
     planet,
     quantities,
-    quantity,
     wholeQuantity,
+    markEdited,
+    quantityReason,
     canBuild,
     canWait,
     handleBuildClick,

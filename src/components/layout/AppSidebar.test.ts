@@ -5,7 +5,7 @@ import type { Planet, Player } from '@/game-config/types/records'
 import { SidebarProvider } from '@/components/ui/sidebar'
 import AppSidebar from './AppSidebar.vue'
 import { countActiveFleets, countUnreadDiplomaticReports, countUnreadMessages } from './navigation'
-import { createTestRouter, setUpGame, stubResizeObserver } from './testUtils'
+import { createTestRouter, setUpGame, stubResizeObserver } from '@/testing/screenFixture'
 
 beforeAll(stubResizeObserver)
 afterEach(() => {
@@ -44,7 +44,7 @@ describe('sidebar gates', () => {
 
   it('disables every gated entry without a current planet, though the planet has the buildings', async () => {
     const { wrapper } = await mountSidebar((game) => {
-      Object.assign(game.player.planets[0].buildings, { researchLab: 5, shipyard: 5 })
+      Object.assign(game.player.planets[0]!.buildings, { researchLab: 5, shipyard: 5 })
       game.currentPlanetId = 'gone'
     })
     for (const path of GATED) expect(isDisabled(wrapper, path), path).toBe(true)

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import RenameDialog from './RenameDialog.vue'
-import { setUpGame, stubResizeObserver } from './testUtils'
+import { setUpGame, stubResizeObserver } from '@/testing/screenFixture'
 
 beforeAll(stubResizeObserver)
 const mounted: Array<{ unmount: () => void }> = []
@@ -12,7 +12,7 @@ afterEach(() => {
 
 async function openDialog() {
   const { pinia, game } = setUpGame()
-  const other = { ...game.player.planets[0], id: 'colony', name: 'Colony' }
+  const other = { ...game.player.planets[0]!, id: 'colony', name: 'Colony' }
   game.player.planets.push(other)
   const wrapper = mount(RenameDialog, {
     props: { open: true, planetId: 'colony' },
@@ -53,9 +53,9 @@ describe('rename dialog', () => {
     await type('新星')
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }))
     await flushPromises()
-    expect(game.player.planets[1].name).toBe('Colony')
+    expect(game.player.planets[1]!.name).toBe('Colony')
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     await flushPromises()
-    expect(game.player.planets[1].name).toBe('新星')
+    expect(game.player.planets[1]!.name).toBe('新星')
   })
 })

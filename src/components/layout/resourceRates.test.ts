@@ -56,7 +56,7 @@ describe('header entries', () => {
     values.capacity.crystal = Number.NaN
     const entries = headerEntries(planet, values)
     expect(entries.map((e) => e.resource)).toEqual(['metal', 'crystal', 'deuterium', 'energy', 'darkMatter'])
-    expect(entries[0].stockClass).toContain('text-red-600')
+    expect(entries[0]!.stockClass).toContain('text-red-600')
     expect(entries[1]).toMatchObject({ capacity: '∞', stockClass: '' })
   })
 })

@@ -4,6 +4,7 @@ import type { Planet, Resources } from '@/game-config/types/records'
 import { calculateEnergyConsumption, calculateProduction, calculateStorageCapacity } from '@/game-logic/economy/production'
 import { scaleAmount, scaleResources } from '@/game-logic/economy/resources'
 import { formatNumber, getCapacityColor } from '@/utils/format'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 export const HEADER_RESOURCES = ['metal', 'crystal', 'deuterium', 'energy', 'darkMatter'] as const
 export type HeaderResource = (typeof HEADER_RESOURCES)[number]
@@ -53,8 +54,7 @@ export function rateLine(resource: HeaderResource, values: HeaderValues): RateLi
 }
 
 export function stockOf(planet: Planet, resource: HeaderResource): number {
-  const value = planet.resources?.[resource]
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0
+  return finiteOrZero(planet.resources?.[resource])
 }
 
 /** An absent or unreadable capacity counts as unlimited. */

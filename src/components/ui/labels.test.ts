@@ -17,7 +17,7 @@ import {
   PaginationPrevious,
 } from './pagination'
 import { Toaster } from './sonner'
-import { notify } from '@/lib/notify'
+import { notify } from '@/utils/notify'
 
 beforeAll(() => {
   vi.stubGlobal(
@@ -112,10 +112,8 @@ describe('kit screen-reader labels', () => {
   it('the close button of a toast reads the current table', async () => {
     mount({ render: () => h(Toaster, { closeButton: true }) }, { attachTo: document.body })
     notify.info('x')
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
     const close = () => ariaLabel('[data-sonner-toast] button[data-close-button]')
-    expect(close()).toBe('关闭')
+    await vi.waitFor(() => expect(close()).toBe('关闭'))
     sharedMessages.value = en
     await nextTick()
     expect(close()).toBe('Close')

@@ -13,10 +13,12 @@ export type DialogueChoiceEffect = 'reputation_up' | 'reputation_down' | 'unlock
 
 export interface DialogueChoice {
   textKey: string
-  effect: DialogueChoiceEffect
+  effect?: DialogueChoiceEffect
   npcId?: string
+  /** Size of a reputation change; 10 when absent. */
   value?: number
   branchId?: string
+  /** Id of the line of the same dialogue to go on with. */
   nextDialogueId?: string
 }
 

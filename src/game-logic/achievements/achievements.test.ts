@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BUILDING_TYPE_IDS, DEFENSE_TYPE_IDS, SHIP_TYPE_IDS, TECHNOLOGY_TYPE_IDS } from '@/game-config/enums'
 import type { AchievementStats } from '@/game-config/types/achievements'
 import type { BattleResult } from '@/game-config/types/battle'
@@ -20,8 +20,8 @@ import {
 } from './achievements'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { calculatePlayerPoints } from '@/game-logic/economy/points'
+import { T0 } from '@/testing/ruleFixtures'
 
-const T0 = 1_700_000_000_000
 
 function player(planets: Partial<Planet>[] = [{ resources: { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 } }]): Player {
   return { id: 'player1', planets, technologies: {}, points: 0 } as unknown as Player
@@ -38,7 +38,6 @@ const battle = (over: Partial<BattleResult>): BattleResult =>
   ({ winner: 'draw', attackerLosses: {}, defenderLosses: { fleet: {}, defense: {} }, ...over }) as BattleResult
 
 beforeEach(() => setClock(() => T0))
-afterEach(() => setClock())
 
 describe('statistics record', () => {
   it('starts at zero with a full map of ids for each map field, each its own copy', () => {
@@ -179,8 +178,8 @@ describe('unlocks and rewards', () => {
     ])
     const s = p.achievements!.colonizer
     expect(s).toMatchObject({ currentTier: 'gold', currentValue: 5, unlockedAt: T0 })
-    expect(s.tierUnlocks).toEqual({ bronze: T0, silver: T0, gold: T0, platinum: null, diamond: null })
-    expect(p.planets[0].resources.darkMatter).toBe(700)
+    expect(s!.tierUnlocks).toEqual({ bronze: T0, silver: T0, gold: T0, platinum: null, diamond: null })
+    expect(p.planets[0]!.resources.darkMatter).toBe(700)
     expect(p.points).toBe(7000)
     expect(checkAndGrantAchievements(p)).toEqual([])
     expect(p.points).toBe(7000)

@@ -24,6 +24,7 @@ import type { BattleResult } from '@/game-config/types/battle'
 import type { Player, Resources } from '@/game-config/types/records'
 import { now } from '@/game-logic/shared/clockAndRandom'
 import { addResources } from '@/game-logic/economy/resources'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 type NumberKey = { [K in keyof AchievementStats]: AchievementStats[K] extends number ? K : never }[keyof AchievementStats]
 type MapKey = Exclude<keyof AchievementStats, NumberKey>
@@ -80,13 +81,9 @@ export function createAchievementsState(): Record<string, AchievementState> {
 
 // ---------------------------------------------------------------- helpers
 
-/** A number that can be added; anything else (a missing field of an older save) counts as 0. */
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0
-}
 
 function add(stats: AchievementStats, key: NumberKey, amount: number): void {
-  stats[key] = num(stats[key]) + amount
+  stats[key] = finiteOrZero(stats[key]) + amount
 }
 
 function mapOf(stats: AchievementStats, key: MapKey): Record<string, number> {
@@ -99,7 +96,7 @@ function mapOf(stats: AchievementStats, key: MapKey): Record<string, number> {
 
 function addToMap(stats: AchievementStats, key: MapKey, id: string, amount: number): void {
   const m = mapOf(stats, key)
-  m[id] = num(m[id]) + amount
+  m[id] = finiteOrZero(m[id]) + amount
 }
 
 function ensureStats(player: Player): AchievementStats {
@@ -120,7 +117,7 @@ function eachLoss<K extends string>(
       console.warn(`[achievements] unknown ${area} id skipped:`, id)
       continue
     }
-    const n = num(count)
+    const n = finiteOrZero(count)
     if (n > 0) f(id, n)
   }
 }
@@ -131,10 +128,10 @@ export function recordResourcesProduced(
   stats: AchievementStats,
   amounts: Partial<Pick<Resources, 'metal' | 'crystal' | 'deuterium' | 'darkMatter'>>,
 ): void {
-  const m = num(amounts.metal)
-  const c = num(amounts.crystal)
-  const d = num(amounts.deuterium)
-  const dm = num(amounts.darkMatter)
+  const m = finiteOrZero(amounts.metal)
+  const c = finiteOrZero(amounts.crystal)
+  const d = finiteOrZero(amounts.deuterium)
+  const dm = finiteOrZero(amounts.darkMatter)
   if (m !== 0) add(stats, 'totalMetalProduced', m)
   if (c !== 0) add(stats, 'totalCrystalProduced', c)
   if (d !== 0) add(stats, 'totalDeuteriumProduced', d)
@@ -148,7 +145,7 @@ export function recordBuildingUpgraded(stats: AchievementStats, buildingType: Bu
   }
   add(stats, 'buildingsUpgraded', 1)
   const m = mapOf(stats, 'maxBuildingLevel')
-  if (num(level) > num(m[buildingType])) m[buildingType] = num(level)
+  if (finiteOrZero(level) > finiteOrZero(m[buildingType])) m[buildingType] = finiteOrZero(level)
 }
 
 export function recordResearchCompleted(stats: AchievementStats, technologyType: TechnologyType | string, level: number): void {
@@ -158,7 +155,7 @@ export function recordResearchCompleted(stats: AchievementStats, technologyType:
   }
   add(stats, 'researchCompleted', 1)
   const m = mapOf(stats, 'maxTechnologyLevel')
-  if (num(level) > num(m[technologyType])) m[technologyType] = num(level)
+  if (finiteOrZero(level) > finiteOrZero(m[technologyType])) m[technologyType] = finiteOrZero(level)
 }
 
 export function recordShipsProduced(stats: AchievementStats, shipType: ShipType | string, count: number): void {
@@ -166,8 +163,8 @@ export function recordShipsProduced(stats: AchievementStats, shipType: ShipType 
     console.warn('[achievements] unknown ship id skipped:', shipType)
     return
   }
-  addToMap(stats, 'shipsProduced', shipType, num(count))
-  add(stats, 'totalShipsProduced', num(count))
+  addToMap(stats, 'shipsProduced', shipType, finiteOrZero(count))
+  add(stats, 'totalShipsProduced', finiteOrZero(count))
 }
 
 export function recordDefensesBuilt(stats: AchievementStats, defenseType: DefenseType | string, count: number): void {
@@ -175,18 +172,18 @@ export function recordDefensesBuilt(stats: AchievementStats, defenseType: Defens
     console.warn('[achievements] unknown defense id skipped:', defenseType)
     return
   }
-  addToMap(stats, 'defensesBuilt', defenseType, num(count))
-  add(stats, 'totalDefensesBuilt', num(count))
+  addToMap(stats, 'defensesBuilt', defenseType, finiteOrZero(count))
+  add(stats, 'totalDefensesBuilt', finiteOrZero(count))
 }
 
 // ---------------------------------------------------------------- player recorders
 
 export function recordResourcesConsumed(player: Player, resources: Partial<Resources>): void {
   const stats = ensureStats(player)
-  const m = num(resources.metal)
-  const c = num(resources.crystal)
-  const d = num(resources.deuterium)
-  const dm = num(resources.darkMatter)
+  const m = finiteOrZero(resources.metal)
+  const c = finiteOrZero(resources.crystal)
+  const d = finiteOrZero(resources.deuterium)
+  const dm = finiteOrZero(resources.darkMatter)
   if (m !== 0) add(stats, 'totalMetalConsumed', m)
   if (c !== 0) add(stats, 'totalCrystalConsumed', c)
   if (d !== 0) add(stats, 'totalDeuteriumConsumed', d)
@@ -194,7 +191,7 @@ export function recordResourcesConsumed(player: Player, resources: Partial<Resou
 }
 
 export function recordFuelConsumed(player: Player, amount: number): void {
-  add(ensureStats(player), 'fuelConsumed', num(amount))
+  add(ensureStats(player), 'fuelConsumed', finiteOrZero(amount))
 }
 
 export function recordAttackStats(
@@ -212,7 +209,7 @@ export function recordAttackStats(
     addToMap(stats, 'fleetLostInAttack', id, n)
     add(stats, 'totalFleetLostInAttack', n)
   })
-  add(stats, 'debrisCreatedFromAttacks', num(debrisAmount))
+  add(stats, 'debrisCreatedFromAttacks', finiteOrZero(debrisAmount))
 }
 
 export function recordDefenseStats(
@@ -235,7 +232,7 @@ export function recordDefenseStats(
     addToMap(stats, 'enemyFleetDestroyedInDefense', id, n)
     add(stats, 'totalEnemyFleetDestroyedInDefense', n)
   })
-  add(stats, 'debrisCreatedFromDefenses', num(debrisAmount))
+  add(stats, 'debrisCreatedFromDefenses', finiteOrZero(debrisAmount))
 }
 
 export interface MissionStatDetails {
@@ -246,7 +243,7 @@ export interface MissionStatDetails {
 export function recordMissionStats(player: Player, missionType: string, details?: MissionStatDetails): void {
   const stats = ensureStats(player)
   add(stats, 'totalFlightMissions', 1)
-  const amount = num(details?.resourcesAmount)
+  const amount = finiteOrZero(details?.resourcesAmount)
   switch (missionType) {
     case 'transport':
       if (amount !== 0) {
@@ -285,7 +282,7 @@ export interface DiplomacyStatDetails {
 
 export function recordDiplomacyStats(player: Player, event: string, details?: DiplomacyStatDetails): void {
   const stats = ensureStats(player)
-  const amount = num(details?.resourcesAmount)
+  const amount = finiteOrZero(details?.resourcesAmount)
   switch (event) {
     case 'gift':
       if (amount !== 0) {
@@ -306,8 +303,8 @@ export function recordDiplomacyStats(player: Player, event: string, details?: Di
       }
       break
     case 'updateRelations':
-      if (details?.friendlyCount !== undefined) stats.friendlyNPCCount = num(details.friendlyCount)
-      if (details?.hostileCount !== undefined) stats.hostileNPCCount = num(details.hostileCount)
+      if (details?.friendlyCount !== undefined) stats.friendlyNPCCount = finiteOrZero(details.friendlyCount)
+      if (details?.hostileCount !== undefined) stats.hostileNPCCount = finiteOrZero(details.hostileCount)
       break
   }
 }
@@ -320,7 +317,7 @@ export function getAchievementStatValue(
   checkType: AchievementCheckType | string,
 ): number {
   const s = stats as unknown as Record<string, unknown>
-  const f = (k: keyof AchievementStats) => num(s[k])
+  const f = (k: keyof AchievementStats) => finiteOrZero(s[k])
   switch (statKey) {
     case 'totalResourcesConsumed':
       return f('totalMetalConsumed') + f('totalCrystalConsumed') + f('totalDeuteriumConsumed') + f('totalDarkMatterConsumed')
@@ -331,10 +328,10 @@ export function getAchievementStatValue(
   }
   if (!Object.hasOwn(s, statKey)) return 0
   const v = s[statKey]
-  if (typeof v === 'number') return num(v)
+  if (typeof v === 'number') return finiteOrZero(v)
   if (checkType === 'sum' && v && typeof v === 'object') {
     let total = 0
-    for (const x of Object.values(v as Record<string, unknown>)) total += num(x)
+    for (const x of Object.values(v as Record<string, unknown>)) total += finiteOrZero(x)
     return total
   }
   return 0
@@ -386,14 +383,14 @@ export function checkAndGrantAchievements(player: Player): AchievementUnlock[] {
   if (!player.achievementStats || !player.achievements) return []
   const unlocks = checkAchievementUnlocks(player)
   for (const u of unlocks) {
-    const dm = num(u.reward.darkMatter)
-    const points = num(u.reward.points)
+    const dm = finiteOrZero(u.reward.darkMatter)
+    const points = finiteOrZero(u.reward.points)
     const first = player.planets?.[0]
     if (dm !== 0 && first?.resources) addResources(first.resources, { darkMatter: dm })
     if (points !== 0) {
-      player.points = num(player.points) + points
+      player.points = finiteOrZero(player.points) + points
       // Kept apart so that the periodic full recount of points can add them back.
-      player.rewardPoints = num(player.rewardPoints) + points
+      player.rewardPoints = finiteOrZero(player.rewardPoints) + points
     }
   }
   return unlocks
@@ -412,7 +409,7 @@ export function calculateAchievementProgress(
   if (!nextDef) return 0
   const base = a.tiers.find((t) => t.tier === currentTier)?.target ?? 0
   const span = nextDef.target - base
-  if (!(span > 0)) return num(currentValue) >= nextDef.target ? 100 : 0
-  const p = ((num(currentValue) - base) / span) * 100
+  if (!(span > 0)) return finiteOrZero(currentValue) >= nextDef.target ? 100 : 0
+  const p = ((finiteOrZero(currentValue) - base) / span) * 100
   return Math.min(100, Math.max(0, p))
 }

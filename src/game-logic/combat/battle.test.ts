@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { DefenseMap, Resources, ShipMap } from '@/game-config/types'
 import { handleBattleMessage } from '@/workers/battleProtocol'
 import { seededRandom } from '@/game-logic/shared/prng'
@@ -29,7 +29,6 @@ afterAll(() => {
   workerManager.destroy()
   vi.unstubAllGlobals()
 })
-afterEach(() => setClock())
 
 const stock = (metal: number, crystal: number, deuterium: number): Resources => ({
   metal,
@@ -43,8 +42,8 @@ const zero = stock(0, 0, 0)
 describe('executeBattle', () => {
   it('starts the bundled battle worker as a module', async () => {
     await executeBattle({ deathstar: 1 }, { smallCargo: 1 }, {}, zero)
-    expect(created[0].url).toMatch(/\/workers\/battle\.worker\.ts(\?|$)/)
-    expect(created[0].options).toEqual({ type: 'module' })
+    expect(created[0]!.url).toMatch(/\/workers\/battle\.worker\.ts(\?|$)/)
+    expect(created[0]!.options).toEqual({ type: 'module' })
   })
 
   it.each([
@@ -98,11 +97,11 @@ describe('executeBattle', () => {
   ])('reads the levels from %s', async (_case, attackerTechs, defenderTechs, weapon, defenderShield) => {
     const simulate = vi.spyOn(workerManager, 'simulateBattle')
     const result = await executeBattle({ deathstar: 1 }, { lightFighter: 5 }, {}, zero, attackerTechs, defenderTechs)
-    const payload = simulate.mock.calls[0][0]
+    const payload = simulate.mock.calls[0]![0]
     expect(payload.attacker).toMatchObject({ weaponTech: weapon })
     expect(payload.defender).toMatchObject({ shieldTech: defenderShield })
     expect(payload.maxRounds).toBe(6)
-    expect(result.roundDetails[0].attackerRemainingPower).toBe(200000 * (1 + weapon / 10))
+    expect(result.roundDetails[0]!.attackerRemainingPower).toBe(200000 * (1 + weapon / 10))
   })
 
   it('keeps the forces before the battle while the planet takes its losses', async () => {

@@ -7,6 +7,7 @@ import { now } from '@/game-logic/shared/clockAndRandom'
 import { timeStampedId } from '@/game-logic/shared/recordIds'
 import { calculateMoonChance } from './moon'
 import { workerManager } from './workerManager'
+import { isFiniteNumber } from '@/game-logic/shared/numbers'
 
 export type TechnologyLevels = Partial<Record<TechnologyType, number>>
 
@@ -21,7 +22,7 @@ function zeroResources(): Resources {
 function wholeOrZero(value: unknown, what: string): number {
   if (value === undefined || value === null) return 0
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value
-  const n = typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0
+  const n = isFiniteNumber(value) && value > 0 ? Math.floor(value) : 0
   console.warn(`[Battle] Invalid value for ${what}: ${String(value)}, using ${n}`)
   return n
 }
@@ -50,7 +51,7 @@ function resourcesCopy(resources: Resources | null | undefined): Resources {
   const copy = zeroResources()
   for (const key of ['metal', 'crystal', 'deuterium', 'darkMatter'] as const) {
     const v = resources?.[key]
-    if (typeof v === 'number' && Number.isFinite(v)) copy[key] = v
+    if (isFiniteNumber(v)) copy[key] = v
     else if (v !== undefined) console.warn(`[Battle] Invalid defender ${key}: ${String(v)}, using 0`)
   }
   return copy

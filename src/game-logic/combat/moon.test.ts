@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { BUILDING_TYPE_IDS, DEFENSE_TYPE_IDS, SHIP_TYPE_IDS } from '@/game-config/enums'
 import type { Planet, Position } from '@/game-config/types'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
@@ -16,11 +16,6 @@ import {
   markJumpGateUsed,
   rollMoonDestruction,
 } from './moon'
-
-afterEach(() => {
-  setClock()
-  setRandom()
-})
 
 const at = (galaxy: number, system: number, position: number): Position => ({ galaxy, system, position })
 const debris = (total: number) => ({ metal: total - Math.floor(total / 3), crystal: Math.floor(total / 3) })

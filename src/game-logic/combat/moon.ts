@@ -6,6 +6,7 @@ import { MOON_CONFIG } from '@/game-config/moon'
 import { FLEET_STORAGE_CONFIG } from '@/game-config/planet'
 import type { Planet, Position, Resources } from '@/game-config/types'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
+import { finiteOrZero, isFiniteNumber } from '@/game-logic/shared/numbers'
 import { timeStampedId } from '@/game-logic/shared/recordIds'
 
 export interface MoonCreationCheck {
@@ -26,12 +27,11 @@ export interface MoonDestructionRoll {
 
 type Debris = Pick<Resources, 'metal' | 'crystal'>
 
-const finite = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) ? x : 0)
 const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x))
 
 /** Whole percent 0 .. maxChance. */
 export function calculateMoonChance(debris: Debris | null | undefined): number {
-  const total = finite(debris?.metal) + finite(debris?.crystal)
+  const total = finiteOrZero(debris?.metal) + finiteOrZero(debris?.crystal)
   if (total < MOON_CONFIG.minDebrisField) return 0
   return Math.min(MOON_CONFIG.baseChance + Math.floor(total / MOON_CONFIG.chancePerDebris), MOON_CONFIG.maxChance)
 }
@@ -105,7 +105,7 @@ export function rollMoonDestruction(moon: Planet | null | undefined, deathstars:
     return { moonDestroyed: false, deathstarsDestroyed: false, moonDestructionChance: 0, deathstarDestructionChance: 0 }
   }
   const diameter =
-    typeof moon.diameter === 'number' && Number.isFinite(moon.diameter) ? moon.diameter : MOON_CONFIG.minDiameter
+    isFiniteNumber(moon.diameter) ? moon.diameter : MOON_CONFIG.minDiameter
   const moonDestructionChance = calculateMoonDestructionChance(diameter, deathstars)
   const deathstarDestructionChance = calculateDeathstarLossChance(diameter)
   return {

@@ -8,13 +8,15 @@ const LOG_SQRT_2PI = 0.5 * Math.log(2 * Math.PI)
 const LOG_FACTORIAL_TABLE_SIZE = 256
 const logFactorialTable: number[] = (() => {
   const table = [0]
-  for (let k = 1; k < LOG_FACTORIAL_TABLE_SIZE; k++) table.push(table[k - 1] + Math.log(k))
+  let sum = 0
+  for (let k = 1; k < LOG_FACTORIAL_TABLE_SIZE; k++) table.push((sum += Math.log(k)))
   return table
 })()
 
 /** ln(k!) for a whole k >= 0; beyond the table the Stirling series is exact to double precision. */
 export function logFactorial(k: number): number {
-  if (k < LOG_FACTORIAL_TABLE_SIZE) return logFactorialTable[k]
+  const cached = logFactorialTable[k]
+  if (cached !== undefined) return cached
   const inv = 1 / k
   const inv2 = inv * inv
   return (k + 0.5) * Math.log(k) - k + LOG_SQRT_2PI + inv * (1 / 12 - inv2 * (1 / 360 - inv2 / 1260))

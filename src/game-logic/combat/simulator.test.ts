@@ -108,7 +108,7 @@ describe.each(SIMULATORS)('battle outline (%s)', (_name, simulate) => {
 
   it('a Deathstar shot destroys exactly one unit', () => {
     const result = simulate({ ships: { deathstar: 1 } }, { ships: { lightFighter: 100 } }, 1, rng)
-    expect(result.roundDetails[0].defenderLosses.fleet).toEqual({ lightFighter: 1 })
+    expect(result.roundDetails[0]!.defenderLosses.fleet).toEqual({ lightFighter: 1 })
   })
 
   it.each([1, 2, 3, 4, 5])('an emptied group takes no further shots and does not fire (seed %i)', (seed) => {
@@ -139,11 +139,11 @@ describe.each(SIMULATORS)('battle outline (%s)', (_name, simulate) => {
       rng,
     )
     expect(result.winner).toBe('attacker')
-    expect(result.roundDetails[0].defenderLosses.defense).toEqual({ rocketLauncher: lost })
+    expect(result.roundDetails[0]!.defenderLosses.defense).toEqual({ rocketLauncher: lost })
     expect(result.defenderLosses.defense).toEqual({ rocketLauncher: reported })
     expect(result.defenderRemaining.defense).toEqual(rebuilt > 0 ? { rocketLauncher: rebuilt } : {})
-    expect(result.roundDetails[0].attackerRemainingPower).toBe(lost * 220000)
-    expect(result.roundDetails[0].defenderRemainingPower).toBe(0)
+    expect(result.roundDetails[0]!.attackerRemainingPower).toBe(lost * 220000)
+    expect(result.roundDetails[0]!.defenderRemainingPower).toBe(0)
   })
 
   it('ships are never rebuilt', () => {
@@ -185,8 +185,8 @@ describe('simulateCombat bookkeeping', () => {
 
   it('hands out round details that share nothing with the totals', () => {
     const r = simulateCombat({ ships: { deathstar: 2 } }, { ships: { lightFighter: 2 } }, 6, seededRandom(1))
-    r.roundDetails[0].attackerLosses.lightFighter = 99
-    r.roundDetails[0].defenderLosses.fleet.lightFighter = 99
+    r.roundDetails[0]!.attackerLosses.lightFighter = 99
+    r.roundDetails[0]!.defenderLosses.fleet.lightFighter = 99
     expect(r.attackerLosses).toEqual({})
     expect(r.defenderLosses.fleet).toEqual({ lightFighter: 2 })
   })
@@ -213,9 +213,9 @@ describe('grouped simulator at scale', () => {
         1,
         rng,
       )
-      const lost = r.roundDetails[0].defenderLosses.defense
-      expect(Math.abs(lost.rocketLauncher - 75_000)).toBeLessThan(5 * Math.sqrt(1e6 * 0.075 * 0.925))
-      expect(Math.abs(lost.lightLaser - 62_500)).toBeLessThan(5 * Math.sqrt(1e6 * 0.0625 * 0.9375))
+      const lost = r.roundDetails[0]!.defenderLosses.defense
+      expect(Math.abs(lost.rocketLauncher! - 75_000)).toBeLessThan(5 * Math.sqrt(1e6 * 0.075 * 0.925))
+      expect(Math.abs(lost.lightLaser! - 62_500)).toBeLessThan(5 * Math.sqrt(1e6 * 0.0625 * 0.9375))
     }
   })
 })
@@ -271,8 +271,8 @@ function moments(xs: number[]) {
 function differences(a: Summary, b: Summary): string[] {
   const out: string[] = []
   for (const key of Object.keys(a.values)) {
-    const x = moments(a.values[key])
-    const y = moments(b.values[key])
+    const x = moments(a.values[key]!)
+    const y = moments(b.values[key]!)
     const seMean = Math.sqrt(x.variance / a.runs + y.variance / b.runs)
     if (Math.abs(x.mean - y.mean) > 4.5 * seMean + 1e-9) out.push(`${key}: mean ${x.mean} vs ${y.mean}`)
     const seVar = Math.sqrt(x.varianceOfVariance + y.varianceOfVariance)
@@ -319,11 +319,12 @@ const sizeWeighted = makeRound((shooters, targets, onLoss, rng) => {
       const alive = targets.reduce((n, g) => n + g.count, 0)
       let pick = Math.floor(rng() * alive)
       let j = 0
-      while (pick >= targets[j].count) pick -= targets[j++].count
-      if (!resolveShot(s.attack, targets[j], rng)) continue
-      targets[j].count--
-      onLoss(targets[j], 1)
-      if (targets[j].count === 0) targets.splice(j, 1)
+      while (pick >= targets[j]!.count) pick -= targets[j++]!.count
+      const target = targets[j]!
+      if (!resolveShot(s.attack, target, rng)) continue
+      target.count--
+      onLoss(target, 1)
+      if (target.count === 0) targets.splice(j, 1)
     }
   }
 })
@@ -332,13 +333,13 @@ const emptiedGroupsStayTargets = makeRound((shooters, targets, onLoss, rng) => {
   const all = [...targets]
   for (const s of shooters) {
     for (let shot = 0; shot < s.count && all.some((g) => g.count > 0); shot++) {
-      const target = all[Math.floor(rng() * all.length)]
+      const target = all[Math.floor(rng() * all.length)]!
       if (target.count === 0 || !resolveShot(s.attack, target, rng)) continue
       target.count--
       onLoss(target, 1)
     }
   }
-  for (let j = targets.length - 1; j >= 0; j--) if (targets[j].count === 0) targets.splice(j, 1)
+  for (let j = targets.length - 1; j >= 0; j--) if (targets[j]!.count === 0) targets.splice(j, 1)
 })
 
 const deadDefendersFire = (attackers: CombatGroup[], defenders: CombatGroup[], round: number, rng: Rng) => {
@@ -361,7 +362,7 @@ describe('grouped simulator against shot-by-shot firing', () => {
     ['emptied groups kept as targets', 2, emptiedGroupsStayTargets],
     ['destroyed defenders firing back', 1, deadDefendersFire],
   ] as const)('the comparison notices %s', (_fault, scenario, round) => {
-    const [, attacker, defender] = SCENARIOS[scenario]
+    const [, attacker, defender] = SCENARIOS[scenario]!
     const grouped = summarize(simulateCombat, attacker, defender, RUNS, 1)
     const faulty = summarize((a, d, m, rng) => simulateCombat(a, d, m, rng, round), attacker, defender, RUNS, 3)
     expect(differences(grouped, faulty)).not.toEqual([])
@@ -407,7 +408,7 @@ type Target = Pick<CombatGroup, 'count' | 'shield' | 'armor'>
 
 /** Index of a state (the targets' counts) in mixed radix. */
 const stateIndex = (counts: readonly number[], targets: readonly Target[]) =>
-  counts.reduce((index, n, j) => index * (targets[j].count + 1) + n, 0)
+  counts.reduce((index, n, j) => index * (targets[j]!.count + 1) + n, 0)
 
 /** Chance of every state after the volley, fired one shot at a time. */
 function exactVolley(shooters: readonly Shooter[], targets: readonly Target[]): Float64Array {
@@ -415,8 +416,8 @@ function exactVolley(shooters: readonly Shooter[], targets: readonly Target[]): 
   const countsOf = (index: number) => {
     const counts = new Array<number>(targets.length)
     for (let j = targets.length - 1; j >= 0; j--) {
-      counts[j] = index % (targets[j].count + 1)
-      index = Math.floor(index / (targets[j].count + 1))
+      counts[j] = index % (targets[j]!.count + 1)
+      index = Math.floor(index / (targets[j]!.count + 1))
     }
     return counts
   }
@@ -428,16 +429,16 @@ function exactVolley(shooters: readonly Shooter[], targets: readonly Target[]): 
     for (let shot = 0; shot < shooter.count; shot++) {
       const next = new Float64Array(size)
       for (let index = 0; index < size; index++) {
-        const p = states[index]
+        const p = states[index] ?? 0
         if (p === 0) continue
         const counts = countsOf(index)
         const alive = counts.flatMap((n, j) => (n > 0 ? [j] : []))
         let stay = alive.length === 0 ? p : 0
         for (const j of alive) {
-          next[index - stride[j]] += (p * chance[j]) / alive.length
-          stay += (p * (1 - chance[j])) / alive.length
+          next[index - stride[j]!]! += (p * chance[j]!) / alive.length
+          stay += (p * (1 - chance[j]!)) / alive.length
         }
-        next[index] += stay
+        next[index]! += stay
       }
       states = next
     }
@@ -447,14 +448,14 @@ function exactVolley(shooters: readonly Shooter[], targets: readonly Target[]): 
 
 /** Pearson statistic over the states, the rarest merged until each bin expects at least 5 draws. */
 function pearson(observed: Float64Array, exact: Float64Array, runs: number) {
-  const order = [...exact.keys()].filter((i) => exact[i] > 0).sort((a, b) => exact[b] - exact[a])
-  const impossible = [...observed.keys()].filter((i) => observed[i] > 0 && !(exact[i] > 0))
+  const order = [...exact.keys()].filter((i) => exact[i]! > 0).sort((a, b) => exact[b]! - exact[a]!)
+  const impossible = [...observed.keys()].filter((i) => observed[i]! > 0 && !(exact[i]! > 0))
   const bins: { expected: number; seen: number }[] = []
   let expected = 0
   let seen = 0
   for (const i of order) {
-    expected += exact[i] * runs
-    seen += observed[i]
+    expected += exact[i]! * runs
+    seen += observed[i]!
     if (expected >= 5) {
       bins.push({ expected, seen })
       expected = 0
@@ -462,8 +463,8 @@ function pearson(observed: Float64Array, exact: Float64Array, runs: number) {
     }
   }
   if (bins.length > 0) {
-    bins[bins.length - 1].expected += expected
-    bins[bins.length - 1].seen += seen
+    bins[bins.length - 1]!.expected += expected
+    bins[bins.length - 1]!.seen += seen
   }
   const stat = bins.reduce((s, b) => s + (b.seen - b.expected) ** 2 / b.expected, 0)
   return { stat, df: bins.length - 1, impossible }
@@ -498,18 +499,18 @@ describe('fireVolley against the exact per-shot distribution', () => {
       const list = groups.slice()
       const lost = groups.map(() => 0)
       const shooterGroups = shooters.map((s, j) => ({ type: `s${j}`, shield: 0, armor: 1, ...s }))
-      fireVolley(shooterGroups, list, (g, n) => (lost[groups.indexOf(g)] += n), rng)
+      fireVolley(shooterGroups, list, (g, n) => (lost[groups.indexOf(g)]! += n), rng)
       // Every loss reported, emptied groups gone from the list, the others kept in order.
       const live = groups.filter((g) => g.count > 0)
       if (
-        groups.some((g, j) => g.count < 0 || g.count + lost[j] !== targets[j].count) ||
+        groups.some((g, j) => g.count < 0 || g.count + lost[j]! !== targets[j]!.count) ||
         list.length !== live.length ||
         list.some((g, j) => g !== live[j])
       ) {
         broken.push(i)
         continue
       }
-      observed[stateIndex(groups.map((g) => g.count), targets)]++
+      observed[stateIndex(groups.map((g) => g.count), targets)]!++
     }
     expect(broken).toEqual([])
     const { stat, df, impossible } = pearson(observed, exact, runs)

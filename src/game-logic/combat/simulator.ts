@@ -131,6 +131,54 @@ export function remainingPower(groups: readonly CombatGroup[]): number {
  * shots after it are drawn again against the shorter list. The result has
  * exactly the distribution of firing the shots one by one.
  */
+/** One target of a shooter's volley and what the draws gave it. */
+interface Aim {
+  target: CombatGroup
+  chance: number
+  hits: number
+  /** When it loses its last unit, for a target hit at least as often as it has units. */
+  outTime: number | undefined
+  kills: number
+}
+
+/** The volley's hits as a multinomial draw over the targets, in target order. */
+function drawHits(aims: Aim[], shots: number, rng: Rng): number {
+  let rest = shots
+  let restChance = 1
+  for (const a of aims) {
+    a.hits = rest > 0 && a.chance > 0 ? binomial(rest, Math.min(1, a.chance / restChance), rng) : 0
+    rest -= a.hits
+    restChance -= a.chance
+  }
+  return rest
+}
+
+/** The index of the target that runs out first, or -1 when none does. */
+function firstOut(aims: Aim[], rng: Rng): number {
+  let first = -1
+  let firstTime = Infinity
+  aims.forEach((a, j) => {
+    const count = a.target.count
+    if (a.hits < count) return
+    a.outTime = beta(count, a.hits - count + 1, rng)
+    if (a.outTime < firstTime) {
+      firstTime = a.outTime
+      first = j
+    }
+  })
+  return first
+}
+
+function applyLosses(aims: Aim[], losses: (a: Aim) => number, onLoss: (target: CombatGroup, n: number) => void): void {
+  for (const a of aims) {
+    const n = losses(a)
+    if (n > 0) {
+      a.target.count -= n
+      onLoss(a.target, n)
+    }
+  }
+}
+
 export function fireVolley(
   shooters: readonly CombatGroup[],
   targets: CombatGroup[],
@@ -141,68 +189,40 @@ export function fireVolley(
     let shots = shooter.count
     while (shots > 0 && targets.length > 0) {
       const k = targets.length
-      const chance: number[] = new Array(k)
+      const aims: Aim[] = targets.map((target) => ({
+        target,
+        chance: killChance(shooter.attack, target) / k,
+        hits: 0,
+        outTime: undefined,
+        kills: 0,
+      }))
       let total = 0
-      for (let j = 0; j < k; j++) {
-        chance[j] = killChance(shooter.attack, targets[j]) / k
-        total += chance[j]
-      }
+      for (const a of aims) total += a.chance
       if (total <= 0) break
 
-      const hits: number[] = new Array(k)
-      let rest = shots
-      let restChance = 1
-      for (let j = 0; j < k; j++) {
-        const x = rest > 0 && chance[j] > 0 ? binomial(rest, Math.min(1, chance[j] / restChance), rng) : 0
-        hits[j] = x
-        rest -= x
-        restChance -= chance[j]
-      }
-      const misses = rest
-
-      const outTime: number[] = new Array(k)
-      let first = -1
-      let firstTime = Infinity
-      for (let j = 0; j < k; j++) {
-        const count = targets[j].count
-        if (hits[j] >= count) {
-          const t = beta(count, hits[j] - count + 1, rng)
-          outTime[j] = t
-          if (t < firstTime) {
-            firstTime = t
-            first = j
-          }
-        }
-      }
-
-      if (first < 0) {
-        for (let j = 0; j < k; j++) {
-          if (hits[j] > 0) {
-            targets[j].count -= hits[j]
-            onLoss(targets[j], hits[j])
-          }
-        }
+      const misses = drawHits(aims, shots, rng)
+      const firstIndex = firstOut(aims, rng)
+      const first = aims[firstIndex]
+      if (!first || first.outTime === undefined) {
+        applyLosses(aims, (a) => a.hits, onLoss)
         break
       }
 
       // Shots up to and including the one that empties `first`.
-      let used = targets[first].count
-      const kills: number[] = new Array(k)
-      for (let j = 0; j < k; j++) {
-        if (j === first) kills[j] = targets[j].count
-        else if (outTime[j] !== undefined) kills[j] = binomial(targets[j].count - 1, firstTime / outTime[j], rng)
-        else kills[j] = binomial(hits[j], firstTime, rng)
-        if (j !== first) used += kills[j]
+      const firstTime = first.outTime
+      let used = first.target.count
+      for (const a of aims) {
+        if (a === first) a.kills = a.target.count
+        else {
+          a.kills =
+            a.outTime !== undefined ? binomial(a.target.count - 1, firstTime / a.outTime, rng) : binomial(a.hits, firstTime, rng)
+          used += a.kills
+        }
       }
       used += binomial(misses, firstTime, rng)
 
-      for (let j = 0; j < k; j++) {
-        if (kills[j] > 0) {
-          targets[j].count -= kills[j]
-          onLoss(targets[j], kills[j])
-        }
-      }
-      targets.splice(first, 1)
+      applyLosses(aims, (a) => a.kills, onLoss)
+      targets.splice(firstIndex, 1)
       shots -= used
     }
   }

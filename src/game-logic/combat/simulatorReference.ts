@@ -22,6 +22,7 @@ export function fireShotByShot(
     for (let shot = 0; shot < shooter.count && targets.length > 0; shot++) {
       const j = Math.floor(rng() * targets.length)
       const target = targets[j]
+      if (!target) break
       if (!resolveShot(shooter.attack, target, rng)) continue
       target.count--
       onLoss(target, 1)

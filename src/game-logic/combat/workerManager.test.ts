@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+// eslint-disable-next-line no-restricted-imports -- the stores hand the client reactive records; the test makes one
 import { isProxy, reactive } from 'vue'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { WorkerManager, toPlainData, type BattleWorkerHandle, type WorkerRequest } from './workerManager'
@@ -7,8 +8,8 @@ class FakeWorker implements BattleWorkerHandle {
   static made: FakeWorker[] = []
   posted: WorkerRequest[] = []
   terminated = false
-  onmessage: ((event: MessageEvent) => void) | null = null
-  onerror: ((event: ErrorEvent | Event) => void) | null = null
+  onmessage: ((event: { data: unknown }) => void) | null = null
+  onerror: ((event: unknown) => void) | null = null
   constructor() {
     FakeWorker.made.push(this)
   }
@@ -19,10 +20,10 @@ class FakeWorker implements BattleWorkerHandle {
     this.terminated = true
   }
   reply(data: unknown) {
-    this.onmessage?.({ data } as MessageEvent)
+    this.onmessage?.({ data })
   }
   succeed(index: number, data: unknown) {
-    this.reply({ id: this.posted[index].id, type: 'SUCCESS', success: true, data })
+    this.reply({ id: this.posted[index]!.id, type: 'SUCCESS', success: true, data })
   }
   crash() {
     this.onerror?.(new Event('error'))
@@ -60,12 +61,11 @@ beforeEach(() => {
   FakeWorker.made = []
   setClock(() => 1700000000000)
   manager = new WorkerManager(() => new FakeWorker())
-  worker = () => FakeWorker.made[FakeWorker.made.length - 1]
+  worker = () => FakeWorker.made[FakeWorker.made.length - 1]!
 })
 
 afterEach(() => {
   manager.destroy()
-  setClock()
   vi.useRealTimers()
 })
 
@@ -78,8 +78,8 @@ describe('requests', () => {
     expect(FakeWorker.made).toHaveLength(1)
     const [a, b] = worker().posted
     expect(a).toEqual({ id: 'msg_1700000000000_1', type: 'SIMULATE_BATTLE', payload: { ...SIDES, maxRounds: 6 } })
-    expect(isProxy(a.payload)).toBe(false)
-    expect(b.id).toBe('msg_1700000000000_2')
+    expect(isProxy(a!.payload)).toBe(false)
+    expect(b!.id).toBe('msg_1700000000000_2')
     expect(manager.getPendingTaskCount()).toBe(2)
 
     // Replies are matched by id, not by order.
@@ -96,10 +96,10 @@ describe('requests', () => {
     ['with an empty one', { type: 'ERROR', success: false, error: '' }, 'Worker task failed'],
   ])('fails on an error reply %s, and the next id still counts on', async (_case, reply, message) => {
     const failing = manager.calculatePlunder({ defenderResources: RESOURCES, attackerFleet: {} })
-    worker().reply({ id: worker().posted[0].id, ...reply })
+    worker().reply({ id: worker().posted[0]!.id, ...reply })
     await expect(failing).rejects.toThrow(message)
     leaveOpen(manager.calculateDebris(DEBRIS_PAYLOAD))
-    expect(worker().posted[1].id).toBe('msg_1700000000000_2')
+    expect(worker().posted[1]!.id).toBe('msg_1700000000000_2')
   })
 
   it('refuses an unknown request type without creating a worker or using an id', async () => {
@@ -154,7 +154,7 @@ describe('time limits', () => {
 
     // A late reply of the ended worker matches nothing.
     stalled.succeed(0, BATTLE)
-    expect(warn).toHaveBeenCalledWith(`[WorkerManager] No pending task found for message ID: ${stalled.posted[0].id}`)
+    expect(warn).toHaveBeenCalledWith(`[WorkerManager] No pending task found for message ID: ${stalled.posted[0]!.id}`)
     expect((await outcome).map((r) => r.status)).toEqual(['rejected', 'rejected'])
 
     const next = manager.simulateBattle(SIDES)
@@ -193,7 +193,7 @@ describe('a crashed worker', () => {
     const next = manager.simulateBattle(SIDES)
     expect(FakeWorker.made).toHaveLength(2)
     expect(worker()).not.toBe(crashed)
-    expect(worker().posted[0].id).toBe('msg_1700000000000_4')
+    expect(worker().posted[0]!.id).toBe('msg_1700000000000_4')
 
     // A further error from the worker already given up on leaves its successor alone.
     crashed.crash()
@@ -242,7 +242,7 @@ describe('reply checks', () => {
   ])('fails a reply with %s', async (_case, reply) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const debris = manager.calculateDebris(DEBRIS_PAYLOAD)
-    worker().reply({ id: worker().posted[0].id, ...reply })
+    worker().reply({ id: worker().posted[0]!.id, ...reply })
     await expect(debris).rejects.toThrow('Invalid worker reply')
   })
 

@@ -1,5 +1,6 @@
-// Client of the battle worker: numbers the requests, matches the replies to
-// them by id, times them out and replaces a crashed worker on the next request.
+// Client of the battle worker: the requests and the checks of their replies; the shared
+// request client numbers them, matches replies by id and times them out. A crashed worker
+// is replaced on the next request.
 
 import { isDefenseType, isShipType } from '@/game-config/enums'
 import type {
@@ -13,6 +14,8 @@ import type {
   ShipMap,
 } from '@/game-config/types'
 import { now } from '@/game-logic/shared/clockAndRandom'
+import { isRecord, WorkerRequests, type ReplyReading, type WorkerLike } from '@/game-logic/shared/workerRequests'
+import { isFiniteNumber } from '@/game-logic/shared/numbers'
 
 export const WorkerMessageType = {
   SIMULATE_BATTLE: 'SIMULATE_BATTLE',
@@ -57,30 +60,13 @@ export interface WorkerResponse {
   error?: string
 }
 
-export interface PendingTask {
-  resolve: (data: unknown) => void
-  reject: (error: Error) => void
-  timeout: ReturnType<typeof setTimeout>
-  /** Checks the reply's data and returns the copy to hand out, or null when it is malformed. */
-  accept: (data: unknown) => unknown
-}
-
-/** The subset of a worker handle the client uses. */
-export interface BattleWorkerHandle {
-  postMessage(message: unknown): void
-  terminate(): void
-  onmessage: ((event: MessageEvent) => void) | null
-  onerror: ((event: ErrorEvent | Event) => void) | null
-}
+/** The battle worker as the client sees it. */
+export type BattleWorkerHandle = WorkerLike
 
 export function createBattleWorker(): BattleWorkerHandle {
   return new Worker(new URL('../../workers/battle.worker.ts', import.meta.url), {
     type: 'module',
   }) as unknown as BattleWorkerHandle
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**
@@ -125,7 +111,7 @@ function forces(value: unknown): DefenderForces | null {
   return fleet && defense ? { fleet: fleet as ShipMap, defense: defense as DefenseMap } : null
 }
 
-const isPower = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0
+const isPower = (v: unknown): v is number => isFiniteNumber(v) && v >= 0
 const isRoundCount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
 
 function roundDetail(value: unknown): RoundDetail | null {
@@ -170,7 +156,7 @@ export function readResources(value: unknown): Resources | null {
   const out: Resources = { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }
   for (const key of ['metal', 'crystal', 'deuterium', 'darkMatter', 'energy'] as const) {
     const v = value[key]
-    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) return null
+    if (!isFiniteNumber(v) || v < 0) return null
     out[key] = v
   }
   return out
@@ -194,16 +180,38 @@ function isWorkerResponse(value: Record<string, unknown>): value is Record<strin
   return false
 }
 
+const invalidReply = () => new Error('Invalid worker reply')
+
+/** A reply checked against the protocol, then its data against what the request returns. */
+function readReply(type: WorkerRequestType, reply: Record<string, unknown>): ReplyReading<unknown> {
+  const id = String(reply.id)
+  if (!isWorkerResponse(reply)) {
+    console.warn(`[WorkerManager] Malformed reply for message ID: ${id}`)
+    return { ok: false, error: invalidReply() }
+  }
+  if (!reply.success) return { ok: false, error: new Error(reply.error || 'Worker task failed') }
+  const data = REPLY_READERS[type](reply.data)
+  if (data === null) {
+    console.warn(`[WorkerManager] Malformed reply data for message ID: ${id}`)
+    return { ok: false, error: invalidReply() }
+  }
+  return { ok: true, value: data }
+}
+
 export class WorkerManager {
   battleWorker: BattleWorkerHandle | null = null
-  pendingTasks = new Map<string, PendingTask>()
-  messageIdCounter = 0
   defaultTimeout = 10000
 
+  private readonly requests = new WorkerRequests()
   private readonly spawnWorker: () => BattleWorkerHandle
 
   constructor(spawnWorker: () => BattleWorkerHandle = createBattleWorker) {
     this.spawnWorker = spawnWorker
+  }
+
+  /** How many request ids were handed out. */
+  get messageIdCounter(): number {
+    return this.requests.issued
   }
 
   initBattleWorker(): void {
@@ -219,50 +227,22 @@ export class WorkerManager {
   }
 
   setupWorkerHandlers(worker: BattleWorkerHandle, label: string): void {
-    worker.onmessage = (event: MessageEvent) => this.handleReply(event.data)
-    worker.onerror = (event: ErrorEvent | Event) => {
+    worker.onmessage = (event) => {
+      if (this.requests.receive(event.data)) return
+      const id = isRecord(event.data) ? event.data.id : undefined
+      console.warn(`[WorkerManager] No pending task found for message ID: ${String(id)}`)
+    }
+    worker.onerror = (event) => {
       console.error(`[WorkerManager] ${label} worker error:`, event)
       // A worker already given up on must not take its successor's requests down with it.
       if (label === 'Battle' && worker !== this.battleWorker) return
-      for (const task of this.pendingTasks.values()) {
-        clearTimeout(task.timeout)
-        task.reject(new Error(`${label} worker crashed`))
-      }
-      this.pendingTasks.clear()
+      this.requests.failAll(new Error(`${label} worker crashed`))
       if (label === 'Battle') this.battleWorker = null
     }
   }
 
-  private handleReply(message: unknown): void {
-    const id = isRecord(message) ? message.id : undefined
-    const task = typeof id === 'string' ? this.pendingTasks.get(id) : undefined
-    if (!isRecord(message) || typeof id !== 'string' || !task) {
-      console.warn(`[WorkerManager] No pending task found for message ID: ${String(id)}`)
-      return
-    }
-    clearTimeout(task.timeout)
-    this.pendingTasks.delete(id)
-    if (!isWorkerResponse(message)) {
-      console.warn(`[WorkerManager] Malformed reply for message ID: ${id}`)
-      task.reject(new Error('Invalid worker reply'))
-      return
-    }
-    if (!message.success) {
-      task.reject(new Error(message.error || 'Worker task failed'))
-      return
-    }
-    const data = task.accept(message.data)
-    if (data === null) {
-      console.warn(`[WorkerManager] Malformed reply data for message ID: ${id}`)
-      task.reject(new Error('Invalid worker reply'))
-      return
-    }
-    task.resolve(data)
-  }
-
   generateMessageId(): string {
-    this.messageIdCounter++
-    return `msg_${now()}_${this.messageIdCounter}`
+    return `msg_${now()}_${this.requests.nextNumber()}`
   }
 
   getWorkerByType(type: string): BattleWorkerHandle | null {
@@ -272,33 +252,28 @@ export class WorkerManager {
   }
 
   sendMessage<T = unknown>(type: string, payload: unknown, timeout: number = this.defaultTimeout): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const worker = this.getWorkerByType(type)
-      if (!worker) {
-        reject(new Error('Worker initialization failed'))
-        return
-      }
-      const id = this.generateMessageId()
-      const timer = setTimeout(() => {
-        this.pendingTasks.delete(id)
-        reject(new Error(`Worker task timeout after ${timeout}ms`))
+    let worker: BattleWorkerHandle | null
+    try {
+      worker = this.getWorkerByType(type)
+    } catch (error) {
+      return Promise.reject(error)
+    }
+    if (!worker) return Promise.reject(new Error('Worker initialization failed'))
+    const requestType = type as WorkerRequestType
+    const id = this.generateMessageId()
+    let request: WorkerRequest
+    try {
+      request = { id, type: requestType, payload: toPlainData(payload) }
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)))
+    }
+    return this.requests.send(worker, id, request, {
+      read: (reply) => readReply(requestType, reply) as ReplyReading<T>,
+      timeoutMs: timeout,
+      timeoutError: () => {
         this.replaceStalledWorker(worker)
-      }, timeout)
-      this.pendingTasks.set(id, {
-        resolve: resolve as (data: unknown) => void,
-        reject,
-        timeout: timer,
-        accept: REPLY_READERS[type as WorkerRequestType],
-      })
-      try {
-        const request: WorkerRequest = { id, type: type as WorkerRequestType, payload: toPlainData(payload) }
-        worker.postMessage(request)
-      } catch (error) {
-        // A payload that cannot be posted must not stay pending until the timer.
-        clearTimeout(timer)
-        this.pendingTasks.delete(id)
-        reject(error instanceof Error ? error : new Error(String(error)))
-      }
+        return new Error(`Worker task timeout after ${timeout}ms`)
+      },
     })
   }
 
@@ -316,11 +291,7 @@ export class WorkerManager {
     } catch (error) {
       console.error('[WorkerManager] Failed to end the stalled Battle worker:', error)
     }
-    for (const task of this.pendingTasks.values()) {
-      clearTimeout(task.timeout)
-      task.reject(new Error('Battle worker replaced after a timeout'))
-    }
-    this.pendingTasks.clear()
+    this.requests.failAll(new Error('Battle worker replaced after a timeout'))
   }
 
   simulateBattle(payload: SimulateBattlePayload): Promise<BattleSimulationResult> {
@@ -338,15 +309,11 @@ export class WorkerManager {
   destroy(): void {
     this.battleWorker?.terminate()
     this.battleWorker = null
-    for (const task of this.pendingTasks.values()) {
-      clearTimeout(task.timeout)
-      task.reject(new Error('Worker manager destroyed'))
-    }
-    this.pendingTasks.clear()
+    this.requests.failAll(new Error('Worker manager destroyed'))
   }
 
   getPendingTaskCount(): number {
-    return this.pendingTasks.size
+    return this.requests.size
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BattleResult } from '@/game-config/types/battle'
 import type { Npc } from '@/game-config/types/npc'
 import type { DiplomaticEventReport } from '@/game-config/types/notifications'
@@ -27,10 +27,6 @@ beforeEach(() => {
   setClock(() => T0)
   setRandom(() => 0.25)
   player = playerRecord([planetRecord('home')])
-})
-afterEach(() => {
-  setClock()
-  setRandom()
 })
 
 describe('reports describe the relation as it stood before the event', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Npc } from '@/game-config/types/npc'
 import type { DiplomaticEventReport } from '@/game-config/types/notifications'
 import type { Player } from '@/game-config/types/records'
@@ -20,10 +20,6 @@ beforeEach(() => {
   setClock(() => T0)
   setRandom(() => 0.5)
   player = playerRecord([planetRecord('home')])
-})
-afterEach(() => {
-  setClock()
-  setRandom()
 })
 
 describe('eliminateNpcsWithoutPlanets', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FleetMission } from '@/game-config/types/fleet'
 import type { Npc } from '@/game-config/types/npc'
 import type { DiplomaticEventReport } from '@/game-config/types/notifications'
@@ -29,10 +29,6 @@ beforeAll(async () => {
 beforeEach(() => {
   setClock(() => T0)
   player = playerRecord([planetRecord('home')])
-})
-afterEach(() => {
-  setClock()
-  setRandom()
 })
 
 describe('calculateGiftRejectionChance', () => {

@@ -15,18 +15,18 @@ import { now, random } from '@/game-logic/shared/clockAndRandom'
 import { appendToPlayerList, playerList, timedRandomId } from './playerLists'
 import { addDiplomaticReport } from './reports'
 import { calculateGiftReputation, changeRelation, relationSnapshot } from './relations'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 const { GIFT_ACCEPTANCE_CONFIG: ACCEPTANCE, NPC_GIFT_CONFIG: NPC_GIFT, HOSTILE_THRESHOLD, FRIENDLY_THRESHOLD } = DIPLOMATIC_CONFIG
 const DAY_MS = 24 * 3600 * 1000
 
-const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 const resources = (metal: number, crystal: number, deuterium: number): Resources => ({ metal, crystal, deuterium, darkMatter: 0, energy: 0 })
 const copyResources = (r: Partial<Resources> | null | undefined): Resources => ({
-  metal: finite(r?.metal),
-  crystal: finite(r?.crystal),
-  deuterium: finite(r?.deuterium),
-  darkMatter: finite(r?.darkMatter),
-  energy: finite(r?.energy),
+  metal: finiteOrZero(r?.metal),
+  crystal: finiteOrZero(r?.crystal),
+  deuterium: finiteOrZero(r?.deuterium),
+  darkMatter: finiteOrZero(r?.darkMatter),
+  energy: finiteOrZero(r?.energy),
 })
 
 /** Chance that the NPC refuses a gift from the player: higher the less it likes the player. */
@@ -95,9 +95,9 @@ export function calculatePlayerHourlyProduction(player: Player): HourlyProductio
   for (const planet of planets) {
     if (!planet || planet.isMoon) continue
     const p = calculateProduction(planet, bonuses)
-    total.metal += finite(p.metal)
-    total.crystal += finite(p.crystal)
-    total.deuterium += finite(p.deuterium)
+    total.metal += finiteOrZero(p.metal)
+    total.crystal += finiteOrZero(p.crystal)
+    total.deuterium += finiteOrZero(p.deuterium)
   }
   return total
 }
@@ -142,7 +142,7 @@ export function sendNpcGift(npc: Npc, player: Player): GiftNotification | null {
     let amount = amounts[key]
     if (reputation > threshold) amount = Math.floor(amount * (1 + (reputation - threshold) / 100))
     // An older or damaged stock counts as 0, so no offer is ever negative.
-    amounts[key] = Math.max(0, Math.min(amount, Math.floor(finite(main.resources?.[key]))))
+    amounts[key] = Math.max(0, Math.min(amount, Math.floor(finiteOrZero(main.resources?.[key]))))
   }
   if (amounts.metal <= 0 && amounts.crystal <= 0 && amounts.deuterium <= 0) return null
   const gift = resources(amounts.metal, amounts.crystal, amounts.deuterium)
@@ -155,7 +155,7 @@ export function sendNpcGift(npc: Npc, player: Player): GiftNotification | null {
 
 export function createNpcGiftNotification(npc: Npc, player: Player, gift: Resources): GiftNotification {
   const t = now()
-  const offered = resources(finite(gift.metal), finite(gift.crystal), finite(gift.deuterium))
+  const offered = resources(finiteOrZero(gift.metal), finiteOrZero(gift.crystal), finiteOrZero(gift.deuterium))
   const offer: GiftNotification = {
     id: timedRandomId('gift', playerList(player, 'giftNotifications'), t),
     timestamp: t,
@@ -184,7 +184,7 @@ export function acceptNpcGift(player: Player, npc: Npc, gift: GiftNotification, 
   const first = Array.isArray(player.planets) ? player.planets[0] : undefined
   const offered = copyResources(gift.resources)
   if (first) addResourcesWithCapacity(first, offered, calculateOfficerBonuses(player.officers, now()).storageCapacityBonus)
-  const gain = finite(gift.expectedReputationGain)
+  const gain = finiteOrZero(gift.expectedReputationGain)
   const before = changeRelation(npc, player.id, gain, 'giftResources', translate('diplomacy.reports.giftedResourcesToPlayer', locale))
   const message = translate('diplomacy.reports.acceptedGiftFromNpc', locale, {
     npcName: npc.name,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Player } from '@/game-config/types/records'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { T0, playerRecord } from '@/testing/ruleFixtures'
@@ -7,10 +7,6 @@ import { appendToPlayerList, timedRandomId, type CappedPlayerList } from './play
 beforeEach(() => {
   setClock(() => T0)
   setRandom(() => 0.5)
-})
-afterEach(() => {
-  setClock()
-  setRandom()
 })
 
 describe('appendToPlayerList', () => {

@@ -14,18 +14,18 @@ import type { RankingEntry, RankingScores } from '@/game-config/types/ranking'
 import type { Planet, Player } from '@/game-config/types/records'
 import { calculateBuildingTotalCost, calculateResearchTotalCost, getDefenseUnitValue, getShipUnitValue } from '@/game-logic/economy/points'
 import { npcPlanets } from '@/game-logic/npc/npcRecord'
+import { positiveOrZero } from '@/game-logic/shared/numbers'
 
 /** Shown for a player who has no name, in every language. */
 export const UNNAMED_PLAYER = '玩家'
 
-const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0)
 const planetsOf = (planets: readonly Planet[] | null | undefined): Planet[] => (Array.isArray(planets) ? planets.filter((p) => !!p) : [])
 
 export function calculateBuildingScore(planets: readonly Planet[] | null | undefined): number {
   let sum = 0
   for (const planet of planetsOf(planets)) {
     for (const id of BUILDING_TYPE_IDS) {
-      const level = count(planet.buildings?.[id])
+      const level = positiveOrZero(planet.buildings?.[id])
       if (level > 0 && BUILDINGS[id]) sum += calculateBuildingTotalCost(id, level)
     }
   }
@@ -35,7 +35,7 @@ export function calculateBuildingScore(planets: readonly Planet[] | null | undef
 export function calculateResearchScore(technologies: Partial<Record<string, number>> | null | undefined): number {
   let sum = 0
   for (const id of TECHNOLOGY_TYPE_IDS) {
-    const level = count(technologies?.[id])
+    const level = positiveOrZero(technologies?.[id])
     if (level > 0 && TECHNOLOGIES[id]) sum += calculateResearchTotalCost(id, level)
   }
   return Math.floor(sum / 1000)
@@ -45,7 +45,7 @@ export function calculateFleetScore(planets: readonly Planet[] | null | undefine
   let sum = 0
   for (const planet of planetsOf(planets)) {
     for (const id of SHIP_TYPE_IDS) {
-      const n = count(planet.fleet?.[id])
+      const n = positiveOrZero(planet.fleet?.[id])
       if (n > 0) sum += getShipUnitValue(id) * n
     }
   }
@@ -56,7 +56,7 @@ export function calculateDefenseScore(planets: readonly Planet[] | null | undefi
   let sum = 0
   for (const planet of planetsOf(planets)) {
     for (const id of DEFENSE_TYPE_IDS) {
-      const n = count(planet.defense?.[id])
+      const n = positiveOrZero(planet.defense?.[id])
       if (n > 0) sum += getDefenseUnitValue(id) * n
     }
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { NpcRelation, ReputationHistoryEntry } from '@/game-config/types/npc'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { relationRecord } from '@/testing/npcFactory'
@@ -8,7 +8,6 @@ import { applyReputationChange, calculateGiftReputation, getOrCreateRelation, ge
 const LATER = T0 + 60_000
 
 beforeEach(() => setClock(() => LATER))
-afterEach(() => setClock())
 
 describe('getRelationStatus', () => {
   it.each([

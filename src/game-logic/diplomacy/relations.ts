@@ -6,12 +6,12 @@ import type { Npc, NpcRelation, ReputationHistoryEntry } from '@/game-config/typ
 import type { Resources } from '@/game-config/types/records'
 import { ensureRelations, relationTowards } from '@/game-logic/npc/npcRecord'
 import { now } from '@/game-logic/shared/clockAndRandom'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 export const MAX_HISTORY_ENTRIES = 50
 
 const { MIN_REPUTATION, MAX_REPUTATION, HOSTILE_THRESHOLD, FRIENDLY_THRESHOLD, REPUTATION_CHANGES } = DIPLOMATIC_CONFIG
 
-const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
 /** Both thresholds belong to the outer status. */
 export function getRelationStatus(reputation: number): RelationStatus {
@@ -26,7 +26,7 @@ export function clampReputation(reputation: number): number {
 
 /** A relation's reputation; an unusable value counts as the neutral 0. */
 export function reputationOf(relation: NpcRelation | undefined): number {
-  return finite(relation?.reputation)
+  return finiteOrZero(relation?.reputation)
 }
 
 export function createRelation(fromId: string, toId: string): NpcRelation {
@@ -76,7 +76,7 @@ export function setReputation(relation: NpcRelation, reputation: number, reason:
 
 /** Whole reputation points a resource gift earns, 0 to `GIFT_MAX_SINGLE`. */
 export function calculateGiftReputation(resources: Partial<Resources> | null | undefined): number {
-  const value = finite(resources?.metal) + 1.5 * finite(resources?.crystal) + 3 * finite(resources?.deuterium)
+  const value = finiteOrZero(resources?.metal) + 1.5 * finiteOrZero(resources?.crystal) + 3 * finiteOrZero(resources?.deuterium)
   if (!(value >= REPUTATION_CHANGES.GIFT_MIN_VALUE)) return 0
   const gain = REPUTATION_CHANGES.GIFT_BASE + REPUTATION_CHANGES.GIFT_PER_1K_RESOURCES * Math.floor(value / 1000)
   return Math.min(REPUTATION_CHANGES.GIFT_MAX_SINGLE, Math.max(1, gain))

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { FleetMission } from '@/game-config/types/fleet'
 import type { Player } from '@/game-config/types/records'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
@@ -15,10 +15,6 @@ beforeEach(() => {
   setClock(() => T0)
   setRandom(() => 0.125)
   player = playerRecord([planetRecord('home')])
-})
-afterEach(() => {
-  setClock()
-  setRandom()
 })
 
 describe('addDiplomaticReport', () => {

@@ -8,6 +8,7 @@ import type { Planet, Player } from '@/game-config/types/records'
 import { now } from '@/game-logic/shared/clockAndRandom'
 import { appendToPlayerList, playerList, timedRandomId, uniqueIdIn } from './playerLists'
 import { clampReputation, getRelationStatus, relationSnapshot, type RelationSnapshot } from './relations'
+import { isFiniteNumber } from '@/game-logic/shared/numbers'
 
 /**
  * Appends a report of an event against the standing before it. Events that change the
@@ -49,7 +50,7 @@ export function addDiplomaticReport(
 
 const shipCount = (fleet: FleetMission['fleet'] | undefined): number => {
   let total = 0
-  for (const n of Object.values(fleet ?? {})) if (typeof n === 'number' && Number.isFinite(n)) total += n
+  for (const n of Object.values(fleet ?? {})) if (isFiniteNumber(n)) total += n
   return total
 }
 

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { BUILDINGS } from '@/game-config/buildings'
 import type { BuildingType, DefenseType, ShipType } from '@/game-config/enums'
 import type { Planet } from '@/game-config/types'
 import type { QueueItem } from '@/game-config/types/queue'
-import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { createHomePlanet } from './newPlayer'
 import {
   addFleetWithStorageLimit,
@@ -33,11 +32,6 @@ import {
   hasSpaceForBuilding,
   meetsRequirements,
 } from './costs'
-
-afterEach(() => {
-  setClock()
-  setRandom()
-})
 
 function planet(buildings: Partial<Record<BuildingType, number>> = {}, extra: Partial<Planet> = {}): Planet {
   const p = createHomePlanet('player1')

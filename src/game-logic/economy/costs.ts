@@ -26,6 +26,7 @@ import type {
 import type { Planet, Resources } from '@/game-config/types/records'
 import type { QueueItem } from '@/game-config/types/queue'
 import type { FleetStorageAddResult } from '@/game-config/types/economy'
+import { isFiniteNumber } from '@/game-logic/shared/numbers'
 
 export type BuildingLevels = Partial<Record<BuildingType, number>> | null | undefined
 export type TechnologyLevels = Partial<Record<TechnologyType, number>> | null | undefined
@@ -34,8 +35,7 @@ export type DefenseCounts = Partial<Record<DefenseType, number>> | null | undefi
 /** A merged, writable requirement map. */
 export type Requirements = Partial<Record<BuildingType | TechnologyType, number>>
 
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-const count = (v: unknown): number => (isNum(v) ? v : 0)
+const count = (v: unknown): number => (isFiniteNumber(v) ? v : 0)
 
 const warned = new Set<string>()
 /** Saves can hold ids this version does not know; say so once per id instead of failing. */

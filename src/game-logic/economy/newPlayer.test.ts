@@ -1,12 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { BUILDING_TYPE_IDS, DEFENSE_TYPE_IDS, OFFICER_TYPE_IDS, SHIP_TYPE_IDS, TECHNOLOGY_TYPE_IDS } from '@/game-config/enums'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { createHomePlanet, createNpcPlanet, createPlayer } from './newPlayer'
-
-afterEach(() => {
-  setClock()
-  setRandom()
-})
 
 describe('createPlayer', () => {
   it('starts with every technology at 0, every officer inactive and no progress records', () => {
@@ -85,7 +80,7 @@ describe('createNpcPlanet', () => {
 
   it('draws each entry on its own', () => {
     let i = 0
-    setRandom(() => [0.1, 0.2, 0.3, 0.4, 0.5, 0.6][i++ % 6])
+    setRandom(() => [0.1, 0.2, 0.3, 0.4, 0.5, 0.6][i++ % 6]!)
     const p = createNpcPlanet(1, position)
     // the first draw sets the temperature, then metal, crystal, deuterium, dark matter follow
     expect(p.resources).toMatchObject({ metal: 7000, crystal: 3500, deuterium: 1300, darkMatter: 50 })

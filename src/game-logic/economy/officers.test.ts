@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { OFFICER_TYPE_IDS, type OfficerType } from '@/game-config/enums'
 import type { OfficerState } from '@/game-config/types'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
@@ -12,49 +12,46 @@ import {
   hireOfficer,
   isOfficerActive,
 } from './officers'
+import { T0, HOUR } from '@/testing/ruleFixtures'
 
-afterEach(() => setClock())
-
-const NOW = 1_700_000_000_000
-const HOUR = 3_600_000
-const active = (type: OfficerType, expiresAt: number | undefined = NOW + DAY_MS): OfficerState => ({
+const active = (type: OfficerType, expiresAt: number | undefined = T0 + DAY_MS): OfficerState => ({
   type,
   active: true,
-  hiredAt: NOW - DAY_MS,
+  hiredAt: T0 - DAY_MS,
   ...(expiresAt === undefined ? {} : { expiresAt }),
 })
 
 describe('hire state', () => {
   it('hiring for 7 days runs exactly 604,800,000 ms from the clock time', () => {
-    setClock(() => NOW)
-    expect(hireOfficer('geologist', 7)).toEqual({ type: 'geologist', active: true, hiredAt: NOW, expiresAt: NOW + 604_800_000 })
+    setClock(() => T0)
+    expect(hireOfficer('geologist', 7)).toEqual({ type: 'geologist', active: true, hiredAt: T0, expiresAt: T0 + 604_800_000 })
   })
 
   it.each([
-    ['expiring exactly now', active('commander', NOW), false],
-    ['expiring a millisecond later', active('commander', NOW + 1), true],
+    ['expiring exactly now', active('commander', T0), false],
+    ['expiring a millisecond later', active('commander', T0 + 1), true],
     ['active without an end', active('commander', undefined), true],
     ['not active although time is left', { ...active('commander'), active: false }, false],
     ['never hired', createInactiveOfficer('commander'), false],
   ])('%s', (_name, state, expected) => {
-    expect(isOfficerActive(state, NOW)).toBe(expected)
+    expect(isOfficerActive(state, T0)).toBe(expected)
   })
 
   it('expiry clears active at the end time, keeps the times, and spares an officer without end', () => {
-    const officers = { commander: active('commander', NOW), admiral: active('admiral', NOW + 1), engineer: active('engineer', undefined) }
-    expireOfficers(officers, NOW)
-    expect(officers.commander).toEqual({ type: 'commander', active: false, hiredAt: NOW - DAY_MS, expiresAt: NOW })
+    const officers = { commander: active('commander', T0), admiral: active('admiral', T0 + 1), engineer: active('engineer', undefined) }
+    expireOfficers(officers, T0)
+    expect(officers.commander).toEqual({ type: 'commander', active: false, hiredAt: T0 - DAY_MS, expiresAt: T0 })
     expect(officers.admiral.active).toBe(true)
     expect(officers.engineer.active).toBe(true)
   })
 
   it.each([
-    ['2 days left plus 7 leaves 9 days', NOW + 2 * DAY_MS, NOW + 9 * DAY_MS],
-    ['expired an hour ago counts 7 days from now', NOW - HOUR, NOW + 7 * DAY_MS],
+    ['2 days left plus 7 leaves 9 days', T0 + 2 * DAY_MS, T0 + 9 * DAY_MS],
+    ['expired an hour ago counts 7 days from now', T0 - HOUR, T0 + 7 * DAY_MS],
   ])('renewal: %s', (_name, expiresAt, expected) => {
-    const state = { type: 'technocrat' as const, active: false, hiredAt: NOW - 30 * DAY_MS, expiresAt }
-    const renewed = extendOfficer(state, 7, NOW)
-    expect(renewed).toEqual({ type: 'technocrat', active: true, hiredAt: NOW - 30 * DAY_MS, expiresAt: expected })
+    const state = { type: 'technocrat' as const, active: false, hiredAt: T0 - 30 * DAY_MS, expiresAt }
+    const renewed = extendOfficer(state, 7, T0)
+    expect(renewed).toEqual({ type: 'technocrat', active: true, hiredAt: T0 - 30 * DAY_MS, expiresAt: expected })
     expect(state.expiresAt).toBe(expiresAt)
   })
 
@@ -78,18 +75,18 @@ describe('bonuses', () => {
       energyProductionBonus: 0, fleetSpeedBonus: 0, fuelConsumptionReduction: 0, defenseBonus: 0,
       additionalBuildQueue: 0, additionalFleetSlots: 0, storageCapacityBonus: 0,
     }
-    expect(calculateOfficerBonuses(officers, NOW)).toEqual({ ...zero, ...expected })
+    expect(calculateOfficerBonuses(officers, T0)).toEqual({ ...zero, ...expected })
   })
 
   it('an officer whose time ran out gives nothing even before the tick clears it', () => {
-    expect(calculateOfficerBonuses({ geologist: active('geologist', NOW - 1) }, NOW).resourceProductionBonus).toBe(0)
+    expect(calculateOfficerBonuses({ geologist: active('geologist', T0 - 1) }, T0).resourceProductionBonus).toBe(0)
   })
 
   it('a missing map or an unknown officer from a save gives no bonus and no exception', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(calculateOfficerBonuses(undefined, NOW).buildingSpeedBonus).toBe(0)
+    expect(calculateOfficerBonuses(undefined, T0).buildingSpeedBonus).toBe(0)
     const odd = { oracle: { type: 'oracle', active: true } } as never
-    expect(calculateOfficerBonuses(odd, NOW).buildingSpeedBonus).toBe(0)
+    expect(calculateOfficerBonuses(odd, T0).buildingSpeedBonus).toBe(0)
   })
 
   it('the cost is a copy of the catalogue price', () => {

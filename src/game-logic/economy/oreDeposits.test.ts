@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { OreDeposits, Planet, Position } from '@/game-config/types'
 import { setRandom } from '@/game-logic/shared/clockAndRandom'
 import { createHomePlanet } from './newPlayer'
@@ -16,8 +16,6 @@ import {
   isOreDepositLow,
   regenerateOreDeposits,
 } from './oreDeposits'
-
-afterEach(() => setRandom())
 
 const pos = (galaxy: number, position: number): Position => ({ galaxy, system: 3, position })
 // galaxy 1, slot 5: metal 5e9, crystal 3e9, deuterium 1.2e9

@@ -3,6 +3,7 @@ import { ORE_DEPOSIT_BONUS_CONFIG, ORE_DEPOSIT_CONFIG, type DepositResource } fr
 import type { OreDeposits, OreDepositsWithBonus, PlanetTemperature } from '@/game-config/types/deposits'
 import type { Planet, Position } from '@/game-config/types/records'
 import { random } from '@/game-logic/shared/clockAndRandom'
+import { isFiniteNumber } from '@/game-logic/shared/numbers'
 
 export type { DepositResource }
 
@@ -12,21 +13,21 @@ export interface DepositSizes {
   deuterium: number
 }
 
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
 export function calculateInitialOreDeposits(position: Position | null | undefined): DepositSizes {
   const base = ORE_DEPOSIT_CONFIG.BASE_DEPOSITS
-  if (!position || !isNum(position.position) || !isNum(position.galaxy)) {
+  if (!position || !isFiniteNumber(position.position) || !isFiniteNumber(position.galaxy)) {
     console.warn('[OreDeposits] Invalid position, using defaults:', position)
     return { metal: base.metal, crystal: base.crystal, deuterium: base.deuterium }
   }
   const index = Math.min(14, Math.max(0, Math.floor(position.position - 1)))
   const galaxyFactor = 1 + (position.galaxy - 1) * ORE_DEPOSIT_CONFIG.GALAXY_MULTIPLIER
   const m = ORE_DEPOSIT_CONFIG.POSITION_MULTIPLIERS
+  // The tables have an entry for each of the 15 slots; a missing one leaves the base size.
   return {
-    metal: Math.floor(base.metal * m.metal[index] * galaxyFactor),
-    crystal: Math.floor(base.crystal * m.crystal[index] * galaxyFactor),
-    deuterium: Math.floor(base.deuterium * m.deuterium[index] * galaxyFactor),
+    metal: Math.floor(base.metal * (m.metal[index] ?? 1) * galaxyFactor),
+    crystal: Math.floor(base.crystal * (m.crystal[index] ?? 1) * galaxyFactor),
+    deuterium: Math.floor(base.deuterium * (m.deuterium[index] ?? 1) * galaxyFactor),
   }
 }
 

@@ -23,12 +23,12 @@ function player(setup: (p: Player) => void = () => {}): Player {
 describe('full computation', () => {
   it('floors once over the whole sum: metal mine 10 alone is 8490 spent, 8 points', () => {
     expect(calculateBuildingTotalCost('metalMine', 10)).toBe(8490)
-    expect(calculatePlayerPoints(player((p) => (p.planets[0].buildings.metalMine = 10)))).toBe(8)
+    expect(calculatePlayerPoints(player((p) => (p.planets[0]!.buildings.metalMine = 10)))).toBe(8)
   })
 
   it.each([
-    ['a light fighter', (p: Player) => (p.planets[0].fleet.lightFighter = 1), 4],
-    ['a deathstar, its dark matter not counted', (p: Player) => (p.planets[0].fleet.deathstar = 1), 10000],
+    ['a light fighter', (p: Player) => (p.planets[0]!.fleet.lightFighter = 1), 4],
+    ['a deathstar, its dark matter not counted', (p: Player) => (p.planets[0]!.fleet.deathstar = 1), 10000],
     ['defenses on a moon count too', (p: Player) => {
       const moon = createHomePlanet('player1')
       moon.isMoon = true
@@ -41,7 +41,7 @@ describe('full computation', () => {
       p.fleetMissions.push({ fleet: { lightFighter: 5 } } as never)
     }, 0],
     ['queued jobs count nothing', (p: Player) => {
-      p.planets[0].buildQueue.push({ id: 'b', type: 'building', itemType: 'metalMine', targetLevel: 10, startTime: 0, endTime: 1 })
+      p.planets[0]!.buildQueue.push({ id: 'b', type: 'building', itemType: 'metalMine', targetLevel: 10, startTime: 0, endTime: 1 })
     }, 0],
   ])('%s', (_name, setup, expected) => {
     expect(calculatePlayerPoints(player(setup))).toBe(expected)
@@ -50,10 +50,10 @@ describe('full computation', () => {
   it('unknown ids of an imported save add 0 with a warning instead of failing', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const p = player((pl) => {
-      pl.planets[0].buildings.metalMine = 10
-      ;(pl.planets[0].buildings as Record<string, number>).quantumForge = 5
-      ;(pl.planets[0].fleet as Record<string, number>).voidSkiff = 3
-      ;(pl.planets[0].defense as Record<string, number>).__proto__x = 2
+      pl.planets[0]!.buildings.metalMine = 10
+      ;(pl.planets[0]!.buildings as Record<string, number>).quantumForge = 5
+      ;(pl.planets[0]!.fleet as Record<string, number>).voidSkiff = 3
+      ;(pl.planets[0]!.defense as Record<string, number>).__proto__x = 2
       ;(pl.technologies as Record<string, number>).timeTravel = 4
     })
     expect(calculatePlayerPoints(p)).toBe(8)
@@ -61,7 +61,7 @@ describe('full computation', () => {
   })
 
   it('reward points survive the recomputation, so points never drop when nothing was lost', () => {
-    const p = player((pl) => (pl.planets[0].buildings.metalMine = 10))
+    const p = player((pl) => (pl.planets[0]!.buildings.metalMine = 10))
     p.points = calculatePlayerPoints(p)
     // an achievement reward of 25 points, paid as the rewards are
     p.points += 25
@@ -71,7 +71,7 @@ describe('full computation', () => {
   })
 
   it.each([[undefined], [Number.NaN], [null]])('a reward field of %s counts as 0', (value) => {
-    const p = player((pl) => (pl.planets[0].buildings.metalMine = 10))
+    const p = player((pl) => (pl.planets[0]!.buildings.metalMine = 10))
     ;(p as { rewardPoints?: unknown }).rewardPoints = value
     expect(calculatePlayerPoints(p)).toBe(8)
   })

@@ -10,8 +10,8 @@ import {
   getShipDefinition,
   getTechnologyDefinition,
 } from './costs'
+import { isFiniteNumber } from '@/game-logic/shared/numbers'
 
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 const sum3 = (r: Resources): number => r.metal + r.crystal + r.deuterium
 
 function totalCost(def: BuildingDefinition | TechnologyDefinition | undefined, level: number): number {
@@ -78,18 +78,18 @@ export function calculatePlayerPoints(player: Pick<Player, 'planets' | 'technolo
   let total = 0
   for (const planet of player.planets ?? []) {
     for (const [id, level] of Object.entries(planet.buildings ?? {})) {
-      if (isNum(level)) total += calculateBuildingTotalCost(id as BuildingType, level)
+      if (isFiniteNumber(level)) total += calculateBuildingTotalCost(id as BuildingType, level)
     }
     for (const [id, n] of Object.entries(planet.fleet ?? {})) {
-      if (isNum(n) && n !== 0) total += getShipUnitValue(id as ShipType) * n
+      if (isFiniteNumber(n) && n !== 0) total += getShipUnitValue(id as ShipType) * n
     }
     for (const [id, n] of Object.entries(planet.defense ?? {})) {
-      if (isNum(n) && n !== 0) total += getDefenseUnitValue(id as DefenseType) * n
+      if (isFiniteNumber(n) && n !== 0) total += getDefenseUnitValue(id as DefenseType) * n
     }
   }
   for (const [id, level] of Object.entries(player.technologies ?? {})) {
-    if (isNum(level)) total += calculateResearchTotalCost(id as TechnologyType, level)
+    if (isFiniteNumber(level)) total += calculateResearchTotalCost(id as TechnologyType, level)
   }
-  const rewards = isNum(player.rewardPoints) ? player.rewardPoints : 0
+  const rewards = isFiniteNumber(player.rewardPoints) ? player.rewardPoints : 0
   return Math.floor(total / 1000) + rewards
 }

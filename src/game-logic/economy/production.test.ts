@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BuildingType } from '@/game-config/enums'
-import type { OfficerState, Planet } from '@/game-config/types'
+import type { Planet } from '@/game-config/types'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { createHomePlanet } from './newPlayer'
 import { calculateInitialOreDeposits } from './oreDeposits'
@@ -17,11 +17,8 @@ import {
   calculateStorageWithOfficers,
   updatePlanetResources,
 } from './production'
+import { T0, HOUR, activeOfficer } from '@/testing/ruleFixtures'
 
-const T0 = 1_700_000_000_000
-const HOUR = 3_600_000
-
-afterEach(() => setClock())
 
 function planet(buildings: Partial<Record<BuildingType, number>> = {}, maxTemperature?: number): Planet {
   const p = createHomePlanet('player1')
@@ -32,8 +29,6 @@ function planet(buildings: Partial<Record<BuildingType, number>> = {}, maxTemper
   p.lastUpdate = T0
   return p
 }
-
-const officer = (type: OfficerState['type'], expiresAt = T0 + HOUR): OfficerState => ({ type, active: true, hiredAt: T0 - HOUR, expiresAt })
 
 describe('rates', () => {
   it('a new home planet produces and draws nothing and passes the energy test', () => {
@@ -123,14 +118,14 @@ describe('officer-aware rates use the clock', () => {
   ])('geologist %s', (_name, clock, metal) => {
     setClock(() => clock)
     const p = planet({ metalMine: 1, solarPlant: 1 })
-    const r = calculateProductionWithOfficers(p, { geologist: officer('geologist') }, 3)
+    const r = calculateProductionWithOfficers(p, { geologist: activeOfficer('geologist') }, 3)
     expect(r.metal).toBeCloseTo(metal, 9)
     expect(r.energy).toBeCloseTo(55 * 3, 9)
   })
 
   it('storage takes the bonuses of commander and geologist', () => {
     setClock(() => T0)
-    const cap = calculateStorageWithOfficers(planet(), { commander: officer('commander'), geologist: officer('geologist') })
+    const cap = calculateStorageWithOfficers(planet(), { commander: activeOfficer('commander'), geologist: activeOfficer('geologist') })
     expect(cap.metal).toBeCloseTo(12000, 9)
     expect(cap.energy).toBe(1000)
   })
@@ -244,7 +239,7 @@ describe('accrual', () => {
     expect(calculateProduction(p, {}).metal).toBe(0)
     updatePlanetResources(p, T0 + HOUR, { energyProductionBonus: 10 } as never)
     expect(p.resources.metal).toBeCloseTo(2 * 1500 * 2.25, 6)
-    const shown = calculateProductionBreakdown(p, { engineer: officer('engineer') }, T0)
+    const shown = calculateProductionBreakdown(p, { engineer: activeOfficer('engineer') }, T0)
     expect(shown.metal.finalProduction).toBe(0)
     expect(shown.metal.bonuses).toContainEqual({ name: 'resources.noEnergy', percentage: -100, value: -6750, source: 'other' })
   })
@@ -285,7 +280,7 @@ describe('accrual', () => {
 })
 
 describe('production breakdown', () => {
-  const officers = { geologist: officer('geologist'), engineer: officer('engineer'), darkMatterSpecialist: officer('darkMatterSpecialist'), commander: officer('commander', T0) }
+  const officers = { geologist: activeOfficer('geologist'), engineer: activeOfficer('engineer'), darkMatterSpecialist: activeOfficer('darkMatterSpecialist'), commander: activeOfficer('commander', T0) }
 
   it('lists officer rows, the temperature row and energy sources, times the multiplier', () => {
     const p = planet({ metalMine: 2, deuteriumSynthesizer: 1, darkMatterCollector: 1, solarPlant: 4, fusionReactor: 1 }, 240)

@@ -14,6 +14,7 @@ import { OFFICERS } from '@/game-config/officers'
 import { calculateOfficerBonuses, isOfficerActive, type OfficerMap } from './officers'
 import { calculateDepositEfficiencies, consumeOreDeposit, regenerateOreDeposits } from './oreDeposits'
 import { now as clockNow } from '@/game-logic/shared/clockAndRandom'
+import { isFiniteNumber } from '@/game-logic/shared/numbers'
 
 /** Bonus fields these rules read; absent ones count as 0. */
 export type ProductionBonuses = Partial<
@@ -37,18 +38,17 @@ export const ENERGY_CONSUMPTION: Readonly<Record<EnergyConsumerBuilding, { base:
 })
 const CONSUMERS = Object.keys(ENERGY_CONSUMPTION) as EnergyConsumerBuilding[]
 
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 const levelOf = (planet: Planet, id: BuildingType): number => {
   const v = planet.buildings?.[id]
-  return isNum(v) ? v : 0
+  return isFiniteNumber(v) ? v : 0
 }
 const satellitesOf = (planet: Planet): number => {
   const v = planet.fleet?.solarSatellite
-  return isNum(v) ? v : 0
+  return isFiniteNumber(v) ? v : 0
 }
 const bonus = (b: ProductionBonuses | null | undefined, key: keyof ProductionBonuses): number => {
   const v = b?.[key]
-  return isNum(v) ? v : 0
+  return isFiniteNumber(v) ? v : 0
 }
 /** Every output and draw: level × base × growth^level, in that order. */
 const levelFormula = (level: number, base: number, growth: number): number => level * base * growth ** level
@@ -56,7 +56,7 @@ const roundHalfUp = (x: number): number => Math.floor(x + 0.5)
 
 const maxTemperatureOf = (planet: Planet): number => {
   const t = planet.temperature?.max
-  return isNum(t) ? t : 0
+  return isFiniteNumber(t) ? t : 0
 }
 
 export function calculateSolarSatelliteEnergy(maxTemperature: number): number {
@@ -113,7 +113,7 @@ export function calculateProduction(planet: Planet, bonuses?: ProductionBonuses 
 }
 
 export function calculateStorageCapacity(planet: Planet, storageBonus = 0): Resources {
-  const b = 1 + (isNum(storageBonus) ? storageBonus : 0) / 100
+  const b = 1 + (isFiniteNumber(storageBonus) ? storageBonus : 0) / 100
   return {
     metal: 10000 * 2 ** levelOf(planet, BuildingType.MetalStorage) * b,
     crystal: 10000 * 2 ** levelOf(planet, BuildingType.CrystalStorage) * b,
@@ -148,7 +148,7 @@ const STOCK_KEYS = ['metal', 'crystal', 'deuterium', 'darkMatter'] as const
 export function updatePlanetResources(planet: Planet, now: number, bonuses: ProductionBonuses | null | undefined, gameSpeed = 1): void {
   // A record without a usable clock (older or hand-edited save) starts counting from now
   // rather than turning every stock into NaN.
-  if (!isNum(planet.lastUpdate)) {
+  if (!isFiniteNumber(planet.lastUpdate)) {
     planet.lastUpdate = now
     return
   }
@@ -159,8 +159,8 @@ export function updatePlanetResources(planet: Planet, now: number, bonuses: Prod
   }
   const hours = (seconds * gameSpeed) / 3600
   const res = planet.resources
-  for (const key of STOCK_KEYS) if (!isNum(res[key])) res[key] = 0
-  if (!isNum(res.energy)) res.energy = 0
+  for (const key of STOCK_KEYS) if (!isFiniteNumber(res[key])) res[key] = 0
+  if (!isFiniteNumber(res.energy)) res.energy = 0
 
   const capacity = calculateStorageCapacity(planet, bonus(bonuses, 'storageCapacityBonus'))
   const energyProduction = calculateEnergyProduction(planet, bonuses)

@@ -3,16 +3,14 @@
 import type { Planet, Resources } from '@/game-config/types/records'
 import type { StorageAddResult } from '@/game-config/types/economy'
 import { calculateStorageCapacity } from './production'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 export const TRADE_RESOURCES = ['metal', 'crystal', 'deuterium', 'darkMatter'] as const
 export type TradeResource = (typeof TRADE_RESOURCES)[number]
 
 type Amounts = Partial<Resources> | null | undefined
 
-const amount = (r: Amounts, key: keyof Resources): number => {
-  const v = r?.[key]
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0
-}
+const amount = (r: Amounts, key: keyof Resources): number => finiteOrZero(r?.[key])
 
 export function emptyResources(): Resources {
   return { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }

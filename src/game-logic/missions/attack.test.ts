@@ -12,8 +12,6 @@ const battleMock = vi.mocked(executeBattle)
 
 beforeEach(() => setClock(() => T0 + 100_000))
 afterEach(() => {
-  setClock()
-  setRandom()
   battleMock.mockReset()
 })
 

@@ -18,18 +18,18 @@ import { ensureRelations, npcPlanets } from '@/game-logic/npc/npcRecord'
 import { TRADE_RESOURCES } from '@/game-logic/economy/resources'
 import { now } from '@/game-logic/shared/clockAndRandom'
 import { formatDebrisKey } from '@/game-logic/shared/position'
+import { positiveOrZero } from '@/game-logic/shared/numbers'
 
 /** Whoever owns the defending planet: only its technology levels are read. */
 export interface DefendingOwner {
   technologies?: TechnologyLevels | null
 }
 
-const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0)
 
 function survivors(fleet: ShipMap, losses: ShipMap): ShipMap {
   const left: ShipMap = {}
   for (const [id, n] of Object.entries(fleet) as [keyof ShipMap, number | undefined][]) {
-    const rest = count(n) - count(losses[id])
+    const rest = positiveOrZero(n) - positiveOrZero(losses[id])
     if (rest > 0) left[id] = rest
   }
   return left
@@ -37,8 +37,8 @@ function survivors(fleet: ShipMap, losses: ShipMap): ShipMap {
 
 function subtractLosses(map: Record<string, number>, losses: Readonly<Record<string, number | undefined>>): void {
   for (const [id, loss] of Object.entries(losses)) {
-    if (count(loss) === 0) continue
-    map[id] = Math.max(0, count(map[id]) - count(loss))
+    if (positiveOrZero(loss) === 0) continue
+    map[id] = Math.max(0, positiveOrZero(map[id]) - positiveOrZero(loss))
   }
 }
 
@@ -56,10 +56,10 @@ function applyBattle(
   subtractLosses(target.fleet, battle.defenderLosses.fleet)
   // Defense losses are already net of the rebuild.
   subtractLosses(target.defense, battle.defenderLosses.defense)
-  for (const key of TRADE_RESOURCES) target.resources[key] = Math.max(0, count(target.resources[key]) - count(plunder[key]))
+  for (const key of TRADE_RESOURCES) target.resources[key] = Math.max(0, positiveOrZero(target.resources[key]) - positiveOrZero(plunder[key]))
   mission.status = 'returning'
 
-  const debris = { metal: count(battle.debrisField.metal), crystal: count(battle.debrisField.crystal) }
+  const debris = { metal: positiveOrZero(battle.debrisField.metal), crystal: positiveOrZero(battle.debrisField.crystal) }
   const owner = target.ownerId || 'unknown'
   const moon = canCreateMoon(planets, target.position, debris).canCreate
     ? createMoon(debris, target.position, target.id, owner)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { BUILDING_TYPE_IDS, DEFENSE_TYPE_IDS, SHIP_TYPE_IDS } from '@/game-config/enums'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { missionRecord } from '@/testing/missionFactory'
@@ -6,10 +6,6 @@ import { planetRecord, playerRecord, res, T0 } from '@/testing/ruleFixtures'
 import { getMaxColonies, resolveColonizeMission } from './colonize'
 
 beforeEach(() => setClock(() => T0))
-afterEach(() => {
-  setClock()
-  setRandom()
-})
 
 const colonize = (fleet = { colonyShip: 1, smallCargo: 2 }) =>
   missionRecord({ missionType: 'colonize', fleet, targetPosition: { galaxy: 3, system: 4, position: 5 } })

@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Planet } from '@/game-config/types'
 import { setRandom } from '@/game-logic/shared/clockAndRandom'
 import { missionRecord } from '@/testing/missionFactory'
 import { planetRecord, playerRecord } from '@/testing/ruleFixtures'
 import { calculateDefenseStrength, calculatePlanetDestructionChance, resolveDestroyMission } from './destruction'
-
-afterEach(() => setRandom())
 
 function draws(...values: number[]) {
   let i = 0

@@ -3,12 +3,12 @@
 import type { DefenseMap, DestroyMissionResult, FleetMission, Planet, Player, ShipMap } from '@/game-config/types'
 import { rollMoonDestruction } from '@/game-logic/combat/moon'
 import { random } from '@/game-logic/shared/clockAndRandom'
+import { positiveOrZero } from '@/game-logic/shared/numbers'
 
-const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0)
 
 function sum(map: Readonly<Record<string, number | undefined>> | null | undefined): number {
   let total = 0
-  for (const n of Object.values(map ?? {})) total += count(n)
+  for (const n of Object.values(map ?? {})) total += positiveOrZero(n)
   return total
 }
 
@@ -19,7 +19,7 @@ export function calculateDefenseStrength(fleet: ShipMap | null | undefined, defe
 
 /** Percent, 1 to 99. */
 export function calculatePlanetDestructionChance(deathstars: number, planetaryShields: number, defenseStrength: number): number {
-  const chance = 10 * count(deathstars) - 5 * count(planetaryShields) - Math.floor(count(defenseStrength) / 10000)
+  const chance = 10 * positiveOrZero(deathstars) - 5 * positiveOrZero(planetaryShields) - Math.floor(positiveOrZero(defenseStrength) / 10000)
   return Math.min(99, Math.max(1, chance))
 }
 
@@ -33,7 +33,7 @@ export function resolveDestroyMission(mission: FleetMission, target: Planet | nu
   if (!target) return failed('targetNotFound', false)
   const isMoon = !!target.isMoon
   if (target.ownerId === player.id) return failed('ownPlanet', isMoon)
-  const deathstars = count(mission.fleet?.deathstar)
+  const deathstars = positiveOrZero(mission.fleet?.deathstar)
   if (deathstars === 0) return failed('noDeathstar', isMoon)
 
   if (isMoon) {
@@ -51,7 +51,7 @@ export function resolveDestroyMission(mission: FleetMission, target: Planet | nu
 
   const chance = calculatePlanetDestructionChance(
     deathstars,
-    count(target.defense?.planetaryShield),
+    positiveOrZero(target.defense?.planetaryShield),
     calculateDefenseStrength(target.fleet, target.defense),
   )
   const destroyed = random() * 100 < chance

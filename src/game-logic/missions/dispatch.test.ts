@@ -1,12 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Planet, Resources, ShipMap } from '@/game-config/types'
 import type { OfficerMap } from '@/game-logic/economy/officers'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { planetRecord, res, T0 } from '@/testing/ruleFixtures'
 import { missionRecord } from '@/testing/missionFactory'
 import { createFleetMission, launchFleet, recallFleetMission, validateFleetDispatch } from './dispatch'
-
-afterEach(() => setClock())
 
 const admiral: OfficerMap = { admiral: { type: 'admiral', active: true, hiredAt: T0 - 1000, expiresAt: T0 + 86_400_000 } }
 

@@ -9,6 +9,7 @@ import { now } from '@/game-logic/shared/clockAndRandom'
 import { timeStampedId } from '@/game-logic/shared/recordIds'
 import { calculateFuelConsumption } from './flight'
 import { hasEnoughShips, removeFleet } from './shipMaps'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 export const ERR_FLEET_MISSIONS_FULL = 'errors.fleetMissionsFull'
 export const ERR_INSUFFICIENT_FLEET = 'errors.insufficientFleet'
@@ -18,8 +19,7 @@ export const ERR_INSUFFICIENT_RESOURCES = 'errors.insufficientResources'
 export const ERR_INVALID_CARGO = 'errors.invalidCargo'
 
 const stockOf = (planet: Planet, key: keyof Resources): number => {
-  const v = planet.resources?.[key]
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0
+  return finiteOrZero(planet.resources?.[key])
 }
 
 const isCargoAmount = (v: unknown): boolean =>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Planet } from '@/game-config/types'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { missionRecord } from '@/testing/missionFactory'
@@ -7,10 +7,6 @@ import { playerRecord, res, T0 } from '@/testing/ruleFixtures'
 import { calculateSpyDetectionChance, calculateSpyVisibility, resolveSpyMission } from './espionage'
 
 beforeEach(() => setClock(() => T0))
-afterEach(() => {
-  setClock()
-  setRandom()
-})
 
 const spy = (probes: number) => missionRecord({ missionType: 'spy', fleet: { espionageProbe: probes } })
 

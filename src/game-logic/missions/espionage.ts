@@ -6,6 +6,7 @@ import { npcPlanets } from '@/game-logic/npc/npcRecord'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
 import { timeStampedId } from '@/game-logic/shared/recordIds'
 import { DEFAULT_LOCALE } from '@/locales/types'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 /** The spied planet's owner: only its technology levels are read. */
 export interface SpiedOwner {
@@ -20,7 +21,6 @@ export interface SpyVisibility {
   showTechnologies: boolean
 }
 
-const level = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
 /** Own level against theirs, plus one step per five probes. */
 export function calculateSpyVisibility(ownLevel: number, targetLevel: number, probes: number): SpyVisibility {
@@ -48,9 +48,9 @@ export function resolveSpyMission(
   mission.status = 'returning'
   if (!target) return { success: false, failReason: 'targetNotFound' }
 
-  const own = level(player.technologies?.espionageTechnology)
-  const theirs = level(targetOwner?.technologies?.espionageTechnology)
-  const probes = level(mission.fleet?.espionageProbe)
+  const own = finiteOrZero(player.technologies?.espionageTechnology)
+  const theirs = finiteOrZero(targetOwner?.technologies?.espionageTechnology)
+  const probes = finiteOrZero(mission.fleet?.espionageProbe)
   const visible = calculateSpyVisibility(own, theirs, probes)
   const detectionChance = calculateSpyDetectionChance(own, theirs, probes)
   const detected = random() < detectionChance

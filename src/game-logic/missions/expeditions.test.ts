@@ -1,12 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ExpeditionZone } from '@/game-config/enums'
 import type { ShipMap } from '@/game-config/types'
 import { setRandom } from '@/game-logic/shared/clockAndRandom'
 import { missionRecord } from '@/testing/missionFactory'
 import { res } from '@/testing/ruleFixtures'
 import { getExpeditionCargoCapacity, resolveExpeditionMission } from './expeditions'
-
-afterEach(() => setRandom())
 
 /** The random source answers these in turn, then the last one again. */
 function draws(...values: number[]) {

@@ -4,12 +4,12 @@ import { isExpeditionZone, isShipType, type ShipType } from '@/game-config/enums
 import type { ExpeditionEventType, ExpeditionResult, FleetMission, ShipMap } from '@/game-config/types'
 import { emptyResources } from '@/game-logic/economy/resources'
 import { random } from '@/game-logic/shared/clockAndRandom'
+import { positiveOrZero } from '@/game-logic/shared/numbers'
 
 const BAND_ORDER = ['resources', 'darkMatter', 'fleet', 'pirates', 'aliens'] as const
 
 const FOUND_SHIPS: readonly ShipType[] = ['lightFighter', 'heavyFighter', 'smallCargo', 'largeCargo']
 
-const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0)
 
 export function getExpeditionCargoCapacity(shipType: string): number {
   return isShipType(shipType) ? EXPEDITION_CARGO_CAPACITY[shipType] : 0
@@ -44,7 +44,7 @@ function strike(fleet: ShipMap, hitPercent: number, lossPercent: number): ShipMa
   const lost: ShipMap = {}
   let any = false
   for (const [id, value] of Object.entries(fleet) as [ShipType, number | undefined][]) {
-    const n = count(value)
+    const n = positiveOrZero(value)
     if (n === 0 || !(random() * 100 < hitPercent)) continue
     const loss = Math.min(n, Math.max(1, Math.floor((n * lossPercent) / 100)))
     lost[id] = loss
@@ -59,7 +59,7 @@ function strike(fleet: ShipMap, hitPercent: number, lossPercent: number): ShipMa
 export function resolveExpeditionMission(mission: FleetMission): ExpeditionResult {
   const zone = zoneOf(mission)
   let capacity = 0
-  for (const [id, n] of Object.entries(mission.fleet ?? {})) capacity += getExpeditionCargoCapacity(id) * count(n)
+  for (const [id, n] of Object.entries(mission.fleet ?? {})) capacity += getExpeditionCargoCapacity(id) * positiveOrZero(n)
 
   mission.fleet ??= {}
   mission.cargo ??= emptyResources()
@@ -94,7 +94,7 @@ export function resolveExpeditionMission(mission: FleetMission): ExpeditionResul
       const candidates = foundShipCandidates(zone)
       const type = candidates[Math.min(candidates.length - 1, Math.floor(random() * candidates.length))] ?? 'lightFighter'
       const found = Math.floor((3 + random() * 12) * zone.fleetFindMultiplier)
-      mission.fleet[type] = count(mission.fleet[type]) + found
+      mission.fleet[type] = positiveOrZero(mission.fleet[type]) + found
       result.fleet = { [type]: found }
       break
     }

@@ -2,12 +2,11 @@
 import { SHIPS } from '@/game-config/ships'
 import { isShipType } from '@/game-config/enums'
 import type { Position, Resources, ShipMap } from '@/game-config/types'
+import { finiteOrZero, positiveOrZero } from '@/game-logic/shared/numbers'
 
 /** Shortest flight in seconds, whatever the distance and speed. */
 export const MIN_FLIGHT_SECONDS = 10
 
-const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
-const positive = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0)
 
 export function calculateDistance(from: Position, to: Position): number {
   const galaxies = Math.abs(from.galaxy - to.galaxy)
@@ -29,12 +28,12 @@ export function calculateFlightTime(distance: number, speed: number): number {
 export function calculateFleetSpeed(fleet: ShipMap | null | undefined, fleetSpeedBonus = 0): number {
   let slowest = Infinity
   for (const [id, n] of Object.entries(fleet ?? {})) {
-    if (positive(n) === 0 || !isShipType(id)) continue
+    if (positiveOrZero(n) === 0 || !isShipType(id)) continue
     slowest = Math.min(slowest, SHIPS[id].speed)
   }
   if (slowest === Infinity) return Infinity
   // In hundredths: a percent bonus applied as 1.1 can land a hair below a whole speed.
-  return Math.floor((slowest * (100 + finite(fleetSpeedBonus))) / 100)
+  return Math.floor((slowest * (100 + finiteOrZero(fleetSpeedBonus))) / 100)
 }
 
 /** Deuterium for one flight; it does not depend on the distance. */
@@ -45,11 +44,11 @@ export function calculateFuelConsumption(
 ): number {
   let fuel = 0
   for (const [id, n] of Object.entries(fleet ?? {})) {
-    if (isShipType(id)) fuel += SHIPS[id].fuelConsumption * positive(n)
+    if (isShipType(id)) fuel += SHIPS[id].fuelConsumption * positiveOrZero(n)
   }
-  let total = Math.floor((fuel * (100 - finite(fuelConsumptionReduction))) / 100)
+  let total = Math.floor((fuel * (100 - finiteOrZero(fuelConsumptionReduction))) / 100)
   if (cargo) {
-    const carried = positive(cargo.metal) + positive(cargo.crystal) + positive(cargo.deuterium) + positive(cargo.darkMatter)
+    const carried = positiveOrZero(cargo.metal) + positiveOrZero(cargo.crystal) + positiveOrZero(cargo.deuterium) + positiveOrZero(cargo.darkMatter)
     total += Math.floor(carried / 1000)
   }
   return total

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { DefenseMap, Planet, Position } from '@/game-config/types'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { planetRecord, T0 } from '@/testing/ruleFixtures'
@@ -13,11 +13,6 @@ import {
   isTargetInRange,
   validateMissileLaunch,
 } from './missileLogic'
-
-afterEach(() => {
-  setClock()
-  setRandom()
-})
 
 const at = (galaxy: number, system: number, position: number): Position => ({ galaxy, system, position })
 

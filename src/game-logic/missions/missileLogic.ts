@@ -5,6 +5,7 @@ import { DEFENSE_TYPE_IDS, type DefenseType } from '@/game-config/enums'
 import type { DefenseMap, MissileAttack, MissileImpactResult, Planet, Position, ValidationResult } from '@/game-config/types'
 import type { TechnologyLevels } from '@/game-logic/economy/costs'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
+import { positiveOrZero } from '@/game-logic/shared/numbers'
 
 export const ERR_INSUFFICIENT_MISSILES = 'errors.insufficientMissiles'
 export const ERR_INVALID_MISSILE_COUNT = 'errors.invalidMissileCount'
@@ -14,7 +15,7 @@ export const ERR_CANNOT_ATTACK_OWN_PLANET = 'errors.cannotAttackOwnPlanet'
 /** Shields stop nothing here, but missiles cannot destroy them either. */
 const UNHITTABLE: ReadonlySet<string> = new Set<DefenseType>(['smallShieldDome', 'largeShieldDome', 'planetaryShield'])
 
-const units = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0)
+const units = (v: unknown): number => Math.floor(positiveOrZero(v))
 
 /** Systems to either side; 0 at impulse drive 0, so only the own system. */
 export function calculateMissileRange(impulseDriveLevel: number): number {

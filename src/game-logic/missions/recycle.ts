@@ -3,11 +3,11 @@ import type { DebrisField, FleetMission, MissionArrivalResult, Npc, Player } fro
 import { applyStealDebrisReputation } from '@/game-logic/diplomacy/diplomaticEvents'
 import { emptyResources } from '@/game-logic/economy/resources'
 import { DEFAULT_LOCALE } from '@/locales/types'
+import { positiveOrZero } from '@/game-logic/shared/numbers'
 
 /** Metal, crystal and deuterium one recycler carries. */
 export const RECYCLER_CAPACITY = 20000
 
-const amount = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0)
 
 /**
  * Loads what fits, in the field's own proportion of metal to crystal. The
@@ -24,17 +24,17 @@ export function resolveRecycleMission(
   if (!field) return { success: false, failReason: 'noDebrisField' }
 
   const cargo = (mission.cargo ??= emptyResources())
-  const loaded = amount(cargo?.metal) + amount(cargo?.crystal) + amount(cargo?.deuterium)
-  const free = Math.max(0, amount(mission.fleet?.recycler) * RECYCLER_CAPACITY - loaded)
-  const metal = amount(field.resources?.metal)
-  const crystal = amount(field.resources?.crystal)
+  const loaded = positiveOrZero(cargo?.metal) + positiveOrZero(cargo?.crystal) + positiveOrZero(cargo?.deuterium)
+  const free = Math.max(0, positiveOrZero(mission.fleet?.recycler) * RECYCLER_CAPACITY - loaded)
+  const metal = positiveOrZero(field.resources?.metal)
+  const crystal = positiveOrZero(field.resources?.crystal)
   const total = metal + crystal
   if (total === 0) return { success: false, failReason: 'debrisEmpty' }
 
   const take = Math.min(total, free)
   const collected = { metal: Math.floor((take * metal) / total), crystal: Math.floor((take * crystal) / total) }
-  cargo.metal = amount(cargo.metal) + collected.metal
-  cargo.crystal = amount(cargo.crystal) + collected.crystal
+  cargo.metal = positiveOrZero(cargo.metal) + collected.metal
+  cargo.crystal = positiveOrZero(cargo.crystal) + collected.crystal
 
   if (player && Array.isArray(npcs) && take > 0) applyStealDebrisReputation(player, field.position, npcs, locale)
 

@@ -1,11 +1,11 @@
 // Arithmetic on ship maps (ship id to count); a missing entry counts as 0.
 import type { ShipMap } from '@/game-config/types'
+import { finiteOrZero, isFiniteNumber } from '@/game-logic/shared/numbers'
 
 type Counts = Readonly<Record<string, number | undefined>>
 
 const held = (map: Counts, id: string): number => {
-  const v = map[id]
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0
+  return finiteOrZero(map[id])
 }
 
 /** A count a fleet can carry: a whole number from 0 up. */
@@ -39,7 +39,7 @@ export function removeFleet(map: ShipMap, ships: ShipMap | null | undefined): vo
 export function addFleet(map: ShipMap, ships: ShipMap | null | undefined): void {
   const target = map as Record<string, number>
   for (const [id, n] of Object.entries((ships ?? {}) as Counts)) {
-    if (!(typeof n === 'number' && Number.isFinite(n) && n > 0)) continue
+    if (!(isFiniteNumber(n) && n > 0)) continue
     target[id] = held(target, id) + n
   }
 }

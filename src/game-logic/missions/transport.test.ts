@@ -1,15 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FleetMission } from '@/game-config/types'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { missionRecord } from '@/testing/missionFactory'
 import { npcPlanet, npcRecord, withReputation } from '@/testing/npcFactory'
 import { planetRecord, playerRecord, res, T0 } from '@/testing/ruleFixtures'
 import { resolveTransportMission } from './transport'
-
-afterEach(() => {
-  setClock()
-  setRandom()
-})
 
 const transport = (over: Partial<FleetMission> = {}) => missionRecord({ fleet: { largeCargo: 1 }, cargo: res(10000, 500), ...over })
 const gift = () => transport({ isGift: true, giftTargetNpcId: 'npc_1', cargo: res(2000, 0, 0) })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TradeOffer } from '@/game-config/types/notifications'
 import type { Npc } from '@/game-config/types/npc'
 import type { Player, ShipMap } from '@/game-config/types/records'
@@ -59,10 +59,6 @@ const offers = (n: number): TradeOffer[] =>
 beforeEach(() => {
   setClock(() => T0)
   Object.assign(hourly, { metal: 0, crystal: 0, deuterium: 0 })
-})
-afterEach(() => {
-  setClock()
-  setRandom()
 })
 
 describe('trade offers', () => {

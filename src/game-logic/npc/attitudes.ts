@@ -4,12 +4,13 @@
 import { DIPLOMATIC_CONFIG } from '@/game-config/diplomacy'
 import type { ShipType } from '@/game-config/enums'
 import type { IntelData, IntelReport, IntelType, JointAttackInvite, TradeOffer } from '@/game-config/types/notifications'
-import type { Npc, NpcRelation } from '@/game-config/types/npc'
+import type { HourlyProduction, Npc, NpcRelation } from '@/game-config/types/npc'
 import type { Player, Resources, ShipMap } from '@/game-config/types/records'
 import { calculatePlayerHourlyProduction } from '@/game-logic/diplomacy/gifts'
 import { reputationOf } from '@/game-logic/diplomacy/relations'
 import { now as clockNow, random } from '@/game-logic/shared/clockAndRandom'
 import { npcClock, npcMainPlanet, relationTowards } from './npcRecord'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 export type SwingDirection = 'friendly' | 'hostile'
 
@@ -34,7 +35,6 @@ const { INTEL_SHARING, JOINT_ATTACK, RESOURCE_AID } = DIPLOMATIC_CONFIG.FRIENDLY
 const TRADE_OFFER_LIFETIME = 30 * 60_000
 const JOINT_ATTACK_LIFETIME = 2 * 3_600_000
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 const pick = <T>(list: readonly T[]): T | undefined => list[Math.floor(random() * list.length)]
 const drawBetween = (range: { min: number; max: number }) => range.min + random() * (range.max - range.min)
 
@@ -66,16 +66,16 @@ const EXCHANGES: readonly Exchange[] = [
   ['deuterium', 'crystal', TRADE.EXCHANGE_RATES.crystalToDeuterium],
 ]
 
-export function createTradeOffer(npc: Npc, player: Player): TradeOffer | null {
+export function createTradeOffer(npc: Npc, player: Player, production?: HourlyProduction): TradeOffer | null {
   const planet = npcMainPlanet(npc)
   if (!planet) return null
-  const hourly = calculatePlayerHourlyProduction(player)
+  const hourly = production ?? calculatePlayerHourlyProduction(player)
   const hours = drawBetween(TRADE.TRADE_AMOUNT)
   const exchange = pick(EXCHANGES)
   if (!exchange) return null
   const [offeredType, requestedType, rate] = exchange
   const wanted = hourly[requestedType] * hours
-  const supply = Math.floor(num(planet.resources?.[offeredType]))
+  const supply = Math.floor(finiteOrZero(planet.resources?.[offeredType]))
   if (!(wanted > 0) || !(supply > 0)) return null
   const offered = Math.min(Math.floor(wanted / rate), supply)
   if (!(offered > 0)) return null
@@ -127,11 +127,21 @@ export function applyAttitudeSwing(npc: Npc, player: Player, direction: SwingDir
   relation.lastUpdated = clockNow()
 }
 
-export function processNeutralNpcBehavior(npc: Npc, _npcs: readonly Npc[], player: Player, now: number): NeutralBehaviorResult {
+/**
+ * `production` may carry the player's hourly production when the caller has it for the whole
+ * step; it is computed when needed otherwise.
+ */
+export function processNeutralNpcBehavior(
+  npc: Npc,
+  _npcs: readonly Npc[],
+  player: Player,
+  now: number,
+  production?: HourlyProduction,
+): NeutralBehaviorResult {
   const result: NeutralBehaviorResult = {}
   if (!relationWithStatus(npc, player, 'neutral')) return result
   if (canNpcOfferTrade(npc, player, now)) {
-    const offer = createTradeOffer(npc, player)
+    const offer = createTradeOffer(npc, player, production)
     if (offer) result.tradeOffer = offer
   }
   const swing = checkAttitudeSwing(npc, player, now)
@@ -214,7 +224,7 @@ export function createJointAttackInvite(npc: Npc, npcs: readonly Npc[], player: 
   const commitment: ShipMap = {}
   let committed = false
   for (const id of JOINT_ATTACK_SHIPS) {
-    const n = Math.floor(num(own.fleet?.[id]) * ratio)
+    const n = Math.floor(finiteOrZero(own.fleet?.[id]) * ratio)
     if (n <= 0) continue
     commitment[id] = n
     committed = true
@@ -240,16 +250,16 @@ export function createJointAttackInvite(npc: Npc, npcs: readonly Npc[], player: 
 
 const AID_RESOURCES = ['metal', 'crystal', 'deuterium'] as const
 
-export function shouldNpcProvideAid(npc: Npc, player: Player, now: number): boolean {
+export function shouldNpcProvideAid(npc: Npc, player: Player, now: number, production?: HourlyProduction): boolean {
   if (!RESOURCE_AID.ENABLED) return false
   const relation = relationWithStatus(npc, player, 'friendly')
   if (!relation || reputationOf(relation) < RESOURCE_AID.MIN_REPUTATION) return false
   if (now - npcClock(npc, 'lastAidTime') < RESOURCE_AID.CHECK_INTERVAL * 1000) return false
-  const hourly = calculatePlayerHourlyProduction(player)
+  const hourly = production ?? calculatePlayerHourlyProduction(player)
   const planets = player.planets ?? []
   const short = AID_RESOURCES.some((key) => {
     let stock = 0
-    for (const p of planets) stock += num(p.resources?.[key])
+    for (const p of planets) stock += finiteOrZero(p.resources?.[key])
     return stock <= RESOURCE_AID.TRIGGER_LOW_RESOURCES_HOURS * hourly[key]
   })
   if (!short) return false
@@ -257,25 +267,32 @@ export function shouldNpcProvideAid(npc: Npc, player: Player, now: number): bool
 }
 
 /** Moves the aid from the NPC's main planet to the player's first planet, past its storage. */
-export function provideNpcAid(npc: Npc, player: Player): Resources | null {
+export function provideNpcAid(npc: Npc, player: Player, production?: HourlyProduction): Resources | null {
   const own = npcMainPlanet(npc)
   const home = player.planets?.[0]
   if (!own || !home) return null
-  const hourly = calculatePlayerHourlyProduction(player)
+  const hourly = production ?? calculatePlayerHourlyProduction(player)
   const aid: Resources = { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }
   for (const key of AID_RESOURCES) {
-    aid[key] = Math.min(Math.floor(RESOURCE_AID.AID_AMOUNT_HOURS * hourly[key]), Math.floor(num(own.resources?.[key]) / 2))
+    aid[key] = Math.min(Math.floor(RESOURCE_AID.AID_AMOUNT_HOURS * hourly[key]), Math.floor(finiteOrZero(own.resources?.[key]) / 2))
   }
   if (aid.metal <= 0 && aid.crystal <= 0 && aid.deuterium <= 0) return null
   for (const key of AID_RESOURCES) {
-    own.resources[key] = num(own.resources[key]) - aid[key]
-    home.resources[key] = num(home.resources[key]) + aid[key]
+    own.resources[key] = finiteOrZero(own.resources[key]) - aid[key]
+    home.resources[key] = finiteOrZero(home.resources[key]) + aid[key]
   }
   npc.lastAidTime = clockNow()
   return aid
 }
 
-export function processFriendlyNpcBehavior(npc: Npc, npcs: readonly Npc[], player: Player, now: number): FriendlyBehaviorResult {
+/** `production` as for `processNeutralNpcBehavior`. */
+export function processFriendlyNpcBehavior(
+  npc: Npc,
+  npcs: readonly Npc[],
+  player: Player,
+  now: number,
+  production?: HourlyProduction,
+): FriendlyBehaviorResult {
   const result: FriendlyBehaviorResult = {}
   if (!relationWithStatus(npc, player, 'friendly')) return result
   if (canShareIntel(npc, player, now)) {
@@ -286,8 +303,8 @@ export function processFriendlyNpcBehavior(npc: Npc, npcs: readonly Npc[], playe
     const invite = createJointAttackInvite(npc, npcs, player)
     if (invite) result.jointAttackInvite = invite
   }
-  if (shouldNpcProvideAid(npc, player, now)) {
-    const aid = provideNpcAid(npc, player)
+  if (shouldNpcProvideAid(npc, player, now, production)) {
+    const aid = provideNpcAid(npc, player, production)
     if (aid) result.aidProvided = aid
   }
   return result

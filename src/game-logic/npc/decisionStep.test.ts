@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { AIType } from '@/game-config/enums'
 import type { DebrisField } from '@/game-config/types/fleet'
 import type { Npc, NpcSpyReport } from '@/game-config/types/npc'
@@ -67,10 +67,6 @@ const step = (npc: Npc, player: Player, debris = {}, counts = { activeSpyMission
   updateNpcBehavior(npc, player, [...player.planets, ...npc.planets], debris, T0, { ...counts, config: getNpcBehaviorConfig(player.points) })
 
 beforeEach(() => setClock(() => T0))
-afterEach(() => {
-  setClock()
-  setRandom()
-})
 
 describe('recycling', () => {
   it.each([

@@ -30,6 +30,7 @@ import {
   selectAttackFleet,
   shouldNpcSendGift,
 } from './decisions'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 export interface NpcBehaviorStepOptions {
   /** Outbound spy missions of all NPCs, counted before this NPC's step. */
@@ -52,7 +53,6 @@ const RECYCLER_SPEED = 2000
 const MINUTE = 60_000
 const HOUR = 3_600_000
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
 const pick = <T>(list: readonly T[]): T | undefined => list[Math.floor(random() * list.length)]
 
@@ -66,16 +66,22 @@ function findPlanet(planets: readonly Planet[], id: string | undefined): Planet 
 export function findDebrisFieldsInReach(npc: Npc, debrisFields: Readonly<Record<string, DebrisField>> | null | undefined): DebrisField[] {
   const found: DebrisField[] = []
   const planets = npcPlanets(npc)
-  if (planets.length === 0) return found
-  for (const key in debrisFields) {
-    const field = debrisFields[key]
-    if (!field) continue
-    if (!(num(field.resources?.metal) > MIN_DEBRIS || num(field.resources?.crystal) > MIN_DEBRIS)) continue
-    const at = field.position
+  if (planets.length === 0 || !debrisFields) return found
+  // Runs for every NPC on every step over a map in dictionary mode: a key list walks it
+  // fastest (values and entries copy every field), and the cheap position test comes first.
+  const keys = Object.keys(debrisFields)
+  for (let k = 0; k < keys.length; k++) {
+    const field = debrisFields[keys[k] as string]
+    const at = field?.position
+    if (!at) continue
+    let near = 0
     for (const planet of planets) {
       const p = planet.position
-      if (p.galaxy === at.galaxy && p.system === at.system && Math.abs(p.position - at.position) <= RECYCLE_REACH) found.push(field)
+      if (p.galaxy === at.galaxy && p.system === at.system && Math.abs(p.position - at.position) <= RECYCLE_REACH) near++
     }
+    if (near === 0) continue
+    if (!field || !(finiteOrZero(field.resources?.metal) > MIN_DEBRIS || finiteOrZero(field.resources?.crystal) > MIN_DEBRIS)) continue
+    for (let i = 0; i < near; i++) found.push(field)
   }
   return found
 }
@@ -94,9 +100,9 @@ export function createNpcRecycleMission(npc: Npc, field: DebrisField, player: Pl
     }
   }
   if (!origin) return null
-  const recyclers = num(origin.fleet?.recycler)
+  const recyclers = finiteOrZero(origin.fleet?.recycler)
   if (recyclers <= 0) return null
-  const count = Math.min(Math.ceil((num(field.resources.metal) + num(field.resources.crystal)) / RECYCLER_LOAD), recyclers)
+  const count = Math.min(Math.ceil((finiteOrZero(field.resources.metal) + finiteOrZero(field.resources.crystal)) / RECYCLER_LOAD), recyclers)
   const fleet = { recycler: count }
   removeFleet(origin.fleet, fleet)
   const t = clockNow()
@@ -147,7 +153,7 @@ export function canNpcTakeRevenge(npc: Npc, now: number): boolean {
   if (behavior.revengeMultiplier < 1 && random() > behavior.revengeMultiplier) return false
   const entry = npc.attackedBy[npc.revengeTarget]
   if (!entry) return false
-  const elapsed = now - num(entry.lastAttackTime)
+  const elapsed = now - finiteOrZero(entry.lastAttackTime)
   if (elapsed > 24 * HOUR * behavior.revengeMultiplier) return false
   return elapsed >= (behavior.defenseFocus ? 5 : 10) * MINUTE
 }
@@ -294,7 +300,7 @@ export function diagnoseNpcBehavior(npcs: readonly Npc[], player: Player, now: n
     }
 
     const planet = npcMainPlanet(npc)
-    const probes = num(planet?.fleet?.espionageProbe)
+    const probes = finiteOrZero(planet?.fleet?.espionageProbe)
     if (probes < c.minSpyProbes) {
       canSpy = false
       reasons.push({ key: 'insufficientProbes', params: { current: probes, required: c.minSpyProbes } })

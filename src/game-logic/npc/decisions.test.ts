@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { AIType } from '@/game-config/enums'
 import type { IncomingFleetAlert } from '@/game-config/types/notifications'
 import type { Npc, NpcSpyReport } from '@/game-config/types/npc'
@@ -73,10 +73,6 @@ const alert = (over: Partial<IncomingFleetAlert> = {}): IncomingFleetAlert => ({
 })
 
 beforeEach(() => setClock(() => T0))
-afterEach(() => {
-  setClock()
-  setRandom()
-})
 
 describe('behaviour rows and tiers', () => {
   it.each([

@@ -8,12 +8,13 @@ import type { IncomingFleetAlert, SpiedNotification } from '@/game-config/types/
 import type { Npc, NpcAIBehavior, NpcBehaviorConfig, NpcSpyReport } from '@/game-config/types/npc'
 import type { Planet, Player, Position, ShipMap } from '@/game-config/types/records'
 import { calculateDistance, calculateFlightTime, calculateFleetSpeed } from '@/game-logic/missions/flight'
-import { countShips, removeFleet } from '@/game-logic/missions/shipMaps'
+import { removeFleet } from '@/game-logic/missions/shipMaps'
 import { emptyResources } from '@/game-logic/economy/resources'
 import { now as clockNow, random } from '@/game-logic/shared/clockAndRandom'
 import { addAllyDefenseReport } from '@/game-logic/diplomacy/reports'
 import { reputationOf } from '@/game-logic/diplomacy/relations'
 import { npcClock, npcPlanets, relationTowards } from './npcRecord'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 const AI_BEHAVIORS: Readonly<Record<AIType, Readonly<NpcAIBehavior>>> = Object.freeze({
   aggressive: {
@@ -80,7 +81,7 @@ const BEHAVIOR_TIERS: ReadonlyArray<readonly [number, Readonly<NpcBehaviorConfig
 /** Points a player needs before hostile NPCs spy or attack. */
 export const NPC_ACTION_MIN_POINTS = 1000
 /** Least weighted combat strength of the planet a spy mission leaves from. */
-export const MIN_SPY_FLEET_POWER = 500
+export const minSpyFleetPower = 500
 /** Probes are fast enough that every spy flight takes the minimum time. */
 const PROBE_FLIGHT_SPEED = 100_000_000
 /** Speed of a fleet without ships. */
@@ -108,20 +109,25 @@ const ATTACK_SHIPS: readonly ShipType[] = [
   'deathstar',
 ]
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
-export function getNpcAIBehavior(aiType: AIType | string | null | undefined): NpcAIBehavior {
-  const row = typeof aiType === 'string' && Object.hasOwn(AI_BEHAVIORS, aiType) ? AI_BEHAVIORS[aiType as AIType] : AI_BEHAVIORS.balanced
-  return { ...row }
+function countShips(fleet: ShipMap | null | undefined): number {
+  let total = 0
+  for (const id of SHIP_TYPE_IDS) total += Math.max(0, finiteOrZero(fleet?.[id]))
+  return total
+}
+
+/** The shared, frozen row of the type. */
+export function getNpcAIBehavior(aiType: AIType | string | null | undefined): Readonly<NpcAIBehavior> {
+  return typeof aiType === 'string' && Object.hasOwn(AI_BEHAVIORS, aiType) ? AI_BEHAVIORS[aiType as AIType] : AI_BEHAVIORS.balanced
 }
 
 export function getNpcBehaviorConfig(points: number | null | undefined): NpcBehaviorConfig {
-  const p = num(points)
+  const p = finiteOrZero(points)
   const tier = BEHAVIOR_TIERS.find(([below]) => p < below) ?? BEHAVIOR_TIERS[BEHAVIOR_TIERS.length - 1]
   return { ...(tier as (typeof BEHAVIOR_TIERS)[number])[1] }
 }
 
-export function applyAIBehaviorToConfig(config: NpcBehaviorConfig, behavior: NpcAIBehavior): NpcBehaviorConfig {
+export function applyAIBehaviorToConfig(config: NpcBehaviorConfig, behavior: Readonly<NpcAIBehavior>): NpcBehaviorConfig {
   return {
     ...config,
     spyInterval: Math.floor(config.spyInterval / behavior.spyFrequencyMultiplier),
@@ -138,7 +144,7 @@ export function hasAnyEntry(map: object | null | undefined): boolean {
 
 /** Steps 1 and 2 of both gates: enough points and a stored hostile status. */
 function isHostileToActivePlayer(npc: Npc, player: Player): boolean {
-  if (num(player.points) < NPC_ACTION_MIN_POINTS) return false
+  if (finiteOrZero(player.points) < NPC_ACTION_MIN_POINTS) return false
   return relationTowards(npc, player.id)?.status === 'hostile'
 }
 
@@ -164,7 +170,7 @@ export function canNpcAttackPlayer(npc: Npc, player: Player, now: number, config
 function holdsShips(planet: Planet): boolean {
   const fleet = planet.fleet as ShipMap | undefined
   if (!fleet) return false
-  for (const id of SHIP_TYPE_IDS) if (num(fleet[id]) > 0) return true
+  for (const id of SHIP_TYPE_IDS) if (finiteOrZero(fleet[id]) > 0) return true
   return false
 }
 
@@ -187,7 +193,7 @@ export function calculateNpcSpyFleetPower(planet: Pick<Planet, 'fleet'> | null |
   const fleet = planet?.fleet as ShipMap | undefined
   if (!fleet) return 0
   let power = 0
-  for (const id of ATTACK_SHIPS) power += num(fleet[id]) * (SPY_FLEET_WEIGHTS[id] ?? 0)
+  for (const id of ATTACK_SHIPS) power += finiteOrZero(fleet[id]) * (SPY_FLEET_WEIGHTS[id] ?? 0)
   return power
 }
 
@@ -196,7 +202,7 @@ export function selectAttackFleet(planet: Pick<Planet, 'fleet'>, config: Pick<Np
   const fleet = planet.fleet as ShipMap | undefined
   let selected: ShipMap | null = null
   for (const id of ATTACK_SHIPS) {
-    const n = num(fleet?.[id])
+    const n = finiteOrZero(fleet?.[id])
     if (n <= 0) continue
     selected ??= {}
     selected[id] = Math.min(n, Math.max(1, Math.floor(n * config.attackFleetSizeRatio)))
@@ -248,8 +254,8 @@ function appendMission(npc: Npc, mission: FleetMission): void {
 export function createNpcSpyMission(npc: Npc, target: Planet, config: NpcBehaviorConfig): FleetMission | null {
   const origin = findNearestNpcFleetPlanet(npc, target.position)
   if (!origin) return null
-  if (num(origin.fleet.espionageProbe) < config.minSpyProbes) return null
-  if (calculateNpcSpyFleetPower(origin) < MIN_SPY_FLEET_POWER) return null
+  if (finiteOrZero(origin.fleet.espionageProbe) < config.minSpyProbes) return null
+  if (calculateNpcSpyFleetPower(origin) < minSpyFleetPower) return null
   const fleet: ShipMap = { espionageProbe: config.minSpyProbes }
   removeFleet(origin.fleet, fleet)
   const t = clockNow()
@@ -282,9 +288,9 @@ export interface NpcSpyResolution {
 /** Detection, the NPC's report on the planet and the notice for the player; the probes turn home. */
 export function resolveNpcSpyMission(npc: Npc, mission: FleetMission, planet: Planet, player: Player): NpcSpyResolution {
   const t = clockNow()
-  const a = num(npc.technologies?.espionageTechnology)
-  const b = num(player.technologies?.espionageTechnology)
-  const probes = num(mission.fleet?.espionageProbe)
+  const a = finiteOrZero(npc.technologies?.espionageTechnology)
+  const b = finiteOrZero(player.technologies?.espionageTechnology)
+  const probes = finiteOrZero(mission.fleet?.espionageProbe)
   const detectionChance = Math.min(100, Math.max(0, 50 + 10 * (b - a) - 5 * probes))
   const detected = random() * 100 < detectionChance
 
@@ -401,7 +407,7 @@ export function createAllyDefenseMission(npc: Npc, planet: Planet): FleetMission
   const ratio = min + random() * (max - min)
   let fleet: ShipMap | null = null
   for (const id of DEFENSE_SHIPS) {
-    const n = Math.floor(num(origin.fleet[id]) * ratio)
+    const n = Math.floor(finiteOrZero(origin.fleet[id]) * ratio)
     if (n <= 0) continue
     fleet ??= {}
     fleet[id] = n

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Npc, NpcSpyReport } from '@/game-config/types/npc'
 import type { Planet, Player } from '@/game-config/types/records'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
@@ -46,10 +46,6 @@ beforeEach(() => {
   setClock(() => T0)
   setRandom(() => 0.5)
   errors = vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-afterEach(() => {
-  setClock()
-  setRandom()
 })
 
 describe('test spy and attack missions', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet } from '@/game-config/types/records'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
@@ -39,10 +39,6 @@ const at = (galaxy: number, system: number, position: number, over: Partial<Npc>
 const main = (npc: Npc): Planet => npc.planets[0] as Planet
 
 beforeEach(() => setClock(() => T0))
-afterEach(() => {
-  setClock()
-  setRandom()
-})
 
 describe('distance, level and multipliers', () => {
   it('weighs galaxies by 100, systems by 10 and slots by 1', () => {

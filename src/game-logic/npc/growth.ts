@@ -22,6 +22,7 @@ import {
 import { deductResources, hasEnoughResources } from '@/game-logic/economy/resources'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
 import { npcClock, npcMainPlanet } from './npcRecord'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 export interface NpcGrowthMultipliers {
   buildingMultiplier: number
@@ -51,7 +52,6 @@ export const npcDifficultyConfig: Readonly<Record<NpcDifficulty, { powerRatio: n
 const CHECK_INTERVAL_S = 180
 const SHIP_BATCH_CAP: Readonly<Record<NpcDifficulty, number>> = { easy: 5, medium: 10, hard: 20 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
 /** Sum of (attack + shield + armour / 10) × count; 0 without a planet. */
 export function calculateNpcFleetPower(planet: Pick<Planet, 'fleet'> | null | undefined): number {
@@ -59,7 +59,7 @@ export function calculateNpcFleetPower(planet: Pick<Planet, 'fleet'> | null | un
   if (!fleet) return 0
   let power = 0
   for (const id of SHIP_TYPE_IDS) {
-    const n = num(fleet[id])
+    const n = finiteOrZero(fleet[id])
     if (n === 0) continue
     const s = SHIPS[id]
     power += (s.attack + s.shield + s.armor / 10) * n
@@ -129,7 +129,7 @@ export function ensureNpcSpyProbes(npcs: readonly Npc[]): void {
     const planet = npcMainPlanet(npc)
     if (!planet) continue
     planet.fleet ??= {} as Planet['fleet']
-    if (num(planet.fleet.espionageProbe) > 0) continue
+    if (finiteOrZero(planet.fleet.espionageProbe) > 0) continue
     planet.fleet.espionageProbe = getNpcSpyProbeCount(npc.difficulty)
   }
 }
@@ -157,7 +157,7 @@ export function initializeNpcAlliances(npcs: readonly Npc[]): void {
   }
 }
 
-// Starting fleet in fill order, with the base number of each type at c = 3.
+// Starting fleet in fill order: type, its number at c = 3, and the least c that has it.
 const START_FLEET: ReadonlyArray<readonly [ShipType, number, number]> = [
   ['lightFighter', 800, 0],
   ['heavyFighter', 400, 0],
@@ -183,7 +183,7 @@ export function initializeNpcByDistance(npc: Npc, home: Position): void {
   npc.distanceToHomeworld = calculateDistanceToHomeworld(planet.position, home)
   npc.difficultyLevel = calculateNpcDifficultyLevel(npc.distanceToHomeworld)
   ensureNpcAIType(npc)
-  const s = num(npc.difficultyLevel) || 1
+  const s = finiteOrZero(npc.difficultyLevel) || 1
   const c = s + 2
 
   // Decimal steps in whole tenths, so that 1.8 × 5 is exactly 9.
@@ -213,10 +213,10 @@ export function initializeNpcByDistance(npc: Npc, home: Position): void {
     set('terraformer', Math.min(3, c - 6))
     set('deepDrillingFacility', Math.min(2, c - 6))
   }
-  planet.maxSpace = 200 + 10 * num(b.terraformer)
+  planet.maxSpace = 200 + 10 * finiteOrZero(b.terraformer)
 
   const techs = (npc.technologies ??= {})
-  const y = Math.min(20, num(b.researchLab) + c)
+  const y = Math.min(20, finiteOrZero(b.researchLab) + c)
   const tech = (id: TechnologyType, level: number) => (techs[id] = level)
   const tenths = (k: number) => Math.floor((k * y) / 10)
   tech('energyTechnology', y)
@@ -272,10 +272,10 @@ export function initializeNpcByDistance(npc: Npc, home: Position): void {
   // Factor 0.7 + 0.03 s in whole hundredths: 10,000 × 2^L × f is then a whole number.
   const hundredths = 70 + 3 * s
   const stock = (planet.resources ??= { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 })
-  stock.metal = 100 * 2 ** num(b.metalStorage) * hundredths
-  stock.crystal = 100 * 2 ** num(b.crystalStorage) * hundredths
-  stock.deuterium = 100 * 2 ** num(b.deuteriumTank) * hundredths
-  stock.darkMatter = 10 * 2 ** num(b.darkMatterTank) * hundredths
+  stock.metal = 100 * 2 ** finiteOrZero(b.metalStorage) * hundredths
+  stock.crystal = 100 * 2 ** finiteOrZero(b.crystalStorage) * hundredths
+  stock.deuterium = 100 * 2 ** finiteOrZero(b.deuteriumTank) * hundredths
+  stock.darkMatter = 10 * 2 ** finiteOrZero(b.darkMatterTank) * hundredths
   stock.energy = 0
 }
 
@@ -288,16 +288,16 @@ export function produceNpcResources(npc: Npc, elapsedSeconds: number, config: Np
   const g = config.resourceGrowthRate
   const dt = elapsedSeconds * gameSpeed
   const mine = (level: number) => level * 1.1 ** level * g * dt
-  const mm = num(b.metalMine)
-  const cm = num(b.crystalMine)
-  const dm = num(b.deuteriumSynthesizer)
-  const dmc = num(b.darkMatterCollector)
-  stock.metal = Math.min(num(stock.metal) + 90 * mine(mm), 10_000 * 2 ** num(b.metalStorage))
-  stock.crystal = Math.min(num(stock.crystal) + 60 * mine(cm), 10_000 * 2 ** num(b.crystalStorage))
-  stock.deuterium = Math.min(num(stock.deuterium) + 30 * mine(dm), 10_000 * 2 ** num(b.deuteriumTank))
+  const mm = finiteOrZero(b.metalMine)
+  const cm = finiteOrZero(b.crystalMine)
+  const dm = finiteOrZero(b.deuteriumSynthesizer)
+  const dmc = finiteOrZero(b.darkMatterCollector)
+  stock.metal = Math.min(finiteOrZero(stock.metal) + 90 * mine(mm), 10_000 * 2 ** finiteOrZero(b.metalStorage))
+  stock.crystal = Math.min(finiteOrZero(stock.crystal) + 60 * mine(cm), 10_000 * 2 ** finiteOrZero(b.crystalStorage))
+  stock.deuterium = Math.min(finiteOrZero(stock.deuterium) + 30 * mine(dm), 10_000 * 2 ** finiteOrZero(b.deuteriumTank))
   stock.darkMatter = Math.min(
-    num(stock.darkMatter) + ((75 * dmc * 1.5 ** dmc * g) / 3600) * dt,
-    1000 * 2 ** num(b.darkMatterTank),
+    finiteOrZero(stock.darkMatter) + ((75 * dmc * 1.5 ** dmc * g) / 3600) * dt,
+    1000 * 2 ** finiteOrZero(b.darkMatterTank),
   )
 }
 
@@ -349,7 +349,7 @@ export function buildOneNpcBuilding(npc: Npc): BuildingType | null {
   const planet = npcMainPlanet(npc)
   if (!planet?.buildings || !planet.resources) return null
   for (const id of BUILD_ORDER) {
-    const level = num(planet.buildings[id])
+    const level = finiteOrZero(planet.buildings[id])
     const max = BUILDINGS[id].maxLevel
     if (max !== undefined && level >= max) continue
     const cost = calculateBuildingCost(id, level + 1)
@@ -367,7 +367,7 @@ export function researchOneNpcTechnology(npc: Npc): TechnologyType | null {
   if (!planet?.resources) return null
   const techs = (npc.technologies ??= {})
   for (const id of RESEARCH_ORDER) {
-    const level = num(techs[id])
+    const level = finiteOrZero(techs[id])
     const max = TECHNOLOGIES[id].maxLevel
     if (max !== undefined && level >= max) continue
     const cost = calculateResearchCost(id, level + 1)
@@ -390,14 +390,14 @@ export function buildNpcShips(npc: Npc): NpcShipPurchase | null {
     const cost = SHIPS[id].cost
     let affordable = Infinity
     for (const key of PAID) {
-      if (cost[key] > 0) affordable = Math.min(affordable, Math.floor(num(stock[key]) / cost[key]))
+      if (cost[key] > 0) affordable = Math.min(affordable, Math.floor(finiteOrZero(stock[key]) / cost[key]))
     }
     // A type that costs nothing is never bought.
     if (affordable === Infinity || !(affordable > 0)) continue
     const count = Math.min(affordable, cap)
-    for (const key of PAID) stock[key] = num(stock[key]) - cost[key] * count
+    for (const key of PAID) stock[key] = finiteOrZero(stock[key]) - cost[key] * count
     planet.fleet ??= {} as Planet['fleet']
-    planet.fleet[id] = num(planet.fleet[id]) + count
+    planet.fleet[id] = finiteOrZero(planet.fleet[id]) + count
     return { shipType: id, count }
   }
   return null
@@ -407,7 +407,7 @@ function meanLevel(levels: Readonly<Partial<Record<string, number>>> | null | un
   let sum = 0
   let n = 0
   for (const key in levels) {
-    sum += num(levels[key])
+    sum += finiteOrZero(levels[key])
     n++
   }
   return n === 0 ? 0 : sum / n

@@ -38,7 +38,7 @@ describe('createSeededRandom', () => {
 describe('generateNpcName', () => {
   it('takes no title for npc_1 and the names at 16 and 21 from 30-entry tables', () => {
     const zh = npcNameParts['zh-CN']
-    expect(generateNpcName('npc_1', 'zh-CN')).toBe(zh.firstNames[16] + zh.lastNames[21])
+    expect(generateNpcName('npc_1', 'zh-CN')).toBe(zh.firstNames[16]! + zh.lastNames[21]!)
   })
 
   it('gives the same name for the same seed and locale, and es-LA uses the en table', () => {

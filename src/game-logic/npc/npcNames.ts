@@ -172,7 +172,7 @@ export function isCjkLocale(locale: string): boolean {
 }
 
 function pick(list: readonly string[], draw: number): string {
-  return list[Math.min(list.length - 1, Math.floor(draw * list.length))]
+  return list[Math.min(list.length - 1, Math.floor(draw * list.length))] ?? ''
 }
 
 export function generateNpcName(seed: string, locale = 'en', options?: NpcNameOptions): string {

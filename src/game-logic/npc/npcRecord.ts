@@ -2,6 +2,7 @@
 // empty and a clock it lacks as 0, so rules never trip over an older record.
 import type { Npc, NpcRelation } from '@/game-config/types/npc'
 import type { Planet } from '@/game-config/types/records'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 /** The clocks of an NPC record, all ms timestamps. */
 export type NpcClock =
@@ -18,8 +19,7 @@ export type NpcClock =
 
 /** The clock's time, 0 (long ago) when missing or unusable. */
 export function npcClock(npc: Npc, clock: NpcClock): number {
-  const t = npc[clock]
-  return typeof t === 'number' && Number.isFinite(t) ? t : 0
+  return finiteOrZero(npc[clock])
 }
 
 /** The NPC's planets, main planet first; empty when the list is missing. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BuildingType } from '@/game-config/enums'
 import type { QueueItem } from '@/game-config/types/queue'
 import type { Planet, Resources } from '@/game-config/types/records'
@@ -24,7 +24,7 @@ import {
   type Technologies,
 } from './buildQueue'
 import { calculateBuildingCost, calculateDemolishRefund, calculateResearchCost, calculateShipCost } from '@/game-logic/economy/costs'
-import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
+import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { addResources, deductResources } from '@/game-logic/economy/resources'
 import { planetRecord, res, T0 } from '@/testing/ruleFixtures'
 
@@ -49,10 +49,6 @@ const total = (r: Resources) => r.metal + r.crystal + r.deuterium + r.darkMatter
 beforeEach(() => {
   clock = T0
   setClock(() => clock)
-})
-afterEach(() => {
-  setClock()
-  setRandom()
 })
 
 describe('building upgrade', () => {
@@ -378,7 +374,7 @@ describe('no sequence of orders and cancellations creates resources', () => {
 
   it.each([1, 2, 3, 4, 5, 6])('seeded walk %i', (seed) => {
     const rnd = lcg(seed)
-    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]
+    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!
     const techs: Technologies = { combustionDrive: 1, energyTechnology: 2 }
     const p = planet(
       { resources: res(3e5, 2e5, 1e5, 0) },

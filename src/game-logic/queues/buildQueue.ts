@@ -39,6 +39,7 @@ import { now } from '@/game-logic/shared/clockAndRandom'
 import { calculateOfficerBonuses, type OfficerMap } from '@/game-logic/economy/officers'
 import { calculateBuildingPoints, calculateDefensePoints, calculateResearchPoints, calculateShipPoints } from '@/game-logic/economy/points'
 import { addResources, deductResources, emptyResources, hasEnoughResources } from '@/game-logic/economy/resources'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 export type Technologies = Partial<Record<TechnologyType, number>>
 
@@ -64,12 +65,8 @@ let unitCounter = 0
 
 const fail = (reason: string): ValidationResult => ({ valid: false, reason })
 
-const level = (map: Partial<Record<string, number>> | null | undefined, id: string): number => {
-  const v = map?.[id]
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0
-}
+const level = (map: Partial<Record<string, number>> | null | undefined, id: string): number => finiteOrZero(map?.[id])
 
-const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
 /** Saved queues are walked every second: an unknown id is reported once, then skipped. */
 const warnUnknown = warnUnknownItem
@@ -329,7 +326,7 @@ function completeBuildJob(
     }
     case 'ship': {
       if (!isShipType(id)) return warnUnknown('ship', id)
-      const q = count(job.quantity)
+      const q = finiteOrZero(job.quantity)
       if (q <= 0) return
       if (!planet.fleet) planet.fleet = {} as Planet['fleet']
       planet.fleet[id] = level(planet.fleet, id) + q
@@ -339,7 +336,7 @@ function completeBuildJob(
     }
     case 'defense': {
       if (!isDefenseType(id)) return warnUnknown('defense', id)
-      const q = count(job.quantity)
+      const q = finiteOrZero(job.quantity)
       if (q <= 0) return
       if (!planet.defense) planet.defense = {} as Planet['defense']
       planet.defense[id] = level(planet.defense, id) + q
@@ -400,7 +397,8 @@ export function processResearchQueue(
 
 export function findQueueItem(queue: readonly QueueItem[] | null | undefined, id: string): QueueItemLookup {
   const index = (queue ?? []).findIndex((j) => j.id === id)
-  return index < 0 ? { item: null, index: -1 } : { item: queue![index], index }
+  const item = queue?.[index]
+  return item ? { item, index } : { item: null, index: -1 }
 }
 
 // ---------------------------------------------------------------- costs and cancellation

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BUILDINGS } from '@/game-config/buildings'
 import type { BuildingType } from '@/game-config/enums'
 import type { QueueItem } from '@/game-config/types/queue'
@@ -37,7 +37,6 @@ beforeEach(() => {
   clock = T0
   setClock(() => clock)
 })
-afterEach(() => setClock())
 
 describe('processGameTick', () => {
   it('gives an older record its statistics and achievement states, and sets the fields of planets and moons', () => {

@@ -24,6 +24,7 @@ import {
 import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
 import { updatePlanetResources } from '@/game-logic/economy/production'
 import { processWaitingQueues } from './waitingQueue'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 export interface GameTickResult {
   updatedResearchQueue: QueueItem[]
@@ -50,7 +51,6 @@ function guarded(area: string, f: () => void): void {
   }
 }
 
-const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
 function hasDueJob(queue: readonly QueueItem[] | null | undefined, now: number): boolean {
   if (!Array.isArray(queue)) return false
@@ -67,7 +67,7 @@ export function detectBuildingUnlocks(
   const out: UnlockedItem[] = []
   for (const id of BUILDING_TYPE_IDS) {
     const def = BUILDINGS[id]
-    if (!def || finite(planet.buildings?.[id]) > 0) continue
+    if (!def || finiteOrZero(planet.buildings?.[id]) > 0) continue
     if (
       !checkBuildingRequirementsWithLevels(id, buildingsBefore, technologiesBefore) &&
       checkBuildingRequirements(id, planet, technologies)
@@ -87,7 +87,7 @@ export function detectTechnologyUnlocks(
   const out: UnlockedItem[] = []
   for (const id of TECHNOLOGY_TYPE_IDS) {
     const def = TECHNOLOGIES[id]
-    if (!def || finite(technologies?.[id]) > 0) continue
+    if (!def || finiteOrZero(technologies?.[id]) > 0) continue
     if (
       !checkTechnologyRequirements(id, buildingsBefore, technologiesBefore) &&
       checkTechnologyRequirements(id, buildingLevels, technologies)
@@ -126,7 +126,7 @@ export function processGameTick(
   const technologiesBefore: Levels = { ...player.technologies }
 
   const onPoints: PointsCallback = (points) => {
-    player.points = finite(player.points) + finite(points)
+    player.points = finiteOrZero(player.points) + finiteOrZero(points)
   }
   // Only completed research changes technology levels, so without it there is nothing new to detect.
   let researched = false
@@ -144,17 +144,17 @@ export function processGameTick(
   for (const planet of planets) {
     guarded(`production of ${planet?.id}`, () => {
       const r = planet.resources
-      const metal0 = finite(r.metal)
-      const crystal0 = finite(r.crystal)
-      const deuterium0 = finite(r.deuterium)
-      const darkMatter0 = finite(r.darkMatter)
+      const metal0 = finiteOrZero(r.metal)
+      const crystal0 = finiteOrZero(r.crystal)
+      const deuterium0 = finiteOrZero(r.deuterium)
+      const darkMatter0 = finiteOrZero(r.darkMatter)
       updatePlanetResources(planet, now, bonuses, gameSpeed)
       const stats = player.achievementStats
       if (!stats) return
-      const metal = Math.max(0, finite(r.metal) - metal0)
-      const crystal = Math.max(0, finite(r.crystal) - crystal0)
-      const deuterium = Math.max(0, finite(r.deuterium) - deuterium0)
-      const darkMatter = Math.max(0, finite(r.darkMatter) - darkMatter0)
+      const metal = Math.max(0, finiteOrZero(r.metal) - metal0)
+      const crystal = Math.max(0, finiteOrZero(r.crystal) - crystal0)
+      const deuterium = Math.max(0, finiteOrZero(r.deuterium) - deuterium0)
+      const darkMatter = Math.max(0, finiteOrZero(r.darkMatter) - darkMatter0)
       if (metal > 0 || crystal > 0 || deuterium > 0 || darkMatter > 0) {
         recordResourcesProduced(stats, { metal, crystal, deuterium, darkMatter })
       }
@@ -162,7 +162,7 @@ export function processGameTick(
   }
 
   const unlocks: UnlockedItem[] = []
-  const terraforming = finite(player.technologies.terraformingTechnology)
+  const terraforming = finiteOrZero(player.technologies.terraformingTechnology)
   for (const planet of planets) {
     guarded(`build queue of ${planet?.id}`, () => {
       // Levels change only when a job completes; with none due there is nothing to complete or unlock.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { BuildingType } from '@/game-config/enums'
 import type { QueueItem, WaitingQueueItem } from '@/game-config/types/queue'
 import type { Planet, Player } from '@/game-config/types/records'
@@ -38,10 +38,6 @@ const running = (itemType: QueueItem['itemType'], type: QueueItem['type'] = 'bui
 beforeEach(() => {
   clock = T0
   setClock(() => clock)
-})
-afterEach(() => {
-  setClock()
-  setRandom()
 })
 
 describe('waiting entries', () => {
@@ -241,12 +237,12 @@ describe('promotion', () => {
     expect(pl.researchQueue).toHaveLength(1)
     expect(labA.resources.crystal).toBe(before.a - calculateResearchCost('energyTechnology', 1).crystal)
     expect(bare.resources.crystal).toBe(before.bare)
-    const slow = pl.researchQueue[0].endTime - pl.researchQueue[0].startTime
+    const slow = pl.researchQueue[0]!.endTime - pl.researchQueue[0]!.startTime
 
     const fast = player([planet('q', { researchLab: 8 })])
     addToWaitingResearchQueue(fast, createWaitingResearchItem('energyTechnology', 1))
     processWaitingQueues(fast)
-    expect(fast.researchQueue[0].endTime - fast.researchQueue[0].startTime).toBeLessThan(slow)
+    expect(fast.researchQueue[0]!.endTime - fast.researchQueue[0]!.startTime).toBeLessThan(slow)
   })
 
   it('no laboratory, no waiting research starts', () => {

@@ -35,6 +35,7 @@ import { calculateBuildingCost, calculateResearchCost, getMaxBuildQueue, getMaxR
 import { now, random } from '@/game-logic/shared/clockAndRandom'
 import { calculateOfficerBonuses, type OfficerMap } from '@/game-logic/economy/officers'
 import { hasEnoughResources } from '@/game-logic/economy/resources'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 export const ERR_WAITING_FULL = 'errors.waitingQueueFull'
 export const ERR_LEVEL_REACHED = 'errors.levelAlreadyReached'
@@ -49,10 +50,7 @@ function randomSuffix(): string {
   return s
 }
 
-const lvl = (map: Partial<Record<string, number>> | null | undefined, id: string): number => {
-  const v = map?.[id]
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0
-}
+const lvl = (map: Partial<Record<string, number>> | null | undefined, id: string): number => finiteOrZero(map?.[id])
 
 function entry(
   kind: string,
@@ -126,9 +124,11 @@ export function canAddToWaitingResearchQueue(player: Player, _item: WaitingQueue
 
 /** Inserts after every entry of lower or equal priority, keeping the list sorted and stable. */
 function insertSorted(list: WaitingQueueItem[], item: WaitingQueueItem): void {
-  let i = list.length
-  while (i > 0 && list[i - 1].priority > item.priority) i--
-  list.splice(i, 0, item)
+  let at = 0
+  list.forEach((e, j) => {
+    if (e.priority <= item.priority) at = j + 1
+  })
+  list.splice(at, 0, item)
 }
 
 export function addToWaitingBuildQueue(planet: Planet, item: WaitingQueueItem): void {
@@ -144,7 +144,7 @@ export function addToWaitingResearchQueue(player: Player, item: WaitingQueueItem
 function removeById(list: WaitingQueueItem[] | undefined, id: string): WaitingQueueItem | null {
   if (!Array.isArray(list)) return null
   const i = list.findIndex((e) => e.id === id)
-  return i < 0 ? null : list.splice(i, 1)[0]
+  return i < 0 ? null : (list.splice(i, 1)[0] ?? null)
 }
 
 export function removeFromWaitingBuildQueue(planet: Planet, itemId: string): WaitingQueueItem | null {

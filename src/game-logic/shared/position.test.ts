@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Planet } from '@/game-config/types'
 import { setRandom } from './clockAndRandom'
 import {
@@ -8,8 +8,6 @@ import {
   generateRandomPosition,
   hasNoPlanets,
 } from './position'
-
-afterEach(() => setRandom())
 
 describe('universe keys', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createTestRouter, setUpGame } from '../testUtils'
+import { createTestRouter, setUpGame } from '@/testing/screenFixture'
 import IncomingFleetAlerts from './IncomingFleetAlerts.vue'
 import LowEnergyWarning from './LowEnergyWarning.vue'
 import OreDepositWarning from './OreDepositWarning.vue'

@@ -40,12 +40,6 @@ function setPhoneWidth(isPhone: boolean) {
   })) as unknown as typeof window.matchMedia
 }
 
-// Tooltip contents are loaded on first use; give them time to arrive.
-async function settle() {
-  await new Promise((resolve) => setTimeout(resolve, 50))
-  await flushPromises()
-}
-
 afterEach(() => {
   window.matchMedia = realMatchMedia
   document.body.innerHTML = ''
@@ -123,8 +117,10 @@ describe('Sidebar on desktop', () => {
     const fleet = () => wrapper.find<HTMLElement>('[data-test="fleet"]')
     const tooltip = () => document.querySelector('[data-slot="tooltip-content"]')
 
+    // Expanded: the focus leaves the tooltip closed (its trigger says whether it opens).
     fleet().element.focus()
-    await settle()
+    await flushPromises()
+    expect(fleet().attributes('data-state')).toBe('closed')
     expect(tooltip()).toBeNull()
     fleet().element.blur()
 

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { notify } from '@/lib/notify'
+import { notify } from '@/utils/notify'
 import { Toaster } from '.'
 
 let wrapper: VueWrapper | undefined
@@ -13,10 +13,10 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+/** Waits until the toast is on the page, then lets the page's changes reach it. */
 async function settle() {
+  await vi.waitFor(() => expect(document.querySelector('[data-sonner-toast]')).not.toBeNull())
   await flushPromises()
-  await nextTick()
-  await new Promise((r) => setTimeout(r, 0))
   await nextTick()
 }
 
@@ -30,12 +30,10 @@ describe('Toaster', () => {
     expect(toaster()?.getAttribute('data-sonner-theme')).toBe('light')
 
     document.documentElement.classList.add('dark')
-    await settle()
-    expect(toaster()?.getAttribute('data-sonner-theme')).toBe('dark')
+    await vi.waitFor(() => expect(toaster()?.getAttribute('data-sonner-theme')).toBe('dark'))
 
     document.documentElement.classList.remove('dark')
-    await settle()
-    expect(toaster()?.getAttribute('data-sonner-theme')).toBe('light')
+    await vi.waitFor(() => expect(toaster()?.getAttribute('data-sonner-theme')).toBe('light'))
   })
 
   it('keeps a theme the caller fixes', async () => {

@@ -1,0 +1,3 @@
+export * from './saveFile'
+export * from './storageData'
+export { readFileText, reloadPage, saveTextFile } from './files'

@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest'
+import { MemoryStorage } from '@/testing/memoryStorage'
+import { decryptState, encryptJson, encryptState } from '@/stores/persistence/entryCipher'
+import { isPersistenceSuspended } from '@/stores/persistence'
+import { GAME_STORAGE_KEY as GAME, NPC_STORAGE_KEY as NPCS, UNIVERSE_STORAGE_KEY as UNIVERSE } from '@/stores/storageKeys'
+import { buildSaveText, checkImportText, commitImport, exportFileName, MAX_SAVE_FILE_BYTES, writeEntries, type EntryWrite } from './saveFile'
+
+const gameEntry = encryptState({ player: { id: 'player1', planets: [{ id: 'p1', name: 'Imported' }] }, gameSpeed: 2 })
+const universeEntry = encryptState({ planets: { '1:2:3': { id: 'x' } }, debrisFields: {} })
+const npcEntry = encryptState({ npcs: [{ id: 'npc_1' }], lastGrowthCheck: {} })
+const foreign = encryptJson(JSON.stringify({ player: { id: 'player1' } }), 'another passphrase')
+
+function storageWith(entries: Record<string, string>): MemoryStorage {
+  const s = new MemoryStorage()
+  for (const [k, v] of Object.entries(entries)) s.setItem(k, v)
+  return s
+}
+
+function imported(text: string): Record<string, string> {
+  const check = checkImportText(text)
+  if (!check.ok) throw new Error(`refused: ${check.reason}`)
+  return Object.fromEntries(check.writes.map((w) => [w.key, w.text]))
+}
+
+describe('the save text', () => {
+  it.each([
+    ['all three entries', { [GAME]: 'g', [UNIVERSE]: 'u', [NPCS]: 'n' }, { game: 'g', npcs: 'n', universe: 'u' }],
+    ['no universe and no NPC entry', { [GAME]: 'g' }, { game: 'g', npcs: null, universe: null }],
+    ['empty universe and NPC entries', { [GAME]: 'g', [UNIVERSE]: '', [NPCS]: '' }, { game: 'g', npcs: '', universe: null }],
+  ])('%s', (_label, entries, expected) => {
+    const text = buildSaveText(storageWith(entries))!
+    expect(JSON.parse(text)).toEqual(expected)
+    expect(Object.keys(JSON.parse(text))).toEqual(['game', 'npcs', 'universe'])
+    expect(text.split('\n')[1]).toBe(`  "game": "g",`)
+  })
+
+  it('is none without a game entry', () => {
+    expect(buildSaveText(storageWith({ [UNIVERSE]: 'u' }))).toBeNull()
+    expect(buildSaveText(storageWith({ [GAME]: '' }))).toBeNull()
+  })
+
+  it('an export imported at once restores the same three entries byte for byte', () => {
+    const entries = { [GAME]: gameEntry, [UNIVERSE]: universeEntry, [NPCS]: npcEntry }
+    expect(imported(buildSaveText(storageWith(entries))!)).toEqual(entries)
+  })
+
+  it('is named after the package, the UTC day and the time', () => {
+    const t = Date.UTC(2030, 0, 2, 23, 59, 59, 999)
+    expect(exportFileName(t)).toBe(`kovra-client-2030-01-02-${t}.json`)
+  })
+})
+
+describe('checkImportText', () => {
+  it.each([
+    ['a save file with a missing NPC entry', JSON.stringify({ game: gameEntry, universe: universeEntry }), { [GAME]: gameEntry, [UNIVERSE]: universeEntry }],
+    ['a save file whose other members are null or empty', JSON.stringify({ game: gameEntry, npcs: '', universe: null }), { [GAME]: gameEntry }],
+    ['a JSON string holding the game entry', JSON.stringify(gameEntry), { [GAME]: gameEntry }],
+    ['a bare game entry, as stored', `${gameEntry}\n`, { [GAME]: gameEntry }],
+  ])('accepts %s', (_label, text, writes) => {
+    expect(imported(text)).toEqual(writes)
+  })
+
+  it('an older plain game record is enciphered on import', () => {
+    const record = { player: { id: 'player1', planets: [] }, npcs: [{ id: 'npc_1' }] }
+    const writes = imported(JSON.stringify(record))
+    expect(Object.keys(writes)).toEqual([GAME])
+    expect(writes[GAME]).toMatch(/^U2FsdGVkX1/)
+    expect(decryptState(writes[GAME]!)).toEqual(record)
+  })
+
+  it.each([
+    ['text that is not JSON', 'not a save {', 'parse'],
+    ['the JSON value null', 'null', 'parse'],
+    ['a game entry under another passphrase', JSON.stringify({ game: foreign, npcs: null, universe: null }), 'invalid'],
+    ['a game entry without a player', JSON.stringify({ game: universeEntry }), 'invalid'],
+    ['a game member that is no text', JSON.stringify({ game: { player: {} } }), 'invalid'],
+    ['a damaged universe beside a good game', JSON.stringify({ game: gameEntry, universe: 'U2FsdGVkX1+garbage' }), 'invalid'],
+    ['an NPC member that is no text', JSON.stringify({ game: gameEntry, npcs: 5 }), 'invalid'],
+    ['a JSON string that is no entry', JSON.stringify('hello'), 'invalid'],
+    ['a record without a player', JSON.stringify({ gameTime: 1, isPaused: false }), 'invalid'],
+    ['a list', JSON.stringify([gameEntry]), 'invalid'],
+    ['a number', '42', 'invalid'],
+    ['a bare entry under another passphrase', foreign, 'parse'],
+  ])('refuses %s', (_label, text, reason) => {
+    const check = checkImportText(text)
+    expect(check).toMatchObject({ ok: false, reason })
+    if (!check.ok && check.reason === 'parse') expect(check.message).not.toBe('')
+  })
+
+  it('refuses a text too large to be a save before parsing it', () => {
+    expect(checkImportText(' '.repeat(MAX_SAVE_FILE_BYTES + 1))).toEqual({ ok: false, reason: 'tooLarge' })
+  })
+})
+
+describe('writing an import', () => {
+  const writes: EntryWrite[] = [
+    { key: GAME, text: 'new game' },
+    { key: UNIVERSE, text: 'new universe' },
+    { key: NPCS, text: 'new npcs' },
+  ]
+
+  it('a storage that refuses the second entry gets the old texts back and persistence goes on', () => {
+    const storage = storageWith({ [GAME]: 'old game', [NPCS]: 'old npcs' })
+    storage.refuse.add(UNIVERSE)
+    expect(() => commitImport(storage, writes)).toThrow(/quota/)
+    expect(storage.keys().sort()).toEqual([GAME, NPCS].sort())
+    expect([storage.getItem(GAME), storage.getItem(NPCS)]).toEqual(['old game', 'old npcs'])
+    expect(isPersistenceSuspended()).toBe(false)
+  })
+
+  it('an entry that did not exist is removed again', () => {
+    const storage = storageWith({ [GAME]: 'old game' })
+    storage.refuse.add(NPCS)
+    expect(() => writeEntries(storage, writes)).toThrow()
+    expect(storage.keys()).toEqual([GAME])
+    expect(storage.getItem(GAME)).toBe('old game')
+  })
+
+  it('a written set stops the stores from writing over it', () => {
+    const storage = storageWith({ [GAME]: 'old game' })
+    commitImport(storage, writes)
+    expect(writes.map((w) => storage.getItem(w.key))).toEqual(['new game', 'new universe', 'new npcs'])
+    expect(isPersistenceSuspended()).toBe(true)
+  })
+})

@@ -1,0 +1,109 @@
+// Restoring a store from its storage entry: the stored record merged over the defaults, without
+// keys that could reach a prototype; an unreadable text is copied to a backup key before
+// anything may overwrite it.
+import { readEntryText } from './entryCipher'
+import { reportUnreadable } from './notices'
+
+const LOG = '[Persistence]'
+
+const FORBIDDEN_KEYS = ['__proto__', 'constructor', 'prototype']
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** Removes, at every depth, the keys that could reach an object's prototype. */
+export function dropUnsafeKeys(value: unknown): void {
+  const stack: unknown[] = [value]
+  while (stack.length) {
+    const v = stack.pop()
+    if (typeof v !== 'object' || v === null) continue
+    if (!Array.isArray(v)) {
+      for (const k of FORBIDDEN_KEYS) if (Object.hasOwn(v, k)) delete (v as Record<string, unknown>)[k]
+    }
+    for (const k in v) {
+      const child = (v as Record<string, unknown>)[k]
+      if (typeof child === 'object' && child !== null) stack.push(child)
+    }
+  }
+}
+
+/**
+ * Merges a stored record over a store's defaults: a member that is a record on both sides is
+ * merged member by member; any other stored member (list, text, number, bool, null) replaces
+ * the default; defaults that the stored record lacks stay; stored members that the defaults
+ * lack are taken over. Returns new records and leaves both arguments as they were.
+ */
+// New records rather than changes in place: an object that is grown key by key after creation
+// serializes several times slower in V8 than one built in a single pass, and this state is
+// serialized every second.
+export function mergeStoredState(defaults: Record<string, unknown>, stored: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const key of Object.keys(defaults)) {
+    const dv = defaults[key]
+    if (!Object.hasOwn(stored, key)) out[key] = dv
+    else {
+      const sv = stored[key]
+      out[key] = isRecord(dv) && isRecord(sv) ? mergeStoredState(dv, sv) : sv
+    }
+  }
+  for (const key of Object.keys(stored)) {
+    if (FORBIDDEN_KEYS.includes(key) || Object.hasOwn(defaults, key)) continue
+    out[key] = stored[key]
+  }
+  return out
+}
+
+export interface RestoredEntry {
+  /** The text found under the key. */
+  storedText: string | null
+  /** The unreadable text could not be copied away: the entry must not be written this session. */
+  blocked: boolean
+}
+
+/**
+ * Reads the entry `key` into the store's raw state. An unreadable text is kept under a backup
+ * key first, unless persistence is suspended: a suspended page never writes the entry.
+ */
+export function restoreEntry(raw: Record<string, unknown>, storage: Storage | null, key: string, suspended: boolean): RestoredEntry {
+  let storedText: string | null = null
+  let blocked = false
+  try {
+    storedText = storage ? storage.getItem(key) : null
+  } catch (e) {
+    console.error(`${LOG} Failed to read entry "${key}":`, e)
+  }
+  const result = readEntryText(storedText)
+  try {
+    if (result.status === 'ok' || result.status === 'plain') {
+      if (result.status === 'plain') console.warn(`${LOG} Entry "${key}" holds plain JSON text; it is read as such.`)
+      dropUnsafeKeys(result.record)
+      const merged = mergeStoredState(raw, result.record)
+      for (const k of Object.keys(merged)) raw[k] = merged[k]
+    } else if (result.status === 'unreadable' && storedText !== null) {
+      console.error(`${LOG} Entry "${key}" cannot be read; the store starts from its defaults.`, result.error)
+      if (!suspended) {
+        const backupKey = backUp(storage, key, storedText)
+        blocked = backupKey === null
+        reportUnreadable(key, backupKey)
+      }
+    }
+  } catch (e) {
+    console.error(`${LOG} Failed to restore entry "${key}":`, e)
+  }
+  return { storedText, blocked }
+}
+
+/** Copies an unreadable text away; null when that failed. */
+function backUp(storage: Storage | null, key: string, text: string): string | null {
+  if (!storage) return null
+  const backupKey = `${key}-unreadable-${Date.now()}`
+  try {
+    storage.setItem(backupKey, text)
+    console.warn(`${LOG} The unreadable text of "${key}" was kept under "${backupKey}".`)
+    return backupKey
+  } catch (e) {
+    console.error(`${LOG} Could not keep the unreadable text of "${key}"; the entry will not be overwritten.`, e)
+    return null
+  }
+}

@@ -1,0 +1,556 @@
+// The write controller of the persistence plugin: a store that declares `persist: { key }` restores its state from that
+// storage entry when it is created and writes it back, enciphered, after the steps that
+// changed it. Nothing is ever lost silently:
+// - an entry that cannot be read is copied to a backup key before anything may overwrite it;
+// - a refused write (storage full) is reported and retried with the next change, and the
+//   entries written with it in the same step are put back, so the saved set stays consistent
+//   (a step writes one store per task, so a step's set spans several tasks);
+// - `suspendPersistence` stops all writes for the rest of the page's life (import, clear, reset).
+//
+// Cost on the interface thread: changes are noted in O(1) (see changeTracker.ts); a step that
+// changed a store serializes its raw record once; encoding, cipher and Base64 run in a worker
+// (or, without workers, in the platform's crypto service); then the entry is written. Only when
+// the page is hidden or left is the cipher run in place, so that the last changes reach storage
+// before the page may be discarded.
+
+import type { PiniaPlugin, PiniaPluginContext, StateTree } from 'pinia'
+import { onScopeDispose, toRaw } from 'vue'
+import { DeepChangeTracker } from './changeTracker'
+import { createWorkerCipher, type OffThreadCipher } from './cipherWorkerClient'
+import { encryptJson, encryptJsonAsync, hasAsyncCipher } from './entryCipher'
+import { isQuotaError, report, writeRefusal } from './notices'
+import { restoreEntry } from './restore'
+
+export interface PersistOptions {
+  /** Storage entry of the store's state. */
+  key: string
+}
+
+declare module 'pinia' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  export interface DefineStoreOptionsBase<S extends StateTree, Store> {
+    /** Keeps the store's whole state in this storage entry. */
+    persist?: PersistOptions
+  }
+}
+
+const LOG = '[Persistence]'
+
+/** Bursts of changes (a dragged slider, typing) are written at most this often. */
+const MIN_WRITE_INTERVAL_MS = 200
+/**
+ * Every so many writes a store is serialized whole instead of from the texts kept for its
+ * unchanged parts, so that changes made on raw records without `markStoreChanged` still reach
+ * storage before long. Leaving the page always serializes whole.
+ */
+const FULL_SERIALIZE_EVERY = 30
+
+export interface PersistenceOptions {
+  /** Defaults to `localStorage`; a function is asked on every use. */
+  storage?: Storage | (() => Storage | null | undefined)
+  /** Encipher off the interface thread where possible (default true); false enciphers in place. */
+  asyncCipher?: boolean
+  /** Use a worker for that (default true); without, the platform's crypto service is used. */
+  worker?: boolean
+  /** Least time between two writing steps (default 200 ms). */
+  minWriteIntervalMs?: number
+}
+
+interface Entry {
+  id: string
+  key: string
+  state: () => object
+  raw: object
+  tracker: DeepChangeTracker
+  /** Text now in storage under `key` (for putting a refused set back). */
+  storedText: string | null
+  /** JSON of the state that is in storage. */
+  committedJson: string | null
+  /** JSON of the newest state handed to the cipher (equal to `committedJson` when none is pending). */
+  queuedJson: string | null
+  seq: number
+  writtenSeq: number
+  /** The unreadable text could not be copied away: this entry is never written this session. */
+  blocked: boolean
+  /** The last write was refused or put back: write again with the next step. */
+  retry: boolean
+  /** A write of this entry was refused and none has succeeded since. */
+  refused: boolean
+  /** Serializations since the last whole one. */
+  sinceFull: number
+  /** Tracking failed: every step serializes the whole state and compares. */
+  untracked: boolean
+}
+
+interface PendingWrite {
+  entry: Entry
+  json: string
+  seq: number
+}
+
+/**
+ * The writes of one step, made one store per task: when one is refused, those already made are
+ * put back and the rest are not made, so the saved set stays consistent.
+ */
+interface WriteGroup {
+  /** Entries written so far, with the texts they had before. */
+  written: { entry: Entry; text: string | null; json: string | null }[]
+  refused: boolean
+}
+
+let suspended = false
+const instances = new Set<PersistenceController>()
+
+/**
+ * Stops every store from writing until the page is reloaded. Called first by import, clear
+ * and reset, so that no later write of the old state undoes them.
+ */
+export function suspendPersistence(): void {
+  suspended = true
+  for (const c of instances) c.cancelPending()
+}
+
+export function isPersistenceSuspended(): boolean {
+  return suspended
+}
+
+/** Writes every pending change now, synchronously. */
+export function flushPersistence(): void {
+  for (const c of instances) c.flushSync()
+}
+
+/** Resolves once no write is waiting or under way. */
+export async function whenPersistenceSettled(): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    const busy = [...instances].filter((c) => c.isBusy())
+    if (busy.length === 0) return
+    await Promise.all(busy.map((c) => c.settleOnce()))
+  }
+}
+
+/**
+ * For code that changes a store's records on the raw (unproxied) objects, which reactivity does
+ * not see: marks the store as changed. Pass the topmost record that was changed (an NPC, a
+ * planet, the player), so that only that part is walked again to follow any objects added to it.
+ */
+export function markStoreChanged(store: { $id: string }, record?: object): void {
+  for (const c of instances) c.markChanged(store.$id, record)
+}
+
+export class PersistenceController {
+  private readonly entries = new Map<string, Entry>()
+  private timer: ReturnType<typeof setTimeout> | null = null
+  private lastFlushAt = -Infinity
+  private readonly inflight = new Set<Promise<void>>()
+  private refusedReported = false
+  private saveFailReported = new Set<string>()
+  private listening = false
+  private readonly useAsync: boolean
+  private readonly minInterval: number
+  private cipher: OffThreadCipher | null | undefined
+  private timerDone: { promise: Promise<void>; resolve: () => void } | null = null
+  private group: WriteGroup | null = null
+  /** The next timed step goes on with the current group's other stores. */
+  private continuing = false
+
+  constructor(private readonly options: PersistenceOptions = {}) {
+    this.useAsync = options.asyncCipher !== false
+    this.minInterval = options.minWriteIntervalMs ?? MIN_WRITE_INTERVAL_MS
+    instances.add(this)
+  }
+
+  readonly plugin: PiniaPlugin = (context: PiniaPluginContext) => {
+    const key = context.options.persist?.key
+    if (!key) return
+    this.register(context, key)
+  }
+
+  /** Detaches from the page; pending changes are written first. */
+  dispose(): void {
+    this.flushSync()
+    for (const e of this.entries.values()) e.tracker.stop()
+    this.entries.clear()
+    this.cipher?.dispose()
+    this.cipher = null
+    this.stopListening()
+    instances.delete(this)
+  }
+
+  private storage(): Storage | null {
+    try {
+      const s = this.options.storage
+      if (typeof s === 'function') return s() ?? null
+      if (s) return s
+      return typeof localStorage === 'undefined' ? null : localStorage
+    } catch {
+      return null
+    }
+  }
+
+  private register(context: PiniaPluginContext, key: string): void {
+    const store = context.store
+    const raw = toRaw(store.$state) as Record<string, unknown>
+    const { storedText, blocked } = restoreEntry(raw, this.storage(), key, suspended)
+
+    const entry: Entry = {
+      id: store.$id,
+      key,
+      state: () => toRaw(store.$state) as object,
+      raw,
+      tracker: null as unknown as DeepChangeTracker,
+      storedText,
+      committedJson: null,
+      queuedJson: null,
+      seq: 0,
+      writtenSeq: 0,
+      blocked,
+      retry: false,
+      refused: false,
+      sinceFull: 0,
+      untracked: false,
+    }
+    entry.tracker = new DeepChangeTracker(raw, () => this.schedule())
+    try {
+      entry.committedJson = entry.queuedJson = JSON.stringify(raw)
+    } catch {
+      // compared as changed at the first step
+    }
+    this.entries.set(store.$id, entry)
+    this.listen()
+    // Tracking begins at the next step, off the start-up path; until then a step compares.
+    this.schedule(true)
+
+    onScopeDispose(() => {
+      this.flushEntry(entry)
+      entry.tracker.stop()
+      if (this.entries.get(entry.id) === entry) this.entries.delete(entry.id)
+    })
+  }
+
+  markChanged(id: string, record?: object): void {
+    const entry = this.entries.get(id)
+    if (!entry) return
+    if (entry.tracker.isStarted) entry.tracker.markChanged(record)
+    this.schedule()
+  }
+
+  cancelPending(): void {
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.timer = null
+    this.timerDone?.resolve()
+    this.timerDone = null
+  }
+
+  isBusy(): boolean {
+    return this.timer !== null || this.inflight.size > 0
+  }
+
+  /** A step's writes are being enciphered or written. */
+  isWriting(): boolean {
+    return this.inflight.size > 0
+  }
+
+  async settleOnce(): Promise<void> {
+    if (this.timerDone) await this.timerDone.promise
+    await Promise.all([...this.inflight])
+  }
+
+  private schedule(immediate = false): void {
+    if (this.timer !== null || suspended) return
+    const wait = immediate ? 0 : Math.max(0, this.lastFlushAt + this.minInterval - Date.now())
+    let resolve = () => {}
+    const promise = new Promise<void>((r) => (resolve = r))
+    this.timerDone = { promise, resolve }
+    this.timer = setTimeout(() => {
+      this.timer = null
+      const done = this.timerDone
+      this.timerDone = null
+      try {
+        this.flushAsync()
+      } finally {
+        done?.resolve()
+      }
+    }, wait)
+  }
+
+  /** Enciphers off the interface thread: in the worker, else in the platform's crypto service. */
+  private encipherOffThread(json: string): Promise<string> {
+    if (this.cipher === undefined) this.cipher = this.options.worker === false ? null : createWorkerCipher()
+    const cipher = this.cipher
+    if (cipher && !cipher.broken) {
+      return cipher.encrypt(json).catch((e) => {
+        console.warn(`${LOG} Cipher worker failed; enciphering on this thread.`, e)
+        return encryptJsonAsync(json)
+      })
+    }
+    return encryptJsonAsync(json)
+  }
+
+  /**
+   * One store's write per task: serialized now, enciphered off the thread, written when the
+   * cipher is done. A step that changed several stores writes them in as many tasks, so that
+   * no single task of the interface thread serializes or writes more than one entry.
+   */
+  private flushAsync(): void {
+    if (suspended) return
+    this.lastFlushAt = Date.now()
+    const group: WriteGroup = this.continuing && this.group ? this.group : { written: [], refused: false }
+    this.group = group
+    this.continuing = false
+    const batch: PendingWrite[] = []
+    let startedOne = false
+    let unstartedLeft = false
+    let othersLeft = false
+    for (const entry of this.entries.values()) {
+      if (batch.length > 0) {
+        othersLeft = true
+        break
+      }
+      try {
+        this.rebind(entry)
+        const started = entry.tracker.isStarted
+        const changed = started ? entry.tracker.takeChanged() : true
+        if (started) entry.tracker.refresh()
+        if (!entry.blocked && (changed || entry.retry)) {
+          const json = this.serialize(entry)
+          if (json !== null && (json !== entry.queuedJson || entry.retry)) {
+            entry.queuedJson = json
+            entry.retry = false
+            batch.push({ entry, json, seq: ++entry.seq })
+          }
+        }
+        if (!started && !entry.untracked) {
+          if (!startedOne) {
+            entry.tracker.start()
+            startedOne = true
+          } else unstartedLeft = true
+        }
+      } catch (e) {
+        // Without tracking, every later step compares the whole text instead.
+        console.error(`${LOG} Failed to follow the changes of "${entry.key}":`, e)
+        entry.tracker.stop()
+        entry.untracked = true
+      }
+    }
+    if (unstartedLeft || othersLeft) {
+      this.continuing = true
+      this.schedule(true)
+    }
+    if (batch.length === 0) return
+    if (!this.useAsync || (!hasAsyncCipher() && typeof Worker === 'undefined')) {
+      this.commit(batch, this.encipherSync(batch), group)
+      return
+    }
+    const job = Promise.all(batch.map((w) => this.encipherOffThread(w.json)))
+      .then(
+        (texts) => this.commit(batch, texts, group),
+        (e) => {
+          console.warn(`${LOG} Asynchronous cipher failed; enciphering in place.`, e)
+          this.commit(batch, this.encipherSync(batch), group)
+        },
+      )
+      .finally(() => this.inflight.delete(job))
+    this.inflight.add(job)
+  }
+
+  /** Everything pending, written before returning (page hidden or left). */
+  flushSync(): void {
+    if (suspended) return
+    this.cancelPending()
+    this.group = null
+    this.continuing = false
+    const batch: PendingWrite[] = []
+    for (const entry of this.entries.values()) {
+      const w = this.collectSync(entry)
+      if (w) batch.push(w)
+    }
+    if (batch.length) this.commit(batch, this.encipherSync(batch))
+  }
+
+  private flushEntry(entry: Entry): void {
+    if (suspended) return
+    const w = this.collectSync(entry)
+    if (w) this.commit([w], this.encipherSync([w]))
+  }
+
+  private collectSync(entry: Entry): PendingWrite | null {
+    if (entry.blocked) return null
+    this.rebind(entry)
+    // Whole and compared, whatever the notes say: this is the last chance for changes made on
+    // raw records that were never marked.
+    if (entry.tracker.isStarted) {
+      entry.tracker.takeChanged()
+      entry.tracker.refresh()
+    }
+    const json = this.serialize(entry, true)
+    if (json === null) return null
+    if (json === entry.committedJson && !entry.retry) {
+      // Back to what is stored: whatever is still under way is stale.
+      entry.writtenSeq = entry.seq
+      entry.queuedJson = json
+      return null
+    }
+    entry.queuedJson = json
+    entry.retry = false
+    return { entry, json, seq: ++entry.seq }
+  }
+
+  /** A state replaced wholesale (pinia.state set from outside) gets a new tracker. */
+  private rebind(entry: Entry): void {
+    const raw = entry.state()
+    if (raw === entry.raw) return
+    entry.tracker.stop()
+    entry.raw = raw
+    entry.tracker = new DeepChangeTracker(raw, () => this.schedule())
+    entry.tracker.markChanged()
+  }
+
+  private serialize(entry: Entry, whole = false): string | null {
+    try {
+      let json: string
+      if (whole || !entry.tracker.isStarted || ++entry.sinceFull >= FULL_SERIALIZE_EVERY) {
+        json = JSON.stringify(entry.raw)
+        entry.sinceFull = 0
+        entry.tracker.invalidateAll()
+      } else json = entry.tracker.serialize()
+      if (typeof json !== 'string') throw new Error('state is not serializable')
+      return json
+    } catch (e) {
+      entry.tracker.invalidateAll()
+      this.saveFailed(entry, e)
+      return null
+    }
+  }
+
+  private encipherSync(batch: PendingWrite[]): (string | null)[] {
+    return batch.map((w) => {
+      try {
+        return encryptJson(w.json)
+      } catch (e) {
+        this.saveFailed(w.entry, e)
+        return null
+      }
+    })
+  }
+
+  private saveFailed(entry: Entry, e: unknown): void {
+    console.error(`${LOG} Failed to save "${entry.key}"; the entry keeps its previous text.`, e)
+    if (!this.saveFailReported.has(entry.key)) {
+      this.saveFailReported.add(entry.key)
+      report({ kind: 'saveFailed', keys: [entry.key], time: Date.now() })
+    }
+  }
+
+  /**
+   * Writes one step's entries as a set: when one is refused, those already written are put back,
+   * also those of the same group written in earlier tasks.
+   */
+  private commit(batch: PendingWrite[], texts: (string | null)[], group?: WriteGroup): void {
+    if (suspended) return
+    const items: { w: PendingWrite; text: string }[] = []
+    batch.forEach((w, i) => {
+      const text = texts[i] ?? null
+      if (text !== null && w.seq > w.entry.writtenSeq && !w.entry.blocked) items.push({ w, text })
+    })
+    if (items.length === 0) return
+    if (group?.refused) {
+      // Another store of this step was refused: this one waits for the retry with it.
+      for (const { w } of items) {
+        w.entry.retry = true
+        w.entry.queuedJson = null
+      }
+      return
+    }
+    const storage = this.storage()
+    const written: { w: PendingWrite; text: string }[] = []
+    try {
+      if (!storage) throw new Error('storage is not available')
+      for (const item of items) {
+        storage.setItem(item.w.entry.key, item.text)
+        written.push(item)
+      }
+    } catch (e) {
+      const undo = written.reverse().map(({ w }) => ({ entry: w.entry, text: w.entry.storedText }))
+      if (group) {
+        group.refused = true
+        for (const earlier of group.written.reverse()) {
+          undo.push({ entry: earlier.entry, text: earlier.text })
+          earlier.entry.storedText = earlier.text
+          earlier.entry.committedJson = earlier.json
+          earlier.entry.retry = true
+          earlier.entry.queuedJson = null
+        }
+        group.written = []
+      }
+      for (const { entry, text } of undo) {
+        try {
+          if (text === null) storage!.removeItem(entry.key)
+          else storage!.setItem(entry.key, text)
+        } catch (undoError) {
+          console.error(`${LOG} Failed to put back "${entry.key}":`, undoError)
+        }
+      }
+      for (const { w } of items) {
+        w.entry.retry = true
+        w.entry.refused = true
+        w.entry.queuedJson = null
+      }
+      const keys = items.map((i) => i.w.entry.key)
+      const full = isQuotaError(e)
+      console.error(`${LOG} Storage refused to write ${keys.join(', ')}${full ? ' (storage full)' : ''}; retrying with the next change.`, e)
+      const shown = writeRefusal.value
+      if (!shown || shown.storageFull !== full || shown.keys.join() !== keys.join()) writeRefusal.value = { keys, storageFull: full }
+      if (!this.refusedReported) {
+        this.refusedReported = true
+        report({ kind: 'writeRefused', keys, storageFull: full, time: Date.now() })
+      }
+      return
+    }
+    for (const { w, text } of items) {
+      if (group && !group.written.some((g) => g.entry === w.entry)) {
+        group.written.push({ entry: w.entry, text: w.entry.storedText, json: w.entry.committedJson })
+      }
+      w.entry.storedText = text
+      w.entry.committedJson = w.json
+      w.entry.writtenSeq = w.seq
+      w.entry.refused = false
+    }
+    // Another store of the step may still wait for its retry: only then is the refusal over.
+    if (![...this.entries.values()].some((e) => e.refused)) {
+      this.refusedReported = false
+      writeRefusal.value = null
+    }
+  }
+
+  private readonly onPageHide = () => this.flushSync()
+  private readonly onVisibility = () => {
+    if (document.visibilityState === 'hidden') this.flushSync()
+  }
+
+  private listen(): void {
+    if (this.listening || typeof window === 'undefined') return
+    this.listening = true
+    window.addEventListener('pagehide', this.onPageHide)
+    document.addEventListener('visibilitychange', this.onVisibility)
+  }
+
+  private stopListening(): void {
+    if (!this.listening) return
+    this.listening = false
+    window.removeEventListener('pagehide', this.onPageHide)
+    document.removeEventListener('visibilitychange', this.onVisibility)
+  }
+}
+
+/** A persistence plugin with its own storage and state (tests, benchmarks). */
+export function createPersistence(options: PersistenceOptions = {}): PersistenceController {
+  return new PersistenceController(options)
+}
+
+let defaultController: PersistenceController | null = null
+
+/** The application's plugin, writing to `localStorage`: `createPinia().use(persistencePlugin)`. */
+export const persistencePlugin: PiniaPlugin = (context) => {
+  defaultController ??= new PersistenceController()
+  return defaultController.plugin(context)
+}
