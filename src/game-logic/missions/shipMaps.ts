@@ -43,10 +43,3 @@ export function addFleet(map: ShipMap, ships: ShipMap | null | undefined): void 
     target[id] = held(target, id) + n
   }
 }
-
-/** Total number of ships in a map. */
-export function countShips(map: ShipMap | null | undefined): number {
-  let total = 0
-  for (const n of Object.values((map ?? {}) as Counts)) if (typeof n === 'number' && Number.isFinite(n) && n > 0) total += n
-  return total
-}
