@@ -89,9 +89,14 @@ interface TickTasks {
   busyMs: number
   /** The task that ran the tick, ms. */
   tickTaskMs: number
-  /** The longest other task within the window, ms. */
+  /** The longest other task within the window, garbage collection on its own aside, ms. */
   longestOtherMs: number
+  /** The longest task within the window that only collected garbage, ms. */
+  longestGcMs: number
 }
+
+const GC = new Set(['MajorGC', 'MinorGC'])
+const WORK = new Set(['TimerFire', 'HandlePostMessage', 'FunctionCall', 'EventDispatch'])
 
 function tickTasks(events: TraceEvent[], count: number): TickTasks[] {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -105,6 +110,15 @@ function tickTasks(events: TraceEvent[], count: number): TickTasks[] {
     const last = top[top.length - 1]
     if (!last || t.ts >= last.ts + (last.dur ?? 0)) top.push(t)
   }
+  const slices = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && (GC.has(e.name) || WORK.has(e.name)))
+    .sort((a, b) => a.ts - b.ts)
+  // A task of the platform's own that only collected garbage: the allocations of every step lead to it.
+  const onlyGc = (t: TraceEvent): boolean => {
+    const end = t.ts + (t.dur ?? 0)
+    const inside = slices.filter((e) => e.ts >= t.ts && e.ts < end)
+    return inside.some((e) => GC.has(e.name)) && !inside.some((e) => WORK.has(e.name))
+  }
   const out: TickTasks[] = []
   for (let i = 0; i < count; i++) {
     const a = mark(`tick-start-${i}`)
@@ -117,7 +131,8 @@ function tickTasks(events: TraceEvent[], count: number): TickTasks[] {
     out.push({
       busyMs: inWindow.reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000,
       tickTaskMs: (own?.dur ?? 0) / 1000,
-      longestOtherMs: Math.max(0, ...others.map((t) => (t.dur ?? 0) / 1000)),
+      longestOtherMs: Math.max(0, ...others.filter((t) => !onlyGc(t)).map((t) => (t.dur ?? 0) / 1000)),
+      longestGcMs: Math.max(0, ...others.filter(onlyGc).map((t) => (t.dur ?? 0) / 1000)),
     })
   }
   return out
@@ -187,6 +202,7 @@ async function main() {
     const longestPerRound = rounds.ours.map((r) => Math.max(...r.ticks.map((t) => t.longestOtherMs)))
     const longestPersistence = median(longestPerRound)
     const longestOtherWithout = median(rounds.none.map((r) => Math.max(...r.ticks.map((t) => t.longestOtherMs))))
+    const longestGc = (mode: Mode) => median(rounds[mode].map((r) => Math.max(...r.ticks.map((t) => t.longestGcMs))))
     const syncAll = rounds.none.flatMap((r) => r.sync)
     const p = none.prep as { npcs: number; planets: number; missions: number }
 
@@ -218,6 +234,7 @@ async function main() {
         `each tick's figure is its median over ${ROUNDS} rounds; the longest persistence task per round: ${longestPerRound.map(fmtMs).join(', ')}`,
         `gameTick's synchronous part alone (no persistence): mean ${fmtMs(mean(syncAll))}, worst ${fmtMs(Math.max(...syncAll))}`,
         `without persistence the longest task besides the ticks' own was ${fmtMs(longestOtherWithout)} (arrival continuations, timers)`,
+        `tasks that only collected garbage, not counted above: longest ${fmtMs(longestGc('ours'))} with persistence, ${fmtMs(longestGc('none'))} without`,
       ],
     )
   } finally {

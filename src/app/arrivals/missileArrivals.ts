@@ -63,6 +63,8 @@ export function createMissileArrivals(ctx: ArrivalContext) {
 
     const impact = logic.calculateMissileImpact(attack.missileCount, target)
     logic.applyMissileAttackResult(target, impact.defenseLosses)
+    // Struck now: whatever fails after this must not let a later tick strike again.
+    attack.status = 'arrived'
     const owner =
       target.ownerId && target.ownerId !== player.id ? ctx.npcs().find((n) => n?.id === target.ownerId) : undefined
     if (owner) {
@@ -75,7 +77,6 @@ export function createMissileArrivals(ctx: ArrivalContext) {
         textIn(ctx, 'diplomacy.reports.wasAttackedByMissile'),
       )
     }
-    attack.status = 'arrived'
     const message =
       impact.missileHits > 0
         ? `${textIn(ctx, 'missionReports.missileAttackSuccess')}: ${impact.missileHits} ${textIn(ctx, 'missionReports.hits')}`
