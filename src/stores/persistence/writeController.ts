@@ -341,7 +341,9 @@ export class PersistenceController {
       this.commit(batch, this.encipherSync(batch), group)
       return
     }
-    const job = Promise.all(batch.map((w) => this.encipherOffThread(w.json)))
+    // Handing the text over (a copy of a megabyte) waits for a task of its own, after the serializing.
+    const job = new Promise<void>((resolve) => setTimeout(resolve, 0))
+      .then(() => Promise.all(batch.map((w) => this.encipherOffThread(w.json))))
       .then(
         (texts) => this.commit(batch, texts, group),
         (e) => {
