@@ -65,7 +65,7 @@ describe('ids and membership', () => {
     ['MissionType', MISSION_TYPE_IDS, 11],
     ['ExpeditionZone', EXPEDITION_ZONE_IDS, 4],
     ['RelationStatus', RELATION_STATUS_IDS, 3],
-    ['DiplomaticEventType', DIPLOMATIC_EVENT_TYPE_IDS, 7],
+    ['DiplomaticEventType', DIPLOMATIC_EVENT_TYPE_IDS, 9],
     ['AIType', AI_TYPE_IDS, 5],
     ['AchievementCategory', ACHIEVEMENT_CATEGORY_IDS, 5],
     ['AchievementTier', ACHIEVEMENT_TIER_IDS, 5],

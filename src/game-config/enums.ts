@@ -186,6 +186,9 @@ export const DiplomaticEventType = {
   AllyAttacked: 'allyAttacked',
   DestroyPlanet: 'destroyPlanet',
   CampaignChoice: 'campaignChoice',
+  // The player's answers to an NPC's trade offer and joint-attack invitation.
+  Trade: 'trade',
+  JointAttack: 'jointAttack',
 } as const
 export type DiplomaticEventType = (typeof DiplomaticEventType)[keyof typeof DiplomaticEventType]
 /** Ids in their fixed order; walks over all members follow it. */
