@@ -98,6 +98,37 @@ interface WriteGroup {
   refused: boolean
 }
 
+function markForRetry(entry: Entry): void {
+  entry.retry = true
+  entry.queuedJson = null
+}
+
+/** Remembers the text an entry had before the group first wrote it. */
+function noteWritten(group: WriteGroup | undefined, entry: Entry): void {
+  if (group && !group.written.some((g) => g.entry === entry)) group.written.push({ entry, text: entry.storedText, json: entry.committedJson })
+}
+
+/** Another store of the step was refused: these wait for the retry with it. */
+function heldBack(group: WriteGroup | undefined, items: readonly { w: PendingWrite }[]): boolean {
+  if (!group?.refused) return false
+  for (const { w } of items) markForRetry(w.entry)
+  return true
+}
+
+/** Marks the group refused and hands back, newest first, the earlier texts of what it wrote. */
+function takeBackGroup(group: WriteGroup | undefined): { entry: Entry; text: string | null }[] {
+  if (!group) return []
+  group.refused = true
+  const undo = group.written.reverse().map((earlier) => {
+    earlier.entry.storedText = earlier.text
+    earlier.entry.committedJson = earlier.json
+    markForRetry(earlier.entry)
+    return { entry: earlier.entry, text: earlier.text }
+  })
+  group.written = []
+  return undo
+}
+
 let suspended = false
 const instances = new Set<PersistenceController>()
 
@@ -306,31 +337,10 @@ export class PersistenceController {
         othersLeft = true
         break
       }
-      try {
-        this.rebind(entry)
-        const started = entry.tracker.isStarted
-        const changed = started ? entry.tracker.takeChanged() : true
-        if (started) entry.tracker.refresh()
-        if (!entry.blocked && (changed || entry.retry)) {
-          const json = this.serialize(entry)
-          if (json !== null && (json !== entry.queuedJson || entry.retry)) {
-            entry.queuedJson = json
-            entry.retry = false
-            batch.push({ entry, json, seq: ++entry.seq })
-          }
-        }
-        if (!started && !entry.untracked) {
-          if (!startedOne) {
-            entry.tracker.start()
-            startedOne = true
-          } else unstartedLeft = true
-        }
-      } catch (e) {
-        // Without tracking, every later step compares the whole text instead.
-        console.error(`${LOG} Failed to follow the changes of "${entry.key}":`, e)
-        entry.tracker.stop()
-        entry.untracked = true
-      }
+      const step = this.collectAsync(entry, !startedOne)
+      if (step.write) batch.push(step.write)
+      startedOne ||= step.startedTracker
+      unstartedLeft ||= step.trackerWaits
     }
     if (unstartedLeft || othersLeft) {
       this.continuing = true
@@ -353,6 +363,37 @@ export class PersistenceController {
       )
       .finally(() => this.inflight.delete(job))
     this.inflight.add(job)
+  }
+
+  /** One entry of a timed step: its write when it changed, and whether its tracking began or still waits. */
+  private collectAsync(entry: Entry, mayStart: boolean): { write: PendingWrite | null; startedTracker: boolean; trackerWaits: boolean } {
+    const out = { write: null as PendingWrite | null, startedTracker: false, trackerWaits: false }
+    try {
+      this.rebind(entry)
+      const started = entry.tracker.isStarted
+      const changed = started ? entry.tracker.takeChanged() : true
+      if (started) entry.tracker.refresh()
+      if (!entry.blocked && (changed || entry.retry)) {
+        const json = this.serialize(entry)
+        if (json !== null && (json !== entry.queuedJson || entry.retry)) {
+          entry.queuedJson = json
+          entry.retry = false
+          out.write = { entry, json, seq: ++entry.seq }
+        }
+      }
+      if (!started && !entry.untracked) {
+        if (mayStart) {
+          entry.tracker.start()
+          out.startedTracker = true
+        } else out.trackerWaits = true
+      }
+    } catch (e) {
+      // Without tracking, every later step compares the whole text instead.
+      console.error(`${LOG} Failed to follow the changes of "${entry.key}":`, e)
+      entry.tracker.stop()
+      entry.untracked = true
+    }
+    return out
   }
 
   /** Everything pending, written before returning (page hidden or left). */
@@ -455,14 +496,7 @@ export class PersistenceController {
       if (text !== null && w.seq > w.entry.writtenSeq && !w.entry.blocked) items.push({ w, text })
     })
     if (items.length === 0) return
-    if (group?.refused) {
-      // Another store of this step was refused: this one waits for the retry with it.
-      for (const { w } of items) {
-        w.entry.retry = true
-        w.entry.queuedJson = null
-      }
-      return
-    }
+    if (heldBack(group, items)) return
     const storage = this.storage()
     const written: { w: PendingWrite; text: string }[] = []
     try {
@@ -473,17 +507,7 @@ export class PersistenceController {
       }
     } catch (e) {
       const undo = written.reverse().map(({ w }) => ({ entry: w.entry, text: w.entry.storedText }))
-      if (group) {
-        group.refused = true
-        for (const earlier of group.written.reverse()) {
-          undo.push({ entry: earlier.entry, text: earlier.text })
-          earlier.entry.storedText = earlier.text
-          earlier.entry.committedJson = earlier.json
-          earlier.entry.retry = true
-          earlier.entry.queuedJson = null
-        }
-        group.written = []
-      }
+      undo.push(...takeBackGroup(group))
       for (const { entry, text } of undo) {
         try {
           if (text === null) storage!.removeItem(entry.key)
@@ -493,9 +517,8 @@ export class PersistenceController {
         }
       }
       for (const { w } of items) {
-        w.entry.retry = true
+        markForRetry(w.entry)
         w.entry.refused = true
-        w.entry.queuedJson = null
       }
       const keys = items.map((i) => i.w.entry.key)
       const full = isQuotaError(e)
@@ -509,9 +532,7 @@ export class PersistenceController {
       return
     }
     for (const { w, text } of items) {
-      if (group && !group.written.some((g) => g.entry === w.entry)) {
-        group.written.push({ entry: w.entry, text: w.entry.storedText, json: w.entry.committedJson })
-      }
+      noteWritten(group, w.entry)
       w.entry.storedText = text
       w.entry.committedJson = w.json
       w.entry.writtenSeq = w.seq
