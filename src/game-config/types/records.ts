@@ -1,4 +1,4 @@
-import type { BuildingType, DefenseType, OfficerType, ShipType, TechnologyType } from '../enums'
+import type { BuildingType, DefenseType, MissionType, OfficerType, ShipType, TechnologyType } from '../enums'
 import type { OreDeposits, PlanetTemperature } from './deposits'
 import type { OfficerState } from './officers'
 import type { QueueItem, WaitingQueueItem } from './queue'
@@ -125,11 +125,17 @@ export interface Player {
   privacyAgreed?: boolean
 }
 
-/** A saved fleet composition of the fleet screen. */
+/** A saved fleet composition of the fleet screen; older or damaged saves may lack any field. */
 export interface FleetPreset {
+  /** "preset_<ms>_<nine characters 0-9a-z>" */
   id?: string
+  /** Trimmed, not empty. */
   name?: string
+  /** Only the types whose count was above 0. */
   fleet?: ShipMap
+  missionType?: MissionType
+  /** Transports only. */
+  cargo?: { metal: number; crystal: number; deuterium: number; darkMatter: number }
   [key: string]: unknown
 }
 
@@ -144,4 +150,6 @@ export interface SystemSlot {
   /** 1..10 */
   position: number
   planet: Planet | null
+  /** The player's own moon of `planet`; moons of other owners are never listed. */
+  moon?: Planet | null
 }
