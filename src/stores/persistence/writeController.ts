@@ -98,6 +98,8 @@ interface WriteGroup {
   refused: boolean
 }
 
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
 function markForRetry(entry: Entry): void {
   entry.retry = true
   entry.queuedJson = null
@@ -351,11 +353,12 @@ export class PersistenceController {
       this.commit(batch, this.encipherSync(batch), group)
       return
     }
-    // Handing the text over (a copy of a megabyte) waits for a task of its own, after the serializing.
-    const job = new Promise<void>((resolve) => setTimeout(resolve, 0))
+    // Handing the text over (a copy of a megabyte) and writing the enciphered entry each wait
+    // for a task of their own, apart from the serializing and from taking the cipher's reply.
+    const job = nextTask()
       .then(() => Promise.all(batch.map((w) => this.encipherOffThread(w.json))))
       .then(
-        (texts) => this.commit(batch, texts, group),
+        (texts) => nextTask().then(() => this.commit(batch, texts, group)),
         (e) => {
           console.warn(`${LOG} Asynchronous cipher failed; enciphering in place.`, e)
           this.commit(batch, this.encipherSync(batch), group)
