@@ -15,3 +15,8 @@ export function visiblePages(page: number, totalPages: number, maxVisible = 3): 
   }
   return range(start, end)
 }
+
+/** The page to show after a list changed: within 1..count, 1 for an empty list. */
+export function clampPage(page: number, count: number): number {
+  return Math.min(Math.max(1, page), Math.max(1, count))
+}

@@ -49,7 +49,7 @@ describe('processMissileArrival', () => {
     expect(w.npc.relations.player1?.history.at(-1)).toMatchObject({
       change: -7.5,
       reason: 'attack',
-      details: "Was attacked by the player's missiles",
+      details: "Was struck by the player's missiles",
     })
     expect(w.player.diplomaticReports ?? []).toEqual([])
   })

@@ -5,7 +5,14 @@ import type { Player } from '@/game-config/types/records'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { npcRecord, withReputation } from '@/testing/npcFactory'
 import { T0, planetRecord, playerRecord, res } from '@/testing/ruleFixtures'
-import { acceptJointAttackInvite, acceptTradeOffer, isOfferExpired, normalizeTradeResource } from './offerAnswers'
+import {
+  acceptJointAttackInvite,
+  acceptTradeOffer,
+  declineOpenJointAttackInvite,
+  declineOpenTradeOffer,
+  isOfferExpired,
+  normalizeTradeResource,
+} from './offerAnswers'
 
 const trade = (over: Partial<TradeOffer> = {}): TradeOffer => ({
   id: 'trade-npc_1-1',
@@ -150,5 +157,21 @@ describe('acceptJointAttackInvite', () => {
     expect(acceptJointAttackInvite(player, [npc], 'joint-attack-npc_1-1', T0)).toEqual({ success: false, reason: 'expired' })
     expect(player.jointAttackInvites).toHaveLength(1)
     expect(npc.relations.player1?.reputation).toBe(0)
+  })
+})
+
+describe('declining an open offer', () => {
+  it('removes an open trade or invitation without a reputation change; an expired one stays', () => {
+    withReputation(npc, 30)
+    player.tradeOffers = [trade(), trade({ id: 'old', expiresAt: T0 })]
+    player.jointAttackInvites = [invite(), invite({ id: 'old-invite', expiresAt: T0 - 1 })]
+    expect(declineOpenTradeOffer(player, 'trade-npc_1-1', T0)).toEqual({ success: true })
+    expect(declineOpenTradeOffer(player, 'old', T0)).toEqual({ success: false, reason: 'expired' })
+    expect(declineOpenJointAttackInvite(player, 'joint-attack-npc_1-1', T0)).toEqual({ success: true })
+    expect(declineOpenJointAttackInvite(player, 'old-invite', T0)).toEqual({ success: false, reason: 'expired' })
+    expect(declineOpenJointAttackInvite(player, 'joint-attack-npc_1-1', T0)).toEqual({ success: false, reason: 'missing' })
+    expect(player.tradeOffers.map((o) => o.id)).toEqual(['old'])
+    expect(player.jointAttackInvites.map((o) => o.id)).toEqual(['old-invite'])
+    expect(npc.relations.player1).toMatchObject({ reputation: 30, history: [] })
   })
 })

@@ -107,3 +107,21 @@ export function acceptJointAttackInvite(player: Player, npcs: readonly Npc[], in
   raiseReputation(player, npcs, invite.fromNpcId, JOINT_ATTACK_ACCEPT_REPUTATION, 'jointAttack', translate('diplomacy.reports.joinedJointAttack', locale))
   return { success: true }
 }
+
+/** Declines an offer that is still open; one past its expiry stays for the messages screen to clear. */
+export function declineOpenTradeOffer(player: Player, offerId: string, now: number): OfferAnswerResult {
+  return declineOpen(player.tradeOffers, offerId, now)
+}
+
+export function declineOpenJointAttackInvite(player: Player, inviteId: string, now: number): OfferAnswerResult {
+  return declineOpen(player.jointAttackInvites, inviteId, now)
+}
+
+function declineOpen<T extends { id: string; expiresAt?: unknown }>(list: T[] | undefined, id: string, now: number): OfferAnswerResult {
+  const at = indexById(list, id)
+  const record = list?.[at]
+  if (!list || !record) return { success: false, reason: 'missing' }
+  if (isOfferExpired(record, now)) return { success: false, reason: 'expired' }
+  list.splice(at, 1)
+  return { success: true }
+}

@@ -89,10 +89,8 @@ export function pageSlice<T>(list: readonly T[], page: number): T[] {
   return list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
 }
 
-/** The page to show after a list changed: within 1..count, 1 for an empty list. */
-export function clampPage(page: number, count: number): number {
-  return Math.min(Math.max(1, page), Math.max(1, count))
-}
+// The pager's own rule, shared with the other paged screens.
+export { clampPage } from '@/components/fixedPagination'
 
 /** Spy reports first, then spied notices, each newest first. */
 export function groupSpyPage(entries: readonly SpyEntry[]): SpyEntry[] {
