@@ -232,8 +232,7 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         await expect(page.getByTestId('missile-count')).toHaveValue('2')
       })
 
-      // Waits for the loop's handling of missile arrivals, which writes the strike's report.
-      test.fixme('the strike arrives with its report', async ({ page }) => {
+      test('the strike arrives with its report', async ({ page }) => {
         await openGalaxy(page, locale)
         await browseToNpc(page, locale)
         await launchThree(page, locale)

@@ -126,6 +126,16 @@ function loopFor(f: Fixture, hooks: Partial<GameLoopHooks> = {}, extra: { announ
   )
 }
 
+/** The real hooks, on the fixture's records. */
+function wiredHooks(f: Fixture): Partial<GameLoopHooks> {
+  return createLoopHooks({
+    game: () => f.game,
+    universe: () => ({ planets: f.universe, debrisFields: {} }),
+    npcs: () => f.npcs,
+    setNpcs: (list) => (f.npcs = list),
+  })
+}
+
 beforeEach(() => {
   calls.length = 0
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -191,7 +201,7 @@ describe('gameTick order', () => {
     })
     await loop.gameTick()
     expect(campaign).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(console.error).mock.calls.some((c) => String(c[0]).startsWith('[GameLoop]'))).toBe(true)
+    expect(vi.mocked(console.error).mock.calls.some((c) => String(c[0]).startsWith('[Mission] arrival of m1 failed'))).toBe(true)
     // A failed arrival is tried again at the next tick.
     expect(loop.isArrivalInHandling('m1')).toBe(false)
   })
@@ -439,6 +449,71 @@ describe('arrivals', () => {
   })
 })
 
+describe('arrivals that keep failing', () => {
+  it('are tried at the next ticks a few times, then at most once every 30 s, and start over once they succeed', async () => {
+    const f = fixture()
+    const m = mission('m1')
+    f.player.fleetMissions = [m]
+    const tries: number[] = []
+    let broken = true
+    const loop = loopFor(f, {
+      processMissionArrival: () => {
+        tries.push(f.clock.t - T0)
+        if (broken) throw new Error('bad record')
+        m.status = 'returning'
+      },
+    })
+    for (let s = 0; s < 70; s++) {
+      f.clock.t = T0 + s * 1000
+      await loop.gameTick()
+    }
+    expect(tries).toEqual([0, 1000, 2000, 3000, 33_000, 63_000])
+    const logged = vi.mocked(console.error).mock.calls.map((c) => String(c[0]))
+    expect(logged).toHaveLength(6)
+    expect(logged[0]).toBe('[Mission] arrival of m1 failed:')
+    expect(logged[3]).toBe('[Mission] arrival of m1 failed 4 times; next try in 30 s:')
+    expect(loop.arrivalFailures('arrival:m1')).toBe(6)
+
+    broken = false
+    f.clock.t = T0 + 93_000
+    await loop.gameTick()
+    expect(m.status).toBe('returning')
+    expect(loop.arrivalFailures('arrival:m1')).toBe(0)
+  })
+
+  it('back off for missile attacks and returns alike, and the rest of the tick runs', async () => {
+    const f = fixture()
+    f.player.missileAttacks = [missile('a1', T0 - 1)]
+    f.player.fleetMissions = [mission('back', { status: 'returning', returnTime: T0 - 1 })]
+    const growth = vi.fn()
+    let missileTries = 0
+    let returnTries = 0
+    const loop = loopFor(f, {
+      processMissileArrival: async () => {
+        missileTries++
+        throw new Error('missile rules failed to load')
+      },
+      processMissionReturn: () => {
+        returnTries++
+        throw new Error('bad origin')
+      },
+      growNpcs: growth,
+    })
+    f.npcs = [npcRecord('npc_1')]
+    for (let s = 0; s < 20; s++) {
+      f.clock.t = T0 + s * 1000
+      await loop.gameTick()
+    }
+    expect(missileTries).toBe(4)
+    expect(returnTries).toBe(4)
+    expect(growth).toHaveBeenCalledTimes(4)
+    expect(f.player.missileAttacks).toHaveLength(1)
+    const logged = vi.mocked(console.error).mock.calls.map((c) => String(c[0]))
+    expect(logged.filter((l) => l.startsWith('[Missile] arrival of a1 failed'))).toHaveLength(4)
+    expect(logged.filter((l) => l.startsWith('[Mission] return of back failed'))).toHaveLength(4)
+  })
+})
+
 describe('NPC elimination', () => {
   it('removes the eliminated NPCs with their universe entries and the alerts for their missions', async () => {
     const f = fixture()
@@ -462,7 +537,7 @@ describe('NPC elimination', () => {
     const f = fixture()
     const planet = { ...f.home, id: 'np', ownerId: 'npc_2', position: { galaxy: 3, system: 4, position: 5 } }
     f.npcs = [npcRecord('npc_1', { name: 'Vega', allies: ['npc_2'] }), npcRecord('npc_2', { planets: [planet], allies: ['npc_1'] })]
-    await loopFor(f, createLoopHooks()).gameTick()
+    await loopFor(f, wiredHooks(f)).gameTick()
     expect(f.npcs.map((n) => n.id)).toEqual(['npc_2'])
     expect(f.npcs[0]?.allies).toEqual([])
     expect(f.player.diplomaticReports).toEqual([expect.objectContaining({ npcId: 'npc_1', newReputation: -20, newStatus: 'hostile' })])
@@ -476,7 +551,7 @@ describe('campaign step', () => {
     Object.assign(f.home.buildings, { metalMine: 2, crystalMine: 2, solarPlant: 2 })
     f.player.campaignProgress = initializeCampaignProgress(f.player)
     startQuest(f.player, 'quest_1_1')
-    const loop = loopFor(f, createLoopHooks())
+    const loop = loopFor(f, wiredHooks(f))
     await loop.gameTick()
     expect(f.player.campaignProgress.questProgress.quest_1_1?.status).toBe('completed')
     expect(claimQuestRewards(f.player, 'quest_1_1').success).toBe(true)

@@ -13,8 +13,9 @@ import { now as clockNow } from '@/game-logic/shared/clockAndRandom'
 import { expireOfficers } from '@/game-logic/economy/officers'
 import { processGameTick, type QueueNoticeCallback, type UnlockCallback } from '@/game-logic/queues/playerUpdate'
 import { calculatePlayerPoints } from '@/game-logic/economy/points'
-import { formatPositionKey } from '@/game-logic/shared/position'
 import { isFiniteNumber } from '@/game-logic/shared/numbers'
+import { ArrivalRetries } from './arrivals/retry'
+import { dropNpcs } from './arrivals/targets'
 
 export const TICK_INTERVAL_MS = 1000
 export const POINTS_INTERVAL_MS = 10_000
@@ -22,6 +23,8 @@ export const POINTS_INTERVAL_MS = 10_000
 export const STEP_THRESHOLD = 5
 
 const LOG = '[GameLoop]'
+/** Log prefixes of the arrival areas. */
+export const AREA = { mission: '[Mission]', npcMission: '[NPC Mission]', missile: '[Missile]' } as const
 
 type MaybePromise = void | Promise<unknown>
 
@@ -108,23 +111,45 @@ interface StepCounters {
   achievements: number
 }
 
-/** Fleet missions (player and NPC) are handed to the hooks when due, each arrival once. */
-function createMissionStep() {
+/**
+ * Fleet missions (player and NPC) are handed to the hooks when due, each arrival once. A failed
+ * arrival or return stays due and is tried again, backing off when it keeps failing.
+ */
+function createMissionStep(retries: ArrivalRetries, now: () => number) {
   /** Missions whose arrival handling has begun and not ended. */
   const arrivalsInHandling = new Set<string>()
 
   /** Starts an arrival once; a later tick skips it until the handling has ended or failed. */
-  function beginArrival(mission: FleetMission, label: string, run: () => MaybePromise): void {
+  function beginArrival(mission: FleetMission, area: string, at: number, run: () => MaybePromise): void {
     const id = mission.id
+    const key = `arrival:${id}`
+    if (!retries.mayTry(key, at)) return
     arrivalsInHandling.add(id)
+    const done = () => {
+      arrivalsInHandling.delete(id)
+      retries.succeeded(key)
+    }
     const fail = (error: unknown) => {
       arrivalsInHandling.delete(id)
-      console.error(`${LOG} ${label} arrival of ${id} failed:`, error)
+      retries.failed(key, now(), area, `arrival of ${id}`, error)
     }
     try {
       const result = run()
-      if (isThenable(result)) result.then(() => arrivalsInHandling.delete(id), fail)
-      else arrivalsInHandling.delete(id)
+      if (isThenable(result)) result.then(done, fail)
+      else done()
+    } catch (error) {
+      fail(error)
+    }
+  }
+
+  function returnMission(mission: FleetMission, area: string, at: number, back: (m: FleetMission) => MaybePromise): void {
+    const key = `return:${mission.id}`
+    if (!retries.mayTry(key, at)) return
+    const fail = (error: unknown) => retries.failed(key, now(), area, `return of ${mission.id}`, error)
+    try {
+      const r = back(mission)
+      if (isThenable(r)) r.then(() => retries.succeeded(key), fail)
+      else retries.succeeded(key)
     } catch (error) {
       fail(error)
     }
@@ -133,60 +158,59 @@ function createMissionStep() {
   const isDueMission = (m: FleetMission | undefined, at: number): boolean =>
     !!m && ((m.status === 'outbound' && due(m.arrivalTime, at)) || (m.status === 'returning' && due(m.returnTime, at)))
 
-  function returnMission(mission: FleetMission, label: string, back: (m: FleetMission) => MaybePromise): void {
-    guard(`${label} return of ${mission.id}`, () => {
-      const r = back(mission)
-      if (isThenable(r)) r.catch((e) => console.error(`${LOG} ${label} return of ${mission.id} failed:`, e))
-    })
-  }
-
   function walkMissions(
     missions: FleetMission[] | undefined,
     at: number,
-    label: string,
+    area: string,
     arrive: (m: FleetMission) => MaybePromise,
     back: (m: FleetMission) => MaybePromise,
   ): void {
     if (!Array.isArray(missions)) return
-    // Most ticks nothing is due: the list is copied only from the first due mission on.
-    const first = missions.findIndex((m) => isDueMission(m, at))
+    // Most ticks nothing is due: the due check reads the raw records, and the list is copied
+    // only from the first due mission on.
+    const first = (toRaw(missions) as FleetMission[]).findIndex((m) => isDueMission(m, at))
     if (first < 0) return
     // A handler may remove its mission; walking a copy keeps the next one from being skipped.
     for (const mission of missions.slice(first)) {
       if (!mission) continue
       if (mission.status === 'outbound' && due(mission.arrivalTime, at)) {
-        if (!arrivalsInHandling.has(mission.id)) beginArrival(mission, label, () => arrive(mission))
+        if (!arrivalsInHandling.has(mission.id)) beginArrival(mission, area, at, () => arrive(mission))
       } else if (mission.status === 'returning' && due(mission.returnTime, at)) {
-        returnMission(mission, label, back)
+        returnMission(mission, area, at, back)
       }
     }
   }
 
-  return { walkMissions, isArrivalInHandling: (missionId: string) => arrivalsInHandling.has(missionId) }
+  return { walkMissions, isDueMission, isArrivalInHandling: (missionId: string) => arrivalsInHandling.has(missionId) }
 }
 
-/** Due missiles, last launched first, one after the other; a failed one stays for the next tick. */
-function createMissileStep(hooks: GameLoopHooks) {
+/** Due missiles, last launched first, one after the other; a failed one stays for a later tick. */
+function createMissileStep(hooks: GameLoopHooks, retries: ArrivalRetries, now: () => number) {
   const missilesInHandling = new Set<MissileAttack>()
 
   async function arrive(player: Player, attack: MissileAttack): Promise<void> {
+    const key = `missile:${attack.id}`
     missilesInHandling.add(attack)
     try {
       const r = hooks.processMissileArrival(attack)
       if (isThenable(r)) await r
+      retries.succeeded(key)
       const current = player.missileAttacks
       const index = Array.isArray(current) ? current.indexOf(attack) : -1
       if (index >= 0) current.splice(index, 1)
     } catch (error) {
-      // Stays flying and is tried again at the next tick.
-      console.error(`${LOG} missile arrival of ${attack.id} failed:`, error)
+      // Stays flying and is tried again at a later tick.
+      retries.failed(key, now(), AREA.missile, `arrival of ${attack.id}`, error)
     } finally {
       missilesInHandling.delete(attack)
     }
   }
 
+  const isFlyingAndDue = (a: MissileAttack | undefined, at: number): a is MissileAttack =>
+    !!a && a.status === 'flying' && due(a.arrivalTime, at)
+
   const isDue = (a: MissileAttack | undefined, at: number): a is MissileAttack =>
-    !!a && a.status === 'flying' && due(a.arrivalTime, at) && !missilesInHandling.has(a)
+    isFlyingAndDue(a, at) && !missilesInHandling.has(a) && retries.mayTry(`missile:${a.id}`, at)
 
   async function handleMissiles(player: Player, at: number): Promise<void> {
     const list = Array.isArray(player.missileAttacks) ? [...player.missileAttacks] : []
@@ -198,7 +222,10 @@ function createMissileStep(hooks: GameLoopHooks) {
 
   function missileStepIsDue(player: Player, at: number): boolean {
     const list = player.missileAttacks
-    return Array.isArray(list) && list.some((a) => isDue(a, at))
+    if (!Array.isArray(list)) return false
+    // Most ticks no missile is due: that is seen on the raw records.
+    if (!(toRaw(list) as MissileAttack[]).some((a) => isFlyingAndDue(a, at))) return false
+    return list.some((a) => isDue(a, at))
   }
 
   return { handleMissiles, missileStepIsDue }
@@ -228,32 +255,12 @@ function createNpcSteps(ctx: GameLoopContext, hooks: GameLoopHooks, counters: St
     }
   }
 
-  /** Forgets the eliminated NPCs' planets in the universe; returns the ids of their missions. */
-  function forgetEliminated(npcs: Npc[], gone: ReadonlySet<string>): Set<string> {
-    const universe = ctx.universePlanets()
-    const missionIds = new Set<string>()
-    for (const npc of npcs) {
-      if (!gone.has(npc.id)) continue
-      for (const planet of npc.planets ?? []) {
-        const p = planet?.position
-        if (p) delete universe[formatPositionKey(p.galaxy, p.system, p.position)]
-      }
-      for (const mission of npc.fleetMissions ?? []) missionIds.add(mission.id)
-    }
-    return missionIds
-  }
-
   function removeEliminatedNpcs(player: Player, locale: string): void {
     const npcs = ctx.npcs()
     if (!Array.isArray(npcs)) return
     const eliminated = hooks.eliminateNpcsWithoutPlanets(npcs, player, locale)
     if (!Array.isArray(eliminated) || eliminated.length === 0) return
-    const gone = new Set(eliminated)
-    const missionIds = forgetEliminated(npcs, gone)
-    if (Array.isArray(player.incomingFleetAlerts) && missionIds.size > 0) {
-      player.incomingFleetAlerts = player.incomingFleetAlerts.filter((alert) => !missionIds.has(alert.id))
-    }
-    ctx.setNpcs(npcs.filter((npc) => !gone.has(npc.id)))
+    ctx.setNpcs(dropNpcs(eliminated, npcs, player, ctx.universePlanets()))
   }
 
   return { runNpcGrowthStep, runNpcBehaviorStep, removeEliminatedNpcs }
@@ -309,8 +316,9 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
   const hooks: GameLoopHooks = { ...defaultGameLoopHooks, ...hookOverrides }
   const now = ctx.now ?? clockNow
   const counters: StepCounters = { npcGrowth: 0, npcBehavior: 0, achievements: 0 }
-  const missions = createMissionStep()
-  const missiles = createMissileStep(hooks)
+  const retries = new ArrivalRetries()
+  const missions = createMissionStep(retries, now)
+  const missiles = createMissileStep(hooks, retries, now)
   const npcSteps = createNpcSteps(ctx, hooks, counters)
   const achievements = createAchievementStep(ctx, hooks, counters)
 
@@ -318,12 +326,19 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
     const game = ctx.game()
     const player = game.player
     guard('NPC missions', () => {
-      for (const npc of ctx.npcs() ?? []) {
+      const npcs = ctx.npcs() ?? []
+      // Two hundred empires are scanned every tick: on the raw records, and through the store's
+      // records only for those with a mission due.
+      const raw = toRaw(npcs) as Npc[]
+      for (let i = 0; i < raw.length; i++) {
+        const listed = raw[i]?.fleetMissions
+        if (!Array.isArray(listed) || !listed.some((m) => missions.isDueMission(m, at))) continue
+        const npc = npcs[i]
         if (!npc || !Array.isArray(npc.fleetMissions)) continue
         missions.walkMissions(
           npc.fleetMissions,
           at,
-          'NPC mission',
+          AREA.npcMission,
           (m) => hooks.processNpcMissionArrival(npc, m),
           (m) => hooks.processNpcMissionReturn(npc, m),
         )
@@ -354,7 +369,7 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
       player.researchQueue = result.updatedResearchQueue
     })
     guard('fleet missions', () =>
-      missions.walkMissions(player.fleetMissions, at, 'mission', hooks.processMissionArrival, hooks.processMissionReturn),
+      missions.walkMissions(player.fleetMissions, at, AREA.mission, hooks.processMissionArrival, hooks.processMissionReturn),
     )
     let missilesDue = false
     guard('missiles', () => {
@@ -414,6 +429,8 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
       return { ...counters }
     },
     isArrivalInHandling: missions.isArrivalInHandling,
+    /** Failures of an arrival since it last succeeded (`arrival:`, `return:` or `missile:` and the id). */
+    arrivalFailures: (key: string) => retries.failures(key),
     dispose(): void {
       loop.stop()
       points.stop()

@@ -3,14 +3,28 @@
 import { checkCampaignProgress } from '@/game-logic/campaign/campaignProgress'
 import { eliminateNpcsWithoutPlanets } from '@/game-logic/diplomacy/elimination'
 import { getRelationStatus } from '@/game-logic/diplomacy/relations'
+import { createBattleLanes } from './arrivals/battleLanes'
+import type { ArrivalContext } from './arrivals/context'
+import { createMissileArrivals } from './arrivals/missileArrivals'
+import { createNpcArrivals } from './arrivals/npcArrivals'
+import { createPlayerArrivals } from './arrivals/playerArrivals'
 import type { GameLoopHooks } from './gameLoop'
+import { createNpcSteps, type NpcStepsOptions } from './npcSteps'
 
-export function createLoopHooks(): Partial<GameLoopHooks> {
+export function createLoopHooks(ctx: ArrivalContext, options: NpcStepsOptions = {}): Partial<GameLoopHooks> {
+  const lanes = createBattleLanes()
+  const player = createPlayerArrivals(ctx, lanes)
+  const npc = createNpcArrivals(ctx, lanes)
+  const missiles = createMissileArrivals(ctx)
+  const steps = createNpcSteps(ctx, options)
   return {
-    // processMissionArrival, processMissionReturn: player mission arrivals and returns
-    // processMissileArrival: missile strikes
-    // processNpcMissionArrival, processNpcMissionReturn: NPC missions
-    // growNpcs, runNpcBehavior: the bodies of the two NPC steps
+    processMissionArrival: player.processMissionArrival,
+    processMissionReturn: player.processMissionReturn,
+    processMissileArrival: missiles.processMissileArrival,
+    processNpcMissionArrival: npc.processNpcMissionArrival,
+    processNpcMissionReturn: npc.processNpcMissionReturn,
+    growNpcs: steps.growNpcs,
+    runNpcBehavior: steps.runNpcBehavior,
     checkCampaignProgress,
     eliminateNpcsWithoutPlanets,
     getRelationStatus,

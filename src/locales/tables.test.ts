@@ -100,6 +100,25 @@ describe('locale tables', () => {
     }
   })
 
+  it('the mission report and NPC behaviour texts keep their placeholders', async () => {
+    const placeholders: Array<[string, string[]]> = [
+      ['missionReports.destroyFailedChance', ['{chance}']],
+      ['missionReports.originLost', ['{planet}']],
+      ['npcBehavior.tradeOfferDesc', ['{npcName}']],
+      ['npcBehavior.becameFriendly', ['{npcName}']],
+      ['npcBehavior.becameHostile', ['{npcName}']],
+      ['npcBehavior.intelReceivedDesc', ['{npcName}']],
+      ['npcBehavior.jointAttackInviteDesc', ['{npcName}']],
+      ['npcBehavior.aidReceivedDesc', ['{npcName}', '{amount}']],
+    ]
+    for (const [id, table] of await allTables()) {
+      for (const [key, names] of placeholders) {
+        const text = lookupMessage(table, key)
+        for (const name of names) expect(text, `${id} ${key}`).toContain(name)
+      }
+    }
+  })
+
   it('zh-CN item texts are the catalogue built-in texts', () => {
     for (const [names, descriptions, ids, catalogue] of itemKinds) {
       for (const item of ids) {

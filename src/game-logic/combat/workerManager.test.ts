@@ -132,28 +132,35 @@ describe('requests', () => {
 })
 
 describe('time limits', () => {
-  it('times a request out, keeps the worker, and drops the late reply with a warning', async () => {
+  it('times a request out, ends the stalled worker with what it still holds, and starts a new one', async () => {
     vi.useFakeTimers()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const slow = manager.simulateBattle(SIDES)
     const quick = manager.sendMessage('CALCULATE_DEBRIS', DEBRIS_PAYLOAD, 500)
     const outcome = Promise.allSettled([slow, quick])
+    const stalled = worker()
 
-    vi.advanceTimersByTime(500)
-    await expect(quick).rejects.toThrow('Worker task timeout after 500ms')
-    expect(manager.getPendingTaskCount()).toBe(1)
-    vi.advanceTimersByTime(9499)
-    expect(manager.getPendingTaskCount()).toBe(1)
+    vi.advanceTimersByTime(499)
+    expect(manager.getPendingTaskCount()).toBe(2)
     vi.advanceTimersByTime(1)
-    await expect(slow).rejects.toThrow('Worker task timeout after 10000ms')
+    await expect(quick).rejects.toThrow('Worker task timeout after 500ms')
+    // The other request sat in the same worker: it fails now instead of waiting out its own timer.
+    await expect(slow).rejects.toThrow('Battle worker replaced after a timeout')
+    expect(stalled.terminated).toBe(true)
+    expect(manager.battleWorker).toBeNull()
     expect(manager.getPendingTaskCount()).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(warn).toHaveBeenCalledWith('[WorkerManager] Battle worker timed out; starting a new one')
 
-    const late = worker().posted[0]!.id
-    worker().succeed(0, BATTLE)
-    expect(warn).toHaveBeenCalledWith(`[WorkerManager] No pending task found for message ID: ${late}`)
+    // A late reply of the ended worker matches nothing.
+    stalled.succeed(0, BATTLE)
+    expect(warn).toHaveBeenCalledWith(`[WorkerManager] No pending task found for message ID: ${stalled.posted[0]!.id}`)
     expect((await outcome).map((r) => r.status)).toEqual(['rejected', 'rejected'])
-    expect(worker().terminated).toBe(false)
-    expect(FakeWorker.made).toHaveLength(1)
+
+    const next = manager.simulateBattle(SIDES)
+    expect(FakeWorker.made).toHaveLength(2)
+    worker().succeed(0, BATTLE)
+    await expect(next).resolves.toEqual(BATTLE)
   })
 
   it('stops the timer of an answered request', async () => {

@@ -270,8 +270,28 @@ export class WorkerManager {
     return this.requests.send(worker, id, request, {
       read: (reply) => readReply(requestType, reply) as ReplyReading<T>,
       timeoutMs: timeout,
-      timeoutError: () => new Error(`Worker task timeout after ${timeout}ms`),
+      timeoutError: () => {
+        this.replaceStalledWorker(worker)
+        return new Error(`Worker task timeout after ${timeout}ms`)
+      },
     })
+  }
+
+  /**
+   * A worker that let a request time out may still be busy with it, and every later request
+   * would queue behind it: it is ended, the requests it still holds fail, and the next request
+   * starts a new one.
+   */
+  private replaceStalledWorker(worker: BattleWorkerHandle): void {
+    if (worker !== this.battleWorker) return
+    console.warn('[WorkerManager] Battle worker timed out; starting a new one')
+    this.battleWorker = null
+    try {
+      worker.terminate()
+    } catch (error) {
+      console.error('[WorkerManager] Failed to end the stalled Battle worker:', error)
+    }
+    this.requests.failAll(new Error('Battle worker replaced after a timeout'))
   }
 
   simulateBattle(payload: SimulateBattlePayload): Promise<BattleSimulationResult> {

@@ -99,6 +99,13 @@ class TrackNode {
   children = new Map<object, TrackNode>()
   private pending: Map<object, TrackNode> | null = null
   private seen: Set<object> | null = null
+  /**
+   * Objects of this node's part that hold a child node somewhere below them, as found by the
+   * last shape walk; `compose` hands every other object to the native serializer whole.
+   */
+  private holdsChildren = new Set<object>()
+  /** The objects the shape walk is inside of, outermost first. */
+  private path: object[] = []
   stopped = false
   /** Keys holding an object or nothing, as counted by the last shape walk. */
   private shapeKeys = 0
@@ -134,6 +141,8 @@ class TrackNode {
     this.shapeKeys = 0
     try {
       this.seen = new Set()
+      this.holdsChildren = new Set()
+      this.path = []
       this.shapeEffect.run()
       this.seen = new Set()
       this.valuesEffect.run()
@@ -184,6 +193,7 @@ class TrackNode {
     if (o !== this.target) {
       const child = this.children.get(o)
       if (child && !child.stopped) return child.serialize()
+      if (!this.holdsChildren.has(o)) return JSON.stringify(o) ?? 'null'
     }
     if (typeof (o as { toJSON?: unknown }).toJSON === 'function') return JSON.stringify(o) ?? 'null'
     if (Array.isArray(o)) {
@@ -288,7 +298,16 @@ class TrackNode {
     if (shape) {
       reader.shape(o)
       this.tracker.register(o, this)
+      this.path.push(o)
     }
+    try {
+      this.walkMembers(o, shape)
+    } finally {
+      if (shape) this.path.pop()
+    }
+  }
+
+  private walkMembers(o: AnyRecord, shape: boolean): void {
     if (Array.isArray(o)) {
       for (const v of o) if (isTrackable(v)) this.inner(unwrap(v), shape)
       return
@@ -317,6 +336,7 @@ class TrackNode {
   }
 
   private adopt(raw: object): void {
+    for (const o of this.path) this.holdsChildren.add(o)
     const pending = this.pending!
     if (pending.has(raw)) return
     if (this.depth >= MAX_DEPTH) return

@@ -373,6 +373,29 @@ describe('the cipher worker', () => {
   })
 })
 
+describe('one store per task', () => {
+  it('writes the stores a step changed in as many tasks, one entry each', async () => {
+    const storage = new MemoryStorage()
+    boot(storage, false)
+    const game = useGameStore()
+    const universe = useUniverseStore()
+    const npcStore = useNpcStore()
+    await settle()
+    const before = storage.writes.length
+    game.gameTime += 1000
+    universe.debrisFields.debris_1_1_1 = { id: 'debris_1_1_1', position: { galaxy: 1, system: 1, position: 1 }, resources: { metal: 5, crystal: 0 }, createdAt: 0 }
+    npcStore.npcs.push({ id: 'npc_1', planets: [] } as never)
+    const perTask: number[] = []
+    for (let i = 0; i < 4; i++) {
+      const start = storage.writes.length
+      await new Promise((r) => setTimeout(r, 0))
+      perTask.push(storage.writes.length - start)
+    }
+    expect(perTask).toEqual([1, 1, 1, 0])
+    expect(storage.writes.slice(before).map((w) => w.key).sort()).toEqual([GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY].sort())
+  })
+})
+
 describe('a full storage', () => {
   it('reports once, puts back the step’s other entries, and retries with the next change', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})

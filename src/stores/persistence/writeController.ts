@@ -3,7 +3,8 @@
 // changed it. Nothing is ever lost silently:
 // - an entry that cannot be read is copied to a backup key before anything may overwrite it;
 // - a refused write (storage full) is reported and retried with the next change, and the
-//   entries written with it in the same step are put back, so the saved set stays consistent;
+//   entries written with it in the same step are put back, so the saved set stays consistent
+//   (a step writes one store per task, so a step's set spans several tasks);
 // - `suspendPersistence` stops all writes for the rest of the page's life (import, clear, reset).
 //
 // Cost on the interface thread: changes are noted in O(1) (see changeTracker.ts); a step that
@@ -73,6 +74,8 @@ interface Entry {
   blocked: boolean
   /** The last write was refused or put back: write again with the next step. */
   retry: boolean
+  /** A write of this entry was refused and none has succeeded since. */
+  refused: boolean
   /** Serializations since the last whole one. */
   sinceFull: number
   /** Tracking failed: every step serializes the whole state and compares. */
@@ -83,6 +86,49 @@ interface PendingWrite {
   entry: Entry
   json: string
   seq: number
+}
+
+/**
+ * The writes of one step, made one store per task: when one is refused, those already made are
+ * put back and the rest are not made, so the saved set stays consistent.
+ */
+interface WriteGroup {
+  /** Entries written so far, with the texts they had before. */
+  written: { entry: Entry; text: string | null; json: string | null }[]
+  refused: boolean
+}
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
+function markForRetry(entry: Entry): void {
+  entry.retry = true
+  entry.queuedJson = null
+}
+
+/** Remembers the text an entry had before the group first wrote it. */
+function noteWritten(group: WriteGroup | undefined, entry: Entry): void {
+  if (group && !group.written.some((g) => g.entry === entry)) group.written.push({ entry, text: entry.storedText, json: entry.committedJson })
+}
+
+/** Another store of the step was refused: these wait for the retry with it. */
+function heldBack(group: WriteGroup | undefined, items: readonly { w: PendingWrite }[]): boolean {
+  if (!group?.refused) return false
+  for (const { w } of items) markForRetry(w.entry)
+  return true
+}
+
+/** Marks the group refused and hands back, newest first, the earlier texts of what it wrote. */
+function takeBackGroup(group: WriteGroup | undefined): { entry: Entry; text: string | null }[] {
+  if (!group) return []
+  group.refused = true
+  const undo = group.written.reverse().map((earlier) => {
+    earlier.entry.storedText = earlier.text
+    earlier.entry.committedJson = earlier.json
+    markForRetry(earlier.entry)
+    return { entry: earlier.entry, text: earlier.text }
+  })
+  group.written = []
+  return undo
 }
 
 let suspended = false
@@ -136,6 +182,9 @@ export class PersistenceController {
   private readonly minInterval: number
   private cipher: OffThreadCipher | null | undefined
   private timerDone: { promise: Promise<void>; resolve: () => void } | null = null
+  private group: WriteGroup | null = null
+  /** The next timed step goes on with the current group's other stores. */
+  private continuing = false
 
   constructor(private readonly options: PersistenceOptions = {}) {
     this.useAsync = options.asyncCipher !== false
@@ -189,6 +238,7 @@ export class PersistenceController {
       writtenSeq: 0,
       blocked,
       retry: false,
+      refused: false,
       sinceFull: 0,
       untracked: false,
     }
@@ -269,62 +319,92 @@ export class PersistenceController {
     return encryptJsonAsync(json)
   }
 
-  /** One step's writes: serialized now, enciphered off the thread, written together. */
+  /**
+   * One store's write per task: serialized now, enciphered off the thread, written when the
+   * cipher is done. A step that changed several stores writes them in as many tasks, so that
+   * no single task of the interface thread serializes or writes more than one entry.
+   */
   private flushAsync(): void {
     if (suspended) return
     this.lastFlushAt = Date.now()
+    const group: WriteGroup = this.continuing && this.group ? this.group : { written: [], refused: false }
+    this.group = group
+    this.continuing = false
     const batch: PendingWrite[] = []
     let startedOne = false
     let unstartedLeft = false
+    let othersLeft = false
     for (const entry of this.entries.values()) {
-      try {
-        this.rebind(entry)
-        const started = entry.tracker.isStarted
-        const changed = started ? entry.tracker.takeChanged() : true
-        if (started) entry.tracker.refresh()
-        if (!entry.blocked && (changed || entry.retry)) {
-          const json = this.serialize(entry)
-          if (json !== null && (json !== entry.queuedJson || entry.retry)) {
-            entry.queuedJson = json
-            entry.retry = false
-            batch.push({ entry, json, seq: ++entry.seq })
-          }
-        }
-        if (!started && !entry.untracked) {
-          if (!startedOne) {
-            entry.tracker.start()
-            startedOne = true
-          } else unstartedLeft = true
-        }
-      } catch (e) {
-        // Without tracking, every later step compares the whole text instead.
-        console.error(`${LOG} Failed to follow the changes of "${entry.key}":`, e)
-        entry.tracker.stop()
-        entry.untracked = true
+      if (batch.length > 0) {
+        othersLeft = true
+        break
       }
+      const step = this.collectAsync(entry, !startedOne)
+      if (step.write) batch.push(step.write)
+      startedOne ||= step.startedTracker
+      unstartedLeft ||= step.trackerWaits
     }
-    if (unstartedLeft) this.schedule(true)
+    if (unstartedLeft || othersLeft) {
+      this.continuing = true
+      this.schedule(true)
+    }
     if (batch.length === 0) return
     if (!this.useAsync || (!hasAsyncCipher() && typeof Worker === 'undefined')) {
-      this.commit(batch, this.encipherSync(batch))
+      this.commit(batch, this.encipherSync(batch), group)
       return
     }
-    const job = Promise.all(batch.map((w) => this.encipherOffThread(w.json)))
+    // Handing the text over (a copy of a megabyte) and writing the enciphered entry each wait
+    // for a task of their own, apart from the serializing and from taking the cipher's reply.
+    const job = nextTask()
+      .then(() => Promise.all(batch.map((w) => this.encipherOffThread(w.json))))
       .then(
-        (texts) => this.commit(batch, texts),
+        (texts) => nextTask().then(() => this.commit(batch, texts, group)),
         (e) => {
           console.warn(`${LOG} Asynchronous cipher failed; enciphering in place.`, e)
-          this.commit(batch, this.encipherSync(batch))
+          this.commit(batch, this.encipherSync(batch), group)
         },
       )
       .finally(() => this.inflight.delete(job))
     this.inflight.add(job)
   }
 
+  /** One entry of a timed step: its write when it changed, and whether its tracking began or still waits. */
+  private collectAsync(entry: Entry, mayStart: boolean): { write: PendingWrite | null; startedTracker: boolean; trackerWaits: boolean } {
+    const out = { write: null as PendingWrite | null, startedTracker: false, trackerWaits: false }
+    try {
+      this.rebind(entry)
+      const started = entry.tracker.isStarted
+      const changed = started ? entry.tracker.takeChanged() : true
+      if (started) entry.tracker.refresh()
+      if (!entry.blocked && (changed || entry.retry)) {
+        const json = this.serialize(entry)
+        if (json !== null && (json !== entry.queuedJson || entry.retry)) {
+          entry.queuedJson = json
+          entry.retry = false
+          out.write = { entry, json, seq: ++entry.seq }
+        }
+      }
+      if (!started && !entry.untracked) {
+        if (mayStart) {
+          entry.tracker.start()
+          out.startedTracker = true
+        } else out.trackerWaits = true
+      }
+    } catch (e) {
+      // Without tracking, every later step compares the whole text instead.
+      console.error(`${LOG} Failed to follow the changes of "${entry.key}":`, e)
+      entry.tracker.stop()
+      entry.untracked = true
+    }
+    return out
+  }
+
   /** Everything pending, written before returning (page hidden or left). */
   flushSync(): void {
     if (suspended) return
     this.cancelPending()
+    this.group = null
+    this.continuing = false
     const batch: PendingWrite[] = []
     for (const entry of this.entries.values()) {
       const w = this.collectSync(entry)
@@ -407,8 +487,11 @@ export class PersistenceController {
     }
   }
 
-  /** Writes one step's entries as a set: when one is refused, those already written are put back. */
-  private commit(batch: PendingWrite[], texts: (string | null)[]): void {
+  /**
+   * Writes one step's entries as a set: when one is refused, those already written are put back,
+   * also those of the same group written in earlier tasks.
+   */
+  private commit(batch: PendingWrite[], texts: (string | null)[], group?: WriteGroup): void {
     if (suspended) return
     const items: { w: PendingWrite; text: string }[] = []
     batch.forEach((w, i) => {
@@ -416,6 +499,7 @@ export class PersistenceController {
       if (text !== null && w.seq > w.entry.writtenSeq && !w.entry.blocked) items.push({ w, text })
     })
     if (items.length === 0) return
+    if (heldBack(group, items)) return
     const storage = this.storage()
     const written: { w: PendingWrite; text: string }[] = []
     try {
@@ -425,17 +509,19 @@ export class PersistenceController {
         written.push(item)
       }
     } catch (e) {
-      for (const { w } of written.reverse()) {
+      const undo = written.reverse().map(({ w }) => ({ entry: w.entry, text: w.entry.storedText }))
+      undo.push(...takeBackGroup(group))
+      for (const { entry, text } of undo) {
         try {
-          if (w.entry.storedText === null) storage!.removeItem(w.entry.key)
-          else storage!.setItem(w.entry.key, w.entry.storedText)
+          if (text === null) storage!.removeItem(entry.key)
+          else storage!.setItem(entry.key, text)
         } catch (undoError) {
-          console.error(`${LOG} Failed to put back "${w.entry.key}":`, undoError)
+          console.error(`${LOG} Failed to put back "${entry.key}":`, undoError)
         }
       }
       for (const { w } of items) {
-        w.entry.retry = true
-        w.entry.queuedJson = null
+        markForRetry(w.entry)
+        w.entry.refused = true
       }
       const keys = items.map((i) => i.w.entry.key)
       const full = isQuotaError(e)
@@ -449,11 +535,14 @@ export class PersistenceController {
       return
     }
     for (const { w, text } of items) {
+      noteWritten(group, w.entry)
       w.entry.storedText = text
       w.entry.committedJson = w.json
       w.entry.writtenSeq = w.seq
+      w.entry.refused = false
     }
-    if (![...this.entries.values()].some((e) => e.retry)) {
+    // Another store of the step may still wait for its retry: only then is the refusal over.
+    if (![...this.entries.values()].some((e) => e.refused)) {
       this.refusedReported = false
       writeRefusal.value = null
     }

@@ -1,0 +1,250 @@
+// The game loop's own work per tick on the interface thread, in headless Chromium, on the seeded
+// large save (200 grown NPC empires, a 20-planet player, missions in flight and arriving), over a
+// simulated minute: every tick's player update, arrivals and returns, and on every fifth tick the
+// NPC growth and behaviour steps and the achievement check. Side by side in one run, the same
+// minute without persistence (the loop's own work) and with the project's persistence plugin
+// (the difference is persistence's), and the longest single task persistence ran.
+// Times are the busy time of the page's main thread (from a trace), so garbage collection and
+// the microtasks a tick starts count with it; the cipher worker's thread does not.
+import { execFileSync } from 'node:child_process'
+import { createServer, type Server } from 'node:http'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { chromium, type Page } from 'playwright-core'
+import { fmtMs, median, report } from './harness'
+import type { BenchPage } from './loop-page/main'
+
+const TICKS = 60 // a simulated minute, twelve five-tick cycles
+const WARMUP = 10
+/** Rounds per mode, alternating; each tick's figure is its median over the rounds (the machine is shared). */
+const ROUNDS = Number(process.env.LOOP_BENCH_ROUNDS ?? 3)
+const FRAME_MS = 1000 / 60
+const GOAL_MEAN_MS = 8
+const GOAL_WORST_MS = 16
+
+const root = fileURLToPath(new URL('./loop-page/', import.meta.url))
+const src = fileURLToPath(new URL('../src/', import.meta.url))
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+  } catch {
+    throw new Error('Chromium not found: set CHROMIUM_PATH or install chromium')
+  }
+}
+
+async function bundle(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root,
+    base: './',
+    logLevel: 'warn',
+    resolve: { alias: { '@': src } },
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true, target: 'es2022', modulePreload: false, chunkSizeWarningLimit: 5000 },
+  })
+}
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
+
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '')
+    const file = join(dir, path === '/' ? 'index.html' : path)
+    try {
+      const body = readFileSync(file)
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      res.end(body)
+    } catch {
+      res.writeHead(404).end()
+    }
+  })
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      resolve({ server, url: `http://127.0.0.1:${port}/` })
+    })
+  })
+}
+
+type Mode = Parameters<BenchPage['bench']['prepare']>[0]
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string }
+}
+
+interface TickTasks {
+  /** Busy time of the main thread within the tick's window, ms. */
+  busyMs: number
+  /** The task that ran the tick, ms. */
+  tickTaskMs: number
+  /** The longest other task within the window, garbage collection on its own aside, ms. */
+  longestOtherMs: number
+  /** The longest task within the window that only collected garbage, ms. */
+  longestGcMs: number
+}
+
+const GC = new Set(['MajorGC', 'MinorGC'])
+const WORK = new Set(['TimerFire', 'HandlePostMessage', 'FunctionCall', 'EventDispatch'])
+
+function tickTasks(events: TraceEvent[], count: number): TickTasks[] {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  if (!main) throw new Error('no main thread in the trace')
+  const mark = (name: string) => events.find((e) => e.name === name)?.ts
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === main.pid && e.tid === main.tid)
+    .sort((a, b) => a.ts - b.ts)
+  const top: TraceEvent[] = []
+  for (const t of tasks) {
+    const last = top[top.length - 1]
+    if (!last || t.ts >= last.ts + (last.dur ?? 0)) top.push(t)
+  }
+  const slices = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && (GC.has(e.name) || WORK.has(e.name)))
+    .sort((a, b) => a.ts - b.ts)
+  // A task of the platform's own that only collected garbage: the allocations of every step lead to it.
+  const onlyGc = (t: TraceEvent): boolean => {
+    const end = t.ts + (t.dur ?? 0)
+    const inside = slices.filter((e) => e.ts >= t.ts && e.ts < end)
+    return inside.some((e) => GC.has(e.name)) && !inside.some((e) => WORK.has(e.name))
+  }
+  const out: TickTasks[] = []
+  for (let i = 0; i < count; i++) {
+    const a = mark(`tick-start-${i}`)
+    const b = mark(`tick-end-${i}`)
+    const run = mark(`tick-run-${i}`)
+    if (a === undefined || b === undefined || run === undefined) throw new Error(`tick ${i} has no marks in the trace`)
+    const inWindow = top.filter((t) => t.ts + (t.dur ?? 0) > a && t.ts < b)
+    const own = inWindow.find((t) => t.ts <= run && run <= t.ts + (t.dur ?? 0))
+    const others = inWindow.filter((t) => t !== own)
+    out.push({
+      busyMs: inWindow.reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000,
+      tickTaskMs: (own?.dur ?? 0) / 1000,
+      longestOtherMs: Math.max(0, ...others.filter((t) => !onlyGc(t)).map((t) => (t.dur ?? 0) / 1000)),
+      longestGcMs: Math.max(0, ...others.filter(onlyGc).map((t) => (t.dur ?? 0) / 1000)),
+    })
+  }
+  return out
+}
+
+async function runMode(page: Page, url: string, mode: Mode) {
+  await page.goto(url)
+  await page.waitForFunction(() => document.title === 'ready')
+  const browser = page.context().browser()!
+  const prep = await page.evaluate((m) => (window as unknown as BenchPage).bench.prepare(m), mode)
+  for (let i = 0; i < WARMUP; i++)
+    await page.evaluate((k) => (window as unknown as BenchPage).bench.tick(k + 100_000), i)
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing']
+  await browser.startTracing(page, { categories })
+  const growth: boolean[] = []
+  const sync: number[] = []
+  for (let i = 0; i < TICKS; i++) {
+    const r = await page.evaluate(async (k) => {
+      performance.mark(`tick-start-${k}`)
+      const out = await (window as unknown as BenchPage).bench.tick(k)
+      // let the last task of the tick end before the window closes
+      await new Promise((resolve) => setTimeout(resolve, 30))
+      performance.mark(`tick-end-${k}`)
+      return out
+    }, i)
+    growth.push(r.growth)
+    sync.push(r.syncMs)
+  }
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
+  await page.evaluate(() => (window as unknown as BenchPage).bench.dispose())
+  return { prep, ticks: tickTasks(trace.traceEvents, TICKS), growth, sync }
+}
+
+const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length
+
+async function main() {
+  const outDir = mkdtempSync(join(tmpdir(), 'kovra-loop-bench-'))
+  let server: Server | null = null
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--disable-sync'],
+  })
+  try {
+    await bundle(outDir)
+    const served = await serve(outDir)
+    server = served.server
+    const rounds: Record<Mode, Awaited<ReturnType<typeof runMode>>[]> = { none: [], ours: [] }
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const mode of ['none', 'ours'] as const) {
+        const page = await browser.newPage()
+        page.on('pageerror', (e) => console.error(`[${mode}] page error:`, e.message))
+        rounds[mode].push(await runMode(page, served.url, mode))
+        await page.close()
+      }
+    }
+    const perTick = (mode: Mode, f: (t: TickTasks) => number) =>
+      Array.from({ length: TICKS }, (_, i) => median(rounds[mode].map((r) => f(r.ticks[i]!))))
+    const none = rounds.none[0]!
+    const loopBusy = perTick('none', (t) => t.busyMs)
+    const oursBusy = perTick('ours', (t) => t.busyMs)
+    const growthIdx = none.growth.map((g, i) => (g ? i : -1)).filter((i) => i >= 0)
+    const ordinaryIdx = none.growth.map((g, i) => (g ? -1 : i)).filter((i) => i >= 0)
+    const pick = (v: number[], idx: number[]) => idx.map((i) => v[i]!)
+    const loopMean = mean(loopBusy)
+    const loopWorst = Math.max(...loopBusy)
+    const persistence = oursBusy.map((b, i) => Math.max(0, b - loopBusy[i]!))
+    const longestPerRound = rounds.ours.map((r) => Math.max(...r.ticks.map((t) => t.longestOtherMs)))
+    const longestPersistence = median(longestPerRound)
+    const longestOtherWithout = median(rounds.none.map((r) => Math.max(...r.ticks.map((t) => t.longestOtherMs))))
+    const longestGc = (mode: Mode) => median(rounds[mode].map((r) => Math.max(...r.ticks.map((t) => t.longestGcMs))))
+    const syncAll = rounds.none.flatMap((r) => r.sync)
+    const p = none.prep as { npcs: number; planets: number; missions: number }
+
+    report(
+      `Game loop per tick, main thread, over a simulated minute (${TICKS} ticks; ${p.npcs} NPCs, ${p.planets} player planets, ${p.missions} player missions)`,
+      [
+        { name: "loop's own work: mean over the five-tick cycles", medianMs: loopMean, runs: TICKS },
+        { name: "loop's own work: worst tick", medianMs: loopWorst, runs: TICKS },
+        {
+          name: "loop's own work: ordinary tick (median)",
+          medianMs: median(pick(loopBusy, ordinaryIdx)),
+          runs: ordinaryIdx.length,
+        },
+        {
+          name: "loop's own work: NPC step tick (median)",
+          medianMs: median(pick(loopBusy, growthIdx)),
+          runs: growthIdx.length,
+        },
+        { name: 'persistence: mean per tick', medianMs: mean(persistence), runs: TICKS },
+        {
+          name: 'persistence: NPC step tick (median)',
+          medianMs: median(pick(persistence, growthIdx)),
+          runs: growthIdx.length,
+        },
+        { name: 'persistence: longest single task in the minute', medianMs: longestPersistence, runs: ROUNDS },
+      ],
+      [
+        `goal: mean under ${GOAL_MEAN_MS} ms ${loopMean < GOAL_MEAN_MS ? 'met' : 'NOT met'}, worst under ${GOAL_WORST_MS} ms ${loopWorst < GOAL_WORST_MS ? 'met' : 'NOT met'}; longest persistence task under one frame (${fmtMs(FRAME_MS)}) ${longestPersistence < FRAME_MS ? 'met' : 'NOT met'}`,
+        `each tick's figure is its median over ${ROUNDS} rounds; the longest persistence task per round: ${longestPerRound.map(fmtMs).join(', ')}`,
+        `gameTick's synchronous part alone (no persistence): mean ${fmtMs(mean(syncAll))}, worst ${fmtMs(Math.max(...syncAll))}`,
+        `without persistence the longest task besides the ticks' own was ${fmtMs(longestOtherWithout)} (arrival continuations, timers)`,
+        `tasks that only collected garbage, not counted above: longest ${fmtMs(longestGc('ours'))} with persistence, ${fmtMs(longestGc('none'))} without`,
+      ],
+    )
+  } finally {
+    await browser.close()
+    server?.close()
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
