@@ -16,9 +16,7 @@ for (const locale of ['en', 'zh-CN'] as const) {
     test.describe(`diplomacy gift (${locale}, ${vp.name})`, () => {
       test.use({ viewport: { width: vp.width, height: vp.height } })
 
-      test('the gift button opens a gift transport to the NPC, which takes the cargo on arrival', async ({
-        page,
-      }) => {
+      test('the gift button opens a gift transport to the NPC, which takes the cargo on arrival', async ({ page }) => {
         // A friendly NPC refuses a gift when the draw falls under 0.05: every draw here is 0.5 or more.
         await page.addInitScript(() => {
           let seed = 12345
