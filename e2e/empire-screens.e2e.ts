@@ -1,6 +1,7 @@
 // Achievements, ranking and the game-master screen as a player meets them: a tier unlocked by
 // the game loop and found on its card, the ranking paged through, game-master mode opened by its
-// key sequence, a building raised from the console, and an NPC spy mission staged.
+// key sequence, a building raised from the console, and an NPC spy mission staged and
+// its arrival noticed.
 import { test, expect, type Page } from '@playwright/test'
 import { createAchievementStats, createAchievementsState } from '@/game-logic/achievements/achievements'
 import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
@@ -202,6 +203,13 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
       // The probes' own flight from another galaxy would take far longer than these 7 s.
       await page.clock.runFor(7000)
       await expect(page.getByTestId('incoming-fleets-strip')).toHaveCount(0)
+      // The player learns of the probes from an unread notice that the home planet was spied on.
+      await go(page, '/messages', 'messages-view')
+      await expect(page.getByTestId('tab-spy-unread')).toHaveText('1')
+      await page.getByTestId('tab-spy').click()
+      const spied = page.getByTestId('panel-spy').locator('[data-testid="message-card"][data-kind="spied"]')
+      await expect(spied).toHaveCount(1)
+      await expect(spied.getByTestId('message-card-subtitle')).toContainText('→ Home')
     })
   })
 

@@ -1,6 +1,5 @@
 // Fleets that arrive and come back: a transport with cargo to the player's own colony and
 // espionage probes to an NPC planet, followed on the missions tab under the page clock.
-// Held back until the game loop handles mission arrivals and returns; not yet run.
 import { test, expect, type Page } from '@playwright/test'
 import { decipher } from './settingsKit'
 import { COLONY_POSITION, NPC_POSITION, openGame, progress, setShips, setTarget, shoot, type Locale } from './fleetKit'
@@ -37,7 +36,7 @@ const planetOf = async (page: Page, id: string): Promise<Planet | undefined> =>
 for (const locale of Object.keys(TEXTS) as Locale[]) {
   const T = TEXTS[locale]
   for (const viewport of VIEWPORTS) {
-    test.describe.fixme(`fleet arrivals (${locale}, ${viewport.name})`, () => {
+    test.describe(`fleet arrivals (${locale}, ${viewport.name})`, () => {
       test.use({ viewport: { width: viewport.width, height: viewport.height } })
 
       test('a transport delivers its cargo to the own colony and comes back empty', async ({ page }) => {
@@ -86,7 +85,8 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
 
         await page.clock.fastForward(11_000)
         await expect(mission.getByTestId('mission-status')).toHaveText(T.returning)
-        await expect.poll(() => unreadMessages(page)).toBe('1')
+        // The mission report and the spy report.
+        await expect.poll(() => unreadMessages(page)).toBe('2')
         await expect
           .poll(async () => (await savedPlayer(page)).spyReports.map((r) => r.targetPosition))
           .toEqual([NPC_POSITION])

@@ -1,4 +1,4 @@
-// The fleet screen as a player uses it: a fleet recalled on its way out, a preset saved and
+// The fleet screen as a player uses it: a fleet recalled on its way out and back home, a preset saved and
 // applied after a reload, unsafe input refused, ships moved through the jump gate.
 import { test, expect } from '@playwright/test'
 import {
@@ -84,6 +84,12 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         expect(await progress(page)).toBeLessThan(60)
         await expectNoOverflow(page)
         await shoot(page, 'recalled', locale)
+        // As long home as it had flown out: the ships land on the home planet again.
+        await page.clock.fastForward(41_000)
+        await expect(page.getByTestId('no-missions')).toHaveText(T.noMissions)
+        await expect(page.getByTestId('fleet-missions-badge')).toHaveCount(0)
+        await openTab(page, 'send')
+        await expect(page.getByTestId('ship-field-lightFighter')).toContainText('20')
         expect(errors).toEqual([])
       })
 

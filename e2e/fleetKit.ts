@@ -23,7 +23,7 @@ export const NPC_POSITION = { galaxy: 1, system: 2, position: 5 }
 export const COLONY_POSITION = { galaxy: 1, system: 1, position: 4 }
 
 /**
- * A home world at 1:1:1 with ships and stock, a colony at 1:1:4, two moons with jump gates
+ * A home world at 1:1:1 with ships and stock, a colony at 1:1:4 with some metal storage, two moons with jump gates
  * (one on the home position) and one neutral NPC with a planet at 1:2:5.
  */
 export function preparedSave(locale: Locale) {
@@ -47,6 +47,8 @@ export function preparedSave(locale: Locale) {
   const colony = createHomePlanet('player1', 'Colony')
   Object.assign(colony, { id: 'colony1', position: { ...COLONY_POSITION }, lastUpdate: START })
   colony.resources = { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }
+  // Room for 40 000 metal, so a transport of 20 000 is taken in whole.
+  colony.buildings.metalStorage = 2
 
   const moon = (id: string, name: string, position: Planet['position'], parent: string): Planet => {
     const m = createHomePlanet('player1', name)
