@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { NotificationSettings } from '@/game-config/types/state'
 import type { UnlockedItem } from '@/game-logic/queues/playerUpdate'
-import { createNotices } from './notices'
+import { browserDesktopNotices, createNotices, noticeIconUrl } from './notices'
 
 function settings(patch: Partial<NotificationSettings> = {}, types: Partial<NotificationSettings['types']> = {}): NotificationSettings {
   return {
@@ -94,5 +94,33 @@ describe('notifyUnlocks', () => {
     const n = setup(settings({}, { unlock: false }))
     n.notifyUnlocks(items)
     expect(n.toast.info).not.toHaveBeenCalled()
+  })
+})
+
+describe('the desktop notice icon', () => {
+  it.each([
+    ['https://games.example/kovra/index.html#/overview', 'https://games.example/kovra/favicon.ico'],
+    ['https://games.example/kovra/#/buildings', 'https://games.example/kovra/favicon.ico'],
+    ['http://127.0.0.1:4173/', 'http://127.0.0.1:4173/favicon.ico'],
+    ['app://localhost/index.html', 'app://localhost/favicon.ico'],
+  ])('on %s is %s, beside the page', (page, icon) => {
+    expect(noticeIconUrl(page)).toBe(icon)
+  })
+
+  it('the browser notice carries it', () => {
+    const made: Array<[string, NotificationOptions | undefined]> = []
+    class FakeNotification {
+      static permission = 'granted'
+      constructor(title: string, options?: NotificationOptions) {
+        made.push([title, options])
+      }
+    }
+    vi.stubGlobal('Notification', FakeNotification)
+    try {
+      browserDesktopNotices.show('Done', 'Metal Mine Lv 2')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    expect(made).toEqual([['Done', { body: 'Metal Mine Lv 2', icon: new URL('favicon.ico', document.baseURI).href }]])
   })
 })

@@ -25,10 +25,14 @@ export interface NoticeDeps {
   desktop?: DesktopNotices
 }
 
-function pageIcon(): string {
-  if (typeof document === 'undefined') return '/favicon.ico'
-  const link = document.querySelector<HTMLLinkElement>('link[rel~="icon"]')
-  return link?.href || '/favicon.ico'
+/** The app's icon, resolved against the page so that it is found under a sub-path too. */
+export function noticeIconUrl(baseUri: string | undefined = typeof document === 'undefined' ? undefined : document.baseURI): string {
+  if (!baseUri) return 'favicon.ico'
+  try {
+    return new URL('favicon.ico', baseUri).href
+  } catch {
+    return 'favicon.ico'
+  }
 }
 
 /** Desktop notices through the browser's Notification interface. */
@@ -37,7 +41,7 @@ export const browserDesktopNotices: DesktopNotices = {
   hasFocus: () => typeof document !== 'undefined' && document.hasFocus(),
   show(title, body) {
     try {
-      new Notification(title, { body, icon: pageIcon() })
+      new Notification(title, { body, icon: noticeIconUrl() })
     } catch (error) {
       // Some platforms only allow notices from a service worker; the toast still shows.
       console.warn('[Notices] desktop notice failed:', error)

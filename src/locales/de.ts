@@ -686,10 +686,77 @@ const de: LocaleMessages = {
     },
   },
   hints: {
-    hintsEnabled: 'Seitenhinweise',
-    hintsEnabledDesc: 'Beim ersten Öffnen eines Bildschirms einen kurzen Tipp anzeigen',
+    close: 'Schließen',
+    gotIt: 'Verstanden',
+    dontShowAgain: 'Nicht mehr anzeigen',
     resetHints: 'Hinweise zurücksetzen',
-    resetHintsDesc: 'Alle ausgeblendeten Hinweise wieder anzeigen',
+    resetHintsDesc: 'Alle Hinweise wieder anzeigen',
+    hintsEnabled: 'Hinweise aktivieren',
+    hintsEnabledDesc: 'Beim Öffnen von Seiten hilfreiche Hinweise anzeigen',
+    overview: {
+      title: 'Planetenübersicht',
+      message: 'Dein Planet auf einen Blick. Baue zuerst ein Solarkraftwerk, damit deine Minen Energie haben.',
+    },
+    buildings: {
+      title: 'Gebäude',
+      message: 'Baue Minen, Kraftwerke, Speicher und Fabriken aus. Bei Energiemangel fördern die Minen weniger.',
+    },
+    research: {
+      title: 'Forschungslabor',
+      message: 'Forschung schaltet neue Gebäude, Schiffe und Boni frei. Die Energietechnik ist ein guter Anfang.',
+    },
+    shipyard: {
+      title: 'Werft',
+      message: 'Baue Schiffe für Transport, Kampf, Spionage und Kolonisierung. Achte auf den Flottenspeicher.',
+    },
+    fleet: {
+      title: 'Flottenkommando',
+      message: 'Schicke Schiffe auf Missionen. Wähle Ziel und Schiffe und achte auf den Treibstoff.',
+    },
+    galaxy: {
+      title: 'Galaxiekarte',
+      message: 'Finde freie Plätze, NPC-Planeten und Trümmerfelder. Wähle einen Planeten für Spionage oder Angriff.',
+    },
+    diplomacy: {
+      title: 'Diplomatie',
+      message: 'Verfolge deine Beziehungen zu den NPC-Imperien. Geschenke heben dein Ansehen, Angriffe senken es.',
+    },
+    messages: {
+      title: 'Nachrichten',
+      message: 'Kampf- und Spionageberichte, Missionsergebnisse und NPC-Meldungen kommen hier an.',
+    },
+    defense: {
+      title: 'Planetare Verteidigung',
+      message: 'Verteidigungsanlagen schützen diesen Planeten vor Angriffen, auch wenn deine Flotte unterwegs ist.',
+    },
+    officers: {
+      title: 'Offiziere',
+      message: 'Stelle Offiziere mit Dunkler Materie ein: Sie bringen Boni, dienen aber nur eine begrenzte Zeit.',
+    },
+    simulator: {
+      title: 'Kampfsimulator',
+      message: 'Probiere einen Kampf vorher aus: Trage beide Seiten ein und starte. Dein Spiel bleibt unverändert.',
+    },
+    campaign: {
+      title: 'Kampagnenmodus',
+      message: 'Folge der Geschichte durch fünf Kapitel und erfülle Quests für Belohnungen.',
+    },
+    achievements: {
+      title: 'Erfolgssystem',
+      message: 'Erfolge belohnen deinen Fortschritt in fünf Stufen, von Bronze bis Diamant.',
+    },
+    ranking: {
+      title: 'Rangliste',
+      message: 'Vergleiche deine Punkte mit denen der NPC-Imperien, insgesamt und nach Kategorie.',
+    },
+    settings: {
+      title: 'Einstellungen',
+      message: 'Stelle Tempo, Benachrichtigungen und Hinweise ein. Exportiere deinen Spielstand ab und zu als Sicherung.',
+    },
+    gm: {
+      title: 'GM-Panel',
+      message: 'Testwerkzeuge für Rohstoffe, Missionen und NPC-Imperien. Änderungen wirken sofort auf den Spielstand.',
+    },
   },
   buildingsView: {
     title: 'Gebäude',

@@ -686,10 +686,77 @@ const en: LocaleMessages = {
     },
   },
   hints: {
-    hintsEnabled: 'Page Hints',
-    hintsEnabledDesc: 'Show a short tip when you open a screen for the first time',
+    close: 'Close',
+    gotIt: 'Got it',
+    dontShowAgain: 'Don\'t show again',
     resetHints: 'Reset Hints',
-    resetHintsDesc: 'Show all dismissed hints again',
+    resetHintsDesc: 'Show all hints again',
+    hintsEnabled: 'Enable Hints',
+    hintsEnabledDesc: 'Show helpful hints when visiting pages',
+    overview: {
+      title: 'Planet Overview',
+      message: 'Your planet at a glance: resources, production and fields. Build a Solar Plant first to power your mines.',
+    },
+    buildings: {
+      title: 'Buildings',
+      message: 'Build and upgrade mines, power plants, storage and factories. Mines slow down when energy runs short.',
+    },
+    research: {
+      title: 'Research Lab',
+      message: 'Research technologies to unlock new buildings, ships and bonuses. Energy Technology is a good first step.',
+    },
+    shipyard: {
+      title: 'Shipyard',
+      message: 'Build ships for transport, combat, espionage and colonization. Mind the fleet storage for large orders.',
+    },
+    fleet: {
+      title: 'Fleet Command',
+      message: 'Send ships on missions, from transport to expeditions. Choose a target and the ships, and mind the fuel.',
+    },
+    galaxy: {
+      title: 'Galaxy Map',
+      message: 'Browse each system for free positions, NPC planets and debris. Select a planet to spy, attack or send a gift.',
+    },
+    diplomacy: {
+      title: 'Diplomacy',
+      message: 'Follow your relations with the NPC empires. Gifts raise your reputation; attacks lower it.',
+    },
+    messages: {
+      title: 'Messages',
+      message: 'Battle reports, spy reports, mission results and NPC notices arrive here. The menu counts the unread ones.',
+    },
+    defense: {
+      title: 'Planetary Defense',
+      message: 'Build defenses that guard this planet. They never leave it, so they protect it while your fleet is away.',
+    },
+    officers: {
+      title: 'Officers',
+      message: 'Hire officers with Dark Matter for production, research and fleet bonuses. Each serves for a limited time.',
+    },
+    simulator: {
+      title: 'Battle Simulator',
+      message: 'Try out a battle before you fight it: enter both sides and run it. Nothing in your game changes.',
+    },
+    campaign: {
+      title: 'Campaign Mode',
+      message: 'Follow the story through five chapters and complete quests for rewards. Start with the first quest.',
+    },
+    achievements: {
+      title: 'Achievement System',
+      message: 'Achievements reward your progress in five tiers, from bronze to diamond. Each shows how far the next tier is.',
+    },
+    ranking: {
+      title: 'Ranking',
+      message: 'Compare your points with the NPC empires, in total and by category. Buildings, research and ships earn points.',
+    },
+    settings: {
+      title: 'Settings',
+      message: 'Set the speed, notices and hints, and look after your save. Export it now and then to keep it safe.',
+    },
+    gm: {
+      title: 'GM Panel',
+      message: 'Test tools for resources, missions and NPC empires. Every change applies to your saved game at once.',
+    },
   },
   buildingsView: {
     title: 'Buildings',

@@ -686,10 +686,77 @@ const esLA: LocaleMessages = {
     },
   },
   hints: {
-    hintsEnabled: 'Consejos de pantalla',
-    hintsEnabledDesc: 'Muestra un consejo breve la primera vez que abres una pantalla',
+    close: 'Cerrar',
+    gotIt: 'Entendido',
+    dontShowAgain: 'No volver a mostrar',
     resetHints: 'Restablecer consejos',
-    resetHintsDesc: 'Vuelve a mostrar todos los consejos descartados',
+    resetHintsDesc: 'Volver a mostrar todos los consejos',
+    hintsEnabled: 'Activar consejos',
+    hintsEnabledDesc: 'Muestra consejos útiles al visitar las páginas',
+    overview: {
+      title: 'Resumen del planeta',
+      message: 'Tu planeta de un vistazo. Empieza con una planta solar para que tus minas tengan energía.',
+    },
+    buildings: {
+      title: 'Edificios',
+      message: 'Construye y mejora minas, plantas de energía, almacenes y fábricas. Sin energía, las minas rinden menos.',
+    },
+    research: {
+      title: 'Laboratorio de investigación',
+      message: 'Las tecnologías desbloquean edificios, naves y bonificaciones. Empieza por la tecnología de energía.',
+    },
+    shipyard: {
+      title: 'Astillero',
+      message: 'Construye naves para transporte, combate, espionaje y colonización. Vigila el almacenamiento de flota.',
+    },
+    fleet: {
+      title: 'Mando de flota',
+      message: 'Envía tus naves a misiones. Elige el objetivo y las naves, y cuida el combustible.',
+    },
+    galaxy: {
+      title: 'Mapa de la galaxia',
+      message: 'Busca posiciones libres, planetas de NPC y escombros. Elige un planeta para espiarlo o atacarlo.',
+    },
+    diplomacy: {
+      title: 'Diplomacia',
+      message: 'Sigue tus relaciones con los imperios NPC. Los regalos suben tu reputación; los ataques la bajan.',
+    },
+    messages: {
+      title: 'Mensajes',
+      message: 'Aquí llegan los informes de batalla y espionaje, los resultados de misiones y los avisos de NPC.',
+    },
+    defense: {
+      title: 'Defensa planetaria',
+      message: 'Las defensas protegen este planeta de los ataques, incluso cuando tu flota está lejos.',
+    },
+    officers: {
+      title: 'Oficiales',
+      message: 'Contrata oficiales con materia oscura para obtener bonificaciones. Cada uno sirve un tiempo limitado.',
+    },
+    simulator: {
+      title: 'Simulador de batalla',
+      message: 'Prueba una batalla antes de librarla: ingresa ambos bandos y ejecútala. Tu partida no cambia.',
+    },
+    campaign: {
+      title: 'Modo campaña',
+      message: 'Sigue la historia a lo largo de cinco capítulos y completa misiones para ganar recompensas.',
+    },
+    achievements: {
+      title: 'Sistema de logros',
+      message: 'Los logros premian tu avance en cinco niveles, de bronce a diamante.',
+    },
+    ranking: {
+      title: 'Clasificación',
+      message: 'Compara tus puntos con los de los imperios NPC, en total y por categoría.',
+    },
+    settings: {
+      title: 'Ajustes',
+      message: 'Ajusta la velocidad, las notificaciones y los consejos. Exporta tu partida de vez en cuando.',
+    },
+    gm: {
+      title: 'Panel GM',
+      message: 'Herramientas de prueba para recursos, misiones e imperios NPC. Cada cambio se aplica al instante.',
+    },
   },
   buildingsView: {
     title: 'Edificios',
@@ -1333,7 +1400,7 @@ const esLA: LocaleMessages = {
     },
     notificationBadge: {
       trade: 'Comercio',
-      intel: 'Intel',
+      intel: 'Inteligencia',
       jointAttack: 'Invitación',
       diplomatic: 'Diplomacia',
     },

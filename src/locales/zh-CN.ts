@@ -704,10 +704,77 @@ const zhCN: LocaleMessages = {
     },
   },
   hints: {
-    hintsEnabled: '页面提示',
-    hintsEnabledDesc: '首次打开页面时显示简短提示',
+    close: '关闭',
+    gotIt: '知道了',
+    dontShowAgain: '不再显示',
     resetHints: '重置提示',
-    resetHintsDesc: '重新显示所有已关闭的提示',
+    resetHintsDesc: '重新显示所有提示',
+    hintsEnabled: '启用提示',
+    hintsEnabledDesc: '访问页面时显示实用提示',
+    overview: {
+      title: '星球概览',
+      message: '这里可以一览星球的资源、产量和空间。先建造一座太阳能电站，为矿场提供能量。',
+    },
+    buildings: {
+      title: '建筑',
+      message: '在这里建造和升级矿场、电站、仓库和工厂。注意能量：电力不足时矿场产量会下降。',
+    },
+    research: {
+      title: '研究实验室',
+      message: '研究科技可以解锁新的建筑、舰船和加成。能量技术是不错的第一步。',
+    },
+    shipyard: {
+      title: '造船厂',
+      message: '建造用于运输、战斗、侦察和殖民的舰船。大批量下单前请先查看舰队仓储。',
+    },
+    fleet: {
+      title: '舰队指挥',
+      message: '派遣舰队执行任务：运输、攻击、殖民、侦察、部署、回收或探险。选好目标和舰船，并留意燃料消耗。',
+    },
+    galaxy: {
+      title: '星系地图',
+      message: '逐个星系浏览，寻找空位、NPC星球和残骸场。选择一颗星球即可侦察、攻击或赠送资源。',
+    },
+    diplomacy: {
+      title: '外交',
+      message: '查看你与各NPC帝国的关系以及他们对你的态度。赠礼可以提升声望，攻击则会降低声望。',
+    },
+    messages: {
+      title: '消息',
+      message: '战斗报告、侦察报告、任务结果和NPC通知都会送到这里。菜单上会显示未读消息的数量。',
+    },
+    defense: {
+      title: '行星防御',
+      message: '建造防御设施，保护这颗星球免受攻击。防御设施不会离开星球，即使舰队外出也能守护它。',
+    },
+    officers: {
+      title: '军官',
+      message: '用暗物质雇佣军官，获得产量、建造、研究和舰队方面的加成。每位军官的任期有限，可以续约。',
+    },
+    simulator: {
+      title: '战斗模拟器',
+      message: '开战前先模拟一下：填入双方的舰船、防御和科技，然后开始模拟。你的游戏不会因此改变。',
+    },
+    campaign: {
+      title: '战役模式',
+      message: '跟随五个章节的剧情，完成任务赢取奖励。从第一章的第一个任务开始吧。',
+    },
+    achievements: {
+      title: '成就系统',
+      message: '成就按铜、银、金、铂金、钻石五个等级奖励你的进展。每项成就都会显示距离下一等级还差多少。',
+    },
+    ranking: {
+      title: '排行榜',
+      message: '与NPC帝国比较总积分和各类积分。积分来自你在建筑、研究、舰船和防御上的投入。',
+    },
+    settings: {
+      title: '设置',
+      message: '调整游戏速度、通知和提示，并管理存档：导出、导入、云存档或重新开始。记得不时导出存档以防丢失。',
+    },
+    gm: {
+      title: 'GM面板',
+      message: '游戏管理员的测试工具：修改资源、加速任务、操控NPC帝国。所有修改都会立即作用于你的存档。',
+    },
   },
   buildingsView: {
     title: '建筑',

@@ -686,10 +686,77 @@ const zhTW: LocaleMessages = {
     },
   },
   hints: {
-    hintsEnabled: '頁面提示',
-    hintsEnabledDesc: '首次開啟頁面時顯示簡短提示',
+    close: '關閉',
+    gotIt: '知道了',
+    dontShowAgain: '不再顯示',
     resetHints: '重設提示',
-    resetHintsDesc: '重新顯示所有已關閉的提示',
+    resetHintsDesc: '重新顯示所有提示',
+    hintsEnabled: '啟用提示',
+    hintsEnabledDesc: '瀏覽頁面時顯示實用提示',
+    overview: {
+      title: '星球總覽',
+      message: '這裡可以一覽星球的資源、產量和空間。先建造一座太陽能發電廠，為礦場提供能量。',
+    },
+    buildings: {
+      title: '建築',
+      message: '在這裡建造和升級礦場、發電廠、倉庫和工廠。注意能量：電力不足時礦場產量會下降。',
+    },
+    research: {
+      title: '研究實驗室',
+      message: '研究科技可以解鎖新的建築、艦船和加成。能量技術是不錯的第一步。',
+    },
+    shipyard: {
+      title: '造船廠',
+      message: '建造用於運輸、戰鬥、偵察和殖民的艦船。大批下單前請先查看艦隊倉儲。',
+    },
+    fleet: {
+      title: '艦隊指揮',
+      message: '派遣艦隊執行任務：運輸、攻擊、殖民、偵察、部署、回收或探險。選好目標和艦船，並留意燃料消耗。',
+    },
+    galaxy: {
+      title: '星系地圖',
+      message: '逐個星系瀏覽，尋找空位、NPC星球和殘骸場。選擇一顆星球即可偵察、攻擊或贈送資源。',
+    },
+    diplomacy: {
+      title: '外交',
+      message: '查看你與各NPC帝國的關係以及他們對你的態度。贈禮可以提升聲望，攻擊則會降低聲望。',
+    },
+    messages: {
+      title: '訊息',
+      message: '戰鬥報告、偵察報告、任務結果和NPC通知都會送到這裡。選單上會顯示未讀訊息的數量。',
+    },
+    defense: {
+      title: '行星防禦',
+      message: '建造防禦設施，保護這顆星球免受攻擊。防禦設施不會離開星球，即使艦隊外出也能守護它。',
+    },
+    officers: {
+      title: '軍官',
+      message: '用暗物質雇用軍官，獲得產量、建造、研究和艦隊方面的加成。每位軍官的任期有限，可以續約。',
+    },
+    simulator: {
+      title: '戰鬥模擬器',
+      message: '開戰前先模擬一下：填入雙方的艦船、防禦和科技，然後開始模擬。你的遊戲不會因此改變。',
+    },
+    campaign: {
+      title: '戰役模式',
+      message: '跟隨五個章節的劇情，完成任務贏取獎勵。從第一章的第一個任務開始吧。',
+    },
+    achievements: {
+      title: '成就系統',
+      message: '成就按銅、銀、金、白金、鑽石五個等級獎勵你的進展。每項成就都會顯示距離下一等級還差多少。',
+    },
+    ranking: {
+      title: '排行榜',
+      message: '與NPC帝國比較總積分和各類積分。積分來自你在建築、研究、艦船和防禦上的投入。',
+    },
+    settings: {
+      title: '設定',
+      message: '調整遊戲速度、通知和提示，並管理存檔：匯出、匯入、雲端存檔或重新開始。記得不時匯出存檔以防遺失。',
+    },
+    gm: {
+      title: 'GM面板',
+      message: '遊戲管理員的測試工具：修改資源、加速任務、操控NPC帝國。所有修改都會立即作用於你的存檔。',
+    },
   },
   buildingsView: {
     title: '建築',

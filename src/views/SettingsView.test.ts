@@ -266,6 +266,24 @@ describe('notifications', () => {
   })
 })
 
+describe('the hints card', () => {
+  it('the switch and the reset go through the hint handle; the reset says so in a toast', async () => {
+    g.player.dismissedHints = ['fleet_intro', 'gm_intro']
+    delete g.player.hintsEnabled
+    await mountView()
+    expect(g.player.hintsEnabled).toBe(true)
+    expect($('switch-hints')?.getAttribute('aria-checked')).toBe('true')
+    await click('switch-hints')
+    expect(g.player.hintsEnabled).toBe(false)
+    expect($('switch-hints')?.getAttribute('aria-checked')).toBe('false')
+    await click('hints-reset')
+    expect(g.player.dismissedHints).toEqual([])
+    expect(toasts).toContainEqual(['success', 'Reset Hints'])
+    expect(text('settings-hints')).toContain('Enable Hints')
+    expect(text('settings-hints')).toContain('Show helpful hints when visiting pages')
+  })
+})
+
 describe('the about card', () => {
   it('counts the hour after a manual check down to its end', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })

@@ -19,6 +19,7 @@ import {
 } from '@/app/saves'
 import { checkForUpdate, isUpdateCheckDue, UPDATE_CHECK_INTERVAL_MS, type VersionInfo } from '@/app/updateCheck'
 import { downloadFromWebDAV, loadWebDAVConfig, recallPassword, uploadToWebDAV, type WebDAVConfig, type WebDAVFileInfo } from '@/app/webdav'
+import { useHints } from '@/composables/useHints'
 import type { NotificationSettings } from '@/game-config/types/state'
 import { now } from '@/game-logic/shared/clockAndRandom'
 import { notify } from '@/utils/notify'
@@ -74,9 +75,7 @@ export function useSettingsScreen() {
   const ns = game.notificationSettings as NotificationSettings | null | undefined
   if (!ns || typeof ns !== 'object') game.notificationSettings = defaultNotificationSettings()
   else if (!ns.types || typeof ns.types !== 'object') ns.types = defaultNotificationSettings().types
-  const player = game.player
-  if (!Array.isArray(player.dismissedHints)) player.dismissedHints = []
-  if (player.hintsEnabled === undefined) player.hintsEnabled = true
+  const hints = useHints()
 
   const settings = computed(() => game.notificationSettings)
 
@@ -173,12 +172,10 @@ export function useSettingsScreen() {
   }
 
   // ---- hints
-  const hintsEnabled = computed(() => game.player.hintsEnabled !== false)
-  function setHintsEnabled(on: boolean): void {
-    game.player.hintsEnabled = on
-  }
+  const hintsEnabled = hints.hintsEnabled
+  const setHintsEnabled = hints.setHintsEnabled
   function resetHints(): void {
-    game.player.dismissedHints = []
+    hints.resetHints()
     notify.success(t('hints.resetHints'))
   }
 
