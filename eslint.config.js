@@ -9,7 +9,8 @@ import vueParser from 'vue-eslint-parser'
 const RULES_LAYER = ['src/game-config/**/*.ts', 'src/game-logic/**/*.ts']
 const LAYER_MESSAGE =
   'The rules layer (game-config, game-logic) is plain TypeScript on records: no Vue, Pinia, router, stores, components, views or app modules. Pass what it needs in as records or hooks.'
-const DOM_MESSAGE = 'The rules layer runs without a browser: take the value as a parameter, or use shared/clockAndRandom.'
+const DOM_MESSAGE =
+  'The rules layer runs without a browser: take the value as a parameter, or use shared/clockAndRandom.'
 const DOM_GLOBALS = [
   'window',
   'document',
@@ -46,7 +47,10 @@ export default tseslint.config(
       'vue/require-default-prop': 'off',
       'vue/block-lang': ['error', { script: { lang: 'ts' } }],
       'vue/component-api-style': ['error', ['script-setup']],
-      'vue/define-macros-order': ['error', { order: ['defineOptions', 'defineProps', 'defineModel', 'defineEmits', 'defineSlots'] }],
+      'vue/define-macros-order': [
+        'error',
+        { order: ['defineOptions', 'defineProps', 'defineModel', 'defineEmits', 'defineSlots'] },
+      ],
       'vue/no-unused-refs': 'error',
       'vue/no-useless-v-bind': 'error',
       'vue/prefer-true-attribute-shorthand': 'error',
@@ -106,7 +110,8 @@ export default tseslint.config(
             { group: ['@/app', '@/app/*', '@/platform', '@/platform/*', '*.vue'], message: LAYER_MESSAGE },
             {
               regex: '^@/testing(/index|/screenFixture)?$',
-              message: 'Rule tests take records from @/testing/ruleFixtures; the screen fixture brings in Vue and the stores.',
+              message:
+                'Rule tests take records from @/testing/ruleFixtures; the screen fixture brings in Vue and the stores.',
             },
             { regex: '^(\\.\\./)+(stores|components|views|app|platform)(/|$)', message: LAYER_MESSAGE },
           ],

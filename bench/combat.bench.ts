@@ -18,8 +18,22 @@ const ATTACKER_SHIPS: Mix = {
   largeCargo: 0.04,
   recycler: 0.01,
 }
-const DEFENDER_SHIPS: Mix = { lightFighter: 0.15, heavyFighter: 0.05, cruiser: 0.08, battleship: 0.05, smallCargo: 0.04, largeCargo: 0.03 }
-const DEFENDER_DEFENSE: Mix = { rocketLauncher: 0.25, lightLaser: 0.15, heavyLaser: 0.08, gaussCannon: 0.04, ionCannon: 0.04, plasmaTurret: 0.04 }
+const DEFENDER_SHIPS: Mix = {
+  lightFighter: 0.15,
+  heavyFighter: 0.05,
+  cruiser: 0.08,
+  battleship: 0.05,
+  smallCargo: 0.04,
+  largeCargo: 0.03,
+}
+const DEFENDER_DEFENSE: Mix = {
+  rocketLauncher: 0.25,
+  lightLaser: 0.15,
+  heavyLaser: 0.08,
+  gaussCannon: 0.04,
+  ionCannon: 0.04,
+  plasmaTurret: 0.04,
+}
 
 function counts(n: number, mix: Mix): Record<string, number> {
   return Object.fromEntries(Object.entries(mix).map(([type, share]) => [type, Math.round(n * share)]))
@@ -73,10 +87,14 @@ for (const n of SIZES) {
   if (n <= 1e6) {
     const runs = n <= 1e4 ? 7 : n <= 1e5 ? 3 : 1
     let refResult: BattleSimulationResult | undefined
-    const ref = measure(`shot by shot ${label(n)} a side`, () => (refResult = simulateCombatByShot(attacker, defender, 6, rng)), {
-      runs,
-      warmup: n <= 1e5 ? 1 : 0,
-    })
+    const ref = measure(
+      `shot by shot ${label(n)} a side`,
+      () => (refResult = simulateCombatByShot(attacker, defender, 6, rng)),
+      {
+        runs,
+        warmup: n <= 1e5 ? 1 : 0,
+      },
+    )
     figures.push(ref)
     referenceMs = ref.medianMs
     refShare = lostShare(refResult!, attacker)

@@ -51,7 +51,12 @@ function buildEmpire(): Planet[] {
   return planets
 }
 
-const bonuses = { ...createEmptyOfficerBonuses(), resourceProductionBonus: 15, energyProductionBonus: 10, storageCapacityBonus: 20 }
+const bonuses = {
+  ...createEmptyOfficerBonuses(),
+  resourceProductionBonus: 15,
+  energyProductionBonus: 10,
+  storageCapacityBonus: 20,
+}
 
 const oneStep = measure(
   `${PLANETS} planets, ${CATCH_UP_DAYS} days in one step`,
@@ -77,8 +82,12 @@ const tickedScaledMs = ticked.medianMs * scale
 const perUpdateOne = oneStep.medianMs / PLANETS
 const perUpdateTicked = ticked.medianMs / (PLANETS * TICKED_SECONDS)
 
-report('Production catch-up', [oneStep, ticked], [
-  `one-second ticks over ${CATCH_UP_DAYS} days (scaled x${scale}): ${fmtMs(tickedScaledMs)}`,
-  `ratio ticked / one step for the same absence: ${(tickedScaledMs / oneStep.medianMs).toExponential(2)}x`,
-  `time per planet-update: one step ${fmtMs(perUpdateOne)}, ticked ${fmtMs(perUpdateTicked)}`,
-])
+report(
+  'Production catch-up',
+  [oneStep, ticked],
+  [
+    `one-second ticks over ${CATCH_UP_DAYS} days (scaled x${scale}): ${fmtMs(tickedScaledMs)}`,
+    `ratio ticked / one step for the same absence: ${(tickedScaledMs / oneStep.medianMs).toExponential(2)}x`,
+    `time per planet-update: one step ${fmtMs(perUpdateOne)}, ticked ${fmtMs(perUpdateTicked)}`,
+  ],
+)

@@ -61,6 +61,7 @@ export function fmtMs(ms: number): string {
 export function report(title: string, figures: Figure[], notes: string[] = []): void {
   console.log(`\n## ${title}`)
   const w = Math.max(...figures.map((f) => f.name.length), 10)
-  for (const f of figures) console.log(`  ${f.name.padEnd(w)}  median ${fmtMs(f.medianMs).padStart(12)}  (${f.runs} runs)`)
+  for (const f of figures)
+    console.log(`  ${f.name.padEnd(w)}  median ${fmtMs(f.medianMs).padStart(12)}  (${f.runs} runs)`)
   for (const n of notes) console.log(`  ${n}`)
 }

@@ -106,7 +106,11 @@ function behaviourStep({ save, npcs }: World): void {
   for (const npc of order) {
     const spyBefore = outbound(npc, 'spy')
     const attackBefore = outbound(npc, 'attack')
-    updateNpcBehavior(npc, player, all, save.universe.debrisFields, t, { activeSpyMissions: spies, activeAttackMissions: attacks, config })
+    updateNpcBehavior(npc, player, all, save.universe.debrisFields, t, {
+      activeSpyMissions: spies,
+      activeAttackMissions: attacks,
+      config,
+    })
     spies += outbound(npc, 'spy') - spyBefore
     attacks += outbound(npc, 'attack') - attackBefore
     const status = npc.relations[player.id]?.status
@@ -151,16 +155,24 @@ interface StepCase {
 
 const CASES: StepCase[] = [
   { title: 'NPC growth step, production only (every 5 s)', advance: STEP_S * 1000, step: growthStep },
-  { title: 'NPC growth step with the purchase check due for every NPC (every 180 s)', advance: PURCHASE_WAIT_MS, step: growthStep },
+  {
+    title: 'NPC growth step with the purchase check due for every NPC (every 180 s)',
+    advance: PURCHASE_WAIT_MS,
+    step: growthStep,
+  },
   { title: 'NPC behaviour step (every 5 s)', advance: STEP_S * 1000, step: behaviourStep },
 ]
 
-console.log(`grown galaxy: ${base.npc.npcs.length} NPCs, ${Math.round(countUnits(base.npc.npcs) / base.npc.npcs.length)} ships and defences each on average`)
+console.log(
+  `grown galaxy: ${base.npc.npcs.length} NPCs, ${Math.round(countUnits(base.npc.npcs) / base.npc.npcs.length)} ships and defences each on average`,
+)
 console.log('raw records are timed first: once the rules have seen proxies, their raw figures carry that cost too')
 
 // Every raw figure first, then every reactive one (see above); printed side by side.
 const rawFigures = CASES.map((c) => SIZES.map((size) => timeStep(`${size} NPCs, raw`, size, false, c.advance, c.step)))
-const proxiedFigures = CASES.map((c) => SIZES.map((size) => timeStep(`${size} NPCs, reactive`, size, true, c.advance, c.step)))
+const proxiedFigures = CASES.map((c) =>
+  SIZES.map((size) => timeStep(`${size} NPCs, reactive`, size, true, c.advance, c.step)),
+)
 
 const raw200: number[] = []
 CASES.forEach((c, i) => {
@@ -171,16 +183,24 @@ CASES.forEach((c, i) => {
   raws.forEach((r, k) => {
     const p = proxied[k] as Figure
     figures.push(r, p)
-    notes.push(`${String(SIZES[k]).padStart(3)} NPCs: raw ${fmtMs(r.medianMs)}, reactive ${fmtMs(p.medianMs)} (${(p.medianMs / r.medianMs).toFixed(1)}x)`)
+    notes.push(
+      `${String(SIZES[k]).padStart(3)} NPCs: raw ${fmtMs(r.medianMs)}, reactive ${fmtMs(p.medianMs)} (${(p.medianMs / r.medianMs).toFixed(1)}x)`,
+    )
   })
   const r50 = raws[0]?.medianMs ?? 0
   const r200 = raws[raws.length - 1]?.medianMs ?? 0
-  notes.push(`per NPC (raw): ${fmtMs(r50 / 50)} at 50, ${fmtMs(r200 / 200)} at 200; 200/50 = ${(r200 / r50).toFixed(2)} (linear: 4)`)
+  notes.push(
+    `per NPC (raw): ${fmtMs(r50 / 50)} at 50, ${fmtMs(r200 / 200)} at 200; 200/50 = ${(r200 / r50).toFixed(2)} (linear: 4)`,
+  )
   report(c.title, figures, notes)
   raw200.push(r200)
 })
 
 const [g = 0, gp = 0, b = 0] = raw200
 console.log(`\n## Goal: growth + behaviour under ${GOAL_MS} ms per call for 200 NPCs on raw records`)
-console.log(`  typical step: growth ${fmtMs(g)} + behaviour ${fmtMs(b)} = ${fmtMs(g + b)} (${g + b < GOAL_MS ? 'met' : 'NOT met'})`)
-console.log(`  purchase step: growth ${fmtMs(gp)} + behaviour ${fmtMs(b)} = ${fmtMs(gp + b)} (${gp + b < GOAL_MS ? 'met' : 'NOT met'})`)
+console.log(
+  `  typical step: growth ${fmtMs(g)} + behaviour ${fmtMs(b)} = ${fmtMs(g + b)} (${g + b < GOAL_MS ? 'met' : 'NOT met'})`,
+)
+console.log(
+  `  purchase step: growth ${fmtMs(gp)} + behaviour ${fmtMs(b)} = ${fmtMs(gp + b)} (${gp + b < GOAL_MS ? 'met' : 'NOT met'})`,
+)

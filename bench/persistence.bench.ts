@@ -140,11 +140,13 @@ async function runMode(page: Page, url: string, mode: Mode) {
       [i, n] as const,
     )
     growth.push(changed.length > 1)
-    if (mode === 'none') floors.push(await page.evaluate((c) => (window as unknown as BenchPage).bench.floor(c), changed))
+    if (mode === 'none')
+      floors.push(await page.evaluate((c) => (window as unknown as BenchPage).bench.floor(c), changed))
   }
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
   const busy = mainThreadWindows(trace.traceEvents, TICKS)
-  const breakdown = mode === 'none' ? await page.evaluate(() => (window as unknown as BenchPage).bench.breakdown()) : null
+  const breakdown =
+    mode === 'none' ? await page.evaluate(() => (window as unknown as BenchPage).bench.breakdown()) : null
   await page.evaluate(() => (window as unknown as BenchPage).bench.dispose())
   const samples: TickSample[] = busy.map((busyMs, i) => ({ busyMs, growth: growth[i] ?? false, floorMs: floors[i] }))
   return { prep, startMs, samples, breakdown }
@@ -176,7 +178,8 @@ async function main() {
     const sizes = results.none.prep.sizes
     const split = (s: TickSample[], growth: boolean) => s.filter((x) => x.growth === growth)
     const base = (growth: boolean) => median(split(results.none.samples, growth).map((s) => s.busyMs))
-    const cost = (mode: Mode, growth: boolean) => split(results[mode].samples, growth).map((s) => Math.max(0, s.busyMs - base(growth)))
+    const cost = (mode: Mode, growth: boolean) =>
+      split(results[mode].samples, growth).map((s) => Math.max(0, s.busyMs - base(growth)))
     const floorOf = (growth: boolean) => split(results.none.samples, growth).map((s) => s.floorMs!)
 
     const rows: [string, boolean][] = [
@@ -187,9 +190,17 @@ async function main() {
       const floor = median(floorOf(growth))
       const ours = median(cost('ours', growth))
       const deep = median(cost('deepWatch', growth))
-      report(`Persistence per ${title}`, [fig('floor: serialize raw + write', floorOf(growth)), fig('ours', cost('ours', growth)), fig('deep watch + proxies + cipher in place', cost('deepWatch', growth))], [
-        `ours / floor: ${(ours / floor).toFixed(2)}x; deep watch / floor: ${(deep / floor).toFixed(1)}x; deep watch / ours: ${(deep / ours).toFixed(1)}x`,
-      ])
+      report(
+        `Persistence per ${title}`,
+        [
+          fig('floor: serialize raw + write', floorOf(growth)),
+          fig('ours', cost('ours', growth)),
+          fig('deep watch + proxies + cipher in place', cost('deepWatch', growth)),
+        ],
+        [
+          `ours / floor: ${(ours / floor).toFixed(2)}x; deep watch / floor: ${(deep / floor).toFixed(1)}x; deep watch / ours: ${(deep / ours).toFixed(1)}x`,
+        ],
+      )
     }
     const cycle = (mode: Mode) => (4 * median(cost(mode, false)) + median(cost(mode, true))) / 5
     const floorCycle = (4 * median(floorOf(false)) + median(floorOf(true))) / 5
@@ -198,17 +209,24 @@ async function main() {
       { name: 'ours', medianMs: cycle('ours'), runs: TICKS },
       { name: 'deep watch', medianMs: cycle('deepWatch'), runs: TICKS },
     ])
-    const b = results.none.breakdown as Record<'stringify' | 'encode' | 'subtleWall' | 'base64' | 'setItem' | 'nobleSync', number>
+    const b = results.none.breakdown as Record<
+      'stringify' | 'encode' | 'subtleWall' | 'base64' | 'setItem' | 'nobleSync',
+      number
+    >
     const startCost = (mode: Mode) => Math.max(0, results[mode].startMs - results.none.startMs)
-    report('Start-up: restoring the three stores, and the first steps after it (main thread)', [
-      { name: 'ours: creating the stores', medianMs: results.ours.prep.restoreMs, runs: 1 },
-      { name: 'ours: in all, with the first steps that begin tracking', medianMs: startCost('ours'), runs: 1 },
-      { name: 'deep watch: creating the stores', medianMs: results.deepWatch.prep.restoreMs, runs: 1 },
-      { name: 'deep watch: in all', medianMs: startCost('deepWatch'), runs: 1 },
-    ], [
-      `save: game ${sizes.game}, universe ${sizes.universe}, npc ${sizes.npc} JSON characters (${(sizes.total / 1e6).toFixed(2)} M)`,
-      `one game-store write, step by step: stringify ${fmtMs(b.stringify)}, UTF-8 ${fmtMs(b.encode)}, AES (Web Crypto) ${fmtMs(b.subtleWall)}, Base64 ${fmtMs(b.base64)}, setItem ${fmtMs(b.setItem)}; AES in place (noble) ${fmtMs(b.nobleSync)}`,
-    ])
+    report(
+      'Start-up: restoring the three stores, and the first steps after it (main thread)',
+      [
+        { name: 'ours: creating the stores', medianMs: results.ours.prep.restoreMs, runs: 1 },
+        { name: 'ours: in all, with the first steps that begin tracking', medianMs: startCost('ours'), runs: 1 },
+        { name: 'deep watch: creating the stores', medianMs: results.deepWatch.prep.restoreMs, runs: 1 },
+        { name: 'deep watch: in all', medianMs: startCost('deepWatch'), runs: 1 },
+      ],
+      [
+        `save: game ${sizes.game}, universe ${sizes.universe}, npc ${sizes.npc} JSON characters (${(sizes.total / 1e6).toFixed(2)} M)`,
+        `one game-store write, step by step: stringify ${fmtMs(b.stringify)}, UTF-8 ${fmtMs(b.encode)}, AES (Web Crypto) ${fmtMs(b.subtleWall)}, Base64 ${fmtMs(b.base64)}, setItem ${fmtMs(b.setItem)}; AES in place (noble) ${fmtMs(b.nobleSync)}`,
+      ],
+    )
   } finally {
     await browser.close()
     server?.close()

@@ -1,6 +1,12 @@
 // The per-second player update on a large empire, on raw records and through reactive proxies.
 import { reactive } from 'vue'
-import { BUILDING_TYPE_IDS, DEFENSE_TYPE_IDS, SHIP_TYPE_IDS, TECHNOLOGY_TYPE_IDS, type BuildingType } from '@/game-config/enums'
+import {
+  BUILDING_TYPE_IDS,
+  DEFENSE_TYPE_IDS,
+  SHIP_TYPE_IDS,
+  TECHNOLOGY_TYPE_IDS,
+  type BuildingType,
+} from '@/game-config/enums'
 import type { QueueItem, WaitingQueueItem } from '@/game-config/types/queue'
 import type { Planet, Player } from '@/game-config/types/records'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
@@ -12,7 +18,7 @@ const PLANETS = 20
 
 function lcg(seed: number): () => number {
   let s = seed >>> 0
-  return () => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32)
+  return () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32
 }
 
 const MINES: BuildingType[] = ['metalMine', 'crystalMine', 'deuteriumSynthesizer', 'solarPlant']
@@ -47,10 +53,20 @@ function makePlayer(seed: number, due: boolean): Player {
   for (let i = 0; i < PLANETS; i++) {
     const buildings = Object.fromEntries(BUILDING_TYPE_IDS.map((b) => [b, 0])) as Planet['buildings']
     Object.assign(buildings, {
-      metalMine: lv(15, 25), crystalMine: lv(12, 22), deuteriumSynthesizer: lv(10, 20), solarPlant: lv(18, 26),
-      fusionReactor: lv(0, 8), roboticsFactory: lv(6, 10), naniteFactory: lv(0, 2), shipyard: lv(6, 12),
-      researchLab: lv(4, 10), metalStorage: lv(5, 9), crystalStorage: lv(5, 9), deuteriumTank: lv(5, 9),
-      missileSilo: lv(0, 4), hangar: lv(0, 5),
+      metalMine: lv(15, 25),
+      crystalMine: lv(12, 22),
+      deuteriumSynthesizer: lv(10, 20),
+      solarPlant: lv(18, 26),
+      fusionReactor: lv(0, 8),
+      roboticsFactory: lv(6, 10),
+      naniteFactory: lv(0, 2),
+      shipyard: lv(6, 12),
+      researchLab: lv(4, 10),
+      metalStorage: lv(5, 9),
+      crystalStorage: lv(5, 9),
+      deuteriumTank: lv(5, 9),
+      missileSilo: lv(0, 4),
+      hangar: lv(0, 5),
     })
     const slots = Math.min(3 + buildings.naniteFactory, 10)
     const buildQueue: QueueItem[] = []
@@ -92,9 +108,9 @@ function makePlayer(seed: number, due: boolean): Player {
   const researchQueue = TECHNOLOGY_TYPE_IDS.slice(0, 10).map((t) =>
     job({ type: 'technology', itemType: t, targetLevel: technologies[t] + 1 }),
   )
-  const waitingResearchQueue = TECHNOLOGY_TYPE_IDS.slice(10, 19).concat(TECHNOLOGY_TYPE_IDS.slice(0, 1)).map((t) =>
-    wait({ type: 'technology', itemType: t, targetLevel: technologies[t] + 1 }),
-  )
+  const waitingResearchQueue = TECHNOLOGY_TYPE_IDS.slice(10, 19)
+    .concat(TECHNOLOGY_TYPE_IDS.slice(0, 1))
+    .map((t) => wait({ type: 'technology', itemType: t, targetLevel: technologies[t] + 1 }))
   return {
     id: 'player1',
     name: 'Commander',

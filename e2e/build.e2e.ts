@@ -2,14 +2,17 @@ import { test, expect, type Locator, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { capture } from './capture'
 
-
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
 const START = new Date('2030-01-01T08:00:00Z').getTime()
 
 // No network: the update check gets the built version back.
 async function stubReleases(page: Page): Promise<void> {
   await page.route(/\/releases\/latest$/, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ tag_name: `v${version}`, body: '' }) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ tag_name: `v${version}`, body: '' }),
+    }),
   )
 }
 
@@ -34,7 +37,12 @@ const levelBadge = (page: Page, id: string) => card(page, id).getByTestId('card-
 const upgradeButton = (page: Page, id: string) => card(page, id).getByTestId('upgrade-button')
 
 /** Lets game time pass in steps (one tick each) until the check holds. */
-async function passTimeUntil(page: Page, check: () => Promise<boolean>, stepMs = 60_000, maxSteps = 120): Promise<void> {
+async function passTimeUntil(
+  page: Page,
+  check: () => Promise<boolean>,
+  stepMs = 60_000,
+  maxSteps = 120,
+): Promise<void> {
   for (let i = 0; i < maxSteps; i++) {
     if (await check()) return
     await page.clock.fastForward(stepMs)
@@ -130,7 +138,9 @@ test.describe('build screens in English', () => {
 
     // A burst of waiting entries beyond the queue's room is refused in the message dialog.
     await page.evaluate(() => {
-      const button = document.querySelector<HTMLElement>('[data-testid="card-metalStorage"] [data-testid="waiting-queue-button"]')!
+      const button = document.querySelector<HTMLElement>(
+        '[data-testid="card-metalStorage"] [data-testid="waiting-queue-button"]',
+      )!
       for (let i = 0; i < 4; i++) button.click()
     })
     await expect(page.getByTestId('message-dialog')).toBeVisible()
@@ -158,7 +168,15 @@ test.describe('build screens in English', () => {
     await expect(detail).toHaveCount(0)
 
     // Up to a research lab, then research.
-    for (const id of ['solarPlant', 'solarPlant', 'crystalMine', 'deuteriumSynthesizer', 'metalMine', 'crystalMine', 'deuteriumSynthesizer']) {
+    for (const id of [
+      'solarPlant',
+      'solarPlant',
+      'crystalMine',
+      'deuteriumSynthesizer',
+      'metalMine',
+      'crystalMine',
+      'deuteriumSynthesizer',
+    ]) {
       await buildLevel(page, id)
     }
     for (const id of ['metalMine', 'crystalMine', 'deuteriumSynthesizer', 'researchLab']) await buildLevel(page, id)
@@ -197,7 +215,14 @@ test.describe('build screens in English', () => {
     await expect(page.getByTestId('research-view')).toBeVisible()
     await expect(levelBadge(page, 'energyTechnology')).toHaveText('Lv 1')
     await openScreen(page, 'buildings')
-    for (const [id, level] of [['solarPlant', 3], ['metalMine', 3], ['crystalMine', 3], ['deuteriumSynthesizer', 3], ['researchLab', 1], ['metalStorage', 1]] as const) {
+    for (const [id, level] of [
+      ['solarPlant', 3],
+      ['metalMine', 3],
+      ['crystalMine', 3],
+      ['deuteriumSynthesizer', 3],
+      ['researchLab', 1],
+      ['metalStorage', 1],
+    ] as const) {
       await expect(levelBadge(page, id)).toHaveText(`Lv ${level}`)
     }
     expect(errors).toEqual([])

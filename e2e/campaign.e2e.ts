@@ -116,7 +116,12 @@ function gameEntry(player: ReturnType<typeof createPlayer>, currentPlanetId: str
         currentPlanetId,
         isDark: '',
         locale,
-        notificationSettings: { browser: false, inApp: true, suppressInFocus: false, types: { construction: true, research: true, unlock: true } },
+        notificationSettings: {
+          browser: false,
+          inApp: true,
+          suppressInFocus: false,
+          types: { construction: true, research: true, unlock: true },
+        },
       }),
     ),
   }
@@ -162,7 +167,9 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
     test.describe(`campaign (${locale}, ${label})`, () => {
       test.use({ viewport })
 
-      test('a newcomer starts the first quest, reads its prologue, meets it and claims the reward', async ({ page }) => {
+      test('a newcomer starts the first quest, reads its prologue, meets it and claims the reward', async ({
+        page,
+      }) => {
         await openCampaign(page, newcomerSave(locale))
         await expect(page.getByTestId('campaign-claimed')).toHaveText(T.noneClaimed)
         await expect(page.getByTestId('quest-title')).toHaveText(T.firstQuest)
@@ -200,12 +207,16 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         await page.evaluate(() => (location.hash = '#/campaign'))
         await expect(detail(page).getByTestId('quest-action')).toHaveText(T.claim)
         await expect(page.getByTestId('objective-obj_1_1_3').getByTestId('objective-count')).toHaveText('1 / 1')
-        const metalBefore = await page.evaluate(() => document.querySelector('[data-testid="resource-metal"]')?.textContent ?? '')
+        const metalBefore = await page.evaluate(
+          () => document.querySelector('[data-testid="resource-metal"]')?.textContent ?? '',
+        )
         await detail(page).getByTestId('quest-action').click()
         await expect(toast(page, T.claimed)).toBeVisible()
         await expect(page.getByTestId('campaign-claimed')).toHaveText(T.oneClaimed)
         await expect(detail(page).getByTestId('quest-action')).toHaveCount(0)
-        await expect.poll(() => page.evaluate(() => document.querySelector('[data-testid="resource-metal"]')?.textContent ?? '')).not.toBe(metalBefore)
+        await expect
+          .poll(() => page.evaluate(() => document.querySelector('[data-testid="resource-metal"]')?.textContent ?? ''))
+          .not.toBe(metalBefore)
         await expect(page.getByTestId('quest-node-quest_1_2')).toHaveAttribute('data-status', 'available')
         await capture(page, `campaign-claimed-${locale}-${viewport.width}`, { fullPage: true })
 

@@ -11,7 +11,9 @@ const isLocator = (target: Page | Locator): target is Locator => 'boundingBox' i
 
 /** True once no finite animation or transition is running on the page. */
 function animationsEnded(): boolean {
-  return document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)
+  return document
+    .getAnimations()
+    .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)
 }
 
 async function whenSettled(page: Page): Promise<void> {
@@ -20,7 +22,11 @@ async function whenSettled(page: Page): Promise<void> {
   while (Date.now() < until && !(await page.evaluate(animationsEnded))) await new Promise((r) => setTimeout(r, 50))
 }
 
-export async function capture(target: Page | Locator, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
+export async function capture(
+  target: Page | Locator,
+  name: string,
+  options: { fullPage?: boolean } = {},
+): Promise<void> {
   if (!CAPTURING) return
   mkdirSync(DIR, { recursive: true })
   const page = isLocator(target) ? target.page() : target

@@ -1,7 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { capture } from './capture'
 
-
 const CASES = [
   {
     locale: 'en-US',
@@ -110,7 +109,17 @@ for (const c of CASES) {
         if (vp.name === 'desktop') {
           // The background switch belongs to the settings screen; set the flag the way it does.
           await page.evaluate(() => {
-            const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: { game: { player: { backgroundEnabled: boolean } } } } } } } } }).__vue_app__
+            const app = (
+              document.querySelector('#app') as unknown as {
+                __vue_app__: {
+                  config: {
+                    globalProperties: {
+                      $pinia: { state: { value: { game: { player: { backgroundEnabled: boolean } } } } }
+                    }
+                  }
+                }
+              }
+            ).__vue_app__
             app.config.globalProperties.$pinia.state.value.game.player.backgroundEnabled = true
           })
           await expect(page.getByTestId('stars-bg')).toBeVisible()
@@ -156,7 +165,11 @@ test('the privacy policy opens from the agreement over it and keeps the tick', a
   await expect(policy.getByRole('link', { name: 'GitHub Issues' })).toHaveAttribute('rel', 'noopener noreferrer')
   await page.setViewportSize({ width: 360, height: 740 })
   await capture(page, 'privacy-phone')
-  await policy.getByRole('button').filter({ hasText: /关闭|Close/ }).last().click()
+  await policy
+    .getByRole('button')
+    .filter({ hasText: /关闭|Close/ })
+    .last()
+    .click()
   await expect(policy).toBeHidden()
   await expect(page.getByTestId('agree-checkbox')).toHaveAttribute('data-state', 'checked')
   await expect(page.getByTestId('agree-and-start')).toBeEnabled()

@@ -9,7 +9,9 @@ const SHOTS = 'e2e-output/screenshots'
 
 /** Waits until every animation that ends has ended, so a screenshot shows the settled screen. */
 async function settledShot(page: Page, path: string, fullPage = false) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'))
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+  )
   await page.screenshot({ path, fullPage })
 }
 
@@ -61,9 +63,27 @@ function battle(i: number, start: number) {
     attackerRemaining: { lightFighter: 34 - lost, cruiser: 6 },
     defenderRemaining: { fleet: {}, defense: { rocketLauncher: 10 } },
     roundDetails: [
-      { round: 1, attackerLosses: { lightFighter: 4 }, defenderLosses: { fleet: { smallCargo: 3 }, defense: { rocketLauncher: 8 } }, attackerRemainingPower: 4600, defenderRemainingPower: 1500 },
-      { round: 2, attackerLosses: { lightFighter: 2 + lost }, defenderLosses: { fleet: { smallCargo: 5 }, defense: { rocketLauncher: 10, lightLaser: 5 } }, attackerRemainingPower: 4200, defenderRemainingPower: 160 },
-      { round: 3, attackerLosses: {}, defenderLosses: { fleet: {}, defense: { rocketLauncher: 2 } }, attackerRemainingPower: 4200, defenderRemainingPower: 0 },
+      {
+        round: 1,
+        attackerLosses: { lightFighter: 4 },
+        defenderLosses: { fleet: { smallCargo: 3 }, defense: { rocketLauncher: 8 } },
+        attackerRemainingPower: 4600,
+        defenderRemainingPower: 1500,
+      },
+      {
+        round: 2,
+        attackerLosses: { lightFighter: 2 + lost },
+        defenderLosses: { fleet: { smallCargo: 5 }, defense: { rocketLauncher: 10, lightLaser: 5 } },
+        attackerRemainingPower: 4200,
+        defenderRemainingPower: 160,
+      },
+      {
+        round: 3,
+        attackerLosses: {},
+        defenderLosses: { fleet: {}, defense: { rocketLauncher: 2 } },
+        attackerRemainingPower: 4200,
+        defenderRemainingPower: 0,
+      },
     ],
     moonChance: 0,
     read: false,
@@ -152,7 +172,9 @@ async function openMessages(page: Page, locale: Locale) {
 const activeCards = (page: Page) => page.locator('[role="tabpanel"][data-state="active"] [data-testid="message-card"]')
 
 async function noSidewaysScroll(page: Page) {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+  )
   expect(overflow).toBeLessThanOrEqual(0)
 }
 
@@ -186,7 +208,13 @@ for (const locale of ['en', 'zh-CN'] as const) {
         await activeCards(page).first().getByTestId('message-delete').click()
         await expect(activeCards(page)).toHaveCount(10)
         await expect(page.getByTestId('fixed-pagination')).toBeHidden()
-        await expect.poll(async () => ((await storedGame(page))[SAVE_KEY] as { player: { battleReports: unknown[] } }).player.battleReports.length).toBe(10)
+        await expect
+          .poll(
+            async () =>
+              ((await storedGame(page))[SAVE_KEY] as { player: { battleReports: unknown[] } }).player.battleReports
+                .length,
+          )
+          .toBe(10)
 
         // Stored names and texts stay text.
         await page.getByTestId('tab-missions').click()
@@ -214,9 +242,18 @@ for (const locale of ['en', 'zh-CN'] as const) {
         await expect(page.getByTestId('resource-metal')).toContainText(/3\.0\dK\//)
         await expect
           .poll(async () => {
-            const game = (await storedGame(page))[SAVE_KEY] as { player: { planets: Array<{ resources: { metal: number; crystal: number } }>; giftNotifications: unknown[] } }
+            const game = (await storedGame(page))[SAVE_KEY] as {
+              player: {
+                planets: Array<{ resources: { metal: number; crystal: number } }>
+                giftNotifications: unknown[]
+              }
+            }
             const home = game.player.planets[0]
-            return [Math.floor((home?.resources.metal ?? 0) / 100), home?.resources.crystal, game.player.giftNotifications.length]
+            return [
+              Math.floor((home?.resources.metal ?? 0) / 100),
+              home?.resources.crystal,
+              game.player.giftNotifications.length,
+            ]
           })
           .toEqual([30, 1500, 0])
       })

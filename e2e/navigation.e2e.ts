@@ -5,7 +5,11 @@ const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: 
 
 async function newGame(page: Page): Promise<void> {
   await page.route(/\/releases\/latest$/, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ tag_name: `v${version}`, body: '' }) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ tag_name: `v${version}`, body: '' }),
+    }),
   )
   await page.goto('./')
   await page.getByTestId('start-game').click()
@@ -62,7 +66,11 @@ test.describe('page language', () => {
   test("the page's lang attribute follows the game's language", async ({ page }) => {
     await newGame(page)
     await expect(page.locator('html')).toHaveAttribute('lang', 'en')
-    for (const [id, label] of [['de', 'Übersicht'], ['ru', 'Обзор'], ['zh-CN', '概览']] as const) {
+    for (const [id, label] of [
+      ['de', 'Übersicht'],
+      ['ru', 'Обзор'],
+      ['zh-CN', '概览'],
+    ] as const) {
       await page.getByTestId('language-menu').click()
       await page.getByTestId(`locale-${id}`).click()
       await expect(page.getByTestId('nav-overview')).toHaveText(label)

@@ -75,7 +75,14 @@ function preparedSave(locale: Locale) {
   home.fleet.smallCargo = 650
 
   const moon: Planet = createHomePlanet('player1', 'Luna')
-  Object.assign(moon, { id: 'moon1', isMoon: true, parentPlanetId: home.id, diameter: 5000, maxSpace: 1, lastUpdate: START })
+  Object.assign(moon, {
+    id: 'moon1',
+    isMoon: true,
+    parentPlanetId: home.id,
+    diameter: 5000,
+    maxSpace: 1,
+    lastUpdate: START,
+  })
   delete moon.temperature
   delete moon.oreDeposits
   moon.resources = { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }
@@ -89,7 +96,12 @@ function preparedSave(locale: Locale) {
     currentPlanetId: home.id,
     isDark: '',
     locale,
-    notificationSettings: { browser: false, inApp: true, suppressInFocus: false, types: { construction: true, research: true, unlock: true } },
+    notificationSettings: {
+      browser: false,
+      inApp: true,
+      suppressInFocus: false,
+      types: { construction: true, research: true, unlock: true },
+    },
   }
 }
 

@@ -103,7 +103,11 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
       const foreign = encipher(JSON.stringify({ player: { planets: [] } }), 'another passphrase')
       const cases: Array<[string, string, RegExp]> = [
         ['not-json.json', 'this is not a save', new RegExp(`^${T.importFailed}: .+`)],
-        ['foreign.json', JSON.stringify({ game: foreign, npcs: null, universe: null }), new RegExp(`^${T.importFailed}$`)],
+        [
+          'foreign.json',
+          JSON.stringify({ game: foreign, npcs: null, universe: null }),
+          new RegExp(`^${T.importFailed}$`),
+        ],
         ['no-player.json', JSON.stringify({ gameTime: 1, isPaused: false }), new RegExp(`^${T.importFailed}$`)],
       ]
       for (const [name, text, message] of cases) {
@@ -123,9 +127,15 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
       await expect(await currentPlanet(page)).toHaveText('Keep World [3:7:5]')
     })
 
-    test('clearing removes the game and its cloud settings but not another application\u2019s keys', async ({ page }) => {
+    test('clearing removes the game and its cloud settings but not another application\u2019s keys', async ({
+      page,
+    }) => {
       await openPrepared(page, locale, 'Gone World', {
-        'kovra-webdav-config': JSON.stringify({ serverUrl: 'https://dav.example.com', username: 'u', basePath: '/kovra-saves/' }),
+        'kovra-webdav-config': JSON.stringify({
+          serverUrl: 'https://dav.example.com',
+          username: 'u',
+          basePath: '/kovra-saves/',
+        }),
         'other-app-state': 'keep me',
       })
       await openSettings(page)

@@ -94,7 +94,11 @@ async function saveConfig(page: Page): Promise<void> {
 }
 
 async function freshPage(browser: Browser, info: TestInfo, locale: Locale): Promise<Page> {
-  const context = await browser.newContext({ baseURL: info.project.use.baseURL, serviceWorkers: 'block', locale: TEXTS[locale].browser })
+  const context = await browser.newContext({
+    baseURL: info.project.use.baseURL,
+    serviceWorkers: 'block',
+    locale: TEXTS[locale].browser,
+  })
   return context.newPage()
 }
 
@@ -121,7 +125,11 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
       await saveConfig(page)
       // The password is in no storage entry.
       const stored = await storedKeys(page)
-      expect(JSON.parse(stored['kovra-webdav-config']!)).toEqual({ serverUrl: `  ${dav.url}/  `, username: USER, basePath: folder })
+      expect(JSON.parse(stored['kovra-webdav-config']!)).toEqual({
+        serverUrl: `  ${dav.url}/  `,
+        username: USER,
+        basePath: folder,
+      })
       for (const [key, text] of Object.entries(stored)) expect(text, key).not.toContain(PASSWORD)
 
       await page.getByTestId('webdav-upload').click()
@@ -195,7 +203,9 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
       await page.getByTestId('webdav-download').click()
       await expect(page.getByTestId('webdav-files-error')).toHaveText(T.htmlList)
       await shoot(page, `webdav-html-${locale}`)
-      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      )
       expect(overflow).toBeLessThanOrEqual(0)
     })
   })

@@ -28,7 +28,12 @@ export function preparedGame(locale: Locale, planetName: string, system = 7) {
     currentPlanetId: home.id,
     isDark: '',
     locale,
-    notificationSettings: { browser: false, inApp: true, suppressInFocus: false, types: { construction: true, research: true, unlock: true } },
+    notificationSettings: {
+      browser: false,
+      inApp: true,
+      suppressInFocus: false,
+      types: { construction: true, research: true, unlock: true },
+    },
   }
 }
 
@@ -55,7 +60,9 @@ function deriveKey(passphrase: string, salt: Buffer): { key: Buffer; iv: Buffer 
   let derived = Buffer.alloc(0)
   let block = Buffer.alloc(0)
   while (derived.length < 48) {
-    block = createHash('md5').update(Buffer.concat([block, Buffer.from(passphrase), salt])).digest()
+    block = createHash('md5')
+      .update(Buffer.concat([block, Buffer.from(passphrase), salt]))
+      .digest()
     derived = Buffer.concat([derived, block])
   }
   return { key: derived.subarray(0, 32), iv: derived.subarray(32, 48) }
@@ -101,7 +108,8 @@ export async function startNewGame(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/overview$/)
 }
 
-export const toast = (page: Page, text: string | RegExp): Locator => page.locator('[data-sonner-toast]').filter({ hasText: text })
+export const toast = (page: Page, text: string | RegExp): Locator =>
+  page.locator('[data-sonner-toast]').filter({ hasText: text })
 
 export async function confirmDialog(page: Page, title: string): Promise<void> {
   await expect(page.getByTestId('settings-confirm-title')).toHaveText(title)

@@ -6,12 +6,19 @@ const SHOTS = 'e2e-output/screenshots'
 
 /** Waits until every animation that ends has ended, so a screenshot shows the settled screen. */
 async function settledShot(page: Page, path: string, fullPage = false) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'))
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+  )
   await page.screenshot({ path, fullPage })
 }
 
 const TEXTS = {
-  en: { title: 'Battle Simulator', verdicts: /^(Victory|Defeat|Draw)/, afterRounds: /After \d rounds/, playAnimation: 'Play Animation' },
+  en: {
+    title: 'Battle Simulator',
+    verdicts: /^(Victory|Defeat|Draw)/,
+    afterRounds: /After \d rounds/,
+    playAnimation: 'Play Animation',
+  },
   'zh-CN': { title: '战斗模拟器', verdicts: /^(胜利|失败|平局)/, afterRounds: /经过\d回合/, playAnimation: '播放动画' },
 } as const
 
@@ -43,7 +50,9 @@ for (const locale of ['en', 'zh-CN'] as const) {
         await page.getByTestId('sim-defender-defense-rocketLauncher').fill('3000000')
         await page.getByTestId('sim-defender-defense-plasmaTurret').fill('20000')
         await page.getByTestId('sim-defender-tech-shield').fill('-4')
-        const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)
+        const overflow = await page.evaluate(
+          () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        )
         expect(overflow).toBeLessThanOrEqual(0)
         await settledShot(page, `${SHOTS}/simulator-form-${locale}-${viewport.width}.png`, true)
 

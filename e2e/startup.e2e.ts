@@ -8,7 +8,11 @@ test.use({ locale: 'en-US' })
 // The update check must not reach the network from a test; answer with the built version.
 async function stubReleases(page: Page): Promise<void> {
   await page.route(/\/releases\/latest$/, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ tag_name: `v${version}`, body: '' }) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ tag_name: `v${version}`, body: '' }),
+    }),
   )
 }
 
@@ -18,7 +22,9 @@ async function acceptAndStart(page: Page): Promise<void> {
   await page.getByTestId('agree-and-start').click()
 }
 
-test('a fresh profile is sent home, accepts, reaches the overview and keeps its game over a reload', async ({ page }) => {
+test('a fresh profile is sent home, accepts, reaches the overview and keeps its game over a reload', async ({
+  page,
+}) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
   await stubReleases(page)
@@ -33,7 +39,11 @@ test('a fresh profile is sent home, accepts, reaches the overview and keeps its 
 
   // Every entry is written enciphered.
   await expect
-    .poll(() => page.evaluate(() => ['kovra-client', 'kovra-client-universe'].map((k) => localStorage.getItem(k)?.slice(0, 10) ?? null)))
+    .poll(() =>
+      page.evaluate(() =>
+        ['kovra-client', 'kovra-client-universe'].map((k) => localStorage.getItem(k)?.slice(0, 10) ?? null),
+      ),
+    )
     .toEqual(['U2FsdGVkX1', 'U2FsdGVkX1'])
 
   // A new game after the reload would follow the browser's language; the saved one keeps its names.

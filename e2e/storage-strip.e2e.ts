@@ -2,14 +2,17 @@ import { test, expect, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { capture } from './capture'
 
-
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
 const START = new Date('2030-01-01T08:00:00Z').getTime()
 
 async function newGame(page: Page): Promise<void> {
   await page.clock.install({ time: START })
   await page.route(/\/releases\/latest$/, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ tag_name: `v${version}`, body: '' }) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ tag_name: `v${version}`, body: '' }),
+    }),
   )
   await page.goto('./')
   await page.getByTestId('start-game').click()
@@ -41,7 +44,9 @@ async function allowWrites(page: Page): Promise<void> {
 test.describe('storage strip', () => {
   test.use({ locale: 'en-US', viewport: { width: 360, height: 740 } })
 
-  test('while writes are refused a strip says the game is not saved; it leaves once a write succeeds', async ({ page }) => {
+  test('while writes are refused a strip says the game is not saved; it leaves once a write succeeds', async ({
+    page,
+  }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await newGame(page)
@@ -54,7 +59,8 @@ test.describe('storage strip', () => {
     await refuseWrites(page)
     await card.getByTestId('upgrade-button').click()
     await page.clock.fastForward(400)
-    for (let i = 0; i < 30 && (await card.getByTestId('card-badge').textContent()) !== 'Lv 1'; i++) await page.clock.fastForward(1000)
+    for (let i = 0; i < 30 && (await card.getByTestId('card-badge').textContent()) !== 'Lv 1'; i++)
+      await page.clock.fastForward(1000)
     await expect(card.getByTestId('card-badge')).toHaveText('Lv 1')
 
     await expect(strip).toBeVisible()

@@ -42,7 +42,9 @@ export async function startWebDAV(user: string, password: string): Promise<TestW
     }
     if ((req.url ?? '').startsWith('/html')) {
       req.resume()
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<!doctype html><html><body><h1>Welcome</h1></body></html>')
+      res
+        .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+        .end('<!doctype html><html><body><h1>Welcome</h1></body></html>')
       return
     }
     dav.executeRequest(req, res)
@@ -55,7 +57,9 @@ export async function startWebDAV(user: string, password: string): Promise<TestW
   return {
     url: `http://127.0.0.1:${port}`,
     list: (folder) =>
-      new Promise((resolve) => root.readDir(ctx, folder, (error, names) => resolve(error || !names ? [] : names.map(String)))),
+      new Promise((resolve) =>
+        root.readDir(ctx, folder, (error, names) => resolve(error || !names ? [] : names.map(String))),
+      ),
     read: (path) =>
       new Promise((resolve, reject) =>
         root.openReadStream(ctx, path, (error, stream) => {

@@ -24,7 +24,13 @@ step('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json'])
 step('lint', 'npm', ['run', 'lint'])
 
 rmSync('e2e-output/unit.json', { force: true })
-const unitOk = step('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=e2e-output/unit.json'])
+const unitOk = step('unit', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=e2e-output/unit.json',
+])
 try {
   const u = JSON.parse(readFileSync('e2e-output/unit.json', 'utf8'))
   passed += u.numPassedTests ?? 0

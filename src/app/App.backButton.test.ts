@@ -47,7 +47,10 @@ beforeEach(() => {
   setActivePinia(pinia)
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('{}', { status: 200 })),
+  )
   const game = useGameStore()
   game.locale = 'en'
   game.player.planets = [createHomePlanet('player1', 'Home')]

@@ -13,7 +13,18 @@ import App from './App.vue'
 const empty = { render: () => null }
 
 function npc(id: string, name: string): Npc {
-  return { id, name, planets: [], technologies: {}, difficulty: 'easy', relations: {}, allies: [], enemies: [], fleetMissions: [], playerSpyReports: {} } as Npc
+  return {
+    id,
+    name,
+    planets: [],
+    technologies: {},
+    difficulty: 'easy',
+    relations: {},
+    allies: [],
+    enemies: [],
+    fleetMissions: [],
+    playerSpyReports: {},
+  } as Npc
 }
 
 let wrapper: VueWrapper | null = null
@@ -44,7 +55,10 @@ afterEach(() => {
 describe('App start-up', () => {
   it('starts a first game in the browser language', async () => {
     vi.stubGlobal('navigator', { ...navigator, language: 'en-US', languages: ['en-US'] })
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}', { status: 200 })),
+    )
     await mountApp()
     const game = useGameStore()
     // The en table is fetched before the new game is named.
@@ -83,12 +97,17 @@ describe('App start-up', () => {
     // The footer holds "keep names", then "rename".
     ;(dialog!.querySelectorAll('button')[1] as HTMLButtonElement).click()
     await flushPromises()
-    expect(npcs.npcs.map((n) => n.name)).toEqual(['npc_1', 'npc_2', 'npc_3'].map((id) => getNpcNameForLocale(id, 'zh-CN')))
+    expect(npcs.npcs.map((n) => n.name)).toEqual(
+      ['npc_1', 'npc_2', 'npc_3'].map((id) => getNpcNameForLocale(id, 'zh-CN')),
+    )
     expect(document.querySelector('[data-testid="npc-name-dialog"]')).toBeNull()
   })
 
   it('gives a saved game whose current planet is gone its first planet', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}', { status: 200 })),
+    )
     const game = useGameStore()
     game.player.planets = [createHomePlanet('player1', 'Home')]
     game.currentPlanetId = 'planet_that_was_destroyed'
@@ -97,10 +116,20 @@ describe('App start-up', () => {
   })
 
   it('asks for confirmation before cancelling a job and cancels only on confirm', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}', { status: 200 })),
+    )
     const game = useGameStore()
     const home = createHomePlanet('player1', 'Home')
-    const job = { id: 'build_1', type: 'building', itemType: 'metalMine', targetLevel: 1, startTime: Date.now(), endTime: Date.now() + 1e9 } as const
+    const job = {
+      id: 'build_1',
+      type: 'building',
+      itemType: 'metalMine',
+      targetLevel: 1,
+      startTime: Date.now(),
+      endTime: Date.now() + 1e9,
+    } as const
     home.buildQueue = [{ ...job }]
     game.player.planets = [home]
     game.currentPlanetId = home.id

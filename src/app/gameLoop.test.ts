@@ -45,7 +45,6 @@ vi.mock('@/game-logic/achievements/achievements', async (importOriginal) => {
   }
 })
 
-
 function mission(id: string, patch: Partial<FleetMission> = {}): FleetMission {
   return {
     id,
@@ -201,7 +200,9 @@ describe('gameTick order', () => {
     })
     await loop.gameTick()
     expect(campaign).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(console.error).mock.calls.some((c) => String(c[0]).startsWith('[Mission] arrival of m1 failed'))).toBe(true)
+    expect(
+      vi.mocked(console.error).mock.calls.some((c) => String(c[0]).startsWith('[Mission] arrival of m1 failed')),
+    ).toBe(true)
     // A failed arrival is tried again at the next tick.
     expect(loop.isArrivalInHandling('m1')).toBe(false)
   })
@@ -219,7 +220,14 @@ describe('gameTick order', () => {
 
   it('takes back the research queue that the player update returns', async () => {
     const f = fixture()
-    const done = { id: 'tech_1', type: 'technology', itemType: 'energyTechnology', targetLevel: 1, startTime: T0 - 2000, endTime: T0 - 1 }
+    const done = {
+      id: 'tech_1',
+      type: 'technology',
+      itemType: 'energyTechnology',
+      targetLevel: 1,
+      startTime: T0 - 2000,
+      endTime: T0 - 1,
+    }
     f.player.researchQueue = [done as Player['researchQueue'][number]]
     await loopFor(f).gameTick()
     expect(f.player.researchQueue).toEqual([])
@@ -306,7 +314,9 @@ describe('every-fifth-tick steps', () => {
 describe('updateRelationStats', () => {
   it('counts by reputation number, not by the stored status', () => {
     const f = fixture()
-    const rel = (reputation: number, status: string) => ({ player1: { fromId: 'x', toId: 'player1', reputation, status, lastUpdated: 0, history: [] } })
+    const rel = (reputation: number, status: string) => ({
+      player1: { fromId: 'x', toId: 'player1', reputation, status, lastUpdated: 0, history: [] },
+    })
     f.npcs = [
       npcRecord('npc_1', { relations: rel(20, 'neutral') as Npc['relations'] }),
       npcRecord('npc_2', { relations: rel(19.5, 'friendly') as Npc['relations'] }),
@@ -436,7 +446,11 @@ describe('arrivals', () => {
     const out = mission('npc-spy-npc_1-1', { playerId: 'npc_1' })
     const back = mission('npc-atk-npc_2-1', { playerId: 'npc_2', status: 'returning', returnTime: T0 })
     const later = mission('npc-atk-npc_2-2', { playerId: 'npc_2', arrivalTime: T0 + 1 })
-    f.npcs = [npcRecord('npc_1', { fleetMissions: [out] }), npcRecord('npc_2', { fleetMissions: [back, later] }), { ...npcRecord('npc_3'), fleetMissions: undefined } as unknown as Npc]
+    f.npcs = [
+      npcRecord('npc_1', { fleetMissions: [out] }),
+      npcRecord('npc_2', { fleetMissions: [back, later] }),
+      { ...npcRecord('npc_3'), fleetMissions: undefined } as unknown as Npc,
+    ]
     await loopFor(f, {
       processNpcMissionArrival: (n, m) => {
         seen.push(`arrive ${n.id} ${m.id}`)
@@ -536,11 +550,16 @@ describe('NPC elimination', () => {
   it('with the wired hooks, drops an NPC that has lost its last planet and reports it in the game locale', async () => {
     const f = fixture()
     const planet = { ...f.home, id: 'np', ownerId: 'npc_2', position: { galaxy: 3, system: 4, position: 5 } }
-    f.npcs = [npcRecord('npc_1', { name: 'Vega', allies: ['npc_2'] }), npcRecord('npc_2', { planets: [planet], allies: ['npc_1'] })]
+    f.npcs = [
+      npcRecord('npc_1', { name: 'Vega', allies: ['npc_2'] }),
+      npcRecord('npc_2', { planets: [planet], allies: ['npc_1'] }),
+    ]
     await loopFor(f, wiredHooks(f)).gameTick()
     expect(f.npcs.map((n) => n.id)).toEqual(['npc_2'])
     expect(f.npcs[0]?.allies).toEqual([])
-    expect(f.player.diplomaticReports).toEqual([expect.objectContaining({ npcId: 'npc_1', newReputation: -20, newStatus: 'hostile' })])
+    expect(f.player.diplomaticReports).toEqual([
+      expect.objectContaining({ npcId: 'npc_1', newReputation: -20, newStatus: 'hostile' }),
+    ])
   })
 })
 

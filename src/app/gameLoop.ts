@@ -142,7 +142,12 @@ function createMissionStep(retries: ArrivalRetries, now: () => number) {
     }
   }
 
-  function returnMission(mission: FleetMission, area: string, at: number, back: (m: FleetMission) => MaybePromise): void {
+  function returnMission(
+    mission: FleetMission,
+    area: string,
+    at: number,
+    back: (m: FleetMission) => MaybePromise,
+  ): void {
     const key = `return:${mission.id}`
     if (!retries.mayTry(key, at)) return
     const fail = (error: unknown) => retries.failed(key, now(), area, `return of ${mission.id}`, error)
@@ -312,7 +317,11 @@ function createInterval(timers: LoopTimers, ms: number, fn: () => void) {
   }
 }
 
-export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<GameLoopHooks> = {}, timers: LoopTimers = globalTimers) {
+export function createGameLoop(
+  ctx: GameLoopContext,
+  hookOverrides: Partial<GameLoopHooks> = {},
+  timers: LoopTimers = globalTimers,
+) {
   const hooks: GameLoopHooks = { ...defaultGameLoopHooks, ...hookOverrides }
   const now = ctx.now ?? clockNow
   const counters: StepCounters = { npcGrowth: 0, npcBehavior: 0, achievements: 0 }
@@ -369,7 +378,13 @@ export function createGameLoop(ctx: GameLoopContext, hookOverrides: Partial<Game
       player.researchQueue = result.updatedResearchQueue
     })
     guard('fleet missions', () =>
-      missions.walkMissions(player.fleetMissions, at, AREA.mission, hooks.processMissionArrival, hooks.processMissionReturn),
+      missions.walkMissions(
+        player.fleetMissions,
+        at,
+        AREA.mission,
+        hooks.processMissionArrival,
+        hooks.processMissionReturn,
+      ),
     )
     let missilesDue = false
     guard('missiles', () => {

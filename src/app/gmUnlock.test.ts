@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createGmSequenceMatcher, DEFAULT_GM_SEQUENCE, isTextEntryTarget, parseGmSequence, setupGmUnlock } from './gmUnlock'
+import {
+  createGmSequenceMatcher,
+  DEFAULT_GM_SEQUENCE,
+  isTextEntryTarget,
+  parseGmSequence,
+  setupGmUnlock,
+} from './gmUnlock'
 
 const SEQ = DEFAULT_GM_SEQUENCE
 
@@ -78,19 +84,27 @@ describe('setupGmUnlock', () => {
     ['input', () => document.createElement('input'), true],
     ['textarea', () => document.createElement('textarea'), true],
     ['select', () => document.createElement('select'), true],
-    ['a child of a contenteditable block', () => {
-      const div = document.createElement('div')
-      div.setAttribute('contenteditable', 'true')
-      const span = document.createElement('span')
-      div.append(span)
-      return span
-    }, true],
+    [
+      'a child of a contenteditable block',
+      () => {
+        const div = document.createElement('div')
+        div.setAttribute('contenteditable', 'true')
+        const span = document.createElement('span')
+        div.append(span)
+        return span
+      },
+      true,
+    ],
     ['a button', () => document.createElement('button'), false],
-    ['contenteditable="false"', () => {
-      const div = document.createElement('div')
-      div.setAttribute('contenteditable', 'false')
-      return div
-    }, false],
+    [
+      'contenteditable="false"',
+      () => {
+        const div = document.createElement('div')
+        div.setAttribute('contenteditable', 'false')
+        return div
+      },
+      false,
+    ],
   ])('treats %s as text entry: %s', (_label, make, expected) => {
     expect(isTextEntryTarget(make())).toBe(expected)
   })

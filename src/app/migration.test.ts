@@ -6,7 +6,6 @@ import { MemoryStorage } from '@/testing/memoryStorage'
 import { migrateSavedData } from './migration'
 import { T0 } from '@/testing/ruleFixtures'
 
-
 beforeEach(() => {
   setClock(() => T0)
   setRandom(() => 0.5)
@@ -76,10 +75,18 @@ describe('migrateSavedData', () => {
   })
 
   it('gives planets their temperature and current deposits, never to moons', () => {
-    const moon = { id: 'moon1', isMoon: true, position: { galaxy: 1, system: 2, position: 8 }, parentPlanetId: 'planet1' }
+    const moon = {
+      id: 'moon1',
+      isMoon: true,
+      position: { galaxy: 1, system: 2, position: 8 },
+      parentPlanetId: 'planet1',
+    }
     const main = upToDate()
     main.player.planets = [
-      planet('planet1', 1, { temperature: undefined, oreDeposits: { metal: 5, crystal: 5, deuterium: 5, initialMetal: 9, initialCrystal: 9, initialDeuterium: 9 } }),
+      planet('planet1', 1, {
+        temperature: undefined,
+        oreDeposits: { metal: 5, crystal: 5, deuterium: 5, initialMetal: 9, initialCrystal: 9, initialDeuterium: 9 },
+      }),
       planet('planet2', 10, { temperature: undefined }),
       moon,
     ]
@@ -92,7 +99,12 @@ describe('migrateSavedData', () => {
     expect(home.temperature!.max - home.temperature!.min).toBe(40)
     expect(far.temperature!.max).toBeLessThan(home.temperature!.max)
     expect(m.temperature).toBeUndefined()
-    expect(home.oreDeposits).toEqual({ metal: 5, crystal: 5, deuterium: 5, position: { galaxy: 1, system: 2, position: 1 } })
+    expect(home.oreDeposits).toEqual({
+      metal: 5,
+      crystal: 5,
+      deuterium: 5,
+      position: { galaxy: 1, system: 2, position: 1 },
+    })
   })
 
   it('moves the other planets and the debris fields into the universe entry, without the player’s own', () => {
@@ -116,15 +128,48 @@ describe('migrateSavedData', () => {
   })
 
   const relations: [string, Rec | undefined, Rec, number | undefined, string | undefined][] = [
-    ['a stronger legacy reputation replaces the present one', { reputation: -10, status: 'neutral' }, { reputation: -60, status: 'hostile' }, -60, 'hostile'],
-    ['a weaker legacy reputation leaves the present one', { reputation: -10, status: 'neutral' }, { reputation: 5, status: 'neutral' }, -10, 'neutral'],
-    ['a present relation without reputation counts 0', { status: 'neutral' }, { reputation: 30, status: 'friendly' }, 30, 'friendly'],
-    ['a missing relation is copied from the legacy one', undefined, { reputation: 25, status: 'friendly', history: [{ change: 25 }] }, 25, 'friendly'],
+    [
+      'a stronger legacy reputation replaces the present one',
+      { reputation: -10, status: 'neutral' },
+      { reputation: -60, status: 'hostile' },
+      -60,
+      'hostile',
+    ],
+    [
+      'a weaker legacy reputation leaves the present one',
+      { reputation: -10, status: 'neutral' },
+      { reputation: 5, status: 'neutral' },
+      -10,
+      'neutral',
+    ],
+    [
+      'a present relation without reputation counts 0',
+      { status: 'neutral' },
+      { reputation: 30, status: 'friendly' },
+      30,
+      'friendly',
+    ],
+    [
+      'a missing relation is copied from the legacy one',
+      undefined,
+      { reputation: 25, status: 'friendly', history: [{ change: 25 }] },
+      25,
+      'friendly',
+    ],
   ]
   it.each(relations)('legacy relations: %s', (_label, present, legacy, reputation, status) => {
     const main = upToDate()
-    main.npcs = [{ id: 'npc_1', planets: [], relations: present ? { player1: { fromId: 'npc_1', toId: 'player1', ...present } } : {} }]
-    main.player.diplomaticRelations = { npc_1: { fromId: 'player1', toId: 'npc_1', ...legacy }, npc_gone: { reputation: -90 } }
+    main.npcs = [
+      {
+        id: 'npc_1',
+        planets: [],
+        relations: present ? { player1: { fromId: 'npc_1', toId: 'player1', ...present } } : {},
+      },
+    ]
+    main.player.diplomaticRelations = {
+      npc_1: { fromId: 'player1', toId: 'npc_1', ...legacy },
+      npc_gone: { reputation: -90 },
+    }
     const s = seeded(main, { npc: { npcs: [], lastGrowthCheck: {} } })
     migrateSavedData(s)
     const record = readMain(s)
@@ -141,7 +186,14 @@ describe('migrateSavedData', () => {
     const main = upToDate()
     main.npcs = [
       { id: 'npc_1', planets: [planet('np1', 5, { temperature: undefined })], lastSpyTime: 0 },
-      { id: 'npc_2', planets: [], lastSpyTime: T0 - 5, lastAttackTime: T0 - 7, fleetMissions: [{ id: 'm' }], relations: {} },
+      {
+        id: 'npc_2',
+        planets: [],
+        lastSpyTime: T0 - 5,
+        lastAttackTime: T0 - 7,
+        fleetMissions: [{ id: 'm' }],
+        relations: {},
+      },
     ]
     const s = seeded(main)
     migrateSavedData(s)
@@ -149,7 +201,14 @@ describe('migrateSavedData', () => {
     expect(npcs[0]!.lastSpyTime).toBe(T0 - 120_000)
     expect(npcs[0]!.lastAttackTime).toBe(T0 - 240_000)
     expect(npcs[0]).toMatchObject({ fleetMissions: [], allies: [], enemies: [], playerSpyReports: {} })
-    expect(npcs[0]!.relations!.player1).toEqual({ fromId: 'npc_1', toId: 'player1', reputation: 0, status: 'neutral', lastUpdated: T0, history: [] })
+    expect(npcs[0]!.relations!.player1).toEqual({
+      fromId: 'npc_1',
+      toId: 'player1',
+      reputation: 0,
+      status: 'neutral',
+      lastUpdated: T0,
+      history: [],
+    })
     expect(npcs[0]!.planets![0]!.temperature).toBeDefined()
     expect(npcs[1]).toMatchObject({ lastSpyTime: T0 - 5, lastAttackTime: T0 - 7, fleetMissions: [{ id: 'm' }] })
     expect(readMain(s)).not.toHaveProperty('npcs')
@@ -167,14 +226,18 @@ describe('migrateSavedData', () => {
   })
 
   it('does not look at the universe entry without a main entry', () => {
-    const s = seeded(null, { universe: { planets: { '1:1:2': planet('x', 2, { temperature: undefined }) }, debrisFields: {} } })
+    const s = seeded(null, {
+      universe: { planets: { '1:1:2': planet('x', 2, { temperature: undefined }) }, debrisFields: {} },
+    })
     migrateSavedData(s)
     expect(s.writes).toEqual([])
   })
 
   it('leaves an unreadable main entry untouched and still completes the universe', () => {
     const unreadable = encryptJson(JSON.stringify({ player: { id: 'player1' } }), 'other passphrase')
-    const s = seeded(unreadable, { universe: { planets: { '1:1:2': planet('x', 2, { temperature: undefined }) }, debrisFields: {} } })
+    const s = seeded(unreadable, {
+      universe: { planets: { '1:1:2': planet('x', 2, { temperature: undefined }) }, debrisFields: {} },
+    })
     migrateSavedData(s)
     expect(s.getItem(GAME_STORAGE_KEY)).toBe(unreadable)
     expect(readUniverse(s).planets['1:1:2']!.temperature).toBeDefined()

@@ -3,7 +3,10 @@ import type { NotificationSettings } from '@/game-config/types/state'
 import type { UnlockedItem } from '@/game-logic/queues/playerUpdate'
 import { browserDesktopNotices, createNotices, noticeIconUrl } from './notices'
 
-function settings(patch: Partial<NotificationSettings> = {}, types: Partial<NotificationSettings['types']> = {}): NotificationSettings {
+function settings(
+  patch: Partial<NotificationSettings> = {},
+  types: Partial<NotificationSettings['types']> = {},
+): NotificationSettings {
   return {
     browser: false,
     inApp: true,
@@ -61,11 +64,29 @@ describe('notifyQueueComplete', () => {
   it.each([
     ['no settings', undefined, {}, 0, 0],
     ['both channels off', settings({ inApp: false, browser: false }), { permitted: true }, 0, 0],
-    ['desktop on without permission, toasts off', settings({ inApp: false, browser: true }), { permitted: false }, 0, 0],
+    [
+      'desktop on without permission, toasts off',
+      settings({ inApp: false, browser: true }),
+      { permitted: false },
+      0,
+      0,
+    ],
     ['desktop on with permission', settings({ inApp: false, browser: true }), { permitted: true }, 1, 0],
     ['both channels', settings({ browser: true }), { permitted: true }, 1, 1],
-    ['suppressed while focused', settings({ browser: true, suppressInFocus: true }), { permitted: true, focus: true }, 0, 1],
-    ['suppress on but page unfocused', settings({ browser: true, suppressInFocus: true }), { permitted: true, focus: false }, 1, 1],
+    [
+      'suppressed while focused',
+      settings({ browser: true, suppressInFocus: true }),
+      { permitted: true, focus: true },
+      0,
+      1,
+    ],
+    [
+      'suppress on but page unfocused',
+      settings({ browser: true, suppressInFocus: true }),
+      { permitted: true, focus: false },
+      1,
+      1,
+    ],
   ] as const)('%s: %i desktop, %i toasts', (_label, s, desktop, desktops, toasts) => {
     const n = setup(s as NotificationSettings | undefined, desktop)
     n.notifyQueueComplete('building', 'metalMine', 3)

@@ -26,7 +26,9 @@ export interface NoticeDeps {
 }
 
 /** The app's icon, resolved against the page so that it is found under a sub-path too. */
-export function noticeIconUrl(baseUri: string | undefined = typeof document === 'undefined' ? undefined : document.baseURI): string {
+export function noticeIconUrl(
+  baseUri: string | undefined = typeof document === 'undefined' ? undefined : document.baseURI,
+): string {
   if (!baseUri) return 'favicon.ico'
   try {
     return new URL('favicon.ico', baseUri).href

@@ -8,9 +8,15 @@ import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { cancelBuildJob, cancelResearchJob } from './queueCancel'
 import { T0 } from '@/testing/ruleFixtures'
 
-
 function job(patch: Partial<QueueItem>): QueueItem {
-  return { id: 'job', type: 'building', itemType: 'metalMine', startTime: T0, endTime: T0 + 60_000, ...patch } as QueueItem
+  return {
+    id: 'job',
+    type: 'building',
+    itemType: 'metalMine',
+    startTime: T0,
+    endTime: T0 + 60_000,
+    ...patch,
+  } as QueueItem
 }
 
 const half = (r: Resources) => ({
@@ -36,14 +42,23 @@ beforeEach(() => {
   player = createPlayer('player1', 'Commander')
   home = createHomePlanet(player.id, 'Home')
   colony = { ...createHomePlanet(player.id, 'Colony'), id: 'planet2' }
-  for (const p of [home, colony]) p.resources = { metal: 100_000, crystal: 100_000, deuterium: 100_000, darkMatter: 0, energy: 0 }
+  for (const p of [home, colony])
+    p.resources = { metal: 100_000, crystal: 100_000, deuterium: 100_000, darkMatter: 0, energy: 0 }
   player.planets = [home, colony]
 })
 
 describe('cancelBuildJob', () => {
   it.each([
-    ['a building level 5', job({ type: 'building', itemType: 'metalMine', targetLevel: 5 }), () => half(calculateBuildingCost('metalMine', 5))],
-    ['a batch of 10 light fighters', job({ type: 'ship', itemType: 'lightFighter', quantity: 10 }), () => half(calculateShipCost('lightFighter', 10))],
+    [
+      'a building level 5',
+      job({ type: 'building', itemType: 'metalMine', targetLevel: 5 }),
+      () => half(calculateBuildingCost('metalMine', 5)),
+    ],
+    [
+      'a batch of 10 light fighters',
+      job({ type: 'ship', itemType: 'lightFighter', quantity: 10 }),
+      () => half(calculateShipCost('lightFighter', 10)),
+    ],
   ])('refunds half of %s, floored, and removes the job', (_label, item, refund) => {
     const other = job({ id: 'other', targetLevel: 2 })
     home.buildQueue = [item, other]

@@ -69,7 +69,13 @@ describe('privacy guard on a router', () => {
   it('passes query keys through untouched', async () => {
     const router = routerWith({ value: true })
     await router.push('/fleet?galaxy=1&system=2&position=3&mission=attack&gift=1')
-    expect(router.currentRoute.value.query).toEqual({ galaxy: '1', system: '2', position: '3', mission: 'attack', gift: '1' })
+    expect(router.currentRoute.value.query).toEqual({
+      galaxy: '1',
+      system: '2',
+      position: '3',
+      mission: 'attack',
+      gift: '1',
+    })
   })
 
   it('reads the flag at each navigation: accepting on the home screen leads on at once', async () => {

@@ -16,7 +16,9 @@ function swapsScreens(to: RouteLocationNormalized, from: RouteLocationNormalized
  * would be cut to the height of the screen that is leaving.
  */
 export const screenScrollBehavior: RouterScrollBehavior = (to, from, savedPosition) => {
-  const target: ScrollPosition = savedPosition ? { left: savedPosition.left, top: savedPosition.top } : { left: 0, top: 0 }
+  const target: ScrollPosition = savedPosition
+    ? { left: savedPosition.left, top: savedPosition.top }
+    : { left: 0, top: 0 }
   // A later navigation replaces the earlier one's wait; the router ignores a stale result anyway.
   pendingScroll = null
   if (!swapsScreens(to, from)) return target

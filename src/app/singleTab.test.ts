@@ -42,7 +42,11 @@ class Hub {
 
 function memorySession(): Storage {
   const m = new Map<string, string>()
-  return { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => void m.set(k, v), removeItem: (k: string) => void m.delete(k) } as Storage
+  return {
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, v),
+    removeItem: (k: string) => void m.delete(k),
+  } as Storage
 }
 
 const flush = async () => {
@@ -106,7 +110,14 @@ describe('acquireTabLock', () => {
 
   it.each([
     ['has no lock manager', null],
-    ['refuses the request at once', { request: () => { throw new DOMException('denied', 'SecurityError') } }],
+    [
+      'refuses the request at once',
+      {
+        request: () => {
+          throw new DOMException('denied', 'SecurityError')
+        },
+      },
+    ],
     ['rejects the request', { request: () => Promise.reject(new DOMException('denied', 'SecurityError')) }],
   ])('still starts, unguarded, where the platform %s', async (_label, locks) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})

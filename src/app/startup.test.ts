@@ -92,12 +92,22 @@ describe('initializeGame, saved game', () => {
     home.buildings.metalStorage = 8
     home.buildings.crystalStorage = 8
     home.lastUpdate = T0 - 3 * HOUR
-    s.game.player.officers.geologist = { type: 'geologist', active: true, hiredAt: T0 - 10 * HOUR, expiresAt: T0 - HOUR }
+    s.game.player.officers.geologist = {
+      type: 'geologist',
+      active: true,
+      hiredAt: T0 - 10 * HOUR,
+      expiresAt: T0 - HOUR,
+    }
     const reference: Planet = structuredClone(home)
     const withBonus: Planet = structuredClone(home)
     initializeGame(s, EN, T0)
     updatePlanetResources(reference, T0, calculateOfficerBonuses({}, T0), 1)
-    updatePlanetResources(withBonus, T0, calculateOfficerBonuses({ geologist: { type: 'geologist', active: true, expiresAt: T0 + HOUR } }, T0), 1)
+    updatePlanetResources(
+      withBonus,
+      T0,
+      calculateOfficerBonuses({ geologist: { type: 'geologist', active: true, expiresAt: T0 + HOUR } }, T0),
+      1,
+    )
     expect(home.resources.metal).toBeCloseTo(reference.resources.metal, 6)
     expect(home.resources.metal).toBeLessThan(withBonus.resources.metal)
     expect(home.lastUpdate).toBe(T0)
@@ -127,7 +137,11 @@ describe('initializeGame, saved game', () => {
 
   it('keeps a current planet that exists', () => {
     const s = savedState()
-    const colony = { ...createHomePlanet('player1', 'Colony'), id: 'planet2', position: { galaxy: 4, system: 4, position: 4 } }
+    const colony = {
+      ...createHomePlanet('player1', 'Colony'),
+      id: 'planet2',
+      position: { galaxy: 4, system: 4, position: 4 },
+    }
     s.game.player.planets.push(colony)
     s.game.currentPlanetId = 'planet2'
     initializeGame(s, EN, T0)

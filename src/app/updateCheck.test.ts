@@ -75,7 +75,10 @@ describe('checkForUpdate', () => {
     const fetch = vi.fn(async () => reply({ message: 'rate limited' }, 403))
     await expect(checkForUpdate(last, (t) => (last = t), { fetch })).rejects.toThrow('Failed to fetch version: 403')
     expect(last).toBe(T)
-    expect(warnings.mock.calls.map((c: unknown[]) => c[0])).toEqual(['Failed to fetch latest version:', 'Error checking version:'])
+    expect(warnings.mock.calls.map((c: unknown[]) => c[0])).toEqual([
+      'Failed to fetch latest version:',
+      'Error checking version:',
+    ])
     expect(warnings.mock.calls[0][1]).toBe(403)
     expect(errors).not.toHaveBeenCalled()
 
@@ -135,7 +138,9 @@ describe('isUpdateCheckDue', () => {
 
 describe('renderReleaseNotes', () => {
   it('renders Markdown', () => {
-    expect(renderReleaseNotes('## Fixes\n\n- **faster** ticks')).toMatch(/<h2[^>]*>Fixes<\/h2>[\s\S]*<strong>faster<\/strong>/)
+    expect(renderReleaseNotes('## Fixes\n\n- **faster** ticks')).toMatch(
+      /<h2[^>]*>Fixes<\/h2>[\s\S]*<strong>faster<\/strong>/,
+    )
   })
 
   it.each([
@@ -150,7 +155,9 @@ describe('renderReleaseNotes', () => {
   })
 
   it('opens links in a new window without opener or referrer', () => {
-    const html = renderReleaseNotes('[download](https://example.org/r) and <a href="https://example.org/b" target="_self" rel="opener">b</a>')
+    const html = renderReleaseNotes(
+      '[download](https://example.org/r) and <a href="https://example.org/b" target="_self" rel="opener">b</a>',
+    )
     const doc = new DOMParser().parseFromString(html, 'text/html')
     const links = [...doc.querySelectorAll('a')]
     expect(links).toHaveLength(2)

@@ -26,8 +26,7 @@ export const releaseApiBase = setting(env.VITE_RELEASE_API_URL, 'https://api.git
 /** Web address of the code host. */
 export const codeHostBase = setting(env.VITE_CODE_HOST_URL, 'https://github.com')
 
-const repoPath = (): string =>
-  `/${encodeURIComponent(packageInfo.author.name)}/${encodeURIComponent(packageInfo.name)}`
+const repoPath = (): string => `/${encodeURIComponent(packageInfo.author.name)}/${encodeURIComponent(packageInfo.name)}`
 
 /** The repository's page on the code host. */
 export function repositoryUrl(): string {

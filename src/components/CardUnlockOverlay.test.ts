@@ -51,7 +51,9 @@ describe('UnlockRequirement', () => {
   it('covers the screen while the building is below the level, and leads to the buildings screen', async () => {
     mountInTest(UnlockRequirement, { requiredBuilding: 'researchLab', requiredLevel: 1 })
     expect(pageLock()?.querySelector('[data-testid="page-lock-required"]')?.textContent?.trim()).toBe('Lv 1')
-    expect(pageLock()?.querySelector('[data-testid="page-lock-current"]')?.textContent?.trim()).toBe('Current Level: Lv 0')
+    expect(pageLock()?.querySelector('[data-testid="page-lock-current"]')?.textContent?.trim()).toBe(
+      'Current Level: Lv 0',
+    )
     expect(pageLock()?.textContent).toContain('Research Lab')
 
     ;(pageLock()!.querySelector('[data-testid="go-to-buildings"]') as HTMLElement).click()

@@ -5,14 +5,25 @@ import type { QueueItem, WaitingQueueItem } from '@/game-config/types/queue'
 import QueuePopover from './QueuePopover.vue'
 import { T0 } from '@/testing/ruleFixtures'
 
-
 const { g, mountInTest, mounted } = gameTest({ now: T0 })
 
-function job(id: string, type: QueueItem['type'], itemType: string, startTime: number, endTime: number, extra: Partial<QueueItem> = {}): QueueItem {
+function job(
+  id: string,
+  type: QueueItem['type'],
+  itemType: string,
+  startTime: number,
+  endTime: number,
+  extra: Partial<QueueItem> = {},
+): QueueItem {
   return { id, type, itemType: itemType as QueueItem['itemType'], startTime, endTime, targetLevel: 2, ...extra }
 }
 
-function waiting(id: string, type: WaitingQueueItem['type'], itemType: string, extra: Partial<WaitingQueueItem> = {}): WaitingQueueItem {
+function waiting(
+  id: string,
+  type: WaitingQueueItem['type'],
+  itemType: string,
+  extra: Partial<WaitingQueueItem> = {},
+): WaitingQueueItem {
   return { id, type, itemType: itemType as WaitingQueueItem['itemType'], priority: 1, addedTime: 1, ...extra }
 }
 
@@ -38,10 +49,12 @@ describe('QueuePopover', () => {
     await openPopover()
     expect(mounted().get('[data-testid="queue-count"]').text()).toBe('3')
     expect(text(panel().querySelector('[data-testid="queue-title"]'))).toBe('Active Tasks (3)')
-    const rows = [...panel().querySelectorAll('[data-testid="queue-list-all"] [data-testid="queue-row"]')].map((row) => [
-      text(row.querySelector('[data-testid="queue-job"]')),
-      text(row.querySelector('[data-testid="queue-remaining"]')),
-    ])
+    const rows = [...panel().querySelectorAll('[data-testid="queue-list-all"] [data-testid="queue-row"]')].map(
+      (row) => [
+        text(row.querySelector('[data-testid="queue-job"]')),
+        text(row.querySelector('[data-testid="queue-remaining"]')),
+      ],
+    )
     expect(rows).toEqual([
       ['Metal Mine → Level 2', '00:00:09'],
       ['Energy Technology → Level 1', '00:01:00'],
@@ -95,22 +108,25 @@ describe('QueuePopover', () => {
     ['defense', 'rocketLauncher', 'cancel-build'],
     ['demolish', 'metalMine', 'cancel-build'],
     ['technology', 'energyTechnology', 'cancel-research'],
-  ] as const)('cancelling a %s job raises %s with its id and changes nothing itself', async (type, itemType, eventName) => {
-    const target = job('job-1', type, itemType, T0, T0 + 1000, { quantity: 2 })
-    if (type === 'technology') g.player.researchQueue.push(target)
-    else g.planet.buildQueue.push(target)
-    const seen: Array<[string, unknown]> = []
-    const listener = (e: Event) => seen.push([e.type, (e as CustomEvent).detail])
-    window.addEventListener('cancel-build', listener)
-    window.addEventListener('cancel-research', listener)
-    try {
-      await openPopover()
-      ;(panel().querySelector('[data-testid="queue-cancel"]') as HTMLElement).click()
-      expect(seen).toEqual([[eventName, 'job-1']])
-      expect(g.planet.buildQueue.length + g.player.researchQueue.length).toBe(1)
-    } finally {
-      window.removeEventListener('cancel-build', listener)
-      window.removeEventListener('cancel-research', listener)
-    }
-  })
+  ] as const)(
+    'cancelling a %s job raises %s with its id and changes nothing itself',
+    async (type, itemType, eventName) => {
+      const target = job('job-1', type, itemType, T0, T0 + 1000, { quantity: 2 })
+      if (type === 'technology') g.player.researchQueue.push(target)
+      else g.planet.buildQueue.push(target)
+      const seen: Array<[string, unknown]> = []
+      const listener = (e: Event) => seen.push([e.type, (e as CustomEvent).detail])
+      window.addEventListener('cancel-build', listener)
+      window.addEventListener('cancel-research', listener)
+      try {
+        await openPopover()
+        ;(panel().querySelector('[data-testid="queue-cancel"]') as HTMLElement).click()
+        expect(seen).toEqual([[eventName, 'job-1']])
+        expect(g.planet.buildQueue.length + g.player.researchQueue.length).toBe(1)
+      } finally {
+        window.removeEventListener('cancel-build', listener)
+        window.removeEventListener('cancel-research', listener)
+      }
+    },
+  )
 })

@@ -9,7 +9,15 @@ afterEach(() => {
 function addQueueButton(rect: { left: number; top: number; width: number; height: number }) {
   const button = document.createElement('button')
   button.setAttribute('data-tutorial', 'queue-button')
-  button.getBoundingClientRect = () => ({ ...rect, right: rect.left + rect.width, bottom: rect.top + rect.height, x: rect.left, y: rect.top, toJSON: () => rect }) as DOMRect
+  button.getBoundingClientRect = () =>
+    ({
+      ...rect,
+      right: rect.left + rect.width,
+      bottom: rect.top + rect.height,
+      x: rect.left,
+      y: rect.top,
+      toJSON: () => rect,
+    }) as DOMRect
   document.body.appendChild(button)
   return button
 }
@@ -45,7 +53,9 @@ describe('queue fly animation', () => {
   })
 
   it('removes the dot after 500 ms and pulses the queue button for 300 ms', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'],
+    })
     const button = addQueueButton({ left: 900, top: 10, width: 40, height: 40 })
     playQueueFlyAnimation({ clientX: 10, clientY: 300 }, 'technology')
     playQueueFlyAnimation({ clientX: 20, clientY: 300 }, 'ship')

@@ -77,7 +77,9 @@ describe('campaign catalogue', () => {
       'quest_5_3',
       'quest_5_5',
     ])
-    const withChoices = quests.flatMap((q) => [...q.prologueDialogues, ...(q.epilogueDialogues ?? [])]).filter((l) => l.choices)
+    const withChoices = quests
+      .flatMap((q) => [...q.prologueDialogues, ...(q.epilogueDialogues ?? [])])
+      .filter((l) => l.choices)
     expect(withChoices).toEqual([
       {
         id: 'quest_2_4_prologue_2',
@@ -91,8 +93,18 @@ describe('campaign catalogue', () => {
       },
     ])
     expect(getQuestById('quest_1_5')?.epilogueDialogues).toEqual([
-      { id: 'quest_1_5_epilogue_1', speaker: 'npc', speakerNameKey: 'campaign.speakers.neighborNPC', textKey: 'campaign.dialogues.1_5.epilogue_1' },
-      { id: 'quest_1_5_epilogue_2', speaker: 'mysterious', speakerNameKey: 'campaign.speakers.ancientVoice', textKey: 'campaign.dialogues.1_5.epilogue_2' },
+      {
+        id: 'quest_1_5_epilogue_1',
+        speaker: 'npc',
+        speakerNameKey: 'campaign.speakers.neighborNPC',
+        textKey: 'campaign.dialogues.1_5.epilogue_1',
+      },
+      {
+        id: 'quest_1_5_epilogue_2',
+        speaker: 'mysterious',
+        speakerNameKey: 'campaign.speakers.ancientVoice',
+        textKey: 'campaign.dialogues.1_5.epilogue_2',
+      },
     ])
     expect(getQuestById('quest_1_1')?.prologueDialogues[0]).toEqual({
       id: 'quest_1_1_prologue_1',
@@ -108,7 +120,14 @@ describe('campaign catalogue', () => {
       titleKey: 'campaign.quests.1_1.title',
       descriptionKey: 'campaign.quests.1_1.description',
       objectives: [
-        { id: 'obj_1_1_1', type: 'buildBuilding', target: 'metalMine', targetSecondary: 2, required: 1, descriptionKey: 'campaign.objectiveDescriptions.buildMetalMine' },
+        {
+          id: 'obj_1_1_1',
+          type: 'buildBuilding',
+          target: 'metalMine',
+          targetSecondary: 2,
+          required: 1,
+          descriptionKey: 'campaign.objectiveDescriptions.buildMetalMine',
+        },
         { id: 'obj_1_1_2', type: 'buildBuilding', target: 'crystalMine', targetSecondary: 2, required: 1 },
         { id: 'obj_1_1_3', type: 'buildBuilding', target: 'solarPlant', targetSecondary: 2, required: 1 },
       ],
@@ -116,7 +135,11 @@ describe('campaign catalogue', () => {
     })
     expect(getQuestById('quest_5_5')).toMatchObject({
       objectives: [{ id: 'obj_5_5_1', type: 'accumulateResources', target: 'total', required: 1_000_000 }],
-      rewards: { resources: { metal: 500_000, crystal: 400_000, deuterium: 250_000 }, darkMatter: 20_000, points: 20_000 },
+      rewards: {
+        resources: { metal: 500_000, crystal: 400_000, deuterium: 250_000 },
+        darkMatter: 20_000,
+        points: 20_000,
+      },
     })
   })
 })

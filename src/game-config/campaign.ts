@@ -14,7 +14,13 @@ import type {
 
 const O = ObjectiveType
 
-type ObjectiveRow = [type: ObjectiveType, target: string, level: number | undefined, required: number, descriptionKey: string]
+type ObjectiveRow = [
+  type: ObjectiveType,
+  target: string,
+  level: number | undefined,
+  required: number,
+  descriptionKey: string,
+]
 /** A line's speaker and, where it has one, its named speaker under "campaign.speakers.". */
 type LineRow = [speaker: DialogueSpeaker, speakerName?: string]
 
@@ -297,7 +303,10 @@ const ALL_QUESTS: readonly QuestDefinition[] = Object.freeze(MAIN_CAMPAIGN.chapt
 
 // Null prototype: an id such as "constructor" finds nothing.
 const QUESTS_BY_ID: Readonly<Record<string, QuestDefinition | undefined>> = Object.freeze(
-  Object.assign(Object.create(null) as Record<string, QuestDefinition>, Object.fromEntries(ALL_QUESTS.map((q) => [q.id, q]))),
+  Object.assign(
+    Object.create(null) as Record<string, QuestDefinition>,
+    Object.fromEntries(ALL_QUESTS.map((q) => [q.id, q])),
+  ),
 )
 
 /** Every quest, chapter by chapter, each chapter in order. */

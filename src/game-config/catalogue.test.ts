@@ -35,7 +35,13 @@ const TABLES = [
   ['DEFENSES', DEFENSES, DEFENSE_TYPE_IDS],
 ] as const
 
-type Entry = { id: string; name: string; description: string; requirements?: RequirementMap; levelRequirements?: Readonly<Record<number, RequirementMap>> }
+type Entry = {
+  id: string
+  name: string
+  description: string
+  requirements?: RequirementMap
+  levelRequirements?: Readonly<Record<number, RequirementMap>>
+}
 const entriesOf = (table: object) => Object.entries(table) as [string, Entry][]
 
 describe('ids and membership', () => {
@@ -191,13 +197,23 @@ const valueCases: [string, object, string, unknown][] = [
   ['jump gate limit', BUILDINGS.jumpGate, 'maxLevel', 5],
   ['destroyer factory dark matter', BUILDINGS.planetDestroyerFactory, 'baseCost.darkMatter', 100000],
   ['destroyer factory limit', BUILDINGS.planetDestroyerFactory, 'maxLevel', 3],
-  ['metal mine level needs', BUILDINGS.metalMine, 'levelRequirements', {
-    10: { roboticsFactory: 2 },
-    20: { roboticsFactory: 5, researchLab: 3 },
-    30: { naniteFactory: 1, researchLab: 8 },
-  }],
+  [
+    'metal mine level needs',
+    BUILDINGS.metalMine,
+    'levelRequirements',
+    {
+      10: { roboticsFactory: 2 },
+      20: { roboticsFactory: 5, researchLab: 3 },
+      30: { naniteFactory: 1, researchLab: 8 },
+    },
+  ],
   ['deep drilling needs', BUILDINGS.deepDrillingFacility, 'requirements.geoResearchStation', 3],
-  ['graviton cost', TECHNOLOGIES.gravitonTechnology, 'baseCost', { metal: 0, crystal: 0, deuterium: 0, darkMatter: 100000, energy: 0 }],
+  [
+    'graviton cost',
+    TECHNOLOGIES.gravitonTechnology,
+    'baseCost',
+    { metal: 0, crystal: 0, deuterium: 0, darkMatter: 100000, energy: 0 },
+  ],
   ['graviton time', TECHNOLOGIES.gravitonTechnology, 'baseTime', 0],
   ['graviton limit', TECHNOLOGIES.gravitonTechnology, 'maxLevel', 1],
   ['graviton growth', TECHNOLOGIES.gravitonTechnology, 'costMultiplier', 3],
@@ -219,7 +235,12 @@ const valueCases: [string, object, string, unknown][] = [
   ['cruiser armor', SHIPS.cruiser, 'armor', 2700],
   ['bomber speed', SHIPS.bomber, 'speed', 4000],
   ['deathstar dark matter', SHIPS.deathstar, 'cost.darkMatter', 20000],
-  ['deathstar needs', SHIPS.deathstar, 'requirements', { planetDestroyerFactory: 3, planetDestructionTech: 7, hyperspaceDrive: 7 }],
+  [
+    'deathstar needs',
+    SHIPS.deathstar,
+    'requirements',
+    { planetDestroyerFactory: 3, planetDestructionTech: 7, hyperspaceDrive: 7 },
+  ],
   ['deathstar storage', SHIPS.deathstar, 'storageUsage', 100],
   ['planetary shield dark matter', DEFENSES.planetaryShield, 'cost.darkMatter', 50000],
   ['ion cannon shield', DEFENSES.ionCannon, 'shield', 500],

@@ -128,7 +128,11 @@ export interface FriendlyBehaviorConfig {
     readonly INTERVAL: number
     readonly PROBABILITY: number
     /** Shares of the three report kinds. */
-    readonly INTEL_TYPES: { readonly enemyFleet: number; readonly enemyResources: number; readonly enemyMovement: number }
+    readonly INTEL_TYPES: {
+      readonly enemyFleet: number
+      readonly enemyResources: number
+      readonly enemyMovement: number
+    }
   }
   readonly JOINT_ATTACK: {
     readonly ENABLED: boolean
@@ -238,7 +242,11 @@ export interface DiplomaticConfig {
   readonly NEUTRAL_BEHAVIOR_CONFIG: NeutralBehaviorConfig
   readonly FRIENDLY_BEHAVIOR_CONFIG: FriendlyBehaviorConfig
   // The sections below are part of the table, but no rule reads them yet.
-  readonly NATURAL_DECAY: { readonly ENABLED: boolean; readonly INTERVAL: number; readonly TOWARDS_NEUTRAL_RATE: number }
+  readonly NATURAL_DECAY: {
+    readonly ENABLED: boolean
+    readonly INTERVAL: number
+    readonly TOWARDS_NEUTRAL_RATE: number
+  }
   readonly BEHAVIOR_MODIFIERS: {
     readonly HOSTILE_ATTACK_MULTIPLIER: number
     readonly HOSTILE_SPY_MULTIPLIER: number
@@ -410,7 +418,12 @@ export const DIPLOMATIC_CONFIG: DiplomaticConfig = freezeCatalogue({
     INTER_NPC_RELATIONS: {
       INIT_MODE: 'mixed',
       SAME_GALAXY_ALLY_BONUS: 0.3,
-      TYPE_COMPATIBILITY: { aggressive_defensive: -0.8, trader_any: 0.5, expansionist_expansionist: -0.3, balanced_any: 0 },
+      TYPE_COMPATIBILITY: {
+        aggressive_defensive: -0.8,
+        trader_any: 0.5,
+        expansionist_expansionist: -0.3,
+        balanced_any: 0,
+      },
     },
     GUILT_BY_ASSOCIATION: {
       ENABLED: true,

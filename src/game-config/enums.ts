@@ -192,7 +192,9 @@ export const DiplomaticEventType = {
 } as const
 export type DiplomaticEventType = (typeof DiplomaticEventType)[keyof typeof DiplomaticEventType]
 /** Ids in their fixed order; walks over all members follow it. */
-export const DIPLOMATIC_EVENT_TYPE_IDS: readonly DiplomaticEventType[] = Object.freeze(Object.values(DiplomaticEventType))
+export const DIPLOMATIC_EVENT_TYPE_IDS: readonly DiplomaticEventType[] = Object.freeze(
+  Object.values(DiplomaticEventType),
+)
 const DiplomaticEventTypeSet = idSet(DIPLOMATIC_EVENT_TYPE_IDS)
 export function isDiplomaticEventType(id: unknown): id is DiplomaticEventType {
   return typeof id === 'string' && DiplomaticEventTypeSet.has(id)
@@ -222,7 +224,9 @@ export const AchievementCategory = {
 } as const
 export type AchievementCategory = (typeof AchievementCategory)[keyof typeof AchievementCategory]
 /** Ids in their fixed order; walks over all members follow it. */
-export const ACHIEVEMENT_CATEGORY_IDS: readonly AchievementCategory[] = Object.freeze(Object.values(AchievementCategory))
+export const ACHIEVEMENT_CATEGORY_IDS: readonly AchievementCategory[] = Object.freeze(
+  Object.values(AchievementCategory),
+)
 const AchievementCategorySet = idSet(ACHIEVEMENT_CATEGORY_IDS)
 export function isAchievementCategory(id: unknown): id is AchievementCategory {
   return typeof id === 'string' && AchievementCategorySet.has(id)

@@ -42,14 +42,23 @@ function catalogueKeys(): string[] {
 const CODE_KEYS = [
   ...['totalProgress', 'questsCompleted', 'chapter', 'branch', 'startQuest', 'claimRewards', 'objectives', 'rewards'],
   ...['completed', 'inProgress', 'available', 'locked'],
-  ...['questStarted', 'rewardsClaimed', 'reputationUp', 'reputationDown', 'branchUnlocked', 'objectiveCompleted', 'questCompleted'].map(
-    (k) => `notifications.${k}`,
+  ...[
+    'questStarted',
+    'rewardsClaimed',
+    'reputationUp',
+    'reputationDown',
+    'branchUnlocked',
+    'objectiveCompleted',
+    'questCompleted',
+  ].map((k) => `notifications.${k}`),
+  ...['skip', 'continue', 'finish', 'player', 'npc', 'narrator', 'mysterious', 'unknownSource', 'choiceEffect'].map(
+    (k) => `dialogue.${k}`,
   ),
-  ...['skip', 'continue', 'finish', 'player', 'npc', 'narrator', 'mysterious', 'unknownSource', 'choiceEffect'].map((k) => `dialogue.${k}`),
 ].map((k) => `campaign.${k}`)
 
 /** The numbers a text names, with thousands separators taken out. */
-const numbersIn = (text: string): string[] => text.replace(/(\d)[.,\s\u00a0\u202f](?=\d{3}\b)/g, '$1').match(/\d+/g) ?? []
+const numbersIn = (text: string): string[] =>
+  text.replace(/(\d)[.,\s\u00a0\u202f](?=\d{3}\b)/g, '$1').match(/\d+/g) ?? []
 
 describe('campaign texts', () => {
   it.each(TABLES)('%s has a text for every key of the campaign data, the screen and the rules', (_, table) => {
@@ -69,8 +78,10 @@ describe('campaign texts', () => {
       for (const o of quest.objectives) {
         const allowed = new Set([o.required, o.targetSecondary].filter((n) => n !== undefined).map(String))
         const english = numbersIn(lookupMessage(en, o.descriptionKey))
-        for (const n of english) expect(allowed.has(n), `${o.id}: ${n} in "${lookupMessage(en, o.descriptionKey)}"`).toBe(true)
-        for (const [id, table] of TABLES) expect(numbersIn(lookupMessage(table, o.descriptionKey)), `${id} ${o.id}`).toEqual(english)
+        for (const n of english)
+          expect(allowed.has(n), `${o.id}: ${n} in "${lookupMessage(en, o.descriptionKey)}"`).toBe(true)
+        for (const [id, table] of TABLES)
+          expect(numbersIn(lookupMessage(table, o.descriptionKey)), `${id} ${o.id}`).toEqual(english)
       }
     }
   })

@@ -296,7 +296,8 @@ const de: LocaleMessages = {
     nearPlanet: 'Nahe Planet',
     npcActivityMessage: '{npc} betreibt {activity} bei {position}',
     arrivalTime: 'Ankunftszeit',
-    npcActivityTip: 'NPCs sammeln womöglich Trümmer aus Kämpfen ein. Wenn du um die Rohstoffe konkurrieren willst, versuche, den Ort zuerst zu erreichen',
+    npcActivityTip:
+      'NPCs sammeln womöglich Trümmer aus Kämpfen ein. Wenn du um die Rohstoffe konkurrieren willst, versuche, den Ort zuerst zu erreichen',
     losses: 'Verluste',
     defenderLosses: 'Verluste des Verteidigers',
     remainingUnits: 'Verbleibende Einheiten',
@@ -409,15 +410,20 @@ const de: LocaleMessages = {
     sendGift: 'Geschenk senden',
     cancel: 'Abbrechen',
     scoutPlanetTitle: 'Planeten ausspionieren',
-    scoutPlanetMessage: 'Möchtest du wirklich Spionagesonden schicken, um den Planeten [{coordinates}] auszuspionieren?\n\nWähle die Schiffe auf der Flottenseite aus und schicke sie los.',
+    scoutPlanetMessage:
+      'Möchtest du wirklich Spionagesonden schicken, um den Planeten [{coordinates}] auszuspionieren?\n\nWähle die Schiffe auf der Flottenseite aus und schicke sie los.',
     attackPlanetTitle: 'Planeten angreifen',
-    attackPlanetMessage: 'Möchtest du den Planeten [{coordinates}] wirklich angreifen?\n\nWähle die Schiffe auf der Flottenseite aus und schicke sie los.',
+    attackPlanetMessage:
+      'Möchtest du den Planeten [{coordinates}] wirklich angreifen?\n\nWähle die Schiffe auf der Flottenseite aus und schicke sie los.',
     colonizePlanetTitle: 'Planeten kolonisieren',
-    colonizePlanetMessage: 'Möchtest du die Position [{coordinates}] wirklich kolonisieren?\n\nSchicke auf der Flottenseite ein Kolonieschiff los.',
+    colonizePlanetMessage:
+      'Möchtest du die Position [{coordinates}] wirklich kolonisieren?\n\nSchicke auf der Flottenseite ein Kolonieschiff los.',
     recyclePlanetTitle: 'Trümmer abbauen',
-    recyclePlanetMessage: 'Möchtest du die Trümmer an Position [{coordinates}] wirklich abbauen?\n\nSchicke auf der Flottenseite Recycler los.',
+    recyclePlanetMessage:
+      'Möchtest du die Trümmer an Position [{coordinates}] wirklich abbauen?\n\nSchicke auf der Flottenseite Recycler los.',
     giftPlanetTitle: 'Geschenk senden',
-    giftPlanetMessage: 'Möchtest du dem Planeten [{coordinates}] wirklich Rohstoffe schenken?\n\nWähle auf der Flottenseite Transporter aus und belade sie mit Rohstoffen.',
+    giftPlanetMessage:
+      'Möchtest du dem Planeten [{coordinates}] wirklich Rohstoffe schenken?\n\nWähle auf der Flottenseite Transporter aus und belade sie mit Rohstoffen.',
     missileAttackTitle: 'Raketenangriff',
     missileAttackMessage: 'Interplanetarraketen auf den Planeten [{coordinates}] abfeuern',
     availableMissiles: 'Verfügbare Raketen',
@@ -428,7 +434,8 @@ const de: LocaleMessages = {
     outOfRange: 'Außer Reichweite',
     launchMissile: 'Raketen abfeuern',
     missileLaunched: 'Raketen abgefeuert',
-    missileLoadFailed: 'Die Raketensteuerung konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
+    missileLoadFailed:
+      'Die Raketensteuerung konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
     phalanxScan: 'Phalanx-Scan',
     phalanxScanTitle: 'Sensorphalanx-Scan',
     phalanxScanDescription: 'Flottenaktivität am Planeten [{coordinates}] wird gescannt',
@@ -452,8 +459,10 @@ const de: LocaleMessages = {
     transportFailedGiftRejected: 'Transport fehlgeschlagen: Das Geschenk wurde abgelehnt',
     colonizeSuccess: 'Kolonisierung erfolgreich, neuer Planet gegründet',
     colonizeFailed: 'Kolonisierungsmission fehlgeschlagen',
-    colonizeFailedOccupied: 'Kolonisierung fehlgeschlagen: Die Zielposition ist bereits von einem anderen Planeten belegt',
-    colonizeFailedMaxColonies: 'Kolonisierung fehlgeschlagen: Höchstzahl an Kolonien erreicht. Erforsche Astrophysik, um das Limit zu erhöhen.',
+    colonizeFailedOccupied:
+      'Kolonisierung fehlgeschlagen: Die Zielposition ist bereits von einem anderen Planeten belegt',
+    colonizeFailedMaxColonies:
+      'Kolonisierung fehlgeschlagen: Höchstzahl an Kolonien erreicht. Erforsche Astrophysik, um das Limit zu erhöhen.',
     spySuccess: 'Spionagemission erfolgreich abgeschlossen',
     spyFailed: 'Spionagemission fehlgeschlagen',
     spyFailedTargetNotFound: 'Spionage fehlgeschlagen: Zielplanet existiert nicht',
@@ -470,7 +479,8 @@ const de: LocaleMessages = {
     destroyFailedTargetNotFound: 'Zerstörung fehlgeschlagen: Zielplanet existiert nicht',
     destroyFailedOwnPlanet: 'Zerstörung fehlgeschlagen: Du kannst deinen eigenen Planeten nicht zerstören',
     destroyFailedNoDeathstar: 'Zerstörung fehlgeschlagen: Kein Todesstern für die Mission vorhanden',
-    destroyFailedChance: 'Zerstörung fehlgeschlagen: Wahrscheinlichkeitsprüfung nicht bestanden (Erfolgschance: {chance}%)',
+    destroyFailedChance:
+      'Zerstörung fehlgeschlagen: Wahrscheinlichkeitsprüfung nicht bestanden (Erfolgschance: {chance}%)',
     expeditionResources: 'Die Expedition hat Rohstoffe gefunden!',
     expeditionDarkMatter: 'Die Expedition hat Dunkle Materie gefunden!',
     expeditionFleet: 'Die Expedition hat verlassene Schiffe gefunden!',
@@ -494,11 +504,13 @@ const de: LocaleMessages = {
     sections: {
       introduction: {
         title: 'Einleitung',
-        content: 'Kovra-Client ist ein Einzelspielerspiel, das vollständig in deinem Browser läuft. Diese Erklärung beschreibt, welche Daten das Spiel speichert, wo sie gespeichert werden und wie du die Kontrolle darüber behältst.',
+        content:
+          'Kovra-Client ist ein Einzelspielerspiel, das vollständig in deinem Browser läuft. Diese Erklärung beschreibt, welche Daten das Spiel speichert, wo sie gespeichert werden und wie du die Kontrolle darüber behältst.',
       },
       dataCollection: {
         title: 'Welche Daten gespeichert werden',
-        content: 'Das Spiel speichert nur die Daten, die es zum Laufen braucht. Ein Konto ist nicht nötig, persönliche Angaben werden nicht abgefragt:',
+        content:
+          'Das Spiel speichert nur die Daten, die es zum Laufen braucht. Ein Konto ist nicht nötig, persönliche Angaben werden nicht abgefragt:',
         items: {
           gameProgress: 'Spielfortschritt: deine Planeten, Gebäude, Forschungen, Flotten, Berichte und Erfolge',
           settings: 'Einstellungen: Spielgeschwindigkeit, Benachrichtigungen, Hinweise, Design und Hintergrund',
@@ -507,15 +519,18 @@ const de: LocaleMessages = {
       },
       dataStorage: {
         title: 'Datenspeicherung',
-        content: 'Alle Spieldaten werden verschlüsselt und ausschließlich im lokalen Speicher deines Browsers auf diesem Gerät abgelegt. Sie verlassen dein Gerät nur, wenn du sie selbst exportierst oder auf einen Cloud-Speicherserver deiner Wahl hochlädst.',
+        content:
+          'Alle Spieldaten werden verschlüsselt und ausschließlich im lokalen Speicher deines Browsers auf diesem Gerät abgelegt. Sie verlassen dein Gerät nur, wenn du sie selbst exportierst oder auf einen Cloud-Speicherserver deiner Wahl hochlädst.',
       },
       noServer: {
         title: 'Kein Spielserver',
-        content: 'Das Spiel hat keinen eigenen Server und sendet deine Spieldaten nirgendwohin. Die einzige Anfrage, die es von sich aus stellt, ist die Suche nach neuen Versionen bei dem Code-Hosting-Dienst, auf dem das Spiel veröffentlicht wird.',
+        content:
+          'Das Spiel hat keinen eigenen Server und sendet deine Spieldaten nirgendwohin. Die einzige Anfrage, die es von sich aus stellt, ist die Suche nach neuen Versionen bei dem Code-Hosting-Dienst, auf dem das Spiel veröffentlicht wird.',
       },
       thirdParty: {
         title: 'Dienste Dritter',
-        content: 'Ein Besucherstatistik-Dienst eines Drittanbieters zählt die Besuche der Seite (zum Beispiel Seitenaufrufe und den verwendeten Browser). Er erhält keine deiner Spieldaten.',
+        content:
+          'Ein Besucherstatistik-Dienst eines Drittanbieters zählt die Besuche der Seite (zum Beispiel Seitenaufrufe und den verwendeten Browser). Er erhält keine deiner Spieldaten.',
       },
       dataControl: {
         title: 'Deine Kontrolle über deine Daten',
@@ -547,24 +562,29 @@ const de: LocaleMessages = {
     selectFile: 'Datei auswählen',
     importSuccess: 'Import erfolgreich',
     importConfirmTitle: 'Import bestätigen',
-    importConfirmMessage: 'Der Import überschreibt den aktuellen Spielstand. Dies kann nicht rückgängig gemacht werden. Fortfahren?',
+    importConfirmMessage:
+      'Der Import überschreibt den aktuellen Spielstand. Dies kann nicht rückgängig gemacht werden. Fortfahren?',
     importFailed: 'Import fehlgeschlagen, bitte Dateiformat prüfen',
     importTooLarge: 'Import fehlgeschlagen: Die Datei ist zu groß für einen Spielstand',
-    importWriteFailed: 'Import fehlgeschlagen: Der Browser hat das Speichern verweigert. Dein aktuelles Spiel ist unverändert.',
+    importWriteFailed:
+      'Import fehlgeschlagen: Der Browser hat das Speichern verweigert. Dein aktuelles Spiel ist unverändert.',
     clearData: 'Daten löschen',
     clearDataDesc: 'Alle Spieldaten löschen und neu beginnen',
     clear: 'Löschen',
     clearConfirmTitle: 'Löschen der Daten bestätigen',
-    clearConfirmMessage: 'Dadurch werden alle Spieldaten gelöscht und das Spiel beginnt von vorn. Dies kann nicht rückgängig gemacht werden. Fortfahren?',
+    clearConfirmMessage:
+      'Dadurch werden alle Spieldaten gelöscht und das Spiel beginnt von vorn. Dies kann nicht rückgängig gemacht werden. Fortfahren?',
     clearFailed: 'Löschen fehlgeschlagen: Der Browser hat das Löschen verweigert. Dein Spiel ist unverändert.',
     backups: 'Unlesbare Spielstände als Sicherung',
-    backupsDesc: 'Diese gespeicherten Einträge konnten beim Start nicht gelesen werden, daher begann das Spiel neu. Lade eine Sicherung herunter, um sie aufzubewahren oder später zu importieren, oder entferne sie.',
+    backupsDesc:
+      'Diese gespeicherten Einträge konnten beim Start nicht gelesen werden, daher begann das Spiel neu. Lade eine Sicherung herunter, um sie aufzubewahren oder später zu importieren, oder entferne sie.',
     backupOfGame: 'Spiel',
     backupOfUniverse: 'Universum',
     backupOfNpcs: 'NPC-Imperien',
     backupRemove: 'Entfernen',
     backupRemoveTitle: 'Sicherung entfernen',
-    backupRemoveMessage: 'Die Sicherung „{name}“ wird aus diesem Browser gelöscht. Lade sie vorher herunter, falls du sie noch brauchen könntest. Fortfahren?',
+    backupRemoveMessage:
+      'Die Sicherung „{name}“ wird aus diesem Browser gelöscht. Lade sie vorher herunter, falls du sie noch brauchen könntest. Fortfahren?',
     backupRemoved: 'Sicherung entfernt',
     backupRemoveFailed: 'Die Sicherung konnte nicht entfernt werden',
     gameSettings: 'Spieleinstellungen',
@@ -616,7 +636,8 @@ const de: LocaleMessages = {
     updateAvailable: 'Eine neue Version ist verfügbar. Klicke, um die Versionshinweise zu sehen.',
     download: 'Herunterladen',
     npcNameUpdateTitle: 'Alte NPC-Namen erkannt',
-    npcNameUpdateMessage: '{count} NPCs verwenden das alte Namensformat. Möchtest du sie auf neue lokalisierte Namen umstellen?',
+    npcNameUpdateMessage:
+      '{count} NPCs verwenden das alte Namensformat. Möchtest du sie auf neue lokalisierte Namen umstellen?',
     npcNameUpdateConfirm: 'Namen aktualisieren',
     npcNameUpdateCancel: 'Beibehalten',
     npcNameUpdateSuccess: '{count} NPC-Namen erfolgreich aktualisiert',
@@ -661,7 +682,8 @@ const de: LocaleMessages = {
       dirCreateFailed: 'Der Ordner existiert nicht und konnte nicht angelegt werden',
       connectHttp: 'Verbindung fehlgeschlagen: HTTP {status}',
       connectError: 'Verbindungsfehler: {message}',
-      corsError: 'Netzwerkfehler, möglicherweise eine CORS-Beschränkung. Verwende einen WebDAV-Dienst mit CORS-Unterstützung oder greife über einen Proxy zu.',
+      corsError:
+        'Netzwerkfehler, möglicherweise eine CORS-Beschränkung. Verwende einen WebDAV-Dienst mit CORS-Unterstützung oder greife über einen Proxy zu.',
       authFailed: 'Anmeldung fehlgeschlagen',
       noWritePermission: 'Keine Schreibberechtigung',
       insufficientStorage: 'Nicht genügend Speicherplatz',
@@ -751,7 +773,8 @@ const de: LocaleMessages = {
     },
     settings: {
       title: 'Einstellungen',
-      message: 'Stelle Tempo, Benachrichtigungen und Hinweise ein. Exportiere deinen Spielstand ab und zu als Sicherung.',
+      message:
+        'Stelle Tempo, Benachrichtigungen und Hinweise ein. Exportiere deinen Spielstand ab und zu als Sicherung.',
     },
     gm: {
       title: 'GM-Panel',
@@ -772,7 +795,8 @@ const de: LocaleMessages = {
     demolishRefund: 'Abrisserstattung',
     confirmDemolish: 'Abriss bestätigen',
     demolishFailed: 'Abriss fehlgeschlagen',
-    demolishFailedMessage: 'Dieses Gebäude kann nicht abgerissen werden. Bitte prüfe, ob die Bauschleife voll ist oder die Gebäudestufe 0 beträgt.',
+    demolishFailedMessage:
+      'Dieses Gebäude kann nicht abgerissen werden. Bitte prüfe, ob die Bauschleife voll ist oder die Gebäudestufe 0 beträgt.',
   },
   researchView: {
     title: 'Forschung',
@@ -780,7 +804,8 @@ const de: LocaleMessages = {
     research: 'Erforschen',
     maxLevelReached: 'Höchststufe erreicht',
     researchFailed: 'Forschung fehlgeschlagen',
-    researchFailedMessage: 'Bitte prüfe, ob du genug Ressourcen hast, die Voraussetzungen erfüllt sind oder andere Forschungen laufen.',
+    researchFailedMessage:
+      'Bitte prüfe, ob du genug Ressourcen hast, die Voraussetzungen erfüllt sind oder andere Forschungen laufen.',
   },
   research: {
     levelRange: 'Stufenbereich',
@@ -870,11 +895,15 @@ const de: LocaleMessages = {
   buildingDescriptions: {
     metalMine: 'Fördert Metall aus dem Erz unter der Oberfläche – den Grundstoff fast aller Gebäude und Schiffe.',
     crystalMine: 'Baut die Kristalladern des Planeten ab, unverzichtbar für Elektronik und fortgeschrittene Forschung.',
-    deuteriumSynthesizer: 'Gewinnt Deuterium aus dem Wasser des Planeten; kältere Planeten liefern mehr, und Deuterium treibt deine Flotten an.',
-    solarPlant: 'Wandelt Sternenlicht in Strom für Minen und Anlagen um; jede Stufe hebt zudem den Energiespeicher um 500 an.',
+    deuteriumSynthesizer:
+      'Gewinnt Deuterium aus dem Wasser des Planeten; kältere Planeten liefern mehr, und Deuterium treibt deine Flotten an.',
+    solarPlant:
+      'Wandelt Sternenlicht in Strom für Minen und Anlagen um; jede Stufe hebt zudem den Energiespeicher um 500 an.',
     fusionReactor: 'Erzeugt durch kontrollierte Kernfusion große Mengen Energie für die Produktion im großen Stil.',
-    roboticsFactory: 'Stellt Bauroboter bereit, die die Bauzeit von Gebäuden, Schiffen und Verteidigungsanlagen verkürzen.',
-    naniteFactory: 'Naniten verkürzen Bauzeiten drastisch; jede Stufe bringt einen weiteren Bauplatz in der Warteschlange, bis Stufe 10.',
+    roboticsFactory:
+      'Stellt Bauroboter bereit, die die Bauzeit von Gebäuden, Schiffen und Verteidigungsanlagen verkürzen.',
+    naniteFactory:
+      'Naniten verkürzen Bauzeiten drastisch; jede Stufe bringt einen weiteren Bauplatz in der Warteschlange, bis Stufe 10.',
     shipyard: 'Baut Schiffe und Verteidigungsanlagen; jede Stufe bietet 1.000 Flottenlager.',
     hangar: 'Bietet angedockten Schiffen zusätzlichen Platz; jede Stufe bringt 1.500 Flottenlager.',
     researchLab: 'Hier wird geforscht; je höher die Stufe, desto schneller die Forschung.',
@@ -885,12 +914,17 @@ const de: LocaleMessages = {
     darkMatterTank: 'Verwahrt gesammelte Dunkle Materie sicher; höhere Stufen fassen mehr.',
     missileSilo: 'Lagert und startet Raketen; jede Stufe fasst 10 Interplanetar- oder Abfangraketen.',
     terraformer: 'Formt die Oberfläche des Planeten um und erschließt 30 neue Felder pro Stufe.',
-    lunarBase: 'Errichtet eine bebaubare Basis auf dem Mond; jede Stufe bringt 3 Mondfelder und belegt selbst kein Feld.',
-    sensorPhalanx: 'Beobachtet Flottenbewegungen in der Nähe des Mondes; höhere Stufen erfassen eine größere Reichweite.',
+    lunarBase:
+      'Errichtet eine bebaubare Basis auf dem Mond; jede Stufe bringt 3 Mondfelder und belegt selbst kein Feld.',
+    sensorPhalanx:
+      'Beobachtet Flottenbewegungen in der Nähe des Mondes; höhere Stufen erfassen eine größere Reichweite.',
     jumpGate: 'Versetzt Flotten sofort zwischen Monden, die ein Sprungtor besitzen.',
-    planetDestroyerFactory: 'Die Fabrik, die für den Bau riesiger Kriegsschiffe nötig ist, die ganze Planeten zerstören können.',
-    geoResearchStation: 'Erforscht die Geologie des Planeten; jede Stufe beschleunigt die Erneuerung der Erzvorkommen um 50 %.',
-    deepDrillingFacility: 'Bohrt tief in den Planeten zu neuen Erzschichten; jede Stufe erhöht die Kapazität der Vorkommen um 20 %.',
+    planetDestroyerFactory:
+      'Die Fabrik, die für den Bau riesiger Kriegsschiffe nötig ist, die ganze Planeten zerstören können.',
+    geoResearchStation:
+      'Erforscht die Geologie des Planeten; jede Stufe beschleunigt die Erneuerung der Erzvorkommen um 50 %.',
+    deepDrillingFacility:
+      'Bohrt tief in den Planeten zu neuen Erzschichten; jede Stufe erhöht die Kapazität der Vorkommen um 20 %.',
   },
   ships: {
     lightFighter: 'Leichter Jäger',
@@ -922,9 +956,11 @@ const de: LocaleMessages = {
     colonyShip: 'Bringt alles mit, was eine neue Siedlung braucht, um einen unbewohnten Planeten zu besiedeln.',
     recycler: 'Birgt Metall und Kristall aus den Trümmerfeldern, die Schlachten hinterlassen.',
     espionageProbe: 'Eine winzige, extrem schnelle Sonde zum Ausspähen anderer Planeten.',
-    solarSatellite: 'Umkreist seinen Planeten und wandelt Sonnenlicht in Strom um; je heißer der Planet, desto mehr Energie.',
+    solarSatellite:
+      'Umkreist seinen Planeten und wandelt Sonnenlicht in Strom um; je heißer der Planet, desto mehr Energie.',
     darkMatterHarvester: 'Ein großes Schiff, gebaut zum Sammeln von Dunkler Materie im tiefen Raum.',
-    deathstar: 'Ein gigantisches Kriegsschiff mit vernichtender Feuerkraft, das ganze Planeten oder Monde zerstören kann.',
+    deathstar:
+      'Ein gigantisches Kriegsschiff mit vernichtender Feuerkraft, das ganze Planeten oder Monde zerstören kann.',
   },
   defenses: {
     rocketLauncher: 'Raketenwerfer',
@@ -974,24 +1010,37 @@ const de: LocaleMessages = {
     miningTechnology: 'Bergbautechnik',
   },
   technologyDescriptions: {
-    energyTechnology: 'Die effiziente Nutzung von Energie; sie beschleunigt die Forschung und ist Grundlage vieler Techniken.',
-    laserTechnology: 'Bündelt Licht zu energiereichen Strahlen – Grundlage der Laserwaffen und mehrerer späterer Techniken.',
+    energyTechnology:
+      'Die effiziente Nutzung von Energie; sie beschleunigt die Forschung und ist Grundlage vieler Techniken.',
+    laserTechnology:
+      'Bündelt Licht zu energiereichen Strahlen – Grundlage der Laserwaffen und mehrerer späterer Techniken.',
     ionTechnology: 'Nutzt beschleunigte Ionenstrahlen als Waffe; Voraussetzung für Ionenkanonen und Kreuzer.',
-    hyperspaceTechnology: 'Erforscht die Geheimnisse des Hyperraums und schafft die Grundlage für Hyperraumantrieb und Sprungtore.',
+    hyperspaceTechnology:
+      'Erforscht die Geheimnisse des Hyperraums und schafft die Grundlage für Hyperraumantrieb und Sprungtore.',
     plasmaTechnology: 'Beherrscht die Einschließung von überhitztem Plasma für mächtige Plasmawaffen.',
-    computerTechnology: 'Steigert die Rechenleistung: Jede Stufe bringt einen Forschungsplatz und einen Flottenplatz (bis Stufe 10) sowie 500 Flottenlager auf jedem Planeten.',
-    espionageTechnology: 'Verbessert die Aufklärung; wie viel ein Spionagebericht zeigt, hängt vom Abstand der Spionagestufen beider Seiten und von der Zahl der Sonden ab.',
-    weaponsTechnology: 'Verbessert die Waffensysteme und erhöht den Angriff von Schiffen und Verteidigung um 10 % pro Stufe.',
-    shieldingTechnology: 'Verbessert die Schildgeneratoren und erhöht die Schilde von Schiffen und Verteidigung um 10 % pro Stufe.',
-    armourTechnology: 'Entwickelt härtere Legierungen und erhöht die Panzerung von Schiffen und Verteidigung um 10 % pro Stufe.',
-    astrophysics: 'Erforscht ferne Sternsysteme; jede Stufe erlaubt eine weitere Kolonie und öffnet fernere Expeditionszonen.',
+    computerTechnology:
+      'Steigert die Rechenleistung: Jede Stufe bringt einen Forschungsplatz und einen Flottenplatz (bis Stufe 10) sowie 500 Flottenlager auf jedem Planeten.',
+    espionageTechnology:
+      'Verbessert die Aufklärung; wie viel ein Spionagebericht zeigt, hängt vom Abstand der Spionagestufen beider Seiten und von der Zahl der Sonden ab.',
+    weaponsTechnology:
+      'Verbessert die Waffensysteme und erhöht den Angriff von Schiffen und Verteidigung um 10 % pro Stufe.',
+    shieldingTechnology:
+      'Verbessert die Schildgeneratoren und erhöht die Schilde von Schiffen und Verteidigung um 10 % pro Stufe.',
+    armourTechnology:
+      'Entwickelt härtere Legierungen und erhöht die Panzerung von Schiffen und Verteidigung um 10 % pro Stufe.',
+    astrophysics:
+      'Erforscht ferne Sternsysteme; jede Stufe erlaubt eine weitere Kolonie und öffnet fernere Expeditionszonen.',
     gravitonTechnology: 'Lehrt die Beherrschung von Gravitonen; eine einzige Stufe schließt die Forschung ab.',
     combustionDrive: 'Treibt Schiffe mit herkömmlichem Verbrennungsantrieb an; Voraussetzung für die ersten Schiffe.',
-    impulseDrive: 'Ein Antrieb nach dem Rückstoßprinzip; höhere Stufen vergrößern die Reichweite von Interplanetarraketen.',
+    impulseDrive:
+      'Ein Antrieb nach dem Rückstoßprinzip; höhere Stufen vergrößern die Reichweite von Interplanetarraketen.',
     hyperspaceDrive: 'Lässt Schiffe durch den Hyperraum reisen; Voraussetzung für große Kriegsschiffe.',
-    darkMatterTechnology: 'Erforscht Wesen und Nutzen der Dunklen Materie; Voraussetzung, um sie zu sammeln und zu lagern.',
-    terraformingTechnology: 'Beherrscht die großflächige Umgestaltung von Planeten und bringt jedem Planeten 30 Felder pro Stufe.',
-    planetDestructionTech: 'Bändigt Energie, die einen ganzen Planeten zerstören kann; Voraussetzung für den Todesstern.',
+    darkMatterTechnology:
+      'Erforscht Wesen und Nutzen der Dunklen Materie; Voraussetzung, um sie zu sammeln und zu lagern.',
+    terraformingTechnology:
+      'Beherrscht die großflächige Umgestaltung von Planeten und bringt jedem Planeten 30 Felder pro Stufe.',
+    planetDestructionTech:
+      'Bändigt Energie, die einen ganzen Planeten zerstören kann; Voraussetzung für den Todesstern.',
     miningTechnology: 'Verbessert die Abbauverfahren und erhöht die Kapazität der Erzvorkommen um 15 % pro Stufe.',
   },
   officers: {
@@ -1004,7 +1053,8 @@ const de: LocaleMessages = {
   },
   officerDescriptions: {
     commander: 'Führt das Imperium: schnellerer Bau, ein zusätzlicher Bauplatz und mehr Lagerkapazität.',
-    admiral: 'Befehligt die Flotte: zwei zusätzliche Flottenplätze, höhere Fluggeschwindigkeit und weniger Treibstoffverbrauch.',
+    admiral:
+      'Befehligt die Flotte: zwei zusätzliche Flottenplätze, höhere Fluggeschwindigkeit und weniger Treibstoffverbrauch.',
     engineer: 'Fachmann für Verteidigung und Energie: stärkere Verteidigung, mehr Energie und schnellerer Bau.',
     geologist: 'Erkundet die Vorkommen: mehr Metall-, Kristall- und Deuteriumproduktion und mehr Lagerkapazität.',
     technocrat: 'Treibt die Wissenschaft voran und verkürzt die Forschungszeiten.',
@@ -1053,7 +1103,8 @@ const de: LocaleMessages = {
     inputError: 'Eingabefehler',
     inputErrorMessage: 'Bitte gib eine Baumenge ein!',
     buildFailed: 'Bau fehlgeschlagen',
-    buildFailedMessage: 'Bitte prüfe, ob du genügend Rohstoffe hast und die Voraussetzungen erfüllt sind. Schildkuppeln können nur einmal gebaut werden.',
+    buildFailedMessage:
+      'Bitte prüfe, ob du genügend Rohstoffe hast und die Voraussetzungen erfüllt sind. Schildkuppeln können nur einmal gebaut werden.',
   },
   officersView: {
     title: 'Offiziere',
@@ -1149,7 +1200,8 @@ const de: LocaleMessages = {
     recallFailedMessage: 'Diese Mission kann nicht zurückgerufen werden.',
     abortMission: 'Mission abbrechen',
     abortMissionTitle: 'Missionsabbruch bestätigen',
-    abortMissionWarning: 'WARNUNG: Wenn du diese Mission abbrichst, verlierst du {ships} Schiffe und {resources} Rohstoffe für immer!\n\nDas lässt sich nicht rückgängig machen; Flotte und Rohstoffe kehren nicht zurück.',
+    abortMissionWarning:
+      'WARNUNG: Wenn du diese Mission abbrichst, verlierst du {ships} Schiffe und {resources} Rohstoffe für immer!\n\nDas lässt sich nicht rückgängig machen; Flotte und Rohstoffe kehren nicht zurück.',
     abortMissionSuccess: 'Mission abgebrochen',
     abortMissionSuccessMessage: 'Die Mission wurde abgebrochen, Flotte und Rohstoffe sind verloren.',
     unknownPlanet: 'Unbekannter Planet',
@@ -1168,14 +1220,16 @@ const de: LocaleMessages = {
     presetNoShips: 'Bitte wähle zuerst mindestens ein Schiff aus',
     presetDefaultName: 'Vorlage {number}',
     savePresetTitle: 'Flottenvorlage speichern',
-    savePresetDescription: 'Speichert die gewählten Schiffe, die Missionsart und bei einem Transport die Ladung unter einem Namen.',
+    savePresetDescription:
+      'Speichert die gewählten Schiffe, die Missionsart und bei einem Transport die Ladung unter einem Namen.',
     renamePresetTitle: 'Vorlage umbenennen',
     renamePresetDescription: 'Gib einen neuen Namen für diese Vorlage ein.',
     presetName: 'Name der Vorlage',
     presetNamePlaceholder: 'Namen eingeben',
     deletePresetTitle: 'Vorlage löschen',
     deletePresetMessage: 'Möchtest du die Vorlage „{name}“ wirklich löschen? Das lässt sich nicht rückgängig machen.',
-    jumpGateDescription: 'Schickt Schiffe sofort zu einem anderen deiner Monde mit Sprungtor. Danach brauchen beide Tore eine Stunde zum Aufladen.',
+    jumpGateDescription:
+      'Schickt Schiffe sofort zu einem anderen deiner Monde mit Sprungtor. Danach brauchen beide Tore eine Stunde zum Aufladen.',
     jumpGateCooldown: 'Sprungtor lädt auf',
     jumpGateCooldownRemaining: 'Verbleibende Ladezeit',
     jumpGateReady: 'Sprungtor bereit',
@@ -1186,7 +1240,8 @@ const de: LocaleMessages = {
     jumpGateSuccess: 'Sprung erfolgreich',
     jumpGateSuccessMessage: 'Die Flotte ist sofort nach {target} gesprungen',
     jumpGateFailed: 'Sprung fehlgeschlagen',
-    jumpGateFailedMessage: 'Es wurden keine Schiffe bewegt. Gib ganze Anzahlen bis zum Bestand ein und wähle einen Zielmond mit bereitem Sprungtor.',
+    jumpGateFailedMessage:
+      'Es wurden keine Schiffe bewegt. Gib ganze Anzahlen bis zum Bestand ein und wähle einen Zielmond mit bereitem Sprungtor.',
     zones: {
       nearSpace: {
         name: 'Naher Raum',
@@ -1311,17 +1366,23 @@ const de: LocaleMessages = {
   },
   tabLock: {
     title: 'Spiel in einem anderen Tab geöffnet',
-    message: 'Dieses Spiel läuft bereits in einem anderen Tab. Es kann immer nur ein Tab das Spiel ausführen, deshalb ist dieser Tab angehalten und speichert nichts.',
+    message:
+      'Dieses Spiel läuft bereits in einem anderen Tab. Es kann immer nur ein Tab das Spiel ausführen, deshalb ist dieser Tab angehalten und speichert nichts.',
     takeOver: 'In diesem Tab spielen',
   },
   storage: {
-    unreadable: 'Ein gespeichertes Spiel konnte nicht gelesen werden. Es wurde als Sicherung aufbewahrt, und das Spiel beginnt mit neuen Daten.',
-    writeRefused: 'Das Spiel konnte nicht gespeichert werden: Der Browser hat das Speichern abgelehnt. Es wird erneut versucht.',
-    storageFull: 'Das Spiel konnte nicht gespeichert werden: Der Browserspeicher ist voll. Bitte Platz schaffen; es wird erneut versucht.',
+    unreadable:
+      'Ein gespeichertes Spiel konnte nicht gelesen werden. Es wurde als Sicherung aufbewahrt, und das Spiel beginnt mit neuen Daten.',
+    writeRefused:
+      'Das Spiel konnte nicht gespeichert werden: Der Browser hat das Speichern abgelehnt. Es wird erneut versucht.',
+    storageFull:
+      'Das Spiel konnte nicht gespeichert werden: Der Browserspeicher ist voll. Bitte Platz schaffen; es wird erneut versucht.',
     saveFailed: 'Das Spiel konnte nicht gespeichert werden. Bei der nächsten Änderung wird es erneut versucht.',
     notSavingTitle: 'Das Spiel wird nicht gespeichert',
-    notSavingFull: 'Der Browserspeicher ist voll: Alles seit dem letzten Speichern geht verloren, wenn die Seite geschlossen wird. Gib Speicher frei, dann wird von selbst wieder gespeichert.',
-    notSavingRefused: 'Der Browser verweigert das Speichern: Alles seit dem letzten Speichern geht verloren, wenn die Seite geschlossen wird. Sobald er es wieder zulässt, wird von selbst wieder gespeichert.',
+    notSavingFull:
+      'Der Browserspeicher ist voll: Alles seit dem letzten Speichern geht verloren, wenn die Seite geschlossen wird. Gib Speicher frei, dann wird von selbst wieder gespeichert.',
+    notSavingRefused:
+      'Der Browser verweigert das Speichern: Alles seit dem letzten Speichern geht verloren, wenn die Seite geschlossen wird. Sobald er es wieder zulässt, wird von selbst wieder gespeichert.',
   },
   diplomacy: {
     title: 'Diplomatie',
@@ -1410,7 +1471,8 @@ const de: LocaleMessages = {
     diagnostic: {
       button: 'NPC-Diagnose',
       title: 'NPC-Statusdiagnose',
-      description: 'Spielerpunkte: {points}, Spionageintervall: {spyInterval} Min., Angriffsintervall: {attackInterval} Min., Angriffswahrscheinlichkeit: {attackProb} %',
+      description:
+        'Spielerpunkte: {points}, Spionageintervall: {spyInterval} Min., Angriffsintervall: {attackInterval} Min., Angriffswahrscheinlichkeit: {attackProb} %',
       noData: 'Keine NPC-Daten',
       difficulty: 'Schwierigkeit',
       aiType: 'KI-Typ',
@@ -1482,7 +1544,8 @@ const de: LocaleMessages = {
       playerRejectedGift: 'Spieler hat das Geschenk abgelehnt',
       rejectedGiftFromNpc: 'Du hast ein Geschenk von {npcName} abgelehnt. Ansehen {reputation}',
       npcEliminated: 'NPC {npcName} wurde vollständig ausgelöscht',
-      npcEliminatedMessage: 'Du hast alle Planeten von {npcName} zerstört! Diese Fraktion wurde vollständig ausgelöscht.',
+      npcEliminatedMessage:
+        'Du hast alle Planeten von {npcName} zerstört! Diese Fraktion wurde vollständig ausgelöscht.',
       wasAttackedByMissile: 'Wurde von Raketen des Spielers getroffen',
       acceptedTrade: 'Hat ein Handelsangebot des Spielers abgeschlossen',
       joinedJointAttack: 'Der Spieler hat sich einem gemeinsamen Angriff angeschlossen',
@@ -1621,7 +1684,8 @@ const de: LocaleMessages = {
     quests: {
       '1_1': {
         title: 'Heimatausbau',
-        description: 'Baue Metallmine, Kristallmine und Solarkraftwerk auf Stufe 2 aus und lege so den Grundstein deines Imperiums.',
+        description:
+          'Baue Metallmine, Kristallmine und Solarkraftwerk auf Stufe 2 aus und lege so den Grundstein deines Imperiums.',
       },
       '1_2': {
         title: 'Technische Erleuchtung',
@@ -1633,7 +1697,8 @@ const de: LocaleMessages = {
       },
       '1_4': {
         title: 'Seltsame Nachbarn',
-        description: 'Erforsche Spionagetechnik, baue 3 Spionagesonden und spioniere einen benachbarten NPC-Planeten aus.',
+        description:
+          'Erforsche Spionagetechnik, baue 3 Spionagesonden und spioniere einen benachbarten NPC-Planeten aus.',
       },
       '1_5': {
         title: 'Erstkontakt',
@@ -1657,7 +1722,8 @@ const de: LocaleMessages = {
       },
       '2_5': {
         title: 'Archive entschlüsseln',
-        description: 'Erforsche den Impulsantrieb auf Stufe 3 und Lasertechnik auf Stufe 5, um die uralten Archive zu entschlüsseln.',
+        description:
+          'Erforsche den Impulsantrieb auf Stufe 3 und Lasertechnik auf Stufe 5, um die uralten Archive zu entschlüsseln.',
       },
       '3_1': {
         title: 'Friedensstifter',
@@ -1673,7 +1739,8 @@ const de: LocaleMessages = {
       },
       '3_4': {
         title: 'Bündnisverhandlungen',
-        description: 'Steigere dein Ansehen bei einem befreundeten NPC-Imperium auf 80 oder mehr, um ein Bündnis zu besiegeln.',
+        description:
+          'Steigere dein Ansehen bei einem befreundeten NPC-Imperium auf 80 oder mehr, um ein Bündnis zu besiegeln.',
       },
       '3_5': {
         title: 'Vor dem Sturm',
@@ -1809,102 +1876,145 @@ const de: LocaleMessages = {
     },
     dialogues: {
       '1_1': {
-        prologue_1: 'Kommandant, unser Kolonieschiff ist endlich auf dieser wilden Welt gelandet. Bevor uns die Sterne gehören, braucht dieser Planet Minen und Energie.',
-        prologue_2: '… Hörst du mich? Nach zehntausend Jahren der Stille brennt auf dieser Welt ein neues Licht. Werde stark, Kleines. Wir werden uns wiedersehen.',
+        prologue_1:
+          'Kommandant, unser Kolonieschiff ist endlich auf dieser wilden Welt gelandet. Bevor uns die Sterne gehören, braucht dieser Planet Minen und Energie.',
+        prologue_2:
+          '… Hörst du mich? Nach zehntausend Jahren der Stille brennt auf dieser Welt ein neues Licht. Werde stark, Kleines. Wir werden uns wiedersehen.',
       },
       '1_2': {
-        prologue_1: 'Die Minen laufen, und das Stromnetz hält. Doch Rohstoffe allein bringen uns nicht zu den Sternen: Es ist Zeit, ein Labor zu bauen und die Energie zu meistern.',
+        prologue_1:
+          'Die Minen laufen, und das Stromnetz hält. Doch Rohstoffe allein bringen uns nicht zu den Sternen: Es ist Zeit, ein Labor zu bauen und die Energie zu meistern.',
       },
       '1_3': {
-        prologue_1: 'Unsere Ingenieure haben die Kraft der Verbrennung gezähmt. Eine richtige Werft und eine Staffel Leichter Jäger lassen uns endlich unseren eigenen Himmel schützen.',
+        prologue_1:
+          'Unsere Ingenieure haben die Kraft der Verbrennung gezähmt. Eine richtige Werft und eine Staffel Leichter Jäger lassen uns endlich unseren eigenen Himmel schützen.',
       },
       '1_4': {
-        prologue_1: 'Die Fernsensoren haben andere Zivilisationen in nahen Systemen erfasst. Bevor wir uns zu erkennen geben, sollten wir herausfinden, wer unsere Nachbarn sind.',
+        prologue_1:
+          'Die Fernsensoren haben andere Zivilisationen in nahen Systemen erfasst. Bevor wir uns zu erkennen geben, sollten wir herausfinden, wer unsere Nachbarn sind.',
         prologue_2: 'Beobachte sie genau. Nicht jede Hand, die sich dir entgegenstreckt, kommt in Freundschaft.',
       },
       '1_5': {
-        prologue_1: 'Unsere Sonden haben uns gezeigt, wie unsere Nachbarn sind. Vielleicht ist ein Geschenk der beste Anfang: Sie sollen sehen, dass wir in Frieden kommen.',
-        epilogue_1: 'Dein Geschenk hat uns erreicht, Fremder. Nur wenige Neuankömmlinge zeigen solche Höflichkeit. Unsere Kanäle stehen dir offen – mögen unsere Völker Seite an Seite gedeihen.',
-        epilogue_2: 'Du hast die Hand geöffnet, statt die Faust zu heben. Gut. Blicke nun über deine eigene Welt hinaus: Was ich dir zeigen muss, liegt weit draußen in der Dunkelheit.',
+        prologue_1:
+          'Unsere Sonden haben uns gezeigt, wie unsere Nachbarn sind. Vielleicht ist ein Geschenk der beste Anfang: Sie sollen sehen, dass wir in Frieden kommen.',
+        epilogue_1:
+          'Dein Geschenk hat uns erreicht, Fremder. Nur wenige Neuankömmlinge zeigen solche Höflichkeit. Unsere Kanäle stehen dir offen – mögen unsere Völker Seite an Seite gedeihen.',
+        epilogue_2:
+          'Du hast die Hand geöffnet, statt die Faust zu heben. Gut. Blicke nun über deine eigene Welt hinaus: Was ich dir zeigen muss, liegt weit draußen in der Dunkelheit.',
       },
       '2_1': {
-        prologue_1: 'Ein Planet reicht unserem wachsenden Volk nicht mehr. Die Astrophysik lehrt uns, ferne Welten zu besiedeln, und ein Kolonieschiff kann die ersten Pioniere hinbringen.',
-        prologue_2: 'Breite dich aus unter den Sternen … Jede Welt, die du besiedelst, bringt dich dem näher, was wir zurückgelassen haben.',
+        prologue_1:
+          'Ein Planet reicht unserem wachsenden Volk nicht mehr. Die Astrophysik lehrt uns, ferne Welten zu besiedeln, und ein Kolonieschiff kann die ersten Pioniere hinbringen.',
+        prologue_2:
+          'Breite dich aus unter den Sternen … Jede Welt, die du besiedelst, bringt dich dem näher, was wir zurückgelassen haben.',
       },
       '2_2': {
-        prologue_1: 'Jenseits der kartierten Systeme liegt die endlose Tiefe. Bessere Astrophysik und kühne Expeditionsflotten werden uns zeigen, was dort draußen wartet.',
-        prologue_2: 'Die Expeditionsmannschaften melden seltsame Messwerte am Rand ihrer Reichweite: ein sich wiederholendes Muster, das kein Naturphänomen erzeugen kann.',
+        prologue_1:
+          'Jenseits der kartierten Systeme liegt die endlose Tiefe. Bessere Astrophysik und kühne Expeditionsflotten werden uns zeigen, was dort draußen wartet.',
+        prologue_2:
+          'Die Expeditionsmannschaften melden seltsame Messwerte am Rand ihrer Reichweite: ein sich wiederholendes Muster, das kein Naturphänomen erzeugen kann.',
       },
       '2_3': {
-        prologue_1: 'Das Muster ist ein Signal: alt, schwach und aus den Tiefen des Alls. Unsere Flotten müssen tiefer vordringen, um seine Quelle zu finden.',
-        prologue_2: 'Du hast meine Spur gefunden. Folge dem Signal in die Tiefe, und kehre nicht um, wenn die Sterne spärlich werden.',
+        prologue_1:
+          'Das Muster ist ein Signal: alt, schwach und aus den Tiefen des Alls. Unsere Flotten müssen tiefer vordringen, um seine Quelle zu finden.',
+        prologue_2:
+          'Du hast meine Spur gefunden. Folge dem Signal in die Tiefe, und kehre nicht um, wenn die Sterne spärlich werden.',
         epilogue_1: 'Mit jedem Sprung wird das Signal klarer. Seine Quelle ist kein Stern, sondern etwas Erbautes.',
       },
       '2_4': {
-        prologue_1: 'Das Signal führt in den unerforschten Raum, wo unsere Scans gewaltige Bauwerke zeigen: die Ruinen einer Zivilisation, älter als jede, die wir kennen.',
-        prologue_2: 'Diese Ruinen waren einst unsere Heimat. Andere werden kommen, um zu holen, was hier schläft. Teilst du diese Entdeckung mit deinen Nachbarn, oder gehst du den Weg allein?',
+        prologue_1:
+          'Das Signal führt in den unerforschten Raum, wo unsere Scans gewaltige Bauwerke zeigen: die Ruinen einer Zivilisation, älter als jede, die wir kennen.',
+        prologue_2:
+          'Diese Ruinen waren einst unsere Heimat. Andere werden kommen, um zu holen, was hier schläft. Teilst du diese Entdeckung mit deinen Nachbarn, oder gehst du den Weg allein?',
         choice_1: 'Die Entdeckung mit unseren Nachbarn teilen',
         choice_2: 'Das Geheimnis wahren und dem verborgenen Pfad folgen',
       },
       '2_5': {
-        prologue_1: 'Die Mannschaften haben Archive aus den Ruinen geborgen, verschlüsselt in einer unbekannten Sprache. Nur schnellere Antriebe und präzise Laser können ihre Lesekammern öffnen.',
-        epilogue_1: 'Du hast unsere Aufzeichnungen gelesen, also weißt du es nun: Wir sind nicht verschwunden, wir wurden vertrieben. Die Finsternis, die uns gejagt hat, erwacht von Neuem.',
+        prologue_1:
+          'Die Mannschaften haben Archive aus den Ruinen geborgen, verschlüsselt in einer unbekannten Sprache. Nur schnellere Antriebe und präzise Laser können ihre Lesekammern öffnen.',
+        epilogue_1:
+          'Du hast unsere Aufzeichnungen gelesen, also weißt du es nun: Wir sind nicht verschwunden, wir wurden vertrieben. Die Finsternis, die uns gejagt hat, erwacht von Neuem.',
       },
       '3_1': {
-        prologue_1: 'Die Archive berichten von einer Bedrohung, der kein Imperium allein gewachsen war. Wenn ein Sturm naht, brauchen wir Freunde – und Freundschaft beginnt mit Großzügigkeit.',
+        prologue_1:
+          'Die Archive berichten von einer Bedrohung, der kein Imperium allein gewachsen war. Wenn ein Sturm naht, brauchen wir Freunde – und Freundschaft beginnt mit Großzügigkeit.',
       },
       '3_2': {
-        prologue_1: 'Unsere Geschenke sind nicht unbemerkt geblieben. Nun muss aus Wohlwollen dauerhaftes Vertrauen werden, bis ein Imperium uns zu seinen Freunden zählt.',
+        prologue_1:
+          'Unsere Geschenke sind nicht unbemerkt geblieben. Nun muss aus Wohlwollen dauerhaftes Vertrauen werden, bis ein Imperium uns zu seinen Freunden zählt.',
       },
       '3_3': {
-        prologue_1: 'Nicht jeder begrüßt unseren Aufstieg. Feindliche Imperien ziehen Flotten an unseren Grenzen zusammen, und wir müssen herausfinden, was sie vorhaben.',
-        prologue_2: 'Kommandant, unsere Späher sehen dieselben Bewegungen. Was auch immer sie planen, es bedroht uns beide. Teile mit uns, was deine Sonden finden, und wir stehen an deiner Seite.',
+        prologue_1:
+          'Nicht jeder begrüßt unseren Aufstieg. Feindliche Imperien ziehen Flotten an unseren Grenzen zusammen, und wir müssen herausfinden, was sie vorhaben.',
+        prologue_2:
+          'Kommandant, unsere Späher sehen dieselben Bewegungen. Was auch immer sie planen, es bedroht uns beide. Teile mit uns, was deine Sonden finden, und wir stehen an deiner Seite.',
       },
       '3_4': {
-        prologue_1: 'Die Zeit ist gekommen, aus Freundschaft einen Pakt zu machen. Ein Bündnis wird unsere Schicksale – und unsere Flotten – miteinander verbinden.',
+        prologue_1:
+          'Die Zeit ist gekommen, aus Freundschaft einen Pakt zu machen. Ein Bündnis wird unsere Schicksale – und unsere Flotten – miteinander verbinden.',
       },
       '3_5': {
-        prologue_1: 'Die Berichte der Verbündeten sind düster: Etwas kommt auf uns zu. Raketensilos und eine Kreuzerstaffel müssen bereitstehen, bevor es eintrifft.',
-        epilogue_1: 'Es ist da. Der Schatten, der uns von unseren Welten vertrieben hat, hat deine gefunden. Bleib standhaft, denn er verzeiht denen nicht, die sich wehren.',
+        prologue_1:
+          'Die Berichte der Verbündeten sind düster: Etwas kommt auf uns zu. Raketensilos und eine Kreuzerstaffel müssen bereitstehen, bevor es eintrifft.',
+        epilogue_1:
+          'Es ist da. Der Schatten, der uns von unseren Welten vertrieben hat, hat deine gefunden. Bleib standhaft, denn er verzeiht denen nicht, die sich wehren.',
       },
       '4_1': {
-        prologue_1: 'In allen Kolonien heulen die Sirenen: Unbekannte Flotten greifen unsere Außenposten an. Wir müssen die Stellung halten und sie zurückschlagen.',
-        prologue_2: 'Die Alten haben sich also einen neuen Diener gesucht. Deine kleinen Welten werden brennen, so wie ihre gebrannt haben.',
-        epilogue_1: 'Die erste Welle ist an unserer Verteidigung zerschellt. Doch der Feind hat uns nur getestet; der eigentliche Angriff steht noch bevor.',
+        prologue_1:
+          'In allen Kolonien heulen die Sirenen: Unbekannte Flotten greifen unsere Außenposten an. Wir müssen die Stellung halten und sie zurückschlagen.',
+        prologue_2:
+          'Die Alten haben sich also einen neuen Diener gesucht. Deine kleinen Welten werden brennen, so wie ihre gebrannt haben.',
+        epilogue_1:
+          'Die erste Welle ist an unserer Verteidigung zerschellt. Doch der Feind hat uns nur getestet; der eigentliche Angriff steht noch bevor.',
       },
       '4_2': {
-        prologue_1: 'Wir haben den ersten Ansturm überstanden, doch über unseren Feind wissen wir fast nichts. Unsere Sonden müssen alles über die feindlichen Planeten herausfinden.',
+        prologue_1:
+          'Wir haben den ersten Ansturm überstanden, doch über unseren Feind wissen wir fast nichts. Unsere Sonden müssen alles über die feindlichen Planeten herausfinden.',
       },
       '4_3': {
-        prologue_1: 'Die Berichte sind eindeutig: Der Feind ist weit verstreut. Jetzt ist die Zeit, zurückzuschlagen und den Krieg auf seine Welten zu tragen.',
+        prologue_1:
+          'Die Berichte sind eindeutig: Der Feind ist weit verstreut. Jetzt ist die Zeit, zurückzuschlagen und den Krieg auf seine Welten zu tragen.',
       },
       '4_4': {
-        prologue_1: 'Die Schlachten haben Wrackteile über die Systeme verstreut. Wer die Trümmer zuerst einsammelt, baut am schnellsten wieder auf – schick die Recycler los.',
+        prologue_1:
+          'Die Schlachten haben Wrackteile über die Systeme verstreut. Wer die Trümmer zuerst einsammelt, baut am schnellsten wieder auf – schick die Recycler los.',
       },
       '4_5': {
-        prologue_1: 'Alles deutet auf eine letzte Schlacht hin. Wir brauchen eine Schlachtflotte, die diesen Namen verdient, und Hyperraumantriebe, die sie überallhin bringen.',
-        epilogue_1: 'Deine Flotte ist die mächtigste, die diese Galaxie seit unserem Fall gesehen hat. Doch Stahl allein wird nicht genügen. Komm ins Herz der Ruinen: Dort warten die letzten Antworten.',
+        prologue_1:
+          'Alles deutet auf eine letzte Schlacht hin. Wir brauchen eine Schlachtflotte, die diesen Namen verdient, und Hyperraumantriebe, die sie überallhin bringen.',
+        epilogue_1:
+          'Deine Flotte ist die mächtigste, die diese Galaxie seit unserem Fall gesehen hat. Doch Stahl allein wird nicht genügen. Komm ins Herz der Ruinen: Dort warten die letzten Antworten.',
       },
       '5_1': {
-        prologue_1: 'Der Weg ins Herz der Ruinen führt durch einen gefährlichen Nebel, in dem Stürme an den Rümpfen zerren und die Sensoren erblinden. Nur die kühnsten Mannschaften können ihn durchqueren.',
+        prologue_1:
+          'Der Weg ins Herz der Ruinen führt durch einen gefährlichen Nebel, in dem Stürme an den Rümpfen zerren und die Sensoren erblinden. Nur die kühnsten Mannschaften können ihn durchqueren.',
         prologue_2: 'Jenseits des Nebels liegt das Heiligtum, in dem unser Wissen schläft. Bring es zurück ans Licht.',
       },
       '5_2': {
-        prologue_1: 'Im Heiligtum haben unsere Forscher Technologie von unvorstellbarer Macht gefunden. Um sie zu verstehen, brauchen wir unsere besten Computer und die Geheimnisse der Gravitation selbst.',
-        prologue_2: 'Ich bin der Wächter dieses Ortes. Seit Ewigkeiten warte ich auf jemanden, der unseres Vermächtnisses würdig ist. Beweise, dass dein Verstand so stark ist wie deine Flotte.',
+        prologue_1:
+          'Im Heiligtum haben unsere Forscher Technologie von unvorstellbarer Macht gefunden. Um sie zu verstehen, brauchen wir unsere besten Computer und die Geheimnisse der Gravitation selbst.',
+        prologue_2:
+          'Ich bin der Wächter dieses Ortes. Seit Ewigkeiten warte ich auf jemanden, der unseres Vermächtnisses würdig ist. Beweise, dass dein Verstand so stark ist wie deine Flotte.',
       },
       '5_3': {
-        prologue_1: 'Der Schatten hat all seine Kraft für einen letzten Schlag gesammelt. Diese Schlacht entscheidet über das Schicksal der Galaxie.',
-        prologue_2: 'Der Feind steht vor dir, wie er einst vor uns stand. Wir sind gefallen – du darfst es nicht. Schlag jetzt zu, Kommandant!',
-        epilogue_1: 'Es ist vorbei. Der Schatten ist gebrochen, und die Galaxie kann wieder atmen. Nimm dieses Schiff als Geschenk derer, die vor dir kamen.',
+        prologue_1:
+          'Der Schatten hat all seine Kraft für einen letzten Schlag gesammelt. Diese Schlacht entscheidet über das Schicksal der Galaxie.',
+        prologue_2:
+          'Der Feind steht vor dir, wie er einst vor uns stand. Wir sind gefallen – du darfst es nicht. Schlag jetzt zu, Kommandant!',
+        epilogue_1:
+          'Es ist vorbei. Der Schatten ist gebrochen, und die Galaxie kann wieder atmen. Nimm dieses Schiff als Geschenk derer, die vor dir kamen.',
       },
       '5_4': {
-        prologue_1: 'Mit dem Ende des Schattens beginnt ein neues Zeitalter des Friedens. Unzählige Welten stehen nun Siedlern unter unserem Schutz offen.',
+        prologue_1:
+          'Mit dem Ende des Schattens beginnt ein neues Zeitalter des Friedens. Unzählige Welten stehen nun Siedlern unter unserem Schutz offen.',
       },
       '5_5': {
-        prologue_1: 'Unser Imperium erstreckt sich über die Sterne. Nun müssen wir einen Wohlstand schaffen, der unser Vermächtnis weit in die Zukunft trägt.',
-        epilogue_1: 'Von einem einzigen, einsamen Planeten aus hast du ein Imperium zwischen den Sternen errichtet. Die Galaxie wird sich noch in fernen Zeitaltern an deinen Namen erinnern.',
-        epilogue_2: 'Unsere Geschichte endet hier, und deine geht weiter. Hüte dieses Vermächtnis gut, Kommandant, und gib es eines Tages an jene weiter, die nach dir kommen.',
+        prologue_1:
+          'Unser Imperium erstreckt sich über die Sterne. Nun müssen wir einen Wohlstand schaffen, der unser Vermächtnis weit in die Zukunft trägt.',
+        epilogue_1:
+          'Von einem einzigen, einsamen Planeten aus hast du ein Imperium zwischen den Sternen errichtet. Die Galaxie wird sich noch in fernen Zeitaltern an deinen Namen erinnern.',
+        epilogue_2:
+          'Unsere Geschichte endet hier, und deine geht weiter. Hüte dieses Vermächtnis gut, Kommandant, und gib es eines Tages an jene weiter, die nach dir kommen.',
       },
     },
   },
@@ -1977,16 +2087,20 @@ const de: LocaleMessages = {
     npcWillSpyAndAttack: '{npcName} spioniert in 5 s und greift in 10 s an',
     acceleratedMissions: '{count} Missionen auf 5 Sekunden beschleunigt',
     npcFleetInitialized: 'Flotte von {npcName} aufgestellt',
-    npcFleetDetails: '100 Spionagesonden\n500 Leichte Jäger\n300 Schwere Jäger\n200 Kreuzer\n100 Schlachtschiffe\n50 Bomber\n30 Zerstörer\n20 Schlachtkreuzer',
+    npcFleetDetails:
+      '100 Spionagesonden\n500 Leichte Jäger\n300 Schwere Jäger\n200 Kreuzer\n100 Schlachtschiffe\n50 Bomber\n30 Zerstörer\n20 Schlachtkreuzer',
     completeAllQueues: 'Alle Warteschlangen abschließen',
-    completeAllQueuesDesc: 'Alle Gebäude-, Forschungs-, Schiffs- und Verteidigungsaufträge sowie Flottenmissionen sofort abschließen',
+    completeAllQueuesDesc:
+      'Alle Gebäude-, Forschungs-, Schiffs- und Verteidigungsaufträge sowie Flottenmissionen sofort abschließen',
     completeQueues: 'Warteschlangen abschließen',
-    completeQueuesSuccess: '{buildingCount} Bauaufträge, {researchCount} Forschungen, {missionCount} Flottenmissionen und {missileCount} Raketenangriffe abgeschlossen',
+    completeQueuesSuccess:
+      '{buildingCount} Bauaufträge, {researchCount} Forschungen, {missionCount} Flottenmissionen und {missileCount} Raketenangriffe abgeschlossen',
     dangerZone: 'Gefahrenzone',
     dangerZoneDesc: 'Die folgenden Aktionen können nicht rückgängig gemacht werden',
     resetGame: 'Spiel zurücksetzen',
     resetGameConfirm: 'Willst du das Spiel wirklich zurücksetzen? Dabei werden alle Daten gelöscht!',
-    resetFailed: 'Das Spiel konnte nicht zurückgesetzt werden; dein Spielstand bleibt erhalten. Bestätige, um die Seite neu zu laden.',
+    resetFailed:
+      'Das Spiel konnte nicht zurückgesetzt werden; dein Spielstand bleibt erhalten. Bestätige, um die Seite neu zu laden.',
   },
 }
 

@@ -296,7 +296,8 @@ const en: LocaleMessages = {
     nearPlanet: 'Near Planet',
     npcActivityMessage: '{npc} is {activity} at {position}',
     arrivalTime: 'Arrival Time',
-    npcActivityTip: 'NPCs may collect debris from battles. You can try to reach the location first if you want to compete for resources',
+    npcActivityTip:
+      'NPCs may collect debris from battles. You can try to reach the location first if you want to compete for resources',
     losses: 'Losses',
     defenderLosses: 'Defender Losses',
     remainingUnits: 'Remaining Units',
@@ -401,7 +402,7 @@ const en: LocaleMessages = {
     debris: 'Debris',
     oreDeposits: 'Ore Deposits',
     deposits: 'Deposits',
-    npcPlanetName: '{name}\'s Planet',
+    npcPlanetName: "{name}'s Planet",
     scout: 'Scout',
     attack: 'Attack',
     colonize: 'Colonize',
@@ -409,15 +410,20 @@ const en: LocaleMessages = {
     sendGift: 'Send Gift',
     cancel: 'Cancel',
     scoutPlanetTitle: 'Scout Planet',
-    scoutPlanetMessage: 'Are you sure you want to send espionage probes to scout planet [{coordinates}]?\n\nPlease go to the fleet page to select ships and send.',
+    scoutPlanetMessage:
+      'Are you sure you want to send espionage probes to scout planet [{coordinates}]?\n\nPlease go to the fleet page to select ships and send.',
     attackPlanetTitle: 'Attack Planet',
-    attackPlanetMessage: 'Are you sure you want to attack planet [{coordinates}]?\n\nPlease go to the fleet page to select ships and send.',
+    attackPlanetMessage:
+      'Are you sure you want to attack planet [{coordinates}]?\n\nPlease go to the fleet page to select ships and send.',
     colonizePlanetTitle: 'Colonize Planet',
-    colonizePlanetMessage: 'Are you sure you want to colonize position [{coordinates}]?\n\nPlease go to the fleet page to send a colony ship.',
+    colonizePlanetMessage:
+      'Are you sure you want to colonize position [{coordinates}]?\n\nPlease go to the fleet page to send a colony ship.',
     recyclePlanetTitle: 'Recycle Debris',
-    recyclePlanetMessage: 'Are you sure you want to recycle debris at position [{coordinates}]?\n\nPlease go to the fleet page to send recycler ships.',
+    recyclePlanetMessage:
+      'Are you sure you want to recycle debris at position [{coordinates}]?\n\nPlease go to the fleet page to send recycler ships.',
     giftPlanetTitle: 'Send Gift',
-    giftPlanetMessage: 'Are you sure you want to send resources as a gift to planet [{coordinates}]?\n\nPlease go to the fleet page to select transport ships and load resources.',
+    giftPlanetMessage:
+      'Are you sure you want to send resources as a gift to planet [{coordinates}]?\n\nPlease go to the fleet page to select transport ships and load resources.',
     missileAttackTitle: 'Missile Attack',
     missileAttackMessage: 'Launch interplanetary missiles to attack planet [{coordinates}]',
     availableMissiles: 'Available missiles',
@@ -453,7 +459,8 @@ const en: LocaleMessages = {
     colonizeSuccess: 'Colonization mission successful, new planet established',
     colonizeFailed: 'Colonization mission failed',
     colonizeFailedOccupied: 'Colonization failed: Target position is already occupied by another planet',
-    colonizeFailedMaxColonies: 'Colonization failed: Maximum number of colonies reached. Research Astrophysics to increase the limit.',
+    colonizeFailedMaxColonies:
+      'Colonization failed: Maximum number of colonies reached. Research Astrophysics to increase the limit.',
     spySuccess: 'Espionage mission completed successfully',
     spyFailed: 'Espionage mission failed',
     spyFailedTargetNotFound: 'Espionage failed: Target planet does not exist',
@@ -494,11 +501,13 @@ const en: LocaleMessages = {
     sections: {
       introduction: {
         title: 'Introduction',
-        content: 'Kovra-Client is a single-player game that runs entirely in your browser. This policy explains what data the game keeps, where it is kept and how you stay in control of it.',
+        content:
+          'Kovra-Client is a single-player game that runs entirely in your browser. This policy explains what data the game keeps, where it is kept and how you stay in control of it.',
       },
       dataCollection: {
         title: 'Data We Keep',
-        content: 'The game keeps only the data it needs to run. No account is needed and no personal information is asked for:',
+        content:
+          'The game keeps only the data it needs to run. No account is needed and no personal information is asked for:',
         items: {
           gameProgress: 'Game progress: your planets, buildings, research, fleets, reports and achievements',
           settings: 'Settings: game speed, notifications, hints, theme and background',
@@ -507,15 +516,18 @@ const en: LocaleMessages = {
       },
       dataStorage: {
         title: 'Data Storage',
-        content: 'All game data is stored, encrypted, in the local storage of your browser on this device only. It does not leave your device unless you export it yourself or upload it to a cloud storage server of your own choosing.',
+        content:
+          'All game data is stored, encrypted, in the local storage of your browser on this device only. It does not leave your device unless you export it yourself or upload it to a cloud storage server of your own choosing.',
       },
       noServer: {
         title: 'No Game Server',
-        content: 'The game has no server of its own and sends your game data nowhere. The only request it makes on its own is a check for new versions with the code hosting service where the game is published.',
+        content:
+          'The game has no server of its own and sends your game data nowhere. The only request it makes on its own is a check for new versions with the code hosting service where the game is published.',
       },
       thirdParty: {
         title: 'Third-Party Services',
-        content: 'A third-party visitor statistics service counts visits to the page (for example page views and the browser used). It receives none of your game data.',
+        content:
+          'A third-party visitor statistics service counts visits to the page (for example page views and the browser used). It receives none of your game data.',
       },
       dataControl: {
         title: 'Your Control Over Your Data',
@@ -558,13 +570,15 @@ const en: LocaleMessages = {
     clearConfirmMessage: 'This will delete all game data and start over. This action cannot be undone. Continue?',
     clearFailed: 'Clearing failed: the browser refused to delete the data. Your game is unchanged.',
     backups: 'Unreadable saves kept as backups',
-    backupsDesc: 'These saved entries could not be read when the game started, so the game started over. Download a backup to keep it or to import it later, or remove it.',
+    backupsDesc:
+      'These saved entries could not be read when the game started, so the game started over. Download a backup to keep it or to import it later, or remove it.',
     backupOfGame: 'Game',
     backupOfUniverse: 'Universe',
     backupOfNpcs: 'NPC empires',
     backupRemove: 'Remove',
     backupRemoveTitle: 'Remove Backup',
-    backupRemoveMessage: 'The backup "{name}" will be deleted from this browser. Download it first if you may need it. Continue?',
+    backupRemoveMessage:
+      'The backup "{name}" will be deleted from this browser. Download it first if you may need it. Continue?',
     backupRemoved: 'Backup removed',
     backupRemoveFailed: 'The backup could not be removed',
     gameSettings: 'Game Settings',
@@ -616,7 +630,8 @@ const en: LocaleMessages = {
     updateAvailable: 'A new version is available. Click to view release notes.',
     download: 'Download',
     npcNameUpdateTitle: 'Old NPC Names Detected',
-    npcNameUpdateMessage: 'Found {count} NPCs using old name format. Would you like to update them to new localized names?',
+    npcNameUpdateMessage:
+      'Found {count} NPCs using old name format. Would you like to update them to new localized names?',
     npcNameUpdateConfirm: 'Update Names',
     npcNameUpdateCancel: 'Keep Current',
     npcNameUpdateSuccess: 'Successfully updated {count} NPC names',
@@ -661,7 +676,8 @@ const en: LocaleMessages = {
       dirCreateFailed: 'The folder does not exist and could not be created',
       connectHttp: 'Connection failed: HTTP {status}',
       connectError: 'Connection error: {message}',
-      corsError: 'Network error, possibly a CORS restriction. Use a WebDAV service that supports CORS, or reach it through a proxy.',
+      corsError:
+        'Network error, possibly a CORS restriction. Use a WebDAV service that supports CORS, or reach it through a proxy.',
       authFailed: 'Authentication failed',
       noWritePermission: 'No write permission',
       insufficientStorage: 'Insufficient storage space',
@@ -688,14 +704,15 @@ const en: LocaleMessages = {
   hints: {
     close: 'Close',
     gotIt: 'Got it',
-    dontShowAgain: 'Don\'t show again',
+    dontShowAgain: "Don't show again",
     resetHints: 'Reset Hints',
     resetHintsDesc: 'Show all hints again',
     hintsEnabled: 'Enable Hints',
     hintsEnabledDesc: 'Show helpful hints when visiting pages',
     overview: {
       title: 'Planet Overview',
-      message: 'Your planet at a glance: resources, production and fields. Build a Solar Plant first to power your mines.',
+      message:
+        'Your planet at a glance: resources, production and fields. Build a Solar Plant first to power your mines.',
     },
     buildings: {
       title: 'Buildings',
@@ -703,19 +720,23 @@ const en: LocaleMessages = {
     },
     research: {
       title: 'Research Lab',
-      message: 'Research technologies to unlock new buildings, ships and bonuses. Energy Technology is a good first step.',
+      message:
+        'Research technologies to unlock new buildings, ships and bonuses. Energy Technology is a good first step.',
     },
     shipyard: {
       title: 'Shipyard',
-      message: 'Build ships for transport, combat, espionage and colonization. Mind the fleet storage for large orders.',
+      message:
+        'Build ships for transport, combat, espionage and colonization. Mind the fleet storage for large orders.',
     },
     fleet: {
       title: 'Fleet Command',
-      message: 'Send ships on missions, from transport to expeditions. Choose a target and the ships, and mind the fuel.',
+      message:
+        'Send ships on missions, from transport to expeditions. Choose a target and the ships, and mind the fuel.',
     },
     galaxy: {
       title: 'Galaxy Map',
-      message: 'Browse each system for free positions, NPC planets and debris. Select a planet to spy, attack or send a gift.',
+      message:
+        'Browse each system for free positions, NPC planets and debris. Select a planet to spy, attack or send a gift.',
     },
     diplomacy: {
       title: 'Diplomacy',
@@ -723,15 +744,18 @@ const en: LocaleMessages = {
     },
     messages: {
       title: 'Messages',
-      message: 'Battle reports, spy reports, mission results and NPC notices arrive here. The menu counts the unread ones.',
+      message:
+        'Battle reports, spy reports, mission results and NPC notices arrive here. The menu counts the unread ones.',
     },
     defense: {
       title: 'Planetary Defense',
-      message: 'Build defenses that guard this planet. They never leave it, so they protect it while your fleet is away.',
+      message:
+        'Build defenses that guard this planet. They never leave it, so they protect it while your fleet is away.',
     },
     officers: {
       title: 'Officers',
-      message: 'Hire officers with Dark Matter for production, research and fleet bonuses. Each serves for a limited time.',
+      message:
+        'Hire officers with Dark Matter for production, research and fleet bonuses. Each serves for a limited time.',
     },
     simulator: {
       title: 'Battle Simulator',
@@ -743,11 +767,13 @@ const en: LocaleMessages = {
     },
     achievements: {
       title: 'Achievement System',
-      message: 'Achievements reward your progress in five tiers, from bronze to diamond. Each shows how far the next tier is.',
+      message:
+        'Achievements reward your progress in five tiers, from bronze to diamond. Each shows how far the next tier is.',
     },
     ranking: {
       title: 'Ranking',
-      message: 'Compare your points with the NPC empires, in total and by category. Buildings, research and ships earn points.',
+      message:
+        'Compare your points with the NPC empires, in total and by category. Buildings, research and ships earn points.',
     },
     settings: {
       title: 'Settings',
@@ -772,7 +798,8 @@ const en: LocaleMessages = {
     demolishRefund: 'Demolish Refund',
     confirmDemolish: 'Confirm Demolish',
     demolishFailed: 'Demolish Failed',
-    demolishFailedMessage: 'Unable to demolish this building. Please check if the build queue is full or the building level is 0.',
+    demolishFailedMessage:
+      'Unable to demolish this building. Please check if the build queue is full or the building level is 0.',
   },
   researchView: {
     title: 'Research',
@@ -780,7 +807,8 @@ const en: LocaleMessages = {
     research: 'Research',
     maxLevelReached: 'Max Level Reached',
     researchFailed: 'Research Failed',
-    researchFailedMessage: 'Please check if you have enough resources, prerequisites are met, or if there are other research tasks.',
+    researchFailedMessage:
+      'Please check if you have enough resources, prerequisites are met, or if there are other research tasks.',
   },
   research: {
     levelRange: 'Level Range',
@@ -868,11 +896,15 @@ const en: LocaleMessages = {
     depositDepletedMessage: 'Ore deposits have been exhausted. Production has stopped.',
   },
   buildingDescriptions: {
-    metalMine: 'Extracts metal from the ore beneath the surface; metal is the basic material of nearly every building and ship.',
-    crystalMine: 'Mines the planet\'s crystal veins, an essential material for electronics and advanced research.',
-    deuteriumSynthesizer: 'Separates deuterium from the planet\'s water; colder planets yield more, and deuterium fuels your fleets.',
-    solarPlant: 'Turns starlight into power for your mines and facilities; each level also raises the energy storage limit by 500.',
-    fusionReactor: 'Generates large amounts of energy through controlled nuclear fusion, a steady supply for large-scale production.',
+    metalMine:
+      'Extracts metal from the ore beneath the surface; metal is the basic material of nearly every building and ship.',
+    crystalMine: "Mines the planet's crystal veins, an essential material for electronics and advanced research.",
+    deuteriumSynthesizer:
+      "Separates deuterium from the planet's water; colder planets yield more, and deuterium fuels your fleets.",
+    solarPlant:
+      'Turns starlight into power for your mines and facilities; each level also raises the energy storage limit by 500.',
+    fusionReactor:
+      'Generates large amounts of energy through controlled nuclear fusion, a steady supply for large-scale production.',
     roboticsFactory: 'Provides construction robots that shorten the build time of buildings, ships and defenses.',
     naniteFactory: 'Nanite swarms cut build times drastically; each level adds one build queue slot, up to level 10.',
     shipyard: 'Builds ships and defenses; each level provides 1,000 fleet storage.',
@@ -884,13 +916,15 @@ const en: LocaleMessages = {
     darkMatterCollector: 'Captures rare dark matter from the surrounding space.',
     darkMatterTank: 'Safely contains collected dark matter; higher levels hold more.',
     missileSilo: 'Stores and launches missiles; each level holds 10 interplanetary or anti-ballistic missiles.',
-    terraformer: 'Reshapes the planet\'s surface to open up new land, adding 30 planet fields per level.',
-    lunarBase: 'Builds a base on the moon that can be built upon; each level adds 3 moon fields and takes up no field itself.',
+    terraformer: "Reshapes the planet's surface to open up new land, adding 30 planet fields per level.",
+    lunarBase:
+      'Builds a base on the moon that can be built upon; each level adds 3 moon fields and takes up no field itself.',
     sensorPhalanx: 'Watches fleet movements near the moon; higher levels scan a wider range.',
     jumpGate: 'Transfers fleets instantly between moons that have a jump gate.',
     planetDestroyerFactory: 'The factory needed to build giant warships capable of destroying whole planets.',
-    geoResearchStation: 'Studies the planet\'s geology; each level speeds up ore deposit regeneration by 50%.',
-    deepDrillingFacility: 'Drills deep into the planet to reach new ore layers; each level raises ore deposit capacity by 20%.',
+    geoResearchStation: "Studies the planet's geology; each level speeds up ore deposit regeneration by 50%.",
+    deepDrillingFacility:
+      'Drills deep into the planet to reach new ore layers; each level raises ore deposit capacity by 20%.',
   },
   ships: {
     lightFighter: 'Light Fighter',
@@ -977,20 +1011,25 @@ const en: LocaleMessages = {
     energyTechnology: 'The efficient use of energy; it speeds up research and underlies many other technologies.',
     laserTechnology: 'Focuses light into high-energy beams, the basis of laser weapons and several later technologies.',
     ionTechnology: 'Uses accelerated ion beams as weapons; required for ion cannons and cruisers.',
-    hyperspaceTechnology: 'Explores the secrets of hyperspace, laying the groundwork for hyperspace drives and jump gates.',
+    hyperspaceTechnology:
+      'Explores the secrets of hyperspace, laying the groundwork for hyperspace drives and jump gates.',
     plasmaTechnology: 'Masters the containment of superheated plasma for powerful plasma weapons.',
-    computerTechnology: 'Raises computing power: each level adds one research queue slot and one fleet mission slot (up to level 10) and 500 fleet storage on every planet.',
-    espionageTechnology: 'Improves reconnaissance; how much a spy report reveals depends on the gap between both sides\' espionage levels and on the number of probes sent.',
+    computerTechnology:
+      'Raises computing power: each level adds one research queue slot and one fleet mission slot (up to level 10) and 500 fleet storage on every planet.',
+    espionageTechnology:
+      "Improves reconnaissance; how much a spy report reveals depends on the gap between both sides' espionage levels and on the number of probes sent.",
     weaponsTechnology: 'Improves weapon systems, raising the attack of ships and defenses by 10% per level.',
     shieldingTechnology: 'Improves shield generators, raising the shields of ships and defenses by 10% per level.',
     armourTechnology: 'Develops tougher alloys, raising the armor of ships and defenses by 10% per level.',
     astrophysics: 'Studies distant star systems; each level allows one more colony and opens farther expedition zones.',
     gravitonTechnology: 'Learns to control gravitons; a single level completes the research.',
     combustionDrive: 'Powers ships with conventional combustion propulsion; required for early ships.',
-    impulseDrive: 'A propulsion system based on the reaction principle; higher levels extend the range of interplanetary missiles.',
+    impulseDrive:
+      'A propulsion system based on the reaction principle; higher levels extend the range of interplanetary missiles.',
     hyperspaceDrive: 'Lets ships travel through hyperspace; required for large warships.',
     darkMatterTechnology: 'Studies the nature and uses of dark matter; required to collect and store it.',
-    terraformingTechnology: 'Masters the large-scale reshaping of planets, adding 30 planet fields to every planet per level.',
+    terraformingTechnology:
+      'Masters the large-scale reshaping of planets, adding 30 planet fields to every planet per level.',
     planetDestructionTech: 'Harnesses energy enough to destroy a whole planet; required to build the Deathstar.',
     miningTechnology: 'Improves extraction methods, raising ore deposit capacity by 15% per level.',
   },
@@ -1053,7 +1092,8 @@ const en: LocaleMessages = {
     inputError: 'Input Error',
     inputErrorMessage: 'Please enter build quantity!',
     buildFailed: 'Build Failed',
-    buildFailedMessage: 'Please check if you have enough resources or if prerequisites are met. Shield domes can only be built once.',
+    buildFailedMessage:
+      'Please check if you have enough resources or if prerequisites are met. Shield domes can only be built once.',
   },
   officersView: {
     title: 'Officers',
@@ -1149,7 +1189,8 @@ const en: LocaleMessages = {
     recallFailedMessage: 'This mission cannot be recalled.',
     abortMission: 'Abort Mission',
     abortMissionTitle: 'Confirm Abort Mission',
-    abortMissionWarning: 'WARNING: Aborting this mission will permanently lose {ships} ships and {resources} resources!\n\nThis action is irreversible and the fleet and resources will not return.',
+    abortMissionWarning:
+      'WARNING: Aborting this mission will permanently lose {ships} ships and {resources} resources!\n\nThis action is irreversible and the fleet and resources will not return.',
     abortMissionSuccess: 'Mission Aborted',
     abortMissionSuccessMessage: 'Mission has been aborted, fleet and resources are lost.',
     unknownPlanet: 'Unknown Planet',
@@ -1175,7 +1216,8 @@ const en: LocaleMessages = {
     presetNamePlaceholder: 'Enter a preset name',
     deletePresetTitle: 'Delete Preset',
     deletePresetMessage: 'Are you sure you want to delete preset "{name}"? This action cannot be undone.',
-    jumpGateDescription: 'Move ships instantly to another of your moons with a jump gate. Both gates then need an hour to recharge.',
+    jumpGateDescription:
+      'Move ships instantly to another of your moons with a jump gate. Both gates then need an hour to recharge.',
     jumpGateCooldown: 'Jump Gate Cooling Down',
     jumpGateCooldownRemaining: 'Cooldown Remaining',
     jumpGateReady: 'Jump Gate Ready',
@@ -1186,7 +1228,8 @@ const en: LocaleMessages = {
     jumpGateSuccess: 'Jump Gate Transfer Successful',
     jumpGateSuccessMessage: 'Fleet has been instantly transferred to {target}',
     jumpGateFailed: 'Jump Gate Transfer Failed',
-    jumpGateFailedMessage: 'No ships were moved. Enter whole ship counts within the stock and choose a target moon whose jump gate is ready.',
+    jumpGateFailedMessage:
+      'No ships were moved. Enter whole ship counts within the stock and choose a target moon whose jump gate is ready.',
     zones: {
       nearSpace: {
         name: 'Near Space',
@@ -1311,7 +1354,8 @@ const en: LocaleMessages = {
   },
   tabLock: {
     title: 'Game open in another tab',
-    message: 'This game is already running in another tab. Only one tab can run it at a time, so this tab is paused and saves nothing.',
+    message:
+      'This game is already running in another tab. Only one tab can run it at a time, so this tab is paused and saves nothing.',
     takeOver: 'Play in this tab',
   },
   storage: {
@@ -1320,8 +1364,10 @@ const en: LocaleMessages = {
     storageFull: 'The game could not be saved: the browser storage is full. Free up space; it will try again.',
     saveFailed: 'The game could not be saved. It will try again with the next change.',
     notSavingTitle: 'The game is not being saved',
-    notSavingFull: 'The browser storage is full: anything since the last save is lost if the page closes. Free up space and saving resumes by itself.',
-    notSavingRefused: 'The browser refuses to store the game: anything since the last save is lost if the page closes. Saving resumes by itself once it accepts again.',
+    notSavingFull:
+      'The browser storage is full: anything since the last save is lost if the page closes. Free up space and saving resumes by itself.',
+    notSavingRefused:
+      'The browser refuses to store the game: anything since the last save is lost if the page closes. Saving resumes by itself once it accepts again.',
   },
   diplomacy: {
     title: 'Diplomacy',
@@ -1410,7 +1456,8 @@ const en: LocaleMessages = {
     diagnostic: {
       button: 'NPC Diagnostic',
       title: 'NPC Status Diagnostic',
-      description: 'Player points: {points}, Spy interval: {spyInterval}min, Attack interval: {attackInterval}min, Attack probability: {attackProb}%',
+      description:
+        'Player points: {points}, Spy interval: {spyInterval}min, Attack interval: {attackInterval}min, Attack probability: {attackProb}%',
       noData: 'No NPC data',
       difficulty: 'Difficulty',
       aiType: 'AI Type',
@@ -1463,7 +1510,7 @@ const en: LocaleMessages = {
     reports: {
       giftedResources: 'Gifted {metal}M {crystal}C {deuterium}D',
       giftedToNpc: 'You gifted resources to {npcName}. Reputation +{reputation}',
-      rejectedPlayerGift: 'Rejected player\'s gift',
+      rejectedPlayerGift: "Rejected player's gift",
       npcRejectedGift: '{npcName} rejected your gift. Reputation {reputation}',
       wasAttackedByPlayer: 'Was attacked by player',
       youAttackedNpc: 'You attacked {npcName}',
@@ -1471,19 +1518,19 @@ const en: LocaleMessages = {
       allyDispleased: '{allyName} is displeased that you attacked their ally {targetName}',
       wasSpiedByPlayer: 'Was spied by player (detected: {detected})',
       spyDetected: 'Your espionage was detected by {npcName}',
-      stoleDebrisFromTerritory: 'Stole debris from {npcName}\'s territory',
-      recycledDebrisNearNpc: 'You recycled debris near {npcName}\'s planet. They are displeased.',
+      stoleDebrisFromTerritory: "Stole debris from {npcName}'s territory",
+      recycledDebrisNearNpc: "You recycled debris near {npcName}'s planet. They are displeased.",
       playerDestroyedPlanet: 'Player destroyed {planetName}',
-      youDestroyedNpcPlanet: 'You destroyed {npcName}\'s {planetName}. Reputation {reputation}',
-      playerDestroyedAllyPlanet: 'Player destroyed ally {allyName}\'s {planetName}',
-      allyOutraged: '{allyName} is outraged that you destroyed their ally {targetName}\'s {planetName}',
+      youDestroyedNpcPlanet: "You destroyed {npcName}'s {planetName}. Reputation {reputation}",
+      playerDestroyedAllyPlanet: "Player destroyed ally {allyName}'s {planetName}",
+      allyOutraged: "{allyName} is outraged that you destroyed their ally {targetName}'s {planetName}",
       giftedResourcesToPlayer: 'Gifted resources to player',
       acceptedGiftFromNpc: 'You accepted a gift from {npcName}: {metal}M {crystal}C {deuterium}D',
       playerRejectedGift: 'Player rejected gift',
       rejectedGiftFromNpc: 'You rejected a gift from {npcName}. Reputation {reputation}',
       npcEliminated: 'NPC {npcName} has been completely eliminated',
-      npcEliminatedMessage: 'You destroyed all of {npcName}\'s planets! This faction has been completely wiped out.',
-      wasAttackedByMissile: 'Was struck by the player\'s missiles',
+      npcEliminatedMessage: "You destroyed all of {npcName}'s planets! This faction has been completely wiped out.",
+      wasAttackedByMissile: "Was struck by the player's missiles",
       acceptedTrade: 'Accepted a trade offer from the player',
       joinedJointAttack: 'The player joined a joint attack',
     },
@@ -1621,7 +1668,8 @@ const en: LocaleMessages = {
     quests: {
       '1_1': {
         title: 'Home Building',
-        description: 'Raise your Metal Mine, Crystal Mine and Solar Plant to level 2 to lay the foundations of your empire.',
+        description:
+          'Raise your Metal Mine, Crystal Mine and Solar Plant to level 2 to lay the foundations of your empire.',
       },
       '1_2': {
         title: 'Tech Enlightenment',
@@ -1657,7 +1705,8 @@ const en: LocaleMessages = {
       },
       '2_5': {
         title: 'Decrypt Archives',
-        description: 'Research Impulse Drive to level 3 and Laser Technology to level 5 to decode the ancient archives.',
+        description:
+          'Research Impulse Drive to level 3 and Laser Technology to level 5 to decode the ancient archives.',
       },
       '3_1': {
         title: 'Peacemaker',
@@ -1809,102 +1858,144 @@ const en: LocaleMessages = {
     },
     dialogues: {
       '1_1': {
-        prologue_1: 'Commander, our colony ship has finally touched down on this untamed world. Before the stars can be ours, this planet needs mines and power.',
-        prologue_2: '…Can you hear me? After ten thousand years of silence, a new light burns on this world. Grow strong, little one. We will meet again.',
+        prologue_1:
+          'Commander, our colony ship has finally touched down on this untamed world. Before the stars can be ours, this planet needs mines and power.',
+        prologue_2:
+          '…Can you hear me? After ten thousand years of silence, a new light burns on this world. Grow strong, little one. We will meet again.',
       },
       '1_2': {
-        prologue_1: 'The mines are humming and the power grid holds. But raw materials alone will not take us to the stars: it is time to build a laboratory and master energy.',
+        prologue_1:
+          'The mines are humming and the power grid holds. But raw materials alone will not take us to the stars: it is time to build a laboratory and master energy.',
       },
       '1_3': {
-        prologue_1: 'Our engineers have tamed the power of combustion. A proper shipyard and a squadron of light fighters will let us guard our own skies at last.',
+        prologue_1:
+          'Our engineers have tamed the power of combustion. A proper shipyard and a squadron of light fighters will let us guard our own skies at last.',
       },
       '1_4': {
-        prologue_1: 'Long-range sensors have picked up other civilizations in nearby systems. Before we make ourselves known, we should find out who our neighbors are.',
+        prologue_1:
+          'Long-range sensors have picked up other civilizations in nearby systems. Before we make ourselves known, we should find out who our neighbors are.',
         prologue_2: 'Watch them closely. Not every hand reached out to you comes in friendship.',
       },
       '1_5': {
-        prologue_1: 'Our probes have shown us what our neighbors are like. Perhaps a gift is the best beginning: let them see that we come in peace.',
-        epilogue_1: 'Your gift has reached us, stranger. Few newcomers show such courtesy. Our channels are open to you — may our peoples prosper side by side.',
-        epilogue_2: 'You chose to open your hand rather than raise your fist. Good. Now look beyond your own world: what I must show you lies far out in the dark.',
+        prologue_1:
+          'Our probes have shown us what our neighbors are like. Perhaps a gift is the best beginning: let them see that we come in peace.',
+        epilogue_1:
+          'Your gift has reached us, stranger. Few newcomers show such courtesy. Our channels are open to you — may our peoples prosper side by side.',
+        epilogue_2:
+          'You chose to open your hand rather than raise your fist. Good. Now look beyond your own world: what I must show you lies far out in the dark.',
       },
       '2_1': {
-        prologue_1: 'One planet is no longer enough for our growing people. Astrophysics will teach us to settle distant worlds, and a colony ship can carry the first pioneers.',
+        prologue_1:
+          'One planet is no longer enough for our growing people. Astrophysics will teach us to settle distant worlds, and a colony ship can carry the first pioneers.',
         prologue_2: 'Spread out among the stars… Every world you settle brings you closer to what we left behind.',
       },
       '2_2': {
-        prologue_1: 'Beyond the charted systems lies the endless deep. Better astrophysics and bold expedition fleets will show us what waits out there.',
-        prologue_2: 'The expedition crews report strange readings at the edge of their range: a repeating pattern that no natural phenomenon could produce.',
+        prologue_1:
+          'Beyond the charted systems lies the endless deep. Better astrophysics and bold expedition fleets will show us what waits out there.',
+        prologue_2:
+          'The expedition crews report strange readings at the edge of their range: a repeating pattern that no natural phenomenon could produce.',
       },
       '2_3': {
-        prologue_1: 'The pattern is a signal: old, faint, and coming from the depths of space. Our fleets must go deeper to find its source.',
-        prologue_2: 'You have found my trail. Follow the signal into the deep, and do not turn back when the stars grow thin.',
+        prologue_1:
+          'The pattern is a signal: old, faint, and coming from the depths of space. Our fleets must go deeper to find its source.',
+        prologue_2:
+          'You have found my trail. Follow the signal into the deep, and do not turn back when the stars grow thin.',
         epilogue_1: 'The signal grows clearer with every jump. Its source is no star, but something that was built.',
       },
       '2_4': {
-        prologue_1: 'The signal leads into uncharted space, where our scans show colossal structures: the ruins of a civilization older than any we know.',
-        prologue_2: 'These ruins were once our home. Others will come for what sleeps here. Will you share this discovery with your neighbors, or walk the path alone?',
+        prologue_1:
+          'The signal leads into uncharted space, where our scans show colossal structures: the ruins of a civilization older than any we know.',
+        prologue_2:
+          'These ruins were once our home. Others will come for what sleeps here. Will you share this discovery with your neighbors, or walk the path alone?',
         choice_1: 'Share the discovery with our neighbors',
         choice_2: 'Keep the secret and follow the hidden path',
       },
       '2_5': {
-        prologue_1: 'The crews have brought back archives from the ruins, encrypted in an unknown language. Only faster engines and precise lasers can open their reading chambers.',
-        epilogue_1: 'You have read our records, so now you know: we did not vanish, we were driven out. The darkness that hunted us is waking again.',
+        prologue_1:
+          'The crews have brought back archives from the ruins, encrypted in an unknown language. Only faster engines and precise lasers can open their reading chambers.',
+        epilogue_1:
+          'You have read our records, so now you know: we did not vanish, we were driven out. The darkness that hunted us is waking again.',
       },
       '3_1': {
-        prologue_1: 'The archives tell of a threat that no single empire could withstand. If a storm is coming, we will need friends, and friendship begins with generosity.',
+        prologue_1:
+          'The archives tell of a threat that no single empire could withstand. If a storm is coming, we will need friends, and friendship begins with generosity.',
       },
       '3_2': {
-        prologue_1: 'Our gifts have not gone unnoticed. Now goodwill must become lasting trust, until an empire counts us among its friends.',
+        prologue_1:
+          'Our gifts have not gone unnoticed. Now goodwill must become lasting trust, until an empire counts us among its friends.',
       },
       '3_3': {
-        prologue_1: 'Not everyone welcomes our rise. Hostile empires are massing fleets along our borders, and we must find out what they intend.',
-        prologue_2: 'Commander, our scouts see the same movements. Whatever they are planning threatens us both. Share what your probes find, and we will stand with you.',
+        prologue_1:
+          'Not everyone welcomes our rise. Hostile empires are massing fleets along our borders, and we must find out what they intend.',
+        prologue_2:
+          'Commander, our scouts see the same movements. Whatever they are planning threatens us both. Share what your probes find, and we will stand with you.',
       },
       '3_4': {
-        prologue_1: 'The time has come to turn friendship into a pact. An alliance will bind our fates, and our fleets, together.',
+        prologue_1:
+          'The time has come to turn friendship into a pact. An alliance will bind our fates, and our fleets, together.',
       },
       '3_5': {
-        prologue_1: 'The allied reports are grim: something is coming. Missile silos and a cruiser squadron must stand ready before it arrives.',
-        epilogue_1: 'It is here. The shadow that drove us from our worlds has found yours. Stand firm, for it does not forgive those who resist.',
+        prologue_1:
+          'The allied reports are grim: something is coming. Missile silos and a cruiser squadron must stand ready before it arrives.',
+        epilogue_1:
+          'It is here. The shadow that drove us from our worlds has found yours. Stand firm, for it does not forgive those who resist.',
       },
       '4_1': {
-        prologue_1: 'Alarms sound across the colonies: unknown fleets are attacking our outposts. We must hold the line and drive them back.',
-        prologue_2: 'So the old ones have found themselves a new servant. Your little worlds will burn, just as theirs did.',
-        epilogue_1: 'The first wave has broken on our defenses. But the enemy was only testing us; the real attack is yet to come.',
+        prologue_1:
+          'Alarms sound across the colonies: unknown fleets are attacking our outposts. We must hold the line and drive them back.',
+        prologue_2:
+          'So the old ones have found themselves a new servant. Your little worlds will burn, just as theirs did.',
+        epilogue_1:
+          'The first wave has broken on our defenses. But the enemy was only testing us; the real attack is yet to come.',
       },
       '4_2': {
-        prologue_1: 'We survived the first assault, yet we know almost nothing about our enemy. Our probes must learn everything about the hostile planets.',
+        prologue_1:
+          'We survived the first assault, yet we know almost nothing about our enemy. Our probes must learn everything about the hostile planets.',
       },
       '4_3': {
-        prologue_1: 'The reports are clear: the enemy is stretched thin. Now is the time to strike back and carry the war to their worlds.',
+        prologue_1:
+          'The reports are clear: the enemy is stretched thin. Now is the time to strike back and carry the war to their worlds.',
       },
       '4_4': {
-        prologue_1: 'The battles have left wreckage strewn across the systems. Whoever gathers the debris first will rebuild fastest, so send out the recyclers.',
+        prologue_1:
+          'The battles have left wreckage strewn across the systems. Whoever gathers the debris first will rebuild fastest, so send out the recyclers.',
       },
       '4_5': {
-        prologue_1: 'Everything points to one final battle. We need a battle fleet worthy of the name, and hyperspace engines to carry it anywhere.',
-        epilogue_1: 'Your fleet is the mightiest this galaxy has seen since our fall. But steel alone will not be enough. Come to the heart of the ruins: the last answers wait there.',
+        prologue_1:
+          'Everything points to one final battle. We need a battle fleet worthy of the name, and hyperspace engines to carry it anywhere.',
+        epilogue_1:
+          'Your fleet is the mightiest this galaxy has seen since our fall. But steel alone will not be enough. Come to the heart of the ruins: the last answers wait there.',
       },
       '5_1': {
-        prologue_1: 'The way to the heart of the ruins runs through a dangerous nebula, where storms tear at hulls and sensors go blind. Only the boldest crews can cross it.',
+        prologue_1:
+          'The way to the heart of the ruins runs through a dangerous nebula, where storms tear at hulls and sensors go blind. Only the boldest crews can cross it.',
         prologue_2: 'Beyond the nebula lies the sanctuary where our knowledge sleeps. Bring it back into the light.',
       },
       '5_2': {
-        prologue_1: 'In the sanctuary our scientists have found technology of unimaginable power. To understand it, we need our finest computers and the secrets of gravity itself.',
-        prologue_2: 'I am the guardian of this place. For ages I have waited for someone worthy of our legacy. Prove that your mind is as strong as your fleet.',
+        prologue_1:
+          'In the sanctuary our scientists have found technology of unimaginable power. To understand it, we need our finest computers and the secrets of gravity itself.',
+        prologue_2:
+          'I am the guardian of this place. For ages I have waited for someone worthy of our legacy. Prove that your mind is as strong as your fleet.',
       },
       '5_3': {
-        prologue_1: 'The shadow has gathered all its strength for a final blow. This battle will decide the fate of the galaxy.',
-        prologue_2: 'The enemy stands before you as it once stood before us. We fell; you must not. Strike now, Commander!',
-        epilogue_1: 'It is over. The shadow is broken, and the galaxy can breathe again. Take this ship, a gift from those who came before you.',
+        prologue_1:
+          'The shadow has gathered all its strength for a final blow. This battle will decide the fate of the galaxy.',
+        prologue_2:
+          'The enemy stands before you as it once stood before us. We fell; you must not. Strike now, Commander!',
+        epilogue_1:
+          'It is over. The shadow is broken, and the galaxy can breathe again. Take this ship, a gift from those who came before you.',
       },
       '5_4': {
-        prologue_1: 'With the shadow gone, a new era of peace begins. Countless worlds now lie open to settlers under our protection.',
+        prologue_1:
+          'With the shadow gone, a new era of peace begins. Countless worlds now lie open to settlers under our protection.',
       },
       '5_5': {
-        prologue_1: 'Our empire spans the stars. Now we must build a prosperity that will carry our legacy far into the future.',
-        epilogue_1: 'From a single lonely planet you have built an empire among the stars. The galaxy will remember your name for ages to come.',
-        epilogue_2: 'Our story ends here, and yours goes on. Guard this legacy well, Commander, and one day pass it on to those who come after you.',
+        prologue_1:
+          'Our empire spans the stars. Now we must build a prosperity that will carry our legacy far into the future.',
+        epilogue_1:
+          'From a single lonely planet you have built an empire among the stars. The galaxy will remember your name for ages to come.',
+        epilogue_2:
+          'Our story ends here, and yours goes on. Guard this legacy well, Commander, and one day pass it on to those who come after you.',
       },
     },
   },
@@ -1977,11 +2068,13 @@ const en: LocaleMessages = {
     npcWillSpyAndAttack: '{npcName} will spy in 5s and attack in 10s',
     acceleratedMissions: 'Accelerated {count} missions to 5 seconds',
     npcFleetInitialized: '{npcName} fleet initialized',
-    npcFleetDetails: '100 Spy Probes\n500 Light Fighters\n300 Heavy Fighters\n200 Cruisers\n100 Battleships\n50 Bombers\n30 Destroyers\n20 Battlecruisers',
+    npcFleetDetails:
+      '100 Spy Probes\n500 Light Fighters\n300 Heavy Fighters\n200 Cruisers\n100 Battleships\n50 Bombers\n30 Destroyers\n20 Battlecruisers',
     completeAllQueues: 'Complete All Queues',
     completeAllQueuesDesc: 'Instantly complete all building, research, ship, defense queues and fleet missions',
     completeQueues: 'Complete Queues',
-    completeQueuesSuccess: 'Completed {buildingCount} building queues, {researchCount} research queues, {missionCount} fleet missions, {missileCount} missile attacks',
+    completeQueuesSuccess:
+      'Completed {buildingCount} building queues, {researchCount} research queues, {missionCount} fleet missions, {missileCount} missile attacks',
     dangerZone: 'Danger Zone',
     dangerZoneDesc: 'The following operations are irreversible',
     resetGame: 'Reset Game',

@@ -296,7 +296,8 @@ const esLA: LocaleMessages = {
     nearPlanet: 'Planeta cercano',
     npcActivityMessage: '{npc} está en {position}: {activity}',
     arrivalTime: 'Hora de llegada',
-    npcActivityTip: 'Los NPC pueden recoger los escombros de las batallas. Si quieres competir por los recursos, intenta llegar primero al lugar',
+    npcActivityTip:
+      'Los NPC pueden recoger los escombros de las batallas. Si quieres competir por los recursos, intenta llegar primero al lugar',
     losses: 'Pérdidas',
     defenderLosses: 'Pérdidas del defensor',
     remainingUnits: 'Unidades restantes',
@@ -409,15 +410,20 @@ const esLA: LocaleMessages = {
     sendGift: 'Enviar regalo',
     cancel: 'Cancelar',
     scoutPlanetTitle: 'Espiar planeta',
-    scoutPlanetMessage: '¿Seguro que quieres enviar sondas de espionaje al planeta [{coordinates}]?\n\nVe a la página de flota para elegir las naves y enviarlas.',
+    scoutPlanetMessage:
+      '¿Seguro que quieres enviar sondas de espionaje al planeta [{coordinates}]?\n\nVe a la página de flota para elegir las naves y enviarlas.',
     attackPlanetTitle: 'Atacar planeta',
-    attackPlanetMessage: '¿Seguro que quieres atacar el planeta [{coordinates}]?\n\nVe a la página de flota para elegir las naves y enviarlas.',
+    attackPlanetMessage:
+      '¿Seguro que quieres atacar el planeta [{coordinates}]?\n\nVe a la página de flota para elegir las naves y enviarlas.',
     colonizePlanetTitle: 'Colonizar planeta',
-    colonizePlanetMessage: '¿Seguro que quieres colonizar la posición [{coordinates}]?\n\nVe a la página de flota para enviar una nave colonizadora.',
+    colonizePlanetMessage:
+      '¿Seguro que quieres colonizar la posición [{coordinates}]?\n\nVe a la página de flota para enviar una nave colonizadora.',
     recyclePlanetTitle: 'Reciclar escombros',
-    recyclePlanetMessage: '¿Seguro que quieres reciclar los escombros de la posición [{coordinates}]?\n\nVe a la página de flota para enviar recicladores.',
+    recyclePlanetMessage:
+      '¿Seguro que quieres reciclar los escombros de la posición [{coordinates}]?\n\nVe a la página de flota para enviar recicladores.',
     giftPlanetTitle: 'Enviar regalo',
-    giftPlanetMessage: '¿Seguro que quieres regalar recursos al planeta [{coordinates}]?\n\nVe a la página de flota para elegir naves de transporte y cargar los recursos.',
+    giftPlanetMessage:
+      '¿Seguro que quieres regalar recursos al planeta [{coordinates}]?\n\nVe a la página de flota para elegir naves de transporte y cargar los recursos.',
     missileAttackTitle: 'Ataque con misiles',
     missileAttackMessage: 'Lanzar misiles interplanetarios contra el planeta [{coordinates}]',
     availableMissiles: 'Misiles disponibles',
@@ -453,7 +459,8 @@ const esLA: LocaleMessages = {
     colonizeSuccess: 'Colonización exitosa, se fundó un nuevo planeta',
     colonizeFailed: 'La misión de colonización falló',
     colonizeFailedOccupied: 'Colonización fallida: la posición de destino ya está ocupada por otro planeta',
-    colonizeFailedMaxColonies: 'Colonización fallida: se alcanzó el máximo de colonias. Investiga Astrofísica para aumentar el límite.',
+    colonizeFailedMaxColonies:
+      'Colonización fallida: se alcanzó el máximo de colonias. Investiga Astrofísica para aumentar el límite.',
     spySuccess: 'Misión de espionaje completada con éxito',
     spyFailed: 'La misión de espionaje falló',
     spyFailedTargetNotFound: 'Espionaje fallido: el planeta de destino no existe',
@@ -470,7 +477,8 @@ const esLA: LocaleMessages = {
     destroyFailedTargetNotFound: 'Destrucción fallida: el planeta de destino no existe',
     destroyFailedOwnPlanet: 'Destrucción fallida: no puedes destruir tu propio planeta',
     destroyFailedNoDeathstar: 'Destrucción fallida: no hay Estrella de la muerte para ejecutar la misión',
-    destroyFailedChance: 'Destrucción fallida: no se superó la prueba de probabilidad (probabilidad de éxito: {chance}%)',
+    destroyFailedChance:
+      'Destrucción fallida: no se superó la prueba de probabilidad (probabilidad de éxito: {chance}%)',
     expeditionResources: '¡La expedición encontró recursos!',
     expeditionDarkMatter: '¡La expedición encontró materia oscura!',
     expeditionFleet: '¡La expedición encontró naves abandonadas!',
@@ -494,11 +502,13 @@ const esLA: LocaleMessages = {
     sections: {
       introduction: {
         title: 'Introducción',
-        content: 'Kovra-Client es un juego para un solo jugador que funciona por completo en tu navegador. Esta política explica qué datos guarda el juego, dónde se guardan y cómo mantienes el control sobre ellos.',
+        content:
+          'Kovra-Client es un juego para un solo jugador que funciona por completo en tu navegador. Esta política explica qué datos guarda el juego, dónde se guardan y cómo mantienes el control sobre ellos.',
       },
       dataCollection: {
         title: 'Datos que guardamos',
-        content: 'El juego guarda solo los datos que necesita para funcionar. No hace falta una cuenta ni se pide información personal:',
+        content:
+          'El juego guarda solo los datos que necesita para funcionar. No hace falta una cuenta ni se pide información personal:',
         items: {
           gameProgress: 'Progreso del juego: tus planetas, edificios, investigaciones, flotas, informes y logros',
           settings: 'Ajustes: velocidad del juego, notificaciones, consejos, tema y fondo',
@@ -507,15 +517,18 @@ const esLA: LocaleMessages = {
       },
       dataStorage: {
         title: 'Almacenamiento de datos',
-        content: 'Todos los datos del juego se guardan cifrados únicamente en el almacenamiento local de tu navegador en este dispositivo. No salen de tu dispositivo a menos que tú los exportes o los subas a un servidor de almacenamiento en la nube que tú elijas.',
+        content:
+          'Todos los datos del juego se guardan cifrados únicamente en el almacenamiento local de tu navegador en este dispositivo. No salen de tu dispositivo a menos que tú los exportes o los subas a un servidor de almacenamiento en la nube que tú elijas.',
       },
       noServer: {
         title: 'Sin servidor de juego',
-        content: 'El juego no tiene servidor propio y no envía tus datos de juego a ninguna parte. La única solicitud que hace por su cuenta es buscar nuevas versiones en el servicio de alojamiento de código donde se publica el juego.',
+        content:
+          'El juego no tiene servidor propio y no envía tus datos de juego a ninguna parte. La única solicitud que hace por su cuenta es buscar nuevas versiones en el servicio de alojamiento de código donde se publica el juego.',
       },
       thirdParty: {
         title: 'Servicios de terceros',
-        content: 'Un servicio de estadísticas de visitas de terceros cuenta las visitas a la página (por ejemplo, las vistas de página y el navegador usado). No recibe ninguno de tus datos de juego.',
+        content:
+          'Un servicio de estadísticas de visitas de terceros cuenta las visitas a la página (por ejemplo, las vistas de página y el navegador usado). No recibe ninguno de tus datos de juego.',
       },
       dataControl: {
         title: 'Tu control sobre tus datos',
@@ -547,7 +560,8 @@ const esLA: LocaleMessages = {
     selectFile: 'Seleccionar archivo',
     importSuccess: 'Importación exitosa',
     importConfirmTitle: 'Confirmar importación',
-    importConfirmMessage: 'Importar sobrescribirá el progreso actual del juego. Esta acción no se puede deshacer. ¿Continuar?',
+    importConfirmMessage:
+      'Importar sobrescribirá el progreso actual del juego. Esta acción no se puede deshacer. ¿Continuar?',
     importFailed: 'La importación falló, revisa el formato del archivo',
     importTooLarge: 'La importación falló: el archivo es demasiado grande para ser una partida guardada',
     importWriteFailed: 'La importación falló: el navegador se negó a guardar la partida. Tu juego actual no cambió.',
@@ -555,22 +569,26 @@ const esLA: LocaleMessages = {
     clearDataDesc: 'Elimina todos los datos del juego y empieza de nuevo',
     clear: 'Borrar',
     clearConfirmTitle: 'Confirmar borrado de datos',
-    clearConfirmMessage: 'Esto eliminará todos los datos del juego y empezarás de nuevo. Esta acción no se puede deshacer. ¿Continuar?',
+    clearConfirmMessage:
+      'Esto eliminará todos los datos del juego y empezarás de nuevo. Esta acción no se puede deshacer. ¿Continuar?',
     clearFailed: 'El borrado falló: el navegador se negó a eliminar los datos. Tu juego no cambió.',
     backups: 'Partidas ilegibles guardadas como respaldo',
-    backupsDesc: 'Estas entradas guardadas no se pudieron leer al iniciar, así que el juego empezó de nuevo. Descarga un respaldo para conservarlo o importarlo más tarde, o elimínalo.',
+    backupsDesc:
+      'Estas entradas guardadas no se pudieron leer al iniciar, así que el juego empezó de nuevo. Descarga un respaldo para conservarlo o importarlo más tarde, o elimínalo.',
     backupOfGame: 'Juego',
     backupOfUniverse: 'Universo',
     backupOfNpcs: 'Imperios NPC',
     backupRemove: 'Eliminar',
     backupRemoveTitle: 'Eliminar respaldo',
-    backupRemoveMessage: 'El respaldo "{name}" se eliminará de este navegador. Descárgalo antes si podrías necesitarlo. ¿Continuar?',
+    backupRemoveMessage:
+      'El respaldo "{name}" se eliminará de este navegador. Descárgalo antes si podrías necesitarlo. ¿Continuar?',
     backupRemoved: 'Respaldo eliminado',
     backupRemoveFailed: 'No se pudo eliminar el respaldo',
     gameSettings: 'Ajustes del juego',
     gameSettingsDesc: 'Ajusta la velocidad del juego y la pausa',
     gameSpeed: 'Velocidad de producción de recursos',
-    gameSpeedDesc: 'Solo multiplica la producción de recursos; los tiempos de construcción, investigación y vuelo no cambian',
+    gameSpeedDesc:
+      'Solo multiplica la producción de recursos; los tiempos de construcción, investigación y vuelo no cambian',
     speedChanged: 'Velocidad de producción de recursos cambiada a {speed}x',
     speedReset: 'Velocidad de producción de recursos restablecida a 1x',
     reset: 'Restablecer',
@@ -590,7 +608,8 @@ const esLA: LocaleMessages = {
     inAppNotifications: 'Notificaciones en el juego',
     inAppNotificationsDesc: 'Mostrar notificaciones dentro del juego',
     notificationTypes: 'Tipos de notificación',
-    notificationsDisabled: 'Activa cualquiera de los interruptores de arriba para configurar notificaciones específicas',
+    notificationsDisabled:
+      'Activa cualquiera de los interruptores de arriba para configurar notificaciones específicas',
     expandTypes: 'Haz clic para elegir qué eventos te notifican',
     collapseTypes: 'Haz clic para contraer',
     constructionComplete: 'Construcción completada',
@@ -616,7 +635,8 @@ const esLA: LocaleMessages = {
     updateAvailable: 'Hay una nueva versión disponible. Haz clic para ver las notas de la versión.',
     download: 'Descargar',
     npcNameUpdateTitle: 'Se detectaron nombres antiguos de NPC',
-    npcNameUpdateMessage: 'Se encontraron {count} NPC con el formato de nombre antiguo. ¿Quieres cambiarlos por nombres localizados nuevos?',
+    npcNameUpdateMessage:
+      'Se encontraron {count} NPC con el formato de nombre antiguo. ¿Quieres cambiarlos por nombres localizados nuevos?',
     npcNameUpdateConfirm: 'Actualizar nombres',
     npcNameUpdateCancel: 'Mantener actuales',
     npcNameUpdateSuccess: 'Se actualizaron {count} nombres de NPC',
@@ -661,7 +681,8 @@ const esLA: LocaleMessages = {
       dirCreateFailed: 'La carpeta no existe y no se pudo crear',
       connectHttp: 'La conexión falló: HTTP {status}',
       connectError: 'Error de conexión: {message}',
-      corsError: 'Error de red, posiblemente por una restricción CORS. Usa un servicio WebDAV compatible con CORS o conéctate a través de un proxy.',
+      corsError:
+        'Error de red, posiblemente por una restricción CORS. Usa un servicio WebDAV compatible con CORS o conéctate a través de un proxy.',
       authFailed: 'La autenticación falló',
       noWritePermission: 'Sin permiso de escritura',
       insufficientStorage: 'Espacio de almacenamiento insuficiente',
@@ -699,7 +720,8 @@ const esLA: LocaleMessages = {
     },
     buildings: {
       title: 'Edificios',
-      message: 'Construye y mejora minas, plantas de energía, almacenes y fábricas. Sin energía, las minas rinden menos.',
+      message:
+        'Construye y mejora minas, plantas de energía, almacenes y fábricas. Sin energía, las minas rinden menos.',
     },
     research: {
       title: 'Laboratorio de investigación',
@@ -772,7 +794,8 @@ const esLA: LocaleMessages = {
     demolishRefund: 'Reembolso por demolición',
     confirmDemolish: 'Confirmar demolición',
     demolishFailed: 'Demolición fallida',
-    demolishFailedMessage: 'No se puede demoler este edificio. Verifica si la cola de construcción está llena o si el nivel del edificio es 0.',
+    demolishFailedMessage:
+      'No se puede demoler este edificio. Verifica si la cola de construcción está llena o si el nivel del edificio es 0.',
   },
   researchView: {
     title: 'Investigación',
@@ -780,7 +803,8 @@ const esLA: LocaleMessages = {
     research: 'Investigar',
     maxLevelReached: 'Nivel máximo alcanzado',
     researchFailed: 'Investigación fallida',
-    researchFailedMessage: 'Verifica si tienes suficientes recursos, si cumples los requisitos o si hay otras investigaciones en curso.',
+    researchFailedMessage:
+      'Verifica si tienes suficientes recursos, si cumples los requisitos o si hay otras investigaciones en curso.',
   },
   research: {
     levelRange: 'Rango de niveles',
@@ -869,12 +893,18 @@ const esLA: LocaleMessages = {
   },
   buildingDescriptions: {
     metalMine: 'Extrae metal del mineral bajo la superficie, el material básico de casi todos los edificios y naves.',
-    crystalMine: 'Explota las vetas de cristal del planeta, un material indispensable para la electrónica y la investigación avanzada.',
-    deuteriumSynthesizer: 'Separa el deuterio del agua del planeta, que rinde más cuanto más frío es, y con él se abastecen tus flotas.',
-    solarPlant: 'Convierte la luz de la estrella en energía para minas e instalaciones, y cada nivel sube en 500 el límite de energía almacenada.',
-    fusionReactor: 'Genera grandes cantidades de energía mediante fusión nuclear controlada, una fuente estable para la producción a gran escala.',
-    roboticsFactory: 'Aporta robots de construcción que reducen el tiempo de construcción de edificios, naves y defensas.',
-    naniteFactory: 'Los nanobots reducen muchísimo los tiempos de construcción, y cada nivel agrega un espacio a la cola de construcción, hasta el nivel 10.',
+    crystalMine:
+      'Explota las vetas de cristal del planeta, un material indispensable para la electrónica y la investigación avanzada.',
+    deuteriumSynthesizer:
+      'Separa el deuterio del agua del planeta, que rinde más cuanto más frío es, y con él se abastecen tus flotas.',
+    solarPlant:
+      'Convierte la luz de la estrella en energía para minas e instalaciones, y cada nivel sube en 500 el límite de energía almacenada.',
+    fusionReactor:
+      'Genera grandes cantidades de energía mediante fusión nuclear controlada, una fuente estable para la producción a gran escala.',
+    roboticsFactory:
+      'Aporta robots de construcción que reducen el tiempo de construcción de edificios, naves y defensas.',
+    naniteFactory:
+      'Los nanobots reducen muchísimo los tiempos de construcción, y cada nivel agrega un espacio a la cola de construcción, hasta el nivel 10.',
     shipyard: 'Construye naves y defensas, y cada nivel aporta 1,000 de capacidad de flota.',
     hangar: 'Da espacio extra a las naves atracadas, y cada nivel agrega 1,500 de capacidad de flota.',
     researchLab: 'Aquí se realizan las investigaciones; cuanto mayor es su nivel, más rápido avanzan.',
@@ -885,12 +915,15 @@ const esLA: LocaleMessages = {
     darkMatterTank: 'Contiene de forma segura la materia oscura recolectada; a mayor nivel, más capacidad.',
     missileSilo: 'Almacena y lanza misiles, y cada nivel aloja 10 misiles interplanetarios o antibalísticos.',
     terraformer: 'Transforma la superficie del planeta para ganar terreno, sumando 30 campos por nivel.',
-    lunarBase: 'Levanta en la luna una base donde se puede construir; cada nivel suma 3 campos lunares y la base no ocupa ninguno.',
+    lunarBase:
+      'Levanta en la luna una base donde se puede construir; cada nivel suma 3 campos lunares y la base no ocupa ninguno.',
     sensorPhalanx: 'Vigila los movimientos de flotas cerca de la luna; a mayor nivel, mayor alcance.',
     jumpGate: 'Traslada flotas al instante entre lunas que tengan un portal de salto.',
     planetDestroyerFactory: 'La fábrica necesaria para construir naves gigantes capaces de destruir planetas enteros.',
-    geoResearchStation: 'Estudia la geología del planeta, y cada nivel acelera un 50% la regeneración de los yacimientos.',
-    deepDrillingFacility: 'Perfora hasta capas profundas del planeta, y cada nivel aumenta un 20% la capacidad de los yacimientos.',
+    geoResearchStation:
+      'Estudia la geología del planeta, y cada nivel acelera un 50% la regeneración de los yacimientos.',
+    deepDrillingFacility:
+      'Perfora hasta capas profundas del planeta, y cada nivel aumenta un 20% la capacidad de los yacimientos.',
   },
   ships: {
     lightFighter: 'Caza ligero',
@@ -922,7 +955,8 @@ const esLA: LocaleMessages = {
     colonyShip: 'Lleva todo lo necesario para fundar un asentamiento en un planeta desocupado.',
     recycler: 'Recupera metal y cristal de los campos de escombros que dejan las batallas.',
     espionageProbe: 'Una sonda diminuta y rapidísima para espiar otros planetas.',
-    solarSatellite: 'Orbita su planeta convirtiendo la luz solar en energía, y produce más cuanto más caliente es el planeta.',
+    solarSatellite:
+      'Orbita su planeta convirtiendo la luz solar en energía, y produce más cuanto más caliente es el planeta.',
     darkMatterHarvester: 'Una nave grande diseñada para recolectar materia oscura en el espacio profundo.',
     deathstar: 'Una nave gigantesca de poder devastador, capaz de destruir un planeta o una luna enteros.',
   },
@@ -974,24 +1008,35 @@ const esLA: LocaleMessages = {
     miningTechnology: 'Tecnología minera',
   },
   technologyDescriptions: {
-    energyTechnology: 'El uso eficiente de la energía, que acelera la investigación y es la base de muchas tecnologías.',
-    laserTechnology: 'Concentra la luz en rayos de alta energía, base de las armas láser y de varias tecnologías posteriores.',
+    energyTechnology:
+      'El uso eficiente de la energía, que acelera la investigación y es la base de muchas tecnologías.',
+    laserTechnology:
+      'Concentra la luz en rayos de alta energía, base de las armas láser y de varias tecnologías posteriores.',
     ionTechnology: 'Usa haces de iones acelerados como arma y es necesaria para los cañones de iones y los cruceros.',
-    hyperspaceTechnology: 'Desvela los secretos del hiperespacio y sienta las bases del motor hiperespacial y los portales de salto.',
+    hyperspaceTechnology:
+      'Desvela los secretos del hiperespacio y sienta las bases del motor hiperespacial y los portales de salto.',
     plasmaTechnology: 'Domina la contención del plasma sobrecalentado para armas de plasma muy poderosas.',
-    computerTechnology: 'Aumenta la capacidad de cómputo: cada nivel agrega un espacio a la cola de investigación y un espacio de flota (hasta el nivel 10), además de 500 de capacidad de flota en cada planeta.',
-    espionageTechnology: 'Mejora el reconocimiento; lo que muestra un informe de espionaje depende de la diferencia de nivel de espionaje entre ambos bandos y de las sondas enviadas.',
+    computerTechnology:
+      'Aumenta la capacidad de cómputo: cada nivel agrega un espacio a la cola de investigación y un espacio de flota (hasta el nivel 10), además de 500 de capacidad de flota en cada planeta.',
+    espionageTechnology:
+      'Mejora el reconocimiento; lo que muestra un informe de espionaje depende de la diferencia de nivel de espionaje entre ambos bandos y de las sondas enviadas.',
     weaponsTechnology: 'Mejora los sistemas de armas y aumenta un 10% por nivel el ataque de naves y defensas.',
     shieldingTechnology: 'Mejora los generadores de escudo y aumenta un 10% por nivel los escudos de naves y defensas.',
     armourTechnology: 'Desarrolla aleaciones más duras y aumenta un 10% por nivel el blindaje de naves y defensas.',
-    astrophysics: 'Estudia sistemas estelares lejanos; cada nivel permite una colonia más y abre zonas de expedición más lejanas.',
+    astrophysics:
+      'Estudia sistemas estelares lejanos; cada nivel permite una colonia más y abre zonas de expedición más lejanas.',
     gravitonTechnology: 'Enseña a controlar los gravitones y se completa con un solo nivel.',
-    combustionDrive: 'Impulsa las naves con propulsión por combustión convencional y es necesario para las primeras naves.',
-    impulseDrive: 'Un sistema de propulsión basado en el principio de reacción; a mayor nivel, mayor alcance de los misiles interplanetarios.',
+    combustionDrive:
+      'Impulsa las naves con propulsión por combustión convencional y es necesario para las primeras naves.',
+    impulseDrive:
+      'Un sistema de propulsión basado en el principio de reacción; a mayor nivel, mayor alcance de los misiles interplanetarios.',
     hyperspaceDrive: 'Permite a las naves viajar por el hiperespacio y es necesario para las grandes naves de guerra.',
-    darkMatterTechnology: 'Estudia la naturaleza y los usos de la materia oscura y es necesaria para recolectarla y almacenarla.',
-    terraformingTechnology: 'Domina la transformación de planetas a gran escala y suma 30 campos a cada planeta por nivel.',
-    planetDestructionTech: 'Controla una energía capaz de destruir un planeta entero y es necesaria para construir la Estrella de la muerte.',
+    darkMatterTechnology:
+      'Estudia la naturaleza y los usos de la materia oscura y es necesaria para recolectarla y almacenarla.',
+    terraformingTechnology:
+      'Domina la transformación de planetas a gran escala y suma 30 campos a cada planeta por nivel.',
+    planetDestructionTech:
+      'Controla una energía capaz de destruir un planeta entero y es necesaria para construir la Estrella de la muerte.',
     miningTechnology: 'Mejora los métodos de extracción y aumenta un 15% por nivel la capacidad de los yacimientos.',
   },
   officers: {
@@ -1003,10 +1048,13 @@ const esLA: LocaleMessages = {
     darkMatterSpecialist: 'Especialista en materia oscura',
   },
   officerDescriptions: {
-    commander: 'Dirige el imperio: construcción más rápida, un espacio más en la cola de construcción y más capacidad de almacenamiento.',
+    commander:
+      'Dirige el imperio: construcción más rápida, un espacio más en la cola de construcción y más capacidad de almacenamiento.',
     admiral: 'Comanda la flota: dos espacios de flota más, mayor velocidad de vuelo y menor consumo de combustible.',
-    engineer: 'Experto en defensa y energía: defensas más fuertes, más producción de energía y construcción más rápida.',
-    geologist: 'Explora los yacimientos: más producción de metal, cristal y deuterio y más capacidad de almacenamiento.',
+    engineer:
+      'Experto en defensa y energía: defensas más fuertes, más producción de energía y construcción más rápida.',
+    geologist:
+      'Explora los yacimientos: más producción de metal, cristal y deuterio y más capacidad de almacenamiento.',
     technocrat: 'Impulsa la ciencia y acorta los tiempos de investigación.',
     darkMatterSpecialist: 'Estudia la materia oscura y aumenta su producción.',
   },
@@ -1053,7 +1101,8 @@ const esLA: LocaleMessages = {
     inputError: 'Error de entrada',
     inputErrorMessage: '¡Ingresa la cantidad a construir!',
     buildFailed: 'Error de construcción',
-    buildFailedMessage: 'Verifica que tengas suficientes recursos y que se cumplan los requisitos. Cada cúpula de escudo solo se puede construir una vez.',
+    buildFailedMessage:
+      'Verifica que tengas suficientes recursos y que se cumplan los requisitos. Cada cúpula de escudo solo se puede construir una vez.',
   },
   officersView: {
     title: 'Oficiales',
@@ -1149,7 +1198,8 @@ const esLA: LocaleMessages = {
     recallFailedMessage: 'Esta misión no se puede llamar de regreso.',
     abortMission: 'Abortar misión',
     abortMissionTitle: 'Confirmar aborto de misión',
-    abortMissionWarning: 'ADVERTENCIA: ¡Si abortas esta misión perderás para siempre {ships} naves y {resources} recursos!\n\nEsta acción es irreversible; la flota y los recursos no volverán.',
+    abortMissionWarning:
+      'ADVERTENCIA: ¡Si abortas esta misión perderás para siempre {ships} naves y {resources} recursos!\n\nEsta acción es irreversible; la flota y los recursos no volverán.',
     abortMissionSuccess: 'Misión abortada',
     abortMissionSuccessMessage: 'La misión fue abortada; la flota y los recursos se perdieron.',
     unknownPlanet: 'Planeta desconocido',
@@ -1175,7 +1225,8 @@ const esLA: LocaleMessages = {
     presetNamePlaceholder: 'Escribe un nombre',
     deletePresetTitle: 'Eliminar flota guardada',
     deletePresetMessage: '¿Seguro que quieres eliminar "{name}"? Esta acción no se puede deshacer.',
-    jumpGateDescription: 'Envía naves al instante a otra de tus lunas con portal de salto. Después, ambos portales necesitan una hora para recargarse.',
+    jumpGateDescription:
+      'Envía naves al instante a otra de tus lunas con portal de salto. Después, ambos portales necesitan una hora para recargarse.',
     jumpGateCooldown: 'Portal de salto recargándose',
     jumpGateCooldownRemaining: 'Tiempo de recarga restante',
     jumpGateReady: 'Portal de salto listo',
@@ -1186,7 +1237,8 @@ const esLA: LocaleMessages = {
     jumpGateSuccess: 'Salto realizado',
     jumpGateSuccessMessage: 'La flota fue transferida al instante a {target}',
     jumpGateFailed: 'Salto fallido',
-    jumpGateFailedMessage: 'No se movió ninguna nave. Escribe cantidades enteras dentro de lo disponible y elige una luna con el portal listo.',
+    jumpGateFailedMessage:
+      'No se movió ninguna nave. Escribe cantidades enteras dentro de lo disponible y elige una luna con el portal listo.',
     zones: {
       nearSpace: {
         name: 'Espacio cercano',
@@ -1311,17 +1363,22 @@ const esLA: LocaleMessages = {
   },
   tabLock: {
     title: 'El juego está abierto en otra pestaña',
-    message: 'Este juego ya se está ejecutando en otra pestaña. Solo una pestaña puede ejecutarlo a la vez, así que esta pestaña está en pausa y no guarda nada.',
+    message:
+      'Este juego ya se está ejecutando en otra pestaña. Solo una pestaña puede ejecutarlo a la vez, así que esta pestaña está en pausa y no guarda nada.',
     takeOver: 'Jugar en esta pestaña',
   },
   storage: {
-    unreadable: 'No se pudo leer una partida guardada. Se conservó como copia de seguridad y el juego comenzó con datos nuevos.',
+    unreadable:
+      'No se pudo leer una partida guardada. Se conservó como copia de seguridad y el juego comenzó con datos nuevos.',
     writeRefused: 'No se pudo guardar la partida: el navegador rechazó el guardado. Se volverá a intentar.',
-    storageFull: 'No se pudo guardar la partida: el almacenamiento del navegador está lleno. Libera espacio; se volverá a intentar.',
+    storageFull:
+      'No se pudo guardar la partida: el almacenamiento del navegador está lleno. Libera espacio; se volverá a intentar.',
     saveFailed: 'No se pudo guardar la partida. Se volverá a intentar con el próximo cambio.',
     notSavingTitle: 'La partida no se está guardando',
-    notSavingFull: 'El almacenamiento del navegador está lleno: todo lo que pasó desde el último guardado se perderá si se cierra la página. Libera espacio y el guardado se reanudará solo.',
-    notSavingRefused: 'El navegador no permite guardar la partida: todo lo que pasó desde el último guardado se perderá si se cierra la página. El guardado se reanudará solo cuando vuelva a permitirlo.',
+    notSavingFull:
+      'El almacenamiento del navegador está lleno: todo lo que pasó desde el último guardado se perderá si se cierra la página. Libera espacio y el guardado se reanudará solo.',
+    notSavingRefused:
+      'El navegador no permite guardar la partida: todo lo que pasó desde el último guardado se perderá si se cierra la página. El guardado se reanudará solo cuando vuelva a permitirlo.',
   },
   diplomacy: {
     title: 'Diplomacia',
@@ -1410,7 +1467,8 @@ const esLA: LocaleMessages = {
     diagnostic: {
       button: 'Diagnóstico de NPC',
       title: 'Diagnóstico del estado de los NPC',
-      description: 'Puntos del jugador: {points}, intervalo de espionaje: {spyInterval} min, intervalo de ataque: {attackInterval} min, probabilidad de ataque: {attackProb}%',
+      description:
+        'Puntos del jugador: {points}, intervalo de espionaje: {spyInterval} min, intervalo de ataque: {attackInterval} min, probabilidad de ataque: {attackProb}%',
       noData: 'No hay datos de NPC',
       difficulty: 'Dificultad',
       aiType: 'Tipo de IA',
@@ -1621,7 +1679,8 @@ const esLA: LocaleMessages = {
     quests: {
       '1_1': {
         title: 'Construir el hogar',
-        description: 'Sube tu Mina de metal, tu Mina de cristal y tu Planta solar al nivel 2 para sentar las bases de tu imperio.',
+        description:
+          'Sube tu Mina de metal, tu Mina de cristal y tu Planta solar al nivel 2 para sentar las bases de tu imperio.',
       },
       '1_2': {
         title: 'Despertar tecnológico',
@@ -1633,7 +1692,8 @@ const esLA: LocaleMessages = {
       },
       '1_4': {
         title: 'Vecinos extraños',
-        description: 'Investiga Tecnología de espionaje, construye 3 Sondas de espionaje y espía un planeta NPC vecino.',
+        description:
+          'Investiga Tecnología de espionaje, construye 3 Sondas de espionaje y espía un planeta NPC vecino.',
       },
       '1_5': {
         title: 'Primer contacto',
@@ -1657,7 +1717,8 @@ const esLA: LocaleMessages = {
       },
       '2_5': {
         title: 'Descifrar los archivos',
-        description: 'Investiga el Motor de impulso hasta el nivel 3 y la Tecnología láser hasta el nivel 5 para descifrar los archivos ancestrales.',
+        description:
+          'Investiga el Motor de impulso hasta el nivel 3 y la Tecnología láser hasta el nivel 5 para descifrar los archivos ancestrales.',
       },
       '3_1': {
         title: 'Pacificador',
@@ -1705,7 +1766,8 @@ const esLA: LocaleMessages = {
       },
       '5_2': {
         title: 'Tecnología ancestral',
-        description: 'Investiga Tecnología de computación hasta el nivel 10 y Tecnología de gravitones hasta el nivel 1.',
+        description:
+          'Investiga Tecnología de computación hasta el nivel 10 y Tecnología de gravitones hasta el nivel 1.',
       },
       '5_3': {
         title: 'Enfrentamiento final',
@@ -1809,102 +1871,144 @@ const esLA: LocaleMessages = {
     },
     dialogues: {
       '1_1': {
-        prologue_1: 'Comandante, nuestra nave colonizadora por fin aterrizó en este mundo salvaje. Antes de que las estrellas sean nuestras, este planeta necesita minas y energía.',
-        prologue_2: '…¿Me oyes? Tras diez mil años de silencio, una nueva luz arde en este mundo. Hazte fuerte, pequeño. Volveremos a encontrarnos.',
+        prologue_1:
+          'Comandante, nuestra nave colonizadora por fin aterrizó en este mundo salvaje. Antes de que las estrellas sean nuestras, este planeta necesita minas y energía.',
+        prologue_2:
+          '…¿Me oyes? Tras diez mil años de silencio, una nueva luz arde en este mundo. Hazte fuerte, pequeño. Volveremos a encontrarnos.',
       },
       '1_2': {
-        prologue_1: 'Las minas están en marcha y la red eléctrica resiste. Pero las materias primas no bastan para llevarnos a las estrellas: es hora de construir un laboratorio y dominar la energía.',
+        prologue_1:
+          'Las minas están en marcha y la red eléctrica resiste. Pero las materias primas no bastan para llevarnos a las estrellas: es hora de construir un laboratorio y dominar la energía.',
       },
       '1_3': {
-        prologue_1: 'Nuestros ingenieros han domado el poder de la combustión. Un astillero como se debe y un escuadrón de cazas ligeros nos permitirán por fin proteger nuestro propio cielo.',
+        prologue_1:
+          'Nuestros ingenieros han domado el poder de la combustión. Un astillero como se debe y un escuadrón de cazas ligeros nos permitirán por fin proteger nuestro propio cielo.',
       },
       '1_4': {
-        prologue_1: 'Los sensores de largo alcance detectaron otras civilizaciones en sistemas cercanos. Antes de darnos a conocer, deberíamos averiguar quiénes son nuestros vecinos.',
+        prologue_1:
+          'Los sensores de largo alcance detectaron otras civilizaciones en sistemas cercanos. Antes de darnos a conocer, deberíamos averiguar quiénes son nuestros vecinos.',
         prologue_2: 'Obsérvalos con atención. No toda mano que se te tiende llega en son de amistad.',
       },
       '1_5': {
-        prologue_1: 'Nuestras sondas nos mostraron cómo son nuestros vecinos. Tal vez un regalo sea el mejor comienzo: que vean que venimos en paz.',
-        epilogue_1: 'Tu regalo nos ha llegado, forastero. Pocos recién llegados muestran tanta cortesía. Nuestros canales están abiertos para ti; que nuestros pueblos prosperen lado a lado.',
-        epilogue_2: 'Elegiste tender la mano en lugar de alzar el puño. Bien. Ahora mira más allá de tu propio mundo: lo que debo mostrarte está muy lejos, en la oscuridad.',
+        prologue_1:
+          'Nuestras sondas nos mostraron cómo son nuestros vecinos. Tal vez un regalo sea el mejor comienzo: que vean que venimos en paz.',
+        epilogue_1:
+          'Tu regalo nos ha llegado, forastero. Pocos recién llegados muestran tanta cortesía. Nuestros canales están abiertos para ti; que nuestros pueblos prosperen lado a lado.',
+        epilogue_2:
+          'Elegiste tender la mano en lugar de alzar el puño. Bien. Ahora mira más allá de tu propio mundo: lo que debo mostrarte está muy lejos, en la oscuridad.',
       },
       '2_1': {
-        prologue_1: 'Un solo planeta ya no basta para nuestro pueblo en crecimiento. La astrofísica nos enseñará a poblar mundos lejanos, y una nave colonizadora puede llevar a los primeros pioneros.',
+        prologue_1:
+          'Un solo planeta ya no basta para nuestro pueblo en crecimiento. La astrofísica nos enseñará a poblar mundos lejanos, y una nave colonizadora puede llevar a los primeros pioneros.',
         prologue_2: 'Extiéndete entre las estrellas… Cada mundo que colonizas te acerca más a lo que dejamos atrás.',
       },
       '2_2': {
-        prologue_1: 'Más allá de los sistemas cartografiados se extiende el abismo sin fin. Una mejor astrofísica y flotas de expedición audaces nos mostrarán lo que nos espera allí.',
-        prologue_2: 'Las expediciones reportan lecturas extrañas en el límite de su alcance: un patrón repetitivo que ningún fenómeno natural podría producir.',
+        prologue_1:
+          'Más allá de los sistemas cartografiados se extiende el abismo sin fin. Una mejor astrofísica y flotas de expedición audaces nos mostrarán lo que nos espera allí.',
+        prologue_2:
+          'Las expediciones reportan lecturas extrañas en el límite de su alcance: un patrón repetitivo que ningún fenómeno natural podría producir.',
       },
       '2_3': {
-        prologue_1: 'El patrón es una señal: antigua, débil, y viene de las profundidades del espacio. Nuestras flotas deben adentrarse más para encontrar su origen.',
-        prologue_2: 'Encontraste mi rastro. Sigue la señal hacia las profundidades y no des marcha atrás cuando las estrellas escaseen.',
+        prologue_1:
+          'El patrón es una señal: antigua, débil, y viene de las profundidades del espacio. Nuestras flotas deben adentrarse más para encontrar su origen.',
+        prologue_2:
+          'Encontraste mi rastro. Sigue la señal hacia las profundidades y no des marcha atrás cuando las estrellas escaseen.',
         epilogue_1: 'La señal se vuelve más nítida con cada salto. Su origen no es una estrella, sino algo construido.',
       },
       '2_4': {
-        prologue_1: 'La señal conduce al espacio inexplorado, donde nuestros escaneos muestran estructuras colosales: las ruinas de una civilización más antigua que cualquiera conocida.',
-        prologue_2: 'Estas ruinas fueron alguna vez nuestro hogar. Otros vendrán por lo que duerme aquí. ¿Compartirás este hallazgo con tus vecinos o seguirás el camino solo?',
+        prologue_1:
+          'La señal conduce al espacio inexplorado, donde nuestros escaneos muestran estructuras colosales: las ruinas de una civilización más antigua que cualquiera conocida.',
+        prologue_2:
+          'Estas ruinas fueron alguna vez nuestro hogar. Otros vendrán por lo que duerme aquí. ¿Compartirás este hallazgo con tus vecinos o seguirás el camino solo?',
         choice_1: 'Compartir el hallazgo con nuestros vecinos',
         choice_2: 'Guardar el secreto y seguir el camino oculto',
       },
       '2_5': {
-        prologue_1: 'Las tripulaciones trajeron de las ruinas archivos cifrados en un idioma desconocido. Solo motores más rápidos y láseres precisos pueden abrir sus cámaras de lectura.',
-        epilogue_1: 'Leíste nuestros registros, así que ahora lo sabes: no desaparecimos, nos expulsaron. La oscuridad que nos cazó está despertando de nuevo.',
+        prologue_1:
+          'Las tripulaciones trajeron de las ruinas archivos cifrados en un idioma desconocido. Solo motores más rápidos y láseres precisos pueden abrir sus cámaras de lectura.',
+        epilogue_1:
+          'Leíste nuestros registros, así que ahora lo sabes: no desaparecimos, nos expulsaron. La oscuridad que nos cazó está despertando de nuevo.',
       },
       '3_1': {
-        prologue_1: 'Los archivos hablan de una amenaza que ningún imperio habría resistido solo. Si se acerca una tormenta, necesitaremos amigos, y la amistad empieza con la generosidad.',
+        prologue_1:
+          'Los archivos hablan de una amenaza que ningún imperio habría resistido solo. Si se acerca una tormenta, necesitaremos amigos, y la amistad empieza con la generosidad.',
       },
       '3_2': {
-        prologue_1: 'Nuestros regalos no pasaron desapercibidos. Ahora la buena voluntad debe convertirse en confianza duradera, hasta que algún imperio nos cuente entre sus amigos.',
+        prologue_1:
+          'Nuestros regalos no pasaron desapercibidos. Ahora la buena voluntad debe convertirse en confianza duradera, hasta que algún imperio nos cuente entre sus amigos.',
       },
       '3_3': {
-        prologue_1: 'No todos celebran nuestro ascenso. Imperios hostiles están reuniendo flotas en nuestras fronteras, y debemos averiguar qué pretenden.',
-        prologue_2: 'Comandante, nuestros exploradores ven los mismos movimientos. Sea lo que sea que planean, nos amenaza a ambos. Comparte lo que encuentren tus sondas y estaremos de tu lado.',
+        prologue_1:
+          'No todos celebran nuestro ascenso. Imperios hostiles están reuniendo flotas en nuestras fronteras, y debemos averiguar qué pretenden.',
+        prologue_2:
+          'Comandante, nuestros exploradores ven los mismos movimientos. Sea lo que sea que planean, nos amenaza a ambos. Comparte lo que encuentren tus sondas y estaremos de tu lado.',
       },
       '3_4': {
-        prologue_1: 'Llegó la hora de convertir la amistad en un pacto. Una alianza unirá nuestros destinos, y nuestras flotas.',
+        prologue_1:
+          'Llegó la hora de convertir la amistad en un pacto. Una alianza unirá nuestros destinos, y nuestras flotas.',
       },
       '3_5': {
-        prologue_1: 'Los informes de nuestros aliados son sombríos: algo se acerca. Los silos de misiles y un escuadrón de cruceros deben estar listos antes de que llegue.',
-        epilogue_1: 'Ya está aquí. La sombra que nos expulsó de nuestros mundos ha encontrado el tuyo. Mantente firme, porque no perdona a quienes se resisten.',
+        prologue_1:
+          'Los informes de nuestros aliados son sombríos: algo se acerca. Los silos de misiles y un escuadrón de cruceros deben estar listos antes de que llegue.',
+        epilogue_1:
+          'Ya está aquí. La sombra que nos expulsó de nuestros mundos ha encontrado el tuyo. Mantente firme, porque no perdona a quienes se resisten.',
       },
       '4_1': {
-        prologue_1: 'Las alarmas suenan en todas las colonias: flotas desconocidas atacan nuestros puestos avanzados. Debemos mantener la línea y hacerlas retroceder.',
-        prologue_2: 'Así que los antiguos se consiguieron un nuevo sirviente. Tus pequeños mundos arderán, igual que ardieron los suyos.',
-        epilogue_1: 'La primera oleada se estrelló contra nuestras defensas. Pero el enemigo solo nos estaba poniendo a prueba; el verdadero ataque aún está por llegar.',
+        prologue_1:
+          'Las alarmas suenan en todas las colonias: flotas desconocidas atacan nuestros puestos avanzados. Debemos mantener la línea y hacerlas retroceder.',
+        prologue_2:
+          'Así que los antiguos se consiguieron un nuevo sirviente. Tus pequeños mundos arderán, igual que ardieron los suyos.',
+        epilogue_1:
+          'La primera oleada se estrelló contra nuestras defensas. Pero el enemigo solo nos estaba poniendo a prueba; el verdadero ataque aún está por llegar.',
       },
       '4_2': {
-        prologue_1: 'Sobrevivimos al primer asalto, pero casi no sabemos nada de nuestro enemigo. Nuestras sondas deben averiguarlo todo sobre los planetas hostiles.',
+        prologue_1:
+          'Sobrevivimos al primer asalto, pero casi no sabemos nada de nuestro enemigo. Nuestras sondas deben averiguarlo todo sobre los planetas hostiles.',
       },
       '4_3': {
-        prologue_1: 'Los informes son claros: el enemigo está disperso. Es el momento de devolver el golpe y llevar la guerra a sus mundos.',
+        prologue_1:
+          'Los informes son claros: el enemigo está disperso. Es el momento de devolver el golpe y llevar la guerra a sus mundos.',
       },
       '4_4': {
-        prologue_1: 'Las batallas dejaron restos esparcidos por los sistemas. Quien reúna primero los escombros se reconstruirá más rápido, así que envía los recicladores.',
+        prologue_1:
+          'Las batallas dejaron restos esparcidos por los sistemas. Quien reúna primero los escombros se reconstruirá más rápido, así que envía los recicladores.',
       },
       '4_5': {
-        prologue_1: 'Todo apunta a una batalla final. Necesitamos una flota de combate digna de ese nombre y motores hiperespaciales para llevarla a cualquier parte.',
-        epilogue_1: 'Tu flota es la más poderosa que esta galaxia ha visto desde nuestra caída. Pero el acero no bastará. Ven al corazón de las ruinas: allí te esperan las últimas respuestas.',
+        prologue_1:
+          'Todo apunta a una batalla final. Necesitamos una flota de combate digna de ese nombre y motores hiperespaciales para llevarla a cualquier parte.',
+        epilogue_1:
+          'Tu flota es la más poderosa que esta galaxia ha visto desde nuestra caída. Pero el acero no bastará. Ven al corazón de las ruinas: allí te esperan las últimas respuestas.',
       },
       '5_1': {
-        prologue_1: 'El camino al corazón de las ruinas atraviesa una nebulosa peligrosa, donde las tormentas desgarran los cascos y los sensores quedan ciegos. Solo las tripulaciones más audaces pueden cruzarla.',
+        prologue_1:
+          'El camino al corazón de las ruinas atraviesa una nebulosa peligrosa, donde las tormentas desgarran los cascos y los sensores quedan ciegos. Solo las tripulaciones más audaces pueden cruzarla.',
         prologue_2: 'Más allá de la nebulosa está el santuario donde duerme nuestro saber. Devuélvelo a la luz.',
       },
       '5_2': {
-        prologue_1: 'En el santuario, nuestros científicos hallaron tecnología de un poder inimaginable. Para entenderla necesitamos nuestras mejores computadoras y los secretos de la propia gravedad.',
-        prologue_2: 'Soy el guardián de este lugar. Durante eras he esperado a alguien digno de nuestro legado. Demuestra que tu mente es tan fuerte como tu flota.',
+        prologue_1:
+          'En el santuario, nuestros científicos hallaron tecnología de un poder inimaginable. Para entenderla necesitamos nuestras mejores computadoras y los secretos de la propia gravedad.',
+        prologue_2:
+          'Soy el guardián de este lugar. Durante eras he esperado a alguien digno de nuestro legado. Demuestra que tu mente es tan fuerte como tu flota.',
       },
       '5_3': {
-        prologue_1: 'La sombra ha reunido toda su fuerza para un golpe final. Esta batalla decidirá el destino de la galaxia.',
-        prologue_2: 'El enemigo está frente a ti, como una vez estuvo frente a nosotros. Nosotros caímos; tú no debes caer. ¡Ataca ahora, Comandante!',
-        epilogue_1: 'Se acabó. La sombra está rota y la galaxia puede volver a respirar. Toma esta nave como un regalo de quienes vinieron antes que tú.',
+        prologue_1:
+          'La sombra ha reunido toda su fuerza para un golpe final. Esta batalla decidirá el destino de la galaxia.',
+        prologue_2:
+          'El enemigo está frente a ti, como una vez estuvo frente a nosotros. Nosotros caímos; tú no debes caer. ¡Ataca ahora, Comandante!',
+        epilogue_1:
+          'Se acabó. La sombra está rota y la galaxia puede volver a respirar. Toma esta nave como un regalo de quienes vinieron antes que tú.',
       },
       '5_4': {
-        prologue_1: 'Sin la sombra, comienza una nueva era de paz. Incontables mundos se abren ahora a los colonos bajo nuestra protección.',
+        prologue_1:
+          'Sin la sombra, comienza una nueva era de paz. Incontables mundos se abren ahora a los colonos bajo nuestra protección.',
       },
       '5_5': {
-        prologue_1: 'Nuestro imperio se extiende por las estrellas. Ahora debemos construir una prosperidad que lleve nuestro legado muy lejos en el futuro.',
-        epilogue_1: 'A partir de un solo planeta solitario construiste un imperio entre las estrellas. La galaxia recordará tu nombre durante eras.',
-        epilogue_2: 'Nuestra historia termina aquí, y la tuya continúa. Cuida bien este legado, Comandante, y algún día entrégalo a quienes vengan después de ti.',
+        prologue_1:
+          'Nuestro imperio se extiende por las estrellas. Ahora debemos construir una prosperidad que lleve nuestro legado muy lejos en el futuro.',
+        epilogue_1:
+          'A partir de un solo planeta solitario construiste un imperio entre las estrellas. La galaxia recordará tu nombre durante eras.',
+        epilogue_2:
+          'Nuestra historia termina aquí, y la tuya continúa. Cuida bien este legado, Comandante, y algún día entrégalo a quienes vengan después de ti.',
       },
     },
   },
@@ -1977,11 +2081,14 @@ const esLA: LocaleMessages = {
     npcWillSpyAndAttack: '{npcName} espiará en 5 s y atacará en 10 s',
     acceleratedMissions: 'Se aceleraron {count} misiones a 5 segundos',
     npcFleetInitialized: 'Flota de {npcName} creada',
-    npcFleetDetails: '100 sondas de espionaje\n500 cazas ligeros\n300 cazas pesados\n200 cruceros\n100 acorazados\n50 bombarderos\n30 destructores\n20 cruceros de batalla',
+    npcFleetDetails:
+      '100 sondas de espionaje\n500 cazas ligeros\n300 cazas pesados\n200 cruceros\n100 acorazados\n50 bombarderos\n30 destructores\n20 cruceros de batalla',
     completeAllQueues: 'Completar todas las colas',
-    completeAllQueuesDesc: 'Completa al instante todas las colas de edificios, investigación, naves y defensas, y las misiones de flota',
+    completeAllQueuesDesc:
+      'Completa al instante todas las colas de edificios, investigación, naves y defensas, y las misiones de flota',
     completeQueues: 'Completar colas',
-    completeQueuesSuccess: 'Se completaron {buildingCount} colas de construcción, {researchCount} colas de investigación, {missionCount} misiones de flota y {missileCount} ataques con misiles',
+    completeQueuesSuccess:
+      'Se completaron {buildingCount} colas de construcción, {researchCount} colas de investigación, {missionCount} misiones de flota y {missileCount} ataques con misiles',
     dangerZone: 'Zona de peligro',
     dangerZoneDesc: 'Las siguientes acciones no se pueden deshacer',
     resetGame: 'Reiniciar juego',

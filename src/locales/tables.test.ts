@@ -58,9 +58,16 @@ describe('locale tables', () => {
   })
 
   it('every table holds exactly the keys of zh-CN', async () => {
-    const expected = leaves(zhCN).map(([key]) => key).sort()
+    const expected = leaves(zhCN)
+      .map(([key]) => key)
+      .sort()
     for (const [id, table] of await allTables()) {
-      expect(leaves(table).map(([key]) => key).sort(), id).toEqual(expected)
+      expect(
+        leaves(table)
+          .map(([key]) => key)
+          .sort(),
+        id,
+      ).toEqual(expected)
     }
   })
 
@@ -92,11 +99,18 @@ describe('locale tables', () => {
       ['settings.speedChanged', '{speed}'],
       ['settings.backupRemoveMessage', '{name}'],
       ['settings.webdav.confirmDelete', '{name}'],
-      ...['connectHttp', 'uploadHttp', 'listHttp', 'downloadHttp', 'deleteHttp'].map((k): [string, string] => [`settings.webdav.${k}`, '{status}']),
-      ...['connectError', 'uploadError', 'listError', 'downloadError', 'deleteError'].map((k): [string, string] => [`settings.webdav.${k}`, '{message}']),
+      ...['connectHttp', 'uploadHttp', 'listHttp', 'downloadHttp', 'deleteHttp'].map((k): [string, string] => [
+        `settings.webdav.${k}`,
+        '{status}',
+      ]),
+      ...['connectError', 'uploadError', 'listError', 'downloadError', 'deleteError'].map((k): [string, string] => [
+        `settings.webdav.${k}`,
+        '{message}',
+      ]),
     ]
     for (const [id, table] of await allTables()) {
-      for (const [key, placeholder] of placeholders) expect(lookupMessage(table, key), `${id} ${key}`).toContain(placeholder)
+      for (const [key, placeholder] of placeholders)
+        expect(lookupMessage(table, key), `${id} ${key}`).toContain(placeholder)
     }
   })
 

@@ -4,7 +4,16 @@ import type { LocaleId, LocaleMessages } from '@/game-config/types/state'
 export type { LocaleId, LocaleMessages }
 
 /** The interface languages, in menu order. */
-export const LOCALE_IDS = ['zh-CN', 'zh-TW', 'en', 'de', 'ru', 'ko', 'ja', 'es-LA'] as const satisfies readonly LocaleId[]
+export const LOCALE_IDS = [
+  'zh-CN',
+  'zh-TW',
+  'en',
+  'de',
+  'ru',
+  'ko',
+  'ja',
+  'es-LA',
+] as const satisfies readonly LocaleId[]
 
 /** Default locale and the stand-in for any locale whose table is not available. */
 export const DEFAULT_LOCALE: LocaleId = 'zh-CN'

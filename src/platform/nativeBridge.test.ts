@@ -157,7 +157,9 @@ describe('shell object', () => {
   it('writes a file and returns the address the shell reports', async () => {
     const fake = fakeShell()
     inject(fake.shell)
-    await expect(writeTextFile('kovra-client-2024.json', '{"a":"ü"}')).resolves.toBe('file:///documents/kovra-client-2024.json')
+    await expect(writeTextFile('kovra-client-2024.json', '{"a":"ü"}')).resolves.toBe(
+      'file:///documents/kovra-client-2024.json',
+    )
     expect(fake.shell.writeTextFile).toHaveBeenCalledWith('kovra-client-2024.json', '{"a":"ü"}')
   })
 

@@ -154,4 +154,5 @@ export const getPlatform = (): Platform => getNativeBridge().getPlatform()
 export const addBackButtonListener = (cb: (event: BackButtonEvent) => void): Promise<ListenerHandle> =>
   getNativeBridge().addBackButtonListener(cb)
 export const exitApp = (): Promise<void> => getNativeBridge().exitApp()
-export const writeTextFile = (name: string, text: string): Promise<string> => getNativeBridge().writeTextFile(name, text)
+export const writeTextFile = (name: string, text: string): Promise<string> =>
+  getNativeBridge().writeTextFile(name, text)

@@ -224,7 +224,9 @@ function build(o: Required<LargeSaveOptions>, rnd: () => number): LargeSave {
       p.ownerId = id
       grow(p, 18)
       planets.push(p)
-      universe.planets[formatPositionKey(p.position.galaxy, p.position.system, p.position.position)] = JSON.parse(JSON.stringify(p))
+      universe.planets[formatPositionKey(p.position.galaxy, p.position.system, p.position.position)] = JSON.parse(
+        JSON.stringify(p),
+      )
     }
     const relation: NpcRelation = {
       fromId: id,
@@ -267,7 +269,12 @@ function build(o: Required<LargeSaveOptions>, rnd: () => number): LargeSave {
     if (debrisUsed.has(posKey)) continue
     debrisUsed.add(posKey)
     const key = formatDebrisKey(p.galaxy, p.system, p.position)
-    const field: DebrisField = { id: key, position: p, resources: { metal: int(500_000), crystal: int(300_000) }, createdAt: t - int(9_000_000) }
+    const field: DebrisField = {
+      id: key,
+      position: p,
+      resources: { metal: int(500_000), crystal: int(300_000) },
+      createdAt: t - int(9_000_000),
+    }
     universe.debrisFields[key] = field
   }
 
@@ -278,7 +285,9 @@ function build(o: Required<LargeSaveOptions>, rnd: () => number): LargeSave {
       delete npc.distanceToHomeworld
       initializeNpcByDistance(npc, home.position)
       for (const p of npc.planets) {
-        universe.planets[formatPositionKey(p.position.galaxy, p.position.system, p.position.position)] = JSON.parse(JSON.stringify(p))
+        universe.planets[formatPositionKey(p.position.galaxy, p.position.system, p.position.position)] = JSON.parse(
+          JSON.stringify(p),
+        )
       }
     }
   }

@@ -28,7 +28,12 @@ export function npcPlanet(ownerId: string, id: string, over: Partial<Planet> = {
 }
 
 /** A relation at `reputation` with the matching status and an empty history. */
-export function relationRecord(reputation: number, toId = 'player1', fromId = 'npc_1', over: Partial<NpcRelation> = {}): NpcRelation {
+export function relationRecord(
+  reputation: number,
+  toId = 'player1',
+  fromId = 'npc_1',
+  over: Partial<NpcRelation> = {},
+): NpcRelation {
   return { fromId, toId, reputation, status: getRelationStatus(reputation), lastUpdated: T0, history: [], ...over }
 }
 

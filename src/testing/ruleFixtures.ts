@@ -17,10 +17,20 @@ export const T0 = 1_700_000_000_000
 export const HOUR = 3_600_000
 export const DAY = 86_400_000
 
-export const res = (metal = 0, crystal = 0, deuterium = 0, darkMatter = 0): Resources => ({ metal, crystal, deuterium, darkMatter, energy: 0 })
+export const res = (metal = 0, crystal = 0, deuterium = 0, darkMatter = 0): Resources => ({
+  metal,
+  crystal,
+  deuterium,
+  darkMatter,
+  energy: 0,
+})
 
 /** A planet of `player1` last updated at T0; `over` replaces any field. */
-export function planetRecord(id: string, levels: Partial<Record<BuildingType, number>> = {}, over: Partial<Planet> = {}): Planet {
+export function planetRecord(
+  id: string,
+  levels: Partial<Record<BuildingType, number>> = {},
+  over: Partial<Planet> = {},
+): Planet {
   return {
     id,
     name: id,
@@ -59,11 +69,18 @@ export function technologyLevels(levels: Partial<Record<TechnologyType, number>>
 }
 
 /** An officer hired an hour before T0; `expiresAt` undefined leaves the end out. */
-export function activeOfficer(type: OfficerType, expiresAt: number | undefined = T0 + HOUR, hiredAt = T0 - HOUR): OfficerState {
+export function activeOfficer(
+  type: OfficerType,
+  expiresAt: number | undefined = T0 + HOUR,
+  hiredAt = T0 - HOUR,
+): OfficerState {
   return { type, active: true, hiredAt, ...(expiresAt === undefined ? {} : { expiresAt }) }
 }
 
 /** Every officer unhired, with `hired` over them. */
 export function officerMap(hired: Partial<Record<OfficerType, OfficerState>> = {}): Player['officers'] {
-  return { ...Object.fromEntries(OFFICER_TYPE_IDS.map((t) => [t, { type: t, active: false }])), ...hired } as Player['officers']
+  return {
+    ...Object.fromEntries(OFFICER_TYPE_IDS.map((t) => [t, { type: t, active: false }])),
+    ...hired,
+  } as Player['officers']
 }

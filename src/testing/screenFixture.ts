@@ -129,11 +129,26 @@ export function messageDialog(): { title: string; body: string; rows: string[] }
 
 // ---- the shell: a router with a stand-in for every screen, a bare game store
 
-const Screen = (name: string) => defineComponent({ name, render: () => h('div', { 'data-testid': `screen-${name}` }, name) })
+const Screen = (name: string) =>
+  defineComponent({ name, render: () => h('div', { 'data-testid': `screen-${name}` }, name) })
 
 export const TEST_PATHS = [
-  'overview', 'buildings', 'research', 'shipyard', 'defense', 'fleet', 'officers', 'battle-simulator', 'messages',
-  'galaxy', 'diplomacy', 'achievements', 'campaign', 'ranking', 'settings', 'gm',
+  'overview',
+  'buildings',
+  'research',
+  'shipyard',
+  'defense',
+  'fleet',
+  'officers',
+  'battle-simulator',
+  'messages',
+  'galaxy',
+  'diplomacy',
+  'achievements',
+  'campaign',
+  'ranking',
+  'settings',
+  'gm',
 ]
 
 export function createTestRouter(home = Screen('home')): Router {

@@ -4,7 +4,11 @@ import { cn } from './classNames'
 describe('cn', () => {
   it.each([
     ['later padding wins', ['px-2 py-1', 'px-4'], 'py-1 px-4'],
-    ['caller colour replaces the variant colour', ['bg-primary text-white', 'bg-destructive'], 'text-white bg-destructive'],
+    [
+      'caller colour replaces the variant colour',
+      ['bg-primary text-white', 'bg-destructive'],
+      'text-white bg-destructive',
+    ],
     ['theme colour does not drop the font size', ['text-sm', 'text-destructive'], 'text-sm text-destructive'],
     ['font size does not drop the theme colour', ['text-muted-foreground', 'text-lg'], 'text-muted-foreground text-lg'],
     ['size replaces width and height', ['h-9 w-9', 'size-12'], 'size-12'],

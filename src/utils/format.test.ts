@@ -50,7 +50,12 @@ describe('formatTime', () => {
 })
 
 describe('formatDuration', () => {
-  const words: Record<string, string> = { 'time.days': '天', 'time.hours': '小时', 'time.minutes': '分钟', 'time.seconds': '秒' }
+  const words: Record<string, string> = {
+    'time.days': '天',
+    'time.hours': '小时',
+    'time.minutes': '分钟',
+    'time.seconds': '秒',
+  }
   const t = (key: string) => words[key] ?? key
 
   it.each([

@@ -12,7 +12,13 @@ vi.mock('@/game-logic/combat/workerManager', () => ({ workerManager: worker }))
 const NOW = 1_750_000_000_000
 const { g, mountView } = screenTest(BattleSimulatorView, { now: NOW })
 
-const res = (metal: number, crystal = 0, deuterium = 0): Resources => ({ metal, crystal, deuterium, darkMatter: 0, energy: 0 })
+const res = (metal: number, crystal = 0, deuterium = 0): Resources => ({
+  metal,
+  crystal,
+  deuterium,
+  darkMatter: 0,
+  energy: 0,
+})
 const outcome = (over: Partial<BattleSimulationResult> = {}): BattleSimulationResult => ({
   winner: 'attacker',
   rounds: 2,
@@ -21,8 +27,20 @@ const outcome = (over: Partial<BattleSimulationResult> = {}): BattleSimulationRe
   attackerRemaining: { lightFighter: 4 },
   defenderRemaining: { fleet: {}, defense: { rocketLauncher: 2 } },
   roundDetails: [
-    { round: 1, attackerLosses: {}, defenderLosses: { fleet: {}, defense: { rocketLauncher: 1 } }, attackerRemainingPower: 250, defenderRemainingPower: 400 },
-    { round: 2, attackerLosses: { lightFighter: 1 }, defenderLosses: { fleet: {}, defense: { rocketLauncher: 2 } }, attackerRemainingPower: 200, defenderRemainingPower: 0 },
+    {
+      round: 1,
+      attackerLosses: {},
+      defenderLosses: { fleet: {}, defense: { rocketLauncher: 1 } },
+      attackerRemainingPower: 250,
+      defenderRemainingPower: 400,
+    },
+    {
+      round: 2,
+      attackerLosses: { lightFighter: 1 },
+      defenderLosses: { fleet: {}, defense: { rocketLauncher: 2 } },
+      attackerRemainingPower: 200,
+      defenderRemainingPower: 0,
+    },
   ],
   ...over,
 })
@@ -82,9 +100,19 @@ describe('running a simulation', () => {
     expect(payload.attacker.ships).toMatchObject({ lightFighter: 5, cruiser: 0 })
     expect(payload.defender.defense.rocketLauncher).toBe(Number.MAX_SAFE_INTEGER)
     expect(payload).not.toHaveProperty('maxRounds')
-    const everyValue = [...Object.values(payload.attacker.ships), ...Object.values(payload.defender.ships), ...Object.values(payload.defender.defense)]
+    const everyValue = [
+      ...Object.values(payload.attacker.ships),
+      ...Object.values(payload.defender.ships),
+      ...Object.values(payload.defender.defense),
+    ]
     expect(everyValue.every((v) => Number.isSafeInteger(v) && (v as number) >= 0)).toBe(true)
-    expect(worker.calculatePlunder.mock.calls[0]?.[0].defenderResources).toEqual({ metal: 0, crystal: 50000, deuterium: 25000, darkMatter: 100, energy: 0 })
+    expect(worker.calculatePlunder.mock.calls[0]?.[0].defenderResources).toEqual({
+      metal: 0,
+      crystal: 50000,
+      deuterium: 25000,
+      darkMatter: 100,
+      energy: 0,
+    })
     expect(input('sim-defender-resource-metal').value).toBe('0')
     await openTab('attacker')
     expect(input('sim-attacker-ship-lightFighter').value).toBe('5')
@@ -98,7 +126,10 @@ describe('running a simulation', () => {
       defenderResources: { metal: 100000, crystal: 50000, deuterium: 25000, darkMatter: 100, energy: 0 },
       attackerFleet: { lightFighter: 4 },
     })
-    expect(worker.calculateDebris).toHaveBeenCalledWith({ attackerLosses: { lightFighter: 1 }, defenderLosses: { fleet: {}, defense: { rocketLauncher: 3 } } })
+    expect(worker.calculateDebris).toHaveBeenCalledWith({
+      attackerLosses: { lightFighter: 1 },
+      defenderLosses: { fleet: {}, defense: { rocketLauncher: 3 } },
+    })
     expect($('battle-verdict')?.textContent).toContain('Defeat')
     expect($('battle-attacker')?.textContent?.trim()).toBe('sim_attacker')
     expect($('battle-moon-chance')?.textContent?.trim()).toBe('Moon Chance: 20.0%')
@@ -144,7 +175,7 @@ describe('runs overtaken by a newer run or a reset', () => {
     expect(worker.calculatePlunder).not.toHaveBeenCalled()
   })
 
-  it('a reset drops a run in flight, clears the forces and keeps the defender\'s stock', async () => {
+  it("a reset drops a run in flight, clears the forces and keeps the defender's stock", async () => {
     const pending = deferred<BattleSimulationResult>()
     worker.simulateBattle.mockReturnValueOnce(pending.promise)
     await mountView()

@@ -159,7 +159,14 @@ describe('BuildingsView waiting queue', () => {
     const button = waitingButton('solarPlant')
     // Another screen fills the waiting queue after the button was drawn.
     for (let i = 0; i < 3; i++) {
-      g.planet.waitingBuildQueue!.push({ id: `w${i}`, type: 'building', itemType: 'metalStorage', targetLevel: i + 1, priority: i, addedTime: i })
+      g.planet.waitingBuildQueue!.push({
+        id: `w${i}`,
+        type: 'building',
+        itemType: 'metalStorage',
+        targetLevel: i + 1,
+        priority: i,
+        addedTime: i,
+      })
     }
     button.element.dispatchEvent(new window.MouseEvent('click'))
     await nextTick()
@@ -212,7 +219,14 @@ describe('BuildingsView demolition', () => {
     Object.assign(g.planet.buildings, { solarPlant: 1, metalMine: 2 })
     await mountView()
     await card('metalMine').get('[data-testid="demolish-button"]').trigger('click')
-    g.planet.buildQueue.push({ id: 'b', type: 'building', itemType: 'metalMine', targetLevel: 3, startTime: 0, endTime: 1e15 })
+    g.planet.buildQueue.push({
+      id: 'b',
+      type: 'building',
+      itemType: 'metalMine',
+      targetLevel: 3,
+      startTime: 0,
+      endTime: 1e15,
+    })
     ;(document.body.querySelector('[data-testid="demolish-confirm-button"]') as HTMLElement).click()
     await nextTick()
     expect(messageDialog()).toMatchObject({

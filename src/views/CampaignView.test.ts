@@ -11,7 +11,6 @@ import CampaignView from './CampaignView.vue'
 import StoryDialog from './campaign/StoryDialog.vue'
 import { T0 } from '@/testing/ruleFixtures'
 
-
 const { g, mountView, mounted } = screenTest(CampaignView, { now: T0 })
 
 let toasts: Array<[string, string]>
@@ -73,8 +72,16 @@ describe('CampaignView on entry', () => {
     expect(text('quest-title')).toBe('Home Building')
     expect(action().text()).toBe('Start Quest')
     expect(text('campaign-story')).toContain('lonely world')
-    expect(mounted().findAll('[data-testid="objective-count"]').map((c) => c.text())).toEqual(['0 / 1', '0 / 1', '0 / 1'])
-    expect(mounted().findAll('[data-testid^="reward-"]').map((b) => b.text())).toEqual(['5.00K', '2.50K', '50', '+100 Points'])
+    expect(
+      mounted()
+        .findAll('[data-testid="objective-count"]')
+        .map((c) => c.text()),
+    ).toEqual(['0 / 1', '0 / 1', '0 / 1'])
+    expect(
+      mounted()
+        .findAll('[data-testid^="reward-"]')
+        .map((b) => b.text()),
+    ).toEqual(['5.00K', '2.50K', '50', '+100 Points'])
     for (const n of [2, 3, 4, 5]) expect(find(`campaign-tab-${n}`).attributes('disabled'), `tab ${n}`).toBeDefined()
     expect(find('campaign-tab-1').attributes('disabled')).toBeUndefined()
   })
@@ -151,7 +158,10 @@ describe('CampaignView starting and claiming', () => {
   })
 
   it.each([
-    ['Escape', () => document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+    [
+      'Escape',
+      () => document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
     ['the corner close button', () => document.body.querySelector<HTMLElement>('[data-slot="dialog-close"]')?.click()],
   ])('a prologue closed early with %s starts the quest, once', async (_, close) => {
     await mountView()
@@ -255,9 +265,24 @@ describe('CampaignView dialogue choices', () => {
   })
 
   it.each([
-    ['reputation down by 5', { effect: 'reputation_down', npcId: 'npc_1', value: 5 }, 25, ['warning', 'Reputation with Vega decreased by 5']],
-    ['reputation up by the default 10', { effect: 'reputation_up', npcId: 'npc_1' }, 40, ['success', 'Reputation with Vega increased by 10']],
-    ['reputation up past the bound', { effect: 'reputation_up', npcId: 'npc_1', value: 500 }, 100, ['success', 'Reputation with Vega increased by 500']],
+    [
+      'reputation down by 5',
+      { effect: 'reputation_down', npcId: 'npc_1', value: 5 },
+      25,
+      ['warning', 'Reputation with Vega decreased by 5'],
+    ],
+    [
+      'reputation up by the default 10',
+      { effect: 'reputation_up', npcId: 'npc_1' },
+      40,
+      ['success', 'Reputation with Vega increased by 10'],
+    ],
+    [
+      'reputation up past the bound',
+      { effect: 'reputation_up', npcId: 'npc_1', value: 500 },
+      100,
+      ['success', 'Reputation with Vega increased by 500'],
+    ],
   ] as const)('%s changes the NPC’s relation and says so', async (_, choice, reputation, toast) => {
     const npcs = useNpcStore()
     npcs.npcs = [withReputation(npcRecord({ id: 'npc_1', name: 'Vega' }), 30)]
@@ -266,7 +291,11 @@ describe('CampaignView dialogue choices', () => {
     await nextTick()
     const relation = npcs.npcs[0]!.relations.player1!
     expect(relation.reputation).toBe(reputation)
-    expect(relation.history.at(-1)).toMatchObject({ reason: 'campaignChoice', details: 'Dialogue choice effect', timestamp: T0 })
+    expect(relation.history.at(-1)).toMatchObject({
+      reason: 'campaignChoice',
+      details: 'Dialogue choice effect',
+      timestamp: T0,
+    })
     expect(toasts).toEqual([toast])
   })
 
@@ -276,7 +305,12 @@ describe('CampaignView dialogue choices', () => {
     const story = await openChoiceDialog()
     story.vm.$emit('choice', { textKey: 'x', effect: 'reputation_up', npcId: 'npc_2' })
     await nextTick()
-    expect(npcs.npcs[0]!.relations.player1).toMatchObject({ fromId: 'npc_2', toId: 'player1', reputation: 10, status: 'neutral' })
+    expect(npcs.npcs[0]!.relations.player1).toMatchObject({
+      fromId: 'npc_2',
+      toId: 'player1',
+      reputation: 10,
+      status: 'neutral',
+    })
   })
 
   it.each([
@@ -328,7 +362,9 @@ describe('CampaignView quest map', () => {
     const node = find('quest-node-quest_1_2')
     expect(node.find('[data-testid="quest-node-percent"]').text()).toBe('50%')
     expect(node.find('circle').attributes('stroke-dasharray')).toBe('75.5 151')
-    const links = mounted().findAll('[data-testid^="quest-link-"]').map((l) => [l.attributes('data-testid'), l.attributes('data-state')])
+    const links = mounted()
+      .findAll('[data-testid^="quest-link-"]')
+      .map((l) => [l.attributes('data-testid'), l.attributes('data-state')])
     expect(links).toEqual([
       ['quest-link-quest_1_1->quest_1_2', 'active'],
       ['quest-link-quest_1_2->quest_1_3', 'locked'],

@@ -33,7 +33,14 @@ describe('DefenseView missile panel', () => {
   it('shows ten missiles per silo level and only the missiles on the planet', async () => {
     g.planet.buildings.missileSilo = 3
     g.planet.defense.antiBallisticMissile = 4
-    g.planet.buildQueue.push({ id: 'q', type: 'defense', itemType: 'antiBallisticMissile', quantity: 5, startTime: 0, endTime: Number.MAX_SAFE_INTEGER })
+    g.planet.buildQueue.push({
+      id: 'q',
+      type: 'defense',
+      itemType: 'antiBallisticMissile',
+      quantity: 5,
+      startTime: 0,
+      endTime: Number.MAX_SAFE_INTEGER,
+    })
     await mountView()
     expect(mounted().get('[data-testid="missile-count"]').text()).toBe('4')
     expect(mounted().get('[data-testid="missile-max"]').text()).toBe('30')
@@ -69,7 +76,7 @@ describe('DefenseView shield domes', () => {
 })
 
 describe('DefenseView orders', () => {
-  it('refuses a missile order beyond the silo on click, with the rule\'s reason', async () => {
+  it("refuses a missile order beyond the silo on click, with the rule's reason", async () => {
     g.planet.buildings.missileSilo = 2
     g.planet.defense.antiBallisticMissile = 15
     await mountView()
@@ -86,24 +93,29 @@ describe('DefenseView orders', () => {
     await mountView()
     await input('rocketLauncher').setValue('3')
     await buildButton('rocketLauncher').trigger('click')
-    expect(g.planet.buildQueue).toEqual([expect.objectContaining({ type: 'defense', itemType: 'rocketLauncher', quantity: 3 })])
+    expect(g.planet.buildQueue).toEqual([
+      expect.objectContaining({ type: 'defense', itemType: 'rocketLauncher', quantity: 3 }),
+    ])
     expect(g.planet.resources.metal).toBe(94_000)
     expect(fly).toHaveBeenCalledWith(expect.anything(), 'defense')
     expect((input('rocketLauncher').element as HTMLInputElement).value).toBe('0')
   })
 
-  it.each(['0.5', '-2', '99999999999999999999'])('answers %s with the reason beside the field and offers no order', async (value) => {
-    setStock(g.planet, 0, 0, 0)
-    await mountView()
-    await input('rocketLauncher').setValue(value)
-    const card = mounted().get('[data-testid="card-rocketLauncher"]')
-    expect(card.findAll('[data-testid="quantity-reason"]').map((r) => r.text())).toEqual([
-      'Enter a whole number from 1 to 9,007,199,254,740,991',
-    ])
-    expect(isEnabled('rocketLauncher')).toBe(false)
-    expect(waitingButton('rocketLauncher').exists()).toBe(false)
-    expect(g.planet.buildQueue).toEqual([])
-  })
+  it.each(['0.5', '-2', '99999999999999999999'])(
+    'answers %s with the reason beside the field and offers no order',
+    async (value) => {
+      setStock(g.planet, 0, 0, 0)
+      await mountView()
+      await input('rocketLauncher').setValue(value)
+      const card = mounted().get('[data-testid="card-rocketLauncher"]')
+      expect(card.findAll('[data-testid="quantity-reason"]').map((r) => r.text())).toEqual([
+        'Enter a whole number from 1 to 9,007,199,254,740,991',
+      ])
+      expect(isEnabled('rocketLauncher')).toBe(false)
+      expect(waitingButton('rocketLauncher').exists()).toBe(false)
+      expect(g.planet.buildQueue).toEqual([])
+    },
+  )
 
   it('parks a missile order the silo and the stock both hold back', async () => {
     g.planet.buildings.missileSilo = 2
@@ -111,6 +123,8 @@ describe('DefenseView orders', () => {
     await mountView()
     await input('antiBallisticMissile').setValue('30')
     await waitingButton('antiBallisticMissile').trigger('click')
-    expect(g.planet.waitingBuildQueue).toEqual([expect.objectContaining({ type: 'defense', itemType: 'antiBallisticMissile', quantity: 30 })])
+    expect(g.planet.waitingBuildQueue).toEqual([
+      expect.objectContaining({ type: 'defense', itemType: 'antiBallisticMissile', quantity: 30 }),
+    ])
   })
 })

@@ -18,7 +18,10 @@ async function openHome(agreed: boolean, start = '/') {
   installPrivacyGuard(router, hasAgreedToPrivacy)
   await router.push(start)
   await router.isReady()
-  const wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [pinia, router] }, attachTo: document.body })
+  const wrapper = mount(
+    { template: '<RouterView />' },
+    { global: { plugins: [pinia, router] }, attachTo: document.body },
+  )
   mounted.push(wrapper)
   await flushPromises()
   return { wrapper, game, router }
@@ -95,7 +98,9 @@ describe('home flow after the agreement', () => {
     const router = createTestRouter()
     router.addRoute({ path: '/start', component: HomeView })
     await router.push('/start')
-    mounted.push(mount({ template: '<RouterView />' }, { global: { plugins: [pinia, router] }, attachTo: document.body }))
+    mounted.push(
+      mount({ template: '<RouterView />' }, { global: { plugins: [pinia, router] }, attachTo: document.body }),
+    )
     await flushPromises()
     await click('start-game')
     expect($('agreement-dialog')).toBeNull()
@@ -113,7 +118,15 @@ describe('home language list', () => {
     // The list opens through a popover whose content mounts a little later under load.
     await vi.waitFor(() => expect(document.body.querySelector('[data-testid^="home-locale-"]')).not.toBeNull())
     const entries = [...document.body.querySelectorAll<HTMLElement>('[data-testid^="home-locale-"]')]
-    expect(entries.map((e) => e.dataset.testid!.slice('home-locale-'.length))).toEqual(['zh-CN', 'zh-TW', 'en', 'de', 'ru', 'ko', 'ja'])
+    expect(entries.map((e) => e.dataset.testid!.slice('home-locale-'.length))).toEqual([
+      'zh-CN',
+      'zh-TW',
+      'en',
+      'de',
+      'ru',
+      'ko',
+      'ja',
+    ])
     expect(entries.some((e) => e.className.includes('bg-secondary'))).toBe(false)
     await click('home-locale-en')
     expect(game.locale).toBe('en')

@@ -5,7 +5,13 @@ import { screenTest } from '@/testing/screenFixture'
 import { threeRoundBattle } from '@/components/battle/testReports'
 import type { BattleResult } from '@/game-config/types/battle'
 import type { SpyReport } from '@/game-config/types/fleet'
-import type { GiftNotification, JointAttackInvite, MissionReport, SpiedNotification, TradeOffer } from '@/game-config/types/notifications'
+import type {
+  GiftNotification,
+  JointAttackInvite,
+  MissionReport,
+  SpiedNotification,
+  TradeOffer,
+} from '@/game-config/types/notifications'
 import { npcRecord, withReputation } from '@/testing/npcFactory'
 import { useNpcStore } from '@/stores/npc'
 import MessagesView from './MessagesView.vue'
@@ -19,7 +25,8 @@ vi.mock('@/utils/notify', () => {
 const NOW = 1_800_000_000_000
 const { g, mountView } = screenTest(MessagesView, { now: NOW })
 
-const battle = (i: number, over: Partial<BattleResult> = {}) => threeRoundBattle({ id: `battle_${i}`, timestamp: NOW - i * 1000, ...over })
+const battle = (i: number, over: Partial<BattleResult> = {}) =>
+  threeRoundBattle({ id: `battle_${i}`, timestamp: NOW - i * 1000, ...over })
 const spyReport = (id: string, timestamp: number, over: Partial<SpyReport> = {}): SpyReport => ({
   id,
   timestamp,
@@ -135,7 +142,12 @@ describe('tabs, order and unread counts', () => {
       giftNotifications: [gift('g1'), gift('g2', { read: true })],
     })
     await mountView()
-    expect([text('tab-battles-unread'), text('tab-spy-unread'), text('tab-missions-unread'), text('tab-npc-unread')]).toEqual(['1', '2', '1', '3'])
+    expect([
+      text('tab-battles-unread'),
+      text('tab-spy-unread'),
+      text('tab-missions-unread'),
+      text('tab-npc-unread'),
+    ]).toEqual(['1', '2', '1', '3'])
   })
 
   it('eleven battle reports make two pages; the second holds the oldest', async () => {
@@ -147,7 +159,7 @@ describe('tabs, order and unread counts', () => {
     expect(cardIds()).toEqual(['battle_10'])
   })
 
-  it('the spy tab puts a page\'s spy reports before its spied notices; equal times keep reports first', async () => {
+  it("the spy tab puts a page's spy reports before its spied notices; equal times keep reports first", async () => {
     g.player.spyReports = [spyReport('s-old', NOW - 100), spyReport('s-same', NOW - 50)]
     g.player.spiedNotifications = [spied('n-new', NOW), spied('n-same', NOW - 50)]
     await mountView()
@@ -160,7 +172,17 @@ describe('tabs, order and unread counts', () => {
     g.player.tradeOffers = [trade('t1', { timestamp: NOW - 100 })]
     g.player.jointAttackInvites = [invite('j1', { timestamp: NOW - 50 })]
     g.player.intelReports = [
-      { id: 'i1', fromNpcId: 'npc_1', fromNpcName: 'Vega', timestamp: NOW - 70, targetNpcId: 'npc_2', targetNpcName: 'Orion', intelType: 'enemyFleet', data: {}, read: false },
+      {
+        id: 'i1',
+        fromNpcId: 'npc_1',
+        fromNpcName: 'Vega',
+        timestamp: NOW - 70,
+        targetNpcId: 'npc_2',
+        targetNpcName: 'Orion',
+        intelType: 'enemyFleet',
+        data: {},
+        read: false,
+      },
     ]
     await mountView()
     await openTab('npc')
@@ -207,8 +229,16 @@ describe('reading and deleting', () => {
 describe('battle verdicts', () => {
   it.each([
     ['the player attacked and won', { attackerId: 'player1', winner: 'attacker' }, 'Victory'],
-    ['an NPC attacked the player from a planet the player now owns, and won', { attackerId: 'npc_1', attackerPlanetId: 'planet1', winner: 'attacker' }, 'Defeat'],
-    ['the player attacked from a planet since lost, and lost', { attackerId: 'player1', attackerPlanetId: 'gone', winner: 'defender' }, 'Defeat'],
+    [
+      'an NPC attacked the player from a planet the player now owns, and won',
+      { attackerId: 'npc_1', attackerPlanetId: 'planet1', winner: 'attacker' },
+      'Defeat',
+    ],
+    [
+      'the player attacked from a planet since lost, and lost',
+      { attackerId: 'player1', attackerPlanetId: 'gone', winner: 'defender' },
+      'Defeat',
+    ],
     ['a draw', { winner: 'draw' }, 'Draw'],
   ] as const)('%s: the card and the dialog agree', async (_label, over, verdict) => {
     g.player.battleReports = [battle(1, over)]
@@ -280,8 +310,16 @@ describe('answering NPCs', () => {
   })
 
   it.each([
-    ['an unaffordable offer is refused', trade('t1', { requestedResources: { type: 'metal', amount: 1001 } }), 'Insufficient resources to complete trade'],
-    ['an offer whose offered side cannot be read is refused', trade('t1', { offeredResources: { type: 'crystal', amount: -5 } }), 'Insufficient resources to complete trade'],
+    [
+      'an unaffordable offer is refused',
+      trade('t1', { requestedResources: { type: 'metal', amount: 1001 } }),
+      'Insufficient resources to complete trade',
+    ],
+    [
+      'an offer whose offered side cannot be read is refused',
+      trade('t1', { offeredResources: { type: 'crystal', amount: -5 } }),
+      'Insufficient resources to complete trade',
+    ],
   ])('%s', async (_label, offer, message) => {
     g.player.tradeOffers = [offer]
     await mountView()

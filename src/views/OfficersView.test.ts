@@ -8,7 +8,6 @@ import { setClock } from '@/game-logic/shared/clockAndRandom'
 import OfficersView from './OfficersView.vue'
 import { T0 } from '@/testing/ruleFixtures'
 
-
 const { g, mountView, mounted } = screenTest(OfficersView, { now: T0 })
 
 beforeEach(() => {
@@ -42,7 +41,11 @@ describe('OfficersView', () => {
     await card('admiral').get('[data-testid="officer-renew"]').trigger('click')
     expect(confirmDialog()?.textContent).toContain('Are you sure you want to renew Admiral for 7 days?')
     await confirm()
-    expect(g.player.officers.admiral).toMatchObject({ active: true, hiredAt: T0 - 5 * DAY_MS, expiresAt: T0 + 9 * DAY_MS })
+    expect(g.player.officers.admiral).toMatchObject({
+      active: true,
+      hiredAt: T0 - 5 * DAY_MS,
+      expiresAt: T0 + 9 * DAY_MS,
+    })
     expect(g.planet.resources.metal).toBe(1e6 - 50_000)
   })
 
@@ -59,7 +62,11 @@ describe('OfficersView', () => {
     await card('admiral').get('[data-testid="officer-renew"]').trigger('click')
     setClock(() => T0 + 60_000)
     await confirm()
-    expect(g.player.officers.admiral).toMatchObject({ active: true, hiredAt: T0 - 5 * DAY_MS, expiresAt: T0 + 60_000 + 7 * DAY_MS })
+    expect(g.player.officers.admiral).toMatchObject({
+      active: true,
+      hiredAt: T0 - 5 * DAY_MS,
+      expiresAt: T0 + 60_000 + 7 * DAY_MS,
+    })
   })
 
   it('a confirmation the stock no longer covers fails and changes nothing', async () => {
@@ -88,7 +95,9 @@ describe('OfficersView', () => {
     g.player.officers.engineer = { type: 'engineer', active: true, hiredAt: T0, expiresAt: T0 + 3 * DAY_MS }
     await mountView()
     await card('engineer').get('[data-testid="officer-dismiss"]').trigger('click')
-    expect(confirmDialog()?.textContent).toContain('Are you sure you want to dismiss Engineer? No refunds will be given.')
+    expect(confirmDialog()?.textContent).toContain(
+      'Are you sure you want to dismiss Engineer? No refunds will be given.',
+    )
     await confirm()
     expect(g.player.officers.engineer).toEqual({ type: 'engineer', active: false })
     expect(g.planet.resources.metal).toBe(1e6)
@@ -104,7 +113,10 @@ describe('OfficersView', () => {
 
   it('lists only the bonuses an officer gives', async () => {
     await mountView()
-    const lines = (o: OfficerType) => card(o).findAll('[data-testid="officer-benefits"] li').map((li) => li.text())
+    const lines = (o: OfficerType) =>
+      card(o)
+        .findAll('[data-testid="officer-benefits"] li')
+        .map((li) => li.text())
     expect(lines('darkMatterSpecialist')).toEqual(['↑ Dark Matter Production +25%'])
     expect(lines('admiral')).toEqual(['↑ Fleet Speed +10%', '↓ Fuel Consumption -10%', '+ Fleet Slots +2'])
   })

@@ -6,7 +6,6 @@ import type { Planet } from '@/game-config/types/records'
 import OverviewView from './OverviewView.vue'
 import { T0 } from '@/testing/ruleFixtures'
 
-
 const { g, mountView, mounted } = screenTest(OverviewView, { now: T0 })
 
 beforeEach(() => {
@@ -19,19 +18,28 @@ async function openTab(name: 'overview' | 'production' | 'consumption') {
   await nextTick()
 }
 
-const cell = (resource: string, column: string) => mounted().get(`[data-testid="overview-row-${resource}"] [data-testid="overview-${column}"]`).text()
+const cell = (resource: string, column: string) =>
+  mounted().get(`[data-testid="overview-row-${resource}"] [data-testid="overview-${column}"]`).text()
 /** Each line as its parts' texts joined by a blank. */
 const lines = (selector: string) =>
-  mounted().findAll(selector).map((l) =>
-    l
-      .findAll(':scope > span')
-      .map((part) => part.text())
-      .join(' '),
-  )
+  mounted()
+    .findAll(selector)
+    .map((l) =>
+      l
+        .findAll(':scope > span')
+        .map((part) => part.text())
+        .join(' '),
+    )
 
 function addMoon(parent: Planet): Planet {
   const moon = createHomePlanet('player1', 'Luna')
-  Object.assign(moon, { id: 'moon1', isMoon: true, parentPlanetId: parent.id, temperature: undefined, oreDeposits: undefined })
+  Object.assign(moon, {
+    id: 'moon1',
+    isMoon: true,
+    parentPlanetId: parent.id,
+    temperature: undefined,
+    oreDeposits: undefined,
+  })
   g.player.planets.push(moon)
   // The store's own (reactive) copy, as the screen sees it.
   return g.player.planets[g.player.planets.length - 1]!
@@ -67,8 +75,16 @@ describe('OverviewView rates', () => {
     }
     await mountView()
     await openTab('production')
-    expect(await read(1)).toEqual(['Metal Mine (Level 1) +2.25K/hour', 'Geologist (+15%) +337/hour', 'Total Production +2.59K/hour'])
-    expect(await read(2)).toEqual(['Metal Mine (Level 1) +4.50K/hour', 'Geologist (+15%) +675/hour', 'Total Production +5.18K/hour'])
+    expect(await read(1)).toEqual([
+      'Metal Mine (Level 1) +2.25K/hour',
+      'Geologist (+15%) +337/hour',
+      'Total Production +2.59K/hour',
+    ])
+    expect(await read(2)).toEqual([
+      'Metal Mine (Level 1) +4.50K/hour',
+      'Geologist (+15%) +675/hour',
+      'Total Production +5.18K/hour',
+    ])
   })
 
   it('follows a change of speed while open', async () => {
@@ -90,8 +106,15 @@ describe('OverviewView rates', () => {
     g.planet.buildings.solarPlant = 0
     await mountView()
     await openTab('production')
-    expect(lines('[data-testid="overview-breakdown-crystal"] [data-testid="overview-bonus-line"]')).toEqual(['No Energy (-100%) -1500/hour'])
-    expect(mounted().get('[data-testid="overview-breakdown-crystal"] [data-testid="overview-bonus-line"] span:last-child').classes().join(' ')).toContain('text-red-600')
+    expect(lines('[data-testid="overview-breakdown-crystal"] [data-testid="overview-bonus-line"]')).toEqual([
+      'No Energy (-100%) -1500/hour',
+    ])
+    expect(
+      mounted()
+        .get('[data-testid="overview-breakdown-crystal"] [data-testid="overview-bonus-line"] span:last-child')
+        .classes()
+        .join(' '),
+    ).toContain('text-red-600')
   })
 })
 
@@ -108,7 +131,10 @@ describe('OverviewView consumption', () => {
     Object.assign(g.planet.buildings, { shipyard: 2, metalMine: 1 })
     await mountView()
     await openTab('consumption')
-    expect(lines('[data-testid="overview-consumption-line"]')).toEqual(['Metal Mine (Level 1) -11/hour', 'Shipyard (Level 2) -19/hour'])
+    expect(lines('[data-testid="overview-consumption-line"]')).toEqual([
+      'Metal Mine (Level 1) -11/hour',
+      'Shipyard (Level 2) -19/hour',
+    ])
     expect(mounted().find('[data-testid="overview-no-consumption"]').exists()).toBe(false)
   })
 })
@@ -122,7 +148,10 @@ describe('OverviewView stock colours', () => {
   ])('metal %d of 10000', async (metal, style) => {
     setStock(g.planet, metal, 0, 0)
     await mountView()
-    const classes = mounted().get('[data-testid="overview-row-metal"] [data-testid="overview-stock"]').classes().join(' ')
+    const classes = mounted()
+      .get('[data-testid="overview-row-metal"] [data-testid="overview-stock"]')
+      .classes()
+      .join(' ')
     if (style) expect(classes).toContain(style)
     else expect(classes).not.toMatch(/text-(red|yellow)-600/)
   })

@@ -46,14 +46,17 @@ describe('ResearchView', () => {
     ['combustionDrive', 0, 0, 'Requirements Not Met', false, false],
     // A full queue keeps the plain label, requirements or not.
     ['combustionDrive', 0, 3, 'Research', false, false],
-  ] as const)('%s at level %d with %d queued: label, enabled state, waiting button', async (tech, level, queued, label, enabled, waiting) => {
-    g.player.technologies[tech] = level
-    for (let i = 0; i < queued; i++) g.player.researchQueue.push(runningJob('laserTechnology', `r${i}`))
-    await mountView()
-    expect(researchButton(tech).text()).toBe(label)
-    expect(researchButton(tech).attributes('disabled') === undefined).toBe(enabled)
-    expect(waitingButton(tech).exists()).toBe(waiting)
-  })
+  ] as const)(
+    '%s at level %d with %d queued: label, enabled state, waiting button',
+    async (tech, level, queued, label, enabled, waiting) => {
+      g.player.technologies[tech] = level
+      for (let i = 0; i < queued; i++) g.player.researchQueue.push(runningJob('laserTechnology', `r${i}`))
+      await mountView()
+      expect(researchButton(tech).text()).toBe(label)
+      expect(researchButton(tech).attributes('disabled') === undefined).toBe(enabled)
+      expect(waitingButton(tech).exists()).toBe(waiting)
+    },
+  )
 
   it('is paid by the current colony and timed by its own laboratory', async () => {
     const colony = createHomePlanet('player1', 'Colony')

@@ -99,9 +99,19 @@ describe('importing through the screen', () => {
   }
 
   it.each([
-    ['a file too large to be a save', () => Promise.resolve(''), 20 * 1024 * 1024, 'Import failed: the file is too large to be a save'],
+    [
+      'a file too large to be a save',
+      () => Promise.resolve(''),
+      20 * 1024 * 1024,
+      'Import failed: the file is too large to be a save',
+    ],
     ['a read that fails', () => Promise.reject(new Error('aborted')), 10, 'Import failed, please check file format'],
-    ['a file whose game cannot be read', () => Promise.resolve(JSON.stringify({ game: 'U2FsdGVkX1+xyz' })), 10, 'Import failed, please check file format'],
+    [
+      'a file whose game cannot be read',
+      () => Promise.resolve(JSON.stringify({ game: 'U2FsdGVkX1+xyz' })),
+      10,
+      'Import failed, please check file format',
+    ],
   ])('refuses %s and writes nothing', async (_label, read, size, message) => {
     localStorage.setItem(GAME_STORAGE_KEY, 'old game')
     vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -133,7 +143,10 @@ describe('importing through the screen', () => {
     await click('settings-confirm-ok')
     await flushPromises()
     vi.advanceTimersByTime(5000)
-    expect(toasts).toContainEqual(['error', 'Import failed: the browser refused to store the save. Your current game is unchanged.'])
+    expect(toasts).toContainEqual([
+      'error',
+      'Import failed: the browser refused to store the save. Your current game is unchanged.',
+    ])
     expect(entries()).toEqual(['old game', null, 'old npcs'])
     expect(files.reloadPage).not.toHaveBeenCalled()
   })
@@ -165,7 +178,10 @@ describe('clearing through the screen', () => {
     await mountView()
     await click('clear-button')
     await click('settings-confirm-ok')
-    expect(toasts).toContainEqual(['error', 'Clearing failed: the browser refused to delete the data. Your game is unchanged.'])
+    expect(toasts).toContainEqual([
+      'error',
+      'Clearing failed: the browser refused to delete the data. Your game is unchanged.',
+    ])
     expect(localStorage.getItem(GAME_STORAGE_KEY)).toBe('old game')
     expect(files.reloadPage).not.toHaveBeenCalled()
     expect(g.game.isPaused).toBe(true)
@@ -213,7 +229,11 @@ describe('game settings', () => {
     await click('pause-button')
     expect([g.game.isPaused, text('pause-button'), toasts.at(-1)]).toEqual([true, 'Resume', ['info', 'Game paused']])
     await click('pause-button')
-    expect([g.game.isPaused, text('pause-button'), toasts.at(-1)]).toEqual([false, 'Pause', ['success', 'Game resumed']])
+    expect([g.game.isPaused, text('pause-button'), toasts.at(-1)]).toEqual([
+      false,
+      'Pause',
+      ['success', 'Game resumed'],
+    ])
   })
 })
 
@@ -248,7 +268,10 @@ describe('notifications', () => {
     await mountView()
     const ask = vi.spyOn(g.game, 'requestBrowserPermission').mockResolvedValueOnce(false).mockResolvedValueOnce(true)
     await click('switch-browser')
-    expect([g.game.notificationSettings.browser, toasts.at(-1)]).toEqual([false, ['error', 'Permission Denied/Not Granted']])
+    expect([g.game.notificationSettings.browser, toasts.at(-1)]).toEqual([
+      false,
+      ['error', 'Permission Denied/Not Granted'],
+    ])
     expect(($('switch-suppress') as HTMLButtonElement).disabled).toBe(true)
     await click('switch-browser')
     expect([g.game.notificationSettings.browser, toasts.at(-1)]).toEqual([true, ['success', 'Permission Granted']])
@@ -380,7 +403,11 @@ describe('kept backups', () => {
     expect(document.body.querySelectorAll('[data-testid="backup-row"]')).toHaveLength(1)
     expect(text('backup-row')).toContain('Game')
     await click('backup-download')
-    expect(files.saveTextFile).toHaveBeenCalledWith(`${GAME_STORAGE_KEY}-unreadable-1700000000000.json`, 'unreadable text', 'text/plain')
+    expect(files.saveTextFile).toHaveBeenCalledWith(
+      `${GAME_STORAGE_KEY}-unreadable-1700000000000.json`,
+      'unreadable text',
+      'text/plain',
+    )
     expect(toasts).toContainEqual(['success', 'Export successful'])
     await click('backup-remove')
     expect(text('settings-confirm-title')).toBe('Remove Backup')

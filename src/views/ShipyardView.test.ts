@@ -25,7 +25,8 @@ const isEnabled = (ship: ShipType) => buildButton(ship).attributes('disabled') =
 async function enter(ship: ShipType, value: string) {
   await card(ship).get('[data-testid="quantity-input"]').setValue(value)
 }
-const quantityField = (ship: ShipType) => (card(ship).get('[data-testid="quantity-input"]').element as HTMLInputElement).value
+const quantityField = (ship: ShipType) =>
+  (card(ship).get('[data-testid="quantity-input"]').element as HTMLInputElement).value
 
 describe('ShipyardView', () => {
   it('is covered by the page lock without a shipyard', async () => {
@@ -53,14 +54,19 @@ describe('ShipyardView', () => {
     await mountView()
     await enter('solarSatellite', '4')
     await buildButton('solarSatellite').trigger('click')
-    expect(g.planet.buildQueue).toEqual([expect.objectContaining({ type: 'ship', itemType: 'solarSatellite', quantity: 4 })])
+    expect(g.planet.buildQueue).toEqual([
+      expect.objectContaining({ type: 'ship', itemType: 'solarSatellite', quantity: 4 }),
+    ])
     expect(g.planet.resources.crystal).toBe(12_000)
     expect(fly).toHaveBeenCalledWith(expect.anything(), 'ship')
     expect(quantityField('solarSatellite')).toBe('0')
   })
 
   const REASON = 'Enter a whole number from 1 to 9,007,199,254,740,991'
-  const reasons = (ship: ShipType) => card(ship).findAll('[data-testid="quantity-reason"]').map((r) => r.text())
+  const reasons = (ship: ShipType) =>
+    card(ship)
+      .findAll('[data-testid="quantity-reason"]')
+      .map((r) => r.text())
 
   it.each([
     ['1.5', '1.5'],
@@ -101,12 +107,14 @@ describe('ShipyardView', () => {
     await mountView()
     await enter('solarSatellite', '30')
     await waitingButton('solarSatellite').trigger('click')
-    expect(g.planet.waitingBuildQueue).toEqual([expect.objectContaining({ type: 'ship', itemType: 'solarSatellite', quantity: 30 })])
+    expect(g.planet.waitingBuildQueue).toEqual([
+      expect.objectContaining({ type: 'ship', itemType: 'solarSatellite', quantity: 30 }),
+    ])
     expect(g.planet.resources.crystal).toBe(20_000)
     expect(quantityField('solarSatellite')).toBe('0')
   })
 
-  it('shows the rule\'s reason when the storage filled up after drawing', async () => {
+  it("shows the rule's reason when the storage filled up after drawing", async () => {
     await mountView()
     await enter('solarSatellite', '5')
     expect(isEnabled('solarSatellite')).toBe(true)
@@ -119,7 +127,14 @@ describe('ShipyardView', () => {
 
   it('counts ordered ships for the order but shows only stationed ships in the bar', async () => {
     g.planet.fleet.solarSatellite = 500
-    g.planet.buildQueue.push({ id: 'q', type: 'ship', itemType: 'solarSatellite', quantity: 1500, startTime: 0, endTime: Number.MAX_SAFE_INTEGER })
+    g.planet.buildQueue.push({
+      id: 'q',
+      type: 'ship',
+      itemType: 'solarSatellite',
+      quantity: 1500,
+      startTime: 0,
+      endTime: Number.MAX_SAFE_INTEGER,
+    })
     await mountView()
     expect(mounted().get('[data-testid="fleet-storage-used"]').text()).toBe('500')
     expect(mounted().get('[data-testid="fleet-storage-max"]').text()).toBe('2.00K')
@@ -132,6 +147,8 @@ describe('ShipyardView', () => {
     g.planet.fleet.largeCargo = 150
     await mountView()
     expect(mounted().get('[data-testid="fleet-storage-used"]').classes().join(' ')).toContain('text-red-600')
-    expect(mounted().get('[data-testid="fleet-storage-bar"] [data-slot="progress-indicator"]').attributes('style')).toContain('translateX(-0%)')
+    expect(
+      mounted().get('[data-testid="fleet-storage-bar"] [data-slot="progress-indicator"]').attributes('style'),
+    ).toContain('translateX(-0%)')
   })
 })

@@ -20,11 +20,18 @@ import {
 
 export type SimulatorTab = 'attacker' | 'defender'
 
-const zeros = <T extends string>(ids: readonly T[]) => Object.fromEntries(ids.map((id) => [id, 0])) as Record<T, FieldValue>
+const zeros = <T extends string>(ids: readonly T[]) =>
+  Object.fromEntries(ids.map((id) => [id, 0])) as Record<T, FieldValue>
 const zeroTech = (): TechInputs => ({ weapon: 0, shield: 0, armor: 0 })
 
 /** The defender's stock at the start; dark matter and energy are neither shown nor editable. */
-export const INITIAL_DEFENDER_RESOURCES = { metal: 100000, crystal: 50000, deuterium: 25000, darkMatter: 100, energy: 0 } as const
+export const INITIAL_DEFENDER_RESOURCES = {
+  metal: 100000,
+  crystal: 50000,
+  deuterium: 25000,
+  darkMatter: 100,
+  energy: 0,
+} as const
 
 const NO_PLUNDER: Resources = { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }
 
@@ -86,10 +93,16 @@ export function useBattleSimulatorScreen() {
       if (mine !== ticket) return
       const plunder =
         battle.winner === 'attacker'
-          ? await workerManager.calculatePlunder({ defenderResources: { ...inputs.stock }, attackerFleet: battle.attackerRemaining })
+          ? await workerManager.calculatePlunder({
+              defenderResources: { ...inputs.stock },
+              attackerFleet: battle.attackerRemaining,
+            })
           : { ...NO_PLUNDER }
       if (mine !== ticket) return
-      const debris = await workerManager.calculateDebris({ attackerLosses: battle.attackerLosses, defenderLosses: battle.defenderLosses })
+      const debris = await workerManager.calculateDebris({
+        attackerLosses: battle.attackerLosses,
+        defenderLosses: battle.defenderLosses,
+      })
       if (mine !== ticket) return
       const at = now()
       report.value = {

@@ -3,7 +3,12 @@
 import { computed, reactive } from 'vue'
 import { BUILDING_TYPE_IDS, type BuildingType } from '@/game-config/enums'
 import { recordResourcesConsumed } from '@/game-logic/achievements/achievements'
-import { startBuildingUpgrade, startDemolish, validateBuildingUpgrade, validateDemolish } from '@/game-logic/queues/buildQueue'
+import {
+  startBuildingUpgrade,
+  startDemolish,
+  validateBuildingUpgrade,
+  validateDemolish,
+} from '@/game-logic/queues/buildQueue'
 import {
   calculateBuildingCost,
   calculateBuildingTime,

@@ -201,7 +201,8 @@ export function useCampaignScreen() {
       if (!choice.npcId) return
       const npc = npcStore.npcs.find((n) => n?.id === choice.npcId)
       if (!npc) return
-      const size = typeof choice.value === 'number' && Number.isFinite(choice.value) ? choice.value : DEFAULT_CHOICE_VALUE
+      const size =
+        typeof choice.value === 'number' && Number.isFinite(choice.value) ? choice.value : DEFAULT_CHOICE_VALUE
       const change = effect === 'reputation_up' ? size : -size
       const playerId = game.player.id
       const relations = ensureRelations(npc)

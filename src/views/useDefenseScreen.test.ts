@@ -12,7 +12,6 @@ import {
 } from './useDefenseScreen'
 import { T0 } from '@/testing/ruleFixtures'
 
-
 let player: Player
 let planet: Planet
 
@@ -49,7 +48,10 @@ describe('shield domes', () => {
   it('a dome already queued passes the button test but the rules refuse it', () => {
     expect(buildDefenses(planet, player, 'smallShieldDome', 1).success).toBe(true)
     expect(canBuildDefense(planet, player, 'smallShieldDome', 1)).toBe(true)
-    expect(buildDefenses(planet, player, 'smallShieldDome', 1)).toEqual({ success: false, reason: 'errors.shieldDomeLimit' })
+    expect(buildDefenses(planet, player, 'smallShieldDome', 1)).toEqual({
+      success: false,
+      reason: 'errors.shieldDomeLimit',
+    })
   })
 })
 
@@ -60,7 +62,10 @@ describe('missile silo', () => {
     expect(canBuildDefense(planet, player, 'antiBallisticMissile', 6)).toBe(true)
     expect(canQueueDefenseWaiting(planet, player, 'antiBallisticMissile', 6, T0)).toBe(false)
     const before = JSON.stringify(planet)
-    expect(buildDefenses(planet, player, 'antiBallisticMissile', 6)).toEqual({ success: false, reason: 'errors.missileSiloLimit' })
+    expect(buildDefenses(planet, player, 'antiBallisticMissile', 6)).toEqual({
+      success: false,
+      reason: 'errors.missileSiloLimit',
+    })
     expect(JSON.stringify(planet)).toBe(before)
   })
 
@@ -68,7 +73,10 @@ describe('missile silo', () => {
     planet.resources.metal = 1_000_000
     expect(buildDefenses(planet, player, 'antiBallisticMissile', 10).success).toBe(true)
     expect(buildDefenses(planet, player, 'antiBallisticMissile', 10).success).toBe(true)
-    expect(buildDefenses(planet, player, 'antiBallisticMissile', 1)).toEqual({ success: false, reason: 'errors.missileSiloLimit' })
+    expect(buildDefenses(planet, player, 'antiBallisticMissile', 1)).toEqual({
+      success: false,
+      reason: 'errors.missileSiloLimit',
+    })
   })
 
   it('an order beyond the silo that the stock does not cover can wait', () => {
@@ -102,7 +110,10 @@ describe('defense orders', () => {
   })
 
   it.each([1.5, -4, Number.NaN])('the rules refuse the quantity %d without touching the stock', (quantity) => {
-    expect(buildDefenses(planet, player, 'rocketLauncher', quantity)).toEqual({ success: false, reason: 'errors.invalidQuantity' })
+    expect(buildDefenses(planet, player, 'rocketLauncher', quantity)).toEqual({
+      success: false,
+      reason: 'errors.invalidQuantity',
+    })
     expect(planet.resources.metal).toBe(100_000)
     expect(planet.defense.rocketLauncher).toBe(0)
     expect(planet.buildQueue).toHaveLength(0)

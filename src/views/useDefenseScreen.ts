@@ -7,7 +7,12 @@ import { DEFENSES } from '@/game-config/defenses'
 import { DEFENSE_TYPE_IDS, DefenseType } from '@/game-config/enums'
 import type { Planet, Player } from '@/game-config/types/records'
 import type { WaitingQueueAdmission } from '@/game-config/types/queue'
-import { calculateDefenseCost, calculateMissileCapacity, countMissiles, meetsRequirements } from '@/game-logic/economy/costs'
+import {
+  calculateDefenseCost,
+  calculateMissileCapacity,
+  countMissiles,
+  meetsRequirements,
+} from '@/game-logic/economy/costs'
 import { isValidQuantity, startDefenseBuild, validateDefenseBuild } from '@/game-logic/queues/buildQueue'
 import {
   addToWaitingBuildQueue,
@@ -65,7 +70,12 @@ export function canQueueDefenseWaiting(
 }
 
 /** Checks again, records the spending, pays and queues the order. */
-export function buildDefenses(planet: MaybePlanet, player: Player, defense: DefenseType, quantity: number): OrderResult {
+export function buildDefenses(
+  planet: MaybePlanet,
+  player: Player,
+  defense: DefenseType,
+  quantity: number,
+): OrderResult {
   if (!planet) return { success: false }
   const check = validateDefenseBuild(planet, defense, quantity, player.technologies)
   if (!check.valid) return { success: false, reason: check.reason }
@@ -76,7 +86,12 @@ export function buildDefenses(planet: MaybePlanet, player: Player, defense: Defe
 }
 
 /** Parks the order in the planet's waiting build queue; nothing is paid now. */
-export function queueDefenseWaiting(planet: Planet, player: Player, defense: DefenseType, quantity: number): WaitingQueueAdmission {
+export function queueDefenseWaiting(
+  planet: Planet,
+  player: Player,
+  defense: DefenseType,
+  quantity: number,
+): WaitingQueueAdmission {
   const item = createWaitingDefenseItem(defense, quantity, planet.id)
   const admission = canAddToWaitingBuildQueue(planet, item, player.officers)
   if (admission.canAdd) addToWaitingBuildQueue(planet, item)
@@ -108,5 +123,14 @@ export function useDefenseScreen() {
     const quantity = wholeQuantity(defense)
     return quantity === null ? null : calculateDefenseCost(defense, quantity)
   }
-  return { ...orders, defenseTypes: DEFENSE_TYPE_IDS, detailDialog: useDetailDialogStore(), missiles, missileCapacity, count, domeBuilt, totalCost }
+  return {
+    ...orders,
+    defenseTypes: DEFENSE_TYPE_IDS,
+    detailDialog: useDetailDialogStore(),
+    missiles,
+    missileCapacity,
+    count,
+    domeBuilt,
+    totalCost,
+  }
 }

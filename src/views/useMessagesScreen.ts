@@ -96,7 +96,8 @@ export function useMessagesScreen() {
   }
 
   // ---- names and labels
-  const displayName = (npcId: string | undefined, storedName: string) => getNpcDisplayName(npcs.value, npcId, storedName)
+  const displayName = (npcId: string | undefined, storedName: string) =>
+    getNpcDisplayName(npcs.value, npcId, storedName)
   const npcName = (npcId: string) => npcNameOrId(npcs.value, npcId)
 
   const verdictOf = (report: BattleResult): BattleVerdict => battleVerdict(report, player.value.id)
@@ -153,4 +154,3 @@ export function useMessagesScreen() {
     ...answers,
   }
 }
-

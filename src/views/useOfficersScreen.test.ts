@@ -36,7 +36,12 @@ describe('renewing an officer', () => {
   ])('%s', (_label, expiresAt, active, expected) => {
     player.officers.geologist = { type: 'geologist', active, hiredAt: T0 - 10 * DAY_MS, expiresAt }
     expect(renewOfficer(planet, player, 'geologist', 7, T0)).toBe(true)
-    expect(player.officers.geologist).toEqual({ type: 'geologist', active: true, hiredAt: T0 - 10 * DAY_MS, expiresAt: expected })
+    expect(player.officers.geologist).toEqual({
+      type: 'geologist',
+      active: true,
+      hiredAt: T0 - 10 * DAY_MS,
+      expiresAt: expected,
+    })
     expect(planet.resources.metal).toBe(RICH.metal - 30_000)
   })
 })
@@ -44,8 +49,18 @@ describe('renewing an officer', () => {
 describe('paying for officers', () => {
   it('hiring is valid for 7 days from now and charges the current planet', () => {
     expect(recruitOfficer(planet, player, 'commander')).toBe(true)
-    expect(player.officers.commander).toEqual({ type: 'commander', active: true, hiredAt: T0, expiresAt: T0 + 7 * DAY_MS })
-    expect(planet.resources).toMatchObject({ metal: RICH.metal, crystal: RICH.crystal - 50_000, deuterium: RICH.deuterium - 25_000, darkMatter: RICH.darkMatter - 7_000 })
+    expect(player.officers.commander).toEqual({
+      type: 'commander',
+      active: true,
+      hiredAt: T0,
+      expiresAt: T0 + 7 * DAY_MS,
+    })
+    expect(planet.resources).toMatchObject({
+      metal: RICH.metal,
+      crystal: RICH.crystal - 50_000,
+      deuterium: RICH.deuterium - 25_000,
+      darkMatter: RICH.darkMatter - 7_000,
+    })
     expect(player.achievementStats?.totalCrystalConsumed).toBe(50_000)
   })
 
@@ -62,7 +77,8 @@ describe('paying for officers', () => {
     player.officers.admiral = { type: 'admiral', active: true, hiredAt: T0, expiresAt: T0 + DAY_MS }
     planet.resources.darkMatter = 6_999
     const officersBefore = JSON.stringify(player.officers)
-    const ok = action === 'hire' ? recruitOfficer(planet, player, 'admiral') : renewOfficer(planet, player, 'admiral', 7, T0)
+    const ok =
+      action === 'hire' ? recruitOfficer(planet, player, 'admiral') : renewOfficer(planet, player, 'admiral', 7, T0)
     expect(ok).toBe(false)
     expect(JSON.stringify(player.officers)).toBe(officersBefore)
     expect(planet.resources).toEqual({ ...RICH, darkMatter: 6_999 })
@@ -90,7 +106,9 @@ describe('paying for officers', () => {
 
 describe('benefit lines', () => {
   it('the dark matter specialist shows only its dark matter line', () => {
-    expect(benefitLinesOf('darkMatterSpecialist').map((l) => [l.label, l.value])).toEqual([['officersView.darkMatterProduction', 25]])
+    expect(benefitLinesOf('darkMatterSpecialist').map((l) => [l.label, l.value])).toEqual([
+      ['officersView.darkMatterProduction', 25],
+    ])
   })
 
   it('no officer shows an energy line, and every shown bonus is one the officer gives', () => {
@@ -100,7 +118,11 @@ describe('benefit lines', () => {
       for (const l of lines) expect(l.value).not.toBe(0)
     }
     expect(benefitLinesOf('engineer').map((l) => l.field)).toEqual(['buildingSpeedBonus', 'defenseBonus'])
-    expect(benefitLinesOf('admiral').map((l) => `${l.mark}${l.sign}${l.value}${l.percent ? '%' : ''}`)).toEqual(['↑+10%', '↓-10%', '++2'])
+    expect(benefitLinesOf('admiral').map((l) => `${l.mark}${l.sign}${l.value}${l.percent ? '%' : ''}`)).toEqual([
+      '↑+10%',
+      '↓-10%',
+      '++2',
+    ])
   })
 })
 

@@ -35,14 +35,25 @@ function pay(planet: MaybePlanet, player: Player, officer: OfficerType): boolean
   return true
 }
 
-export function recruitOfficer(planet: MaybePlanet, player: Player, officer: OfficerType, days = OFFICER_DAYS): boolean {
+export function recruitOfficer(
+  planet: MaybePlanet,
+  player: Player,
+  officer: OfficerType,
+  days = OFFICER_DAYS,
+): boolean {
   if (!pay(planet, player, officer)) return false
   player.officers[officer] = hireOfficer(officer, days)
   return true
 }
 
 /** The days run on from the paid time left, or from now once that has run out. */
-export function renewOfficer(planet: MaybePlanet, player: Player, officer: OfficerType, days: number, now: number): boolean {
+export function renewOfficer(
+  planet: MaybePlanet,
+  player: Player,
+  officer: OfficerType,
+  days: number,
+  now: number,
+): boolean {
   if (!pay(planet, player, officer)) return false
   const current = player.officers[officer] ?? createInactiveOfficer(officer)
   player.officers[officer] = extendOfficer(current, days, now)
@@ -69,7 +80,13 @@ export interface BenefitLine {
 // Display order of the bonus lines; the energy bonus is not listed.
 export const BENEFIT_LINES: readonly BenefitLine[] = [
   { field: 'resourceProductionBonus', label: 'officersView.resourceProduction', mark: '↑', sign: '+', percent: true },
-  { field: 'darkMatterProductionBonus', label: 'officersView.darkMatterProduction', mark: '↑', sign: '+', percent: true },
+  {
+    field: 'darkMatterProductionBonus',
+    label: 'officersView.darkMatterProduction',
+    mark: '↑',
+    sign: '+',
+    percent: true,
+  },
   { field: 'buildingSpeedBonus', label: 'officersView.buildingSpeed', mark: '↑', sign: '+', percent: true },
   { field: 'researchSpeedBonus', label: 'officersView.researchSpeed', mark: '↑', sign: '+', percent: true },
   { field: 'fleetSpeedBonus', label: 'officersView.fleetSpeed', mark: '↑', sign: '+', percent: true },
@@ -122,7 +139,9 @@ export function useOfficersScreen() {
   function openConfirm(titleKey: string, messageKey: string, officer: OfficerType, action: () => void) {
     confirm.title = t(titleKey)
     // The name is put in after the lookup, so no table needs to know it.
-    confirm.text = t(messageKey).split('{name}').join(OFFICERS.value[officer]?.name ?? officer)
+    confirm.text = t(messageKey)
+      .split('{name}')
+      .join(OFFICERS.value[officer]?.name ?? officer)
     confirm.action = action
     confirm.open = true
   }
@@ -145,7 +164,9 @@ export function useOfficersScreen() {
   }
 
   function openDismissConfirm(officer: OfficerType) {
-    openConfirm('officersView.dismissTitle', 'officersView.dismissMessage', officer, () => dismissOfficer(game.player, officer))
+    openConfirm('officersView.dismissTitle', 'officersView.dismissMessage', officer, () =>
+      dismissOfficer(game.player, officer),
+    )
   }
 
   function confirmOfficerAction() {

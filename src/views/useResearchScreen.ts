@@ -4,7 +4,12 @@ import { computed } from 'vue'
 import { TECHNOLOGY_TYPE_IDS, type TechnologyType } from '@/game-config/enums'
 import { recordResourcesConsumed } from '@/game-logic/achievements/achievements'
 import { startResearch, validateResearch } from '@/game-logic/queues/buildQueue'
-import { calculateResearchCost, calculateResearchTime, getMaxResearchQueue, meetsRequirements } from '@/game-logic/economy/costs'
+import {
+  calculateResearchCost,
+  calculateResearchTime,
+  getMaxResearchQueue,
+  meetsRequirements,
+} from '@/game-logic/economy/costs'
 import { hasEnoughResources } from '@/game-logic/economy/resources'
 import {
   addToWaitingResearchQueue,
@@ -101,7 +106,13 @@ export function useResearchScreen() {
   }
 
   function waitingTargetLevel(tech: TechnologyType): number {
-    return nextWaitingLevel(level(tech), game.player.researchQueue, game.player.waitingResearchQueue, 'technology', tech)
+    return nextWaitingLevel(
+      level(tech),
+      game.player.researchQueue,
+      game.player.waitingResearchQueue,
+      'technology',
+      tech,
+    )
   }
 
   /** Whether the level a new waiting entry would aim at may be researched at all. */

@@ -18,7 +18,14 @@ import {
   type UnreadableBackup,
 } from '@/app/saves'
 import { checkForUpdate, isUpdateCheckDue, UPDATE_CHECK_INTERVAL_MS, type VersionInfo } from '@/app/updateCheck'
-import { downloadFromWebDAV, loadWebDAVConfig, recallPassword, uploadToWebDAV, type WebDAVConfig, type WebDAVFileInfo } from '@/app/webdav'
+import {
+  downloadFromWebDAV,
+  loadWebDAVConfig,
+  recallPassword,
+  uploadToWebDAV,
+  type WebDAVConfig,
+  type WebDAVFileInfo,
+} from '@/app/webdav'
 import { useHints } from '@/composables/useHints'
 import type { NotificationSettings } from '@/game-config/types/state'
 import { now } from '@/game-logic/shared/clockAndRandom'
@@ -42,7 +49,12 @@ export const NOTIFICATION_TYPES: ReadonlyArray<{ key: NotificationTypeKey; label
 ]
 
 function defaultNotificationSettings(): NotificationSettings {
-  return { browser: false, inApp: true, suppressInFocus: false, types: { construction: true, research: true, unlock: true } }
+  return {
+    browser: false,
+    inApp: true,
+    suppressInFocus: false,
+    types: { construction: true, research: true, unlock: true },
+  }
 }
 
 function storage(): Storage {
@@ -230,7 +242,9 @@ export function useSettingsScreen() {
     }
   }
 
-  const showChatGroup = computed(() => (locale.value === 'zh-CN' || locale.value === 'zh-TW') && chatGroupInviteUrl() !== '')
+  const showChatGroup = computed(
+    () => (locale.value === 'zh-CN' || locale.value === 'zh-TW') && chatGroupInviteUrl() !== '',
+  )
   const openRepository = () => openInNewWindow(repositoryUrl())
   const openChatGroup = () => openInNewWindow(chatGroupInviteUrl())
 
@@ -309,7 +323,9 @@ export function useSettingsScreen() {
     // Reset at once, so that choosing the same file again is a change too.
     if (input) input.value = ''
     if (!file) return
-    openConfirm(t('settings.importConfirmTitle'), t('settings.importConfirmMessage'), () => importGameDataFromFile(file))
+    openConfirm(t('settings.importConfirmTitle'), t('settings.importConfirmMessage'), () =>
+      importGameDataFromFile(file),
+    )
   }
 
   function openFileChooser(): void {
@@ -376,7 +392,9 @@ export function useSettingsScreen() {
       }
       refreshBackups()
     }
-    openConfirm(t('settings.backupRemoveTitle'), t('settings.backupRemoveMessage', { name: backup.key }), action, { pause: false })
+    openConfirm(t('settings.backupRemoveTitle'), t('settings.backupRemoveMessage', { name: backup.key }), action, {
+      pause: false,
+    })
   }
 
   // ---- cloud saves

@@ -6,7 +6,6 @@ import { buildShips, canBuildShip, canQueueShipWaiting, queueShipWaiting } from 
 import { MAX_QUANTITY, parseQuantity } from '@/components/build/quantity'
 import { T0 } from '@/testing/ruleFixtures'
 
-
 let player: Player
 let planet: Planet
 
@@ -52,13 +51,59 @@ describe('shipyard build and waiting buttons', () => {
     ['stock, storage and requirements all fit', 10, () => {}, true, false],
     ['only the stock is short', 11, () => {}, false, true],
     ['storage is short although the stock would do', 10, (pl) => (pl.fleet.largeCargo = 100), false, false],
-    ['ships already ordered fill the storage', 10, (pl) => pl.buildQueue.push({ id: 's', type: 'ship', itemType: 'largeCargo', quantity: 100, startTime: T0, endTime: T0 + 1 }), false, false],
+    [
+      'ships already ordered fill the storage',
+      10,
+      (pl) =>
+        pl.buildQueue.push({
+          id: 's',
+          type: 'ship',
+          itemType: 'largeCargo',
+          quantity: 100,
+          startTime: T0,
+          endTime: T0 + 1,
+        }),
+      false,
+      false,
+    ],
     ['requirements unmet and stock short', 11, (pl) => (pl.buildings.shipyard = 0), false, false],
-    ['waiting queue full', 11, (pl) => { for (let i = 0; i < 3; i++) pl.waitingBuildQueue!.push({ id: `w${i}`, type: 'ship', itemType: 'solarSatellite', quantity: 1, priority: i, addedTime: i, planetId: pl.id }) }, false, false],
-    ['a commander raises the waiting limit', 11, (pl, p) => {
-      for (let i = 0; i < 3; i++) pl.waitingBuildQueue!.push({ id: `w${i}`, type: 'ship', itemType: 'solarSatellite', quantity: 1, priority: i, addedTime: i, planetId: pl.id })
-      p.officers.commander = { type: 'commander', active: true, hiredAt: T0, expiresAt: T0 + 1000 }
-    }, false, true],
+    [
+      'waiting queue full',
+      11,
+      (pl) => {
+        for (let i = 0; i < 3; i++)
+          pl.waitingBuildQueue!.push({
+            id: `w${i}`,
+            type: 'ship',
+            itemType: 'solarSatellite',
+            quantity: 1,
+            priority: i,
+            addedTime: i,
+            planetId: pl.id,
+          })
+      },
+      false,
+      false,
+    ],
+    [
+      'a commander raises the waiting limit',
+      11,
+      (pl, p) => {
+        for (let i = 0; i < 3; i++)
+          pl.waitingBuildQueue!.push({
+            id: `w${i}`,
+            type: 'ship',
+            itemType: 'solarSatellite',
+            quantity: 1,
+            priority: i,
+            addedTime: i,
+            planetId: pl.id,
+          })
+        p.officers.commander = { type: 'commander', active: true, hiredAt: T0, expiresAt: T0 + 1000 }
+      },
+      false,
+      true,
+    ],
     ['zero quantity', 0, () => {}, false, false],
     ['fractional quantity', 2.5, () => {}, false, false],
     ['fractional quantity beyond the stock', 10.5, () => {}, false, false],
@@ -72,7 +117,10 @@ describe('shipyard build and waiting buttons', () => {
 
   it('the two buttons are never offered together', () => {
     for (const q of [1, 5, 10, 11, 40, 1000]) {
-      expect(canBuildShip(planet, player, 'solarSatellite', q) && canQueueShipWaiting(planet, player, 'solarSatellite', q, T0)).toBe(false)
+      expect(
+        canBuildShip(planet, player, 'solarSatellite', q) &&
+          canQueueShipWaiting(planet, player, 'solarSatellite', q, T0),
+      ).toBe(false)
     }
   })
 
@@ -111,14 +159,25 @@ describe('queueShipWaiting', () => {
   it('parks the order without paying for it', () => {
     expect(queueShipWaiting(planet, player, 'solarSatellite', 50).canAdd).toBe(true)
     expect(planet.waitingBuildQueue).toHaveLength(1)
-    expect(planet.waitingBuildQueue![0]).toMatchObject({ type: 'ship', itemType: 'solarSatellite', quantity: 50, planetId: planet.id })
+    expect(planet.waitingBuildQueue![0]).toMatchObject({
+      type: 'ship',
+      itemType: 'solarSatellite',
+      quantity: 50,
+      planetId: planet.id,
+    })
     expect(planet.resources.crystal).toBe(20_000)
   })
 
   it('refuses a full waiting queue and a quantity that is no whole number', () => {
-    expect(queueShipWaiting(planet, player, 'solarSatellite', 0.5)).toEqual({ canAdd: false, reason: 'errors.invalidQuantity' })
+    expect(queueShipWaiting(planet, player, 'solarSatellite', 0.5)).toEqual({
+      canAdd: false,
+      reason: 'errors.invalidQuantity',
+    })
     for (let i = 0; i < 3; i++) queueShipWaiting(planet, player, 'solarSatellite', 1)
-    expect(queueShipWaiting(planet, player, 'solarSatellite', 1)).toEqual({ canAdd: false, reason: 'errors.waitingQueueFull' })
+    expect(queueShipWaiting(planet, player, 'solarSatellite', 1)).toEqual({
+      canAdd: false,
+      reason: 'errors.waitingQueueFull',
+    })
     expect(planet.waitingBuildQueue).toHaveLength(3)
   })
 })

@@ -37,7 +37,13 @@ export function canBuildShip(planet: MaybePlanet, player: Player, ship: ShipType
 }
 
 /** Offered only when the stock alone keeps an otherwise possible order from starting now. */
-export function canQueueShipWaiting(planet: MaybePlanet, player: Player, ship: ShipType, quantity: number, now: number): boolean {
+export function canQueueShipWaiting(
+  planet: MaybePlanet,
+  player: Player,
+  ship: ShipType,
+  quantity: number,
+  now: number,
+): boolean {
   if (!planet) return false
   if (!isValidQuantity(quantity)) return false
   if (!meetsRequirements(planet, player.technologies, SHIPS[ship]?.requirements)) return false
@@ -59,7 +65,12 @@ export function buildShips(planet: MaybePlanet, player: Player, ship: ShipType, 
 }
 
 /** Parks the order in the planet's waiting build queue; nothing is paid now. */
-export function queueShipWaiting(planet: Planet, player: Player, ship: ShipType, quantity: number): WaitingQueueAdmission {
+export function queueShipWaiting(
+  planet: Planet,
+  player: Player,
+  ship: ShipType,
+  quantity: number,
+): WaitingQueueAdmission {
   const item = createWaitingShipItem(ship, quantity, planet.id)
   const admission = canAddToWaitingBuildQueue(planet, item, player.officers)
   if (admission.canAdd) addToWaitingBuildQueue(planet, item)
@@ -69,13 +80,20 @@ export function queueShipWaiting(planet: Planet, player: Player, ship: ShipType,
 export function useShipyardScreen() {
   const orders = useUnitOrders<ShipType>({
     units: SHIP_TYPE_IDS,
-    rules: { canBuild: canBuildShip, canQueueWaiting: canQueueShipWaiting, build: buildShips, queueWaiting: queueShipWaiting },
+    rules: {
+      canBuild: canBuildShip,
+      canQueueWaiting: canQueueShipWaiting,
+      build: buildShips,
+      queueWaiting: queueShipWaiting,
+    },
     messages: 'shipyardView',
     flyKind: 'ship',
   })
   const { game, planet, wholeQuantity } = orders
   const storageUsed = computed(() => (planet.value ? calculateUsedFleetStorage(planet.value.fleet) : 0))
-  const storageMax = computed(() => (planet.value ? calculateFleetStorageCapacity(planet.value, game.player.technologies) : 0))
+  const storageMax = computed(() =>
+    planet.value ? calculateFleetStorageCapacity(planet.value, game.player.technologies) : 0,
+  )
   const count = (ship: ShipType) => {
     const n = planet.value?.fleet?.[ship]
     return typeof n === 'number' ? n : 0
@@ -85,5 +103,13 @@ export function useShipyardScreen() {
     const quantity = wholeQuantity(ship)
     return quantity === null ? null : calculateShipCost(ship, quantity)
   }
-  return { ...orders, shipTypes: SHIP_TYPE_IDS, detailDialog: useDetailDialogStore(), storageUsed, storageMax, count, totalCost }
+  return {
+    ...orders,
+    shipTypes: SHIP_TYPE_IDS,
+    detailDialog: useDetailDialogStore(),
+    storageUsed,
+    storageMax,
+    count,
+    totalCost,
+  }
 }

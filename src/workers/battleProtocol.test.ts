@@ -20,7 +20,13 @@ describe('the worker’s unit values', () => {
   it.each(SHIP_TYPE_IDS.map((id) => [id]))('match the catalogue for %s', (id) => {
     const { attack, shield, armor, cargoCapacity, cost } = SHIPS[id]
     const { metal, crystal, deuterium, darkMatter } = cost
-    expect(SHIP_STATS[id]).toEqual({ attack, shield, armor, cargoCapacity, cost: { metal, crystal, deuterium, darkMatter } })
+    expect(SHIP_STATS[id]).toEqual({
+      attack,
+      shield,
+      armor,
+      cargoCapacity,
+      cost: { metal, crystal, deuterium, darkMatter },
+    })
   })
 
   it.each(DEFENSE_TYPE_IDS.map((id) => [id]))('match the catalogue for %s', (id) => {
@@ -35,7 +41,13 @@ describe('handleBattleMessage', () => {
     const reply = fight(
       {
         attacker: { ships: { lightFighter: 30, cruiser: 4 }, weaponTech: 2, shieldTech: 1, armorTech: 0 },
-        defender: { ships: { smallCargo: 5 }, defense: { rocketLauncher: 20 }, weaponTech: 0, shieldTech: 0, armorTech: 1 },
+        defender: {
+          ships: { smallCargo: 5 },
+          defense: { rocketLauncher: 20 },
+          weaponTech: 0,
+          shieldTech: 0,
+          armorTech: 1,
+        },
         maxRounds: 6,
       },
       'msg_42_7',
@@ -50,7 +62,11 @@ describe('handleBattleMessage', () => {
     ['without a round limit', undefined, 6],
     ['with a limit of 2', 2, 2],
   ])('a stand-off %s lasts %i rounds', (_case, maxRounds, rounds) => {
-    const reply = fight({ attacker: { ships: { espionageProbe: 1 } }, defender: { ships: { espionageProbe: 1 } }, maxRounds })
+    const reply = fight({
+      attacker: { ships: { espionageProbe: 1 } },
+      defender: { ships: { espionageProbe: 1 } },
+      maxRounds,
+    })
     expect((reply.data as BattleSimulationResult).rounds).toBe(rounds)
   })
 
@@ -64,8 +80,19 @@ describe('handleBattleMessage', () => {
   })
 
   it.each([
-    ['CALCULATE_PLUNDER', { defenderResources: { metal: 100000, crystal: 100000, deuterium: 100000, darkMatter: 0, energy: 0 }, attackerFleet: { largeCargo: 1 } }, { metal: 8333, crystal: 8333, deuterium: 8333, darkMatter: 0, energy: 0 }],
-    ['CALCULATE_DEBRIS', { attackerLosses: { lightFighter: 10 }, defenderLosses: { fleet: {}, defense: { rocketLauncher: 0 } } }, { metal: 9000, crystal: 3000, deuterium: 0, darkMatter: 0, energy: 0 }],
+    [
+      'CALCULATE_PLUNDER',
+      {
+        defenderResources: { metal: 100000, crystal: 100000, deuterium: 100000, darkMatter: 0, energy: 0 },
+        attackerFleet: { largeCargo: 1 },
+      },
+      { metal: 8333, crystal: 8333, deuterium: 8333, darkMatter: 0, energy: 0 },
+    ],
+    [
+      'CALCULATE_DEBRIS',
+      { attackerLosses: { lightFighter: 10 }, defenderLosses: { fleet: {}, defense: { rocketLauncher: 0 } } },
+      { metal: 9000, crystal: 3000, deuterium: 0, darkMatter: 0, energy: 0 },
+    ],
   ])('answers %s with resources the client accepts', (type, payload, expected) => {
     const reply = handleBattleMessage({ id: 'msg_1_2', type, payload })
     expect(reply).toEqual({ id: 'msg_1_2', type: 'SUCCESS', success: true, data: expected })
@@ -119,9 +146,13 @@ describe('battle worker entry', () => {
     vi.stubGlobal('self', scope)
     try {
       await import('./battle.worker')
-      scope.onmessage!({ data: { id: 'a', type: 'SIMULATE_BATTLE', payload: { attacker: { ships: { nope: 1 } }, defender: {} } } })
+      scope.onmessage!({
+        data: { id: 'a', type: 'SIMULATE_BATTLE', payload: { attacker: { ships: { nope: 1 } }, defender: {} } },
+      })
       scope.onmessage!({ data: null })
-      scope.onmessage!({ data: { id: 'c', type: 'CALCULATE_DEBRIS', payload: { attackerLosses: { lightFighter: 10 } } } })
+      scope.onmessage!({
+        data: { id: 'c', type: 'CALCULATE_DEBRIS', payload: { attackerLosses: { lightFighter: 10 } } },
+      })
     } finally {
       vi.unstubAllGlobals()
     }

@@ -98,12 +98,18 @@ function resources(value: unknown, where: string): Partial<CombatResources> {
     if (!isFiniteNumber(v)) fail(`Invalid amount for ${where}.${key}: ${String(v)}`)
     return v
   }
-  return { metal: read('metal'), crystal: read('crystal'), deuterium: read('deuterium'), darkMatter: read('darkMatter') }
+  return {
+    metal: read('metal'),
+    crystal: read('crystal'),
+    deuterium: read('deuterium'),
+    darkMatter: read('darkMatter'),
+  }
 }
 
 function maxRounds(value: unknown): number {
   if (value === undefined || value === null) return DEFAULT_MAX_ROUNDS
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) fail(`Invalid maxRounds: ${String(value)}`)
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0)
+    fail(`Invalid maxRounds: ${String(value)}`)
   return value
 }
 
@@ -116,15 +122,26 @@ export function runRequest(type: unknown, payload: unknown, rng: Rng = Math.rand
   switch (type) {
     case WorkerMessageType.SIMULATE_BATTLE: {
       const p = payloadOf(payload)
-      return simulateCombat(side(p.attacker, 'attacker', false), side(p.defender, 'defender', true), maxRounds(p.maxRounds), rng)
+      return simulateCombat(
+        side(p.attacker, 'attacker', false),
+        side(p.defender, 'defender', true),
+        maxRounds(p.maxRounds),
+        rng,
+      )
     }
     case WorkerMessageType.CALCULATE_PLUNDER: {
       const p = payloadOf(payload)
-      return computePlunder(resources(p.defenderResources, 'defenderResources'), shipMap(p.attackerFleet, 'attackerFleet'))
+      return computePlunder(
+        resources(p.defenderResources, 'defenderResources'),
+        shipMap(p.attackerFleet, 'attackerFleet'),
+      )
     }
     case WorkerMessageType.CALCULATE_DEBRIS: {
       const p = payloadOf(payload)
-      return computeDebris(shipMap(p.attackerLosses, 'attackerLosses'), defenderForces(p.defenderLosses, 'defenderLosses'))
+      return computeDebris(
+        shipMap(p.attackerLosses, 'attackerLosses'),
+        defenderForces(p.defenderLosses, 'defenderLosses'),
+      )
     }
     default:
       return fail(`Unknown message type: ${String(type)}`)

@@ -17,10 +17,13 @@ describe('saving a file', () => {
 
   it('in the browser downloads the text under its name', async () => {
     // jsdom has no object URLs; a subclass stands in for the page's URL.
-    vi.stubGlobal('URL', class extends URL {
-      static override createObjectURL = vi.fn(() => 'blob:save')
-      static override revokeObjectURL = vi.fn()
-    })
+    vi.stubGlobal(
+      'URL',
+      class extends URL {
+        static override createObjectURL = vi.fn(() => 'blob:save')
+        static override revokeObjectURL = vi.fn()
+      },
+    )
     const clicked: Array<[string, string]> = []
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push([this.download, this.href])
@@ -31,7 +34,11 @@ describe('saving a file', () => {
   })
 
   it('a failed write in the shell is not reported as saved', async () => {
-    setNativeBridge({ ...webBridge, isNativePlatform: () => true, writeTextFile: async () => Promise.reject(new Error('disk full')) })
+    setNativeBridge({
+      ...webBridge,
+      isNativePlatform: () => true,
+      writeTextFile: async () => Promise.reject(new Error('disk full')),
+    })
     await expect(saveTextFile('save.json', 'x')).rejects.toThrow('disk full')
   })
 })

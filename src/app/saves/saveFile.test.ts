@@ -2,8 +2,20 @@ import { describe, expect, it } from 'vitest'
 import { MemoryStorage } from '@/testing/memoryStorage'
 import { decryptState, encryptJson, encryptState } from '@/stores/persistence/entryCipher'
 import { isPersistenceSuspended } from '@/stores/persistence'
-import { GAME_STORAGE_KEY as GAME, NPC_STORAGE_KEY as NPCS, UNIVERSE_STORAGE_KEY as UNIVERSE } from '@/stores/storageKeys'
-import { buildSaveText, checkImportText, commitImport, exportFileName, MAX_SAVE_FILE_BYTES, writeEntries, type EntryWrite } from './saveFile'
+import {
+  GAME_STORAGE_KEY as GAME,
+  NPC_STORAGE_KEY as NPCS,
+  UNIVERSE_STORAGE_KEY as UNIVERSE,
+} from '@/stores/storageKeys'
+import {
+  buildSaveText,
+  checkImportText,
+  commitImport,
+  exportFileName,
+  MAX_SAVE_FILE_BYTES,
+  writeEntries,
+  type EntryWrite,
+} from './saveFile'
 
 const gameEntry = encryptState({ player: { id: 'player1', planets: [{ id: 'p1', name: 'Imported' }] }, gameSpeed: 2 })
 const universeEntry = encryptState({ planets: { '1:2:3': { id: 'x' } }, debrisFields: {} })
@@ -26,7 +38,11 @@ describe('the save text', () => {
   it.each([
     ['all three entries', { [GAME]: 'g', [UNIVERSE]: 'u', [NPCS]: 'n' }, { game: 'g', npcs: 'n', universe: 'u' }],
     ['no universe and no NPC entry', { [GAME]: 'g' }, { game: 'g', npcs: null, universe: null }],
-    ['empty universe and NPC entries', { [GAME]: 'g', [UNIVERSE]: '', [NPCS]: '' }, { game: 'g', npcs: '', universe: null }],
+    [
+      'empty universe and NPC entries',
+      { [GAME]: 'g', [UNIVERSE]: '', [NPCS]: '' },
+      { game: 'g', npcs: '', universe: null },
+    ],
   ])('%s', (_label, entries, expected) => {
     const text = buildSaveText(storageWith(entries))!
     expect(JSON.parse(text)).toEqual(expected)
@@ -52,8 +68,16 @@ describe('the save text', () => {
 
 describe('checkImportText', () => {
   it.each([
-    ['a save file with a missing NPC entry', JSON.stringify({ game: gameEntry, universe: universeEntry }), { [GAME]: gameEntry, [UNIVERSE]: universeEntry }],
-    ['a save file whose other members are null or empty', JSON.stringify({ game: gameEntry, npcs: '', universe: null }), { [GAME]: gameEntry }],
+    [
+      'a save file with a missing NPC entry',
+      JSON.stringify({ game: gameEntry, universe: universeEntry }),
+      { [GAME]: gameEntry, [UNIVERSE]: universeEntry },
+    ],
+    [
+      'a save file whose other members are null or empty',
+      JSON.stringify({ game: gameEntry, npcs: '', universe: null }),
+      { [GAME]: gameEntry },
+    ],
     ['a JSON string holding the game entry', JSON.stringify(gameEntry), { [GAME]: gameEntry }],
     ['a bare game entry, as stored', `${gameEntry}\n`, { [GAME]: gameEntry }],
   ])('accepts %s', (_label, text, writes) => {
@@ -74,7 +98,11 @@ describe('checkImportText', () => {
     ['a game entry under another passphrase', JSON.stringify({ game: foreign, npcs: null, universe: null }), 'invalid'],
     ['a game entry without a player', JSON.stringify({ game: universeEntry }), 'invalid'],
     ['a game member that is no text', JSON.stringify({ game: { player: {} } }), 'invalid'],
-    ['a damaged universe beside a good game', JSON.stringify({ game: gameEntry, universe: 'U2FsdGVkX1+garbage' }), 'invalid'],
+    [
+      'a damaged universe beside a good game',
+      JSON.stringify({ game: gameEntry, universe: 'U2FsdGVkX1+garbage' }),
+      'invalid',
+    ],
     ['an NPC member that is no text', JSON.stringify({ game: gameEntry, npcs: 5 }), 'invalid'],
     ['a JSON string that is no entry', JSON.stringify('hello'), 'invalid'],
     ['a record without a player', JSON.stringify({ gameTime: 1, isPaused: false }), 'invalid'],

@@ -91,7 +91,10 @@ export function checkImportText(text: string): ImportCheck {
     const game = readableEntry(value.game, true)
     if (!game) return { ok: false, reason: 'invalid' }
     const writes: EntryWrite[] = [{ key: GAME_STORAGE_KEY, text: game }]
-    for (const [member, key] of [['universe', UNIVERSE_STORAGE_KEY], ['npcs', NPC_STORAGE_KEY]] as const) {
+    for (const [member, key] of [
+      ['universe', UNIVERSE_STORAGE_KEY],
+      ['npcs', NPC_STORAGE_KEY],
+    ] as const) {
       if (!present(value[member])) continue
       const entry = readableEntry(value[member], false)
       if (!entry) return { ok: false, reason: 'invalid' }

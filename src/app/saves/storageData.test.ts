@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { MemoryStorage } from '@/testing/memoryStorage'
 import { heldPassword, holdPassword } from '@/app/webdav/credentials'
 import { isPersistenceSuspended } from '@/stores/persistence'
-import { clearAllGameData, clearGameData, isGameKey, listUnreadableBackups, readUnreadableBackup, removeUnreadableBackup } from './storageData'
+import {
+  clearAllGameData,
+  clearGameData,
+  isGameKey,
+  listUnreadableBackups,
+  readUnreadableBackup,
+  removeUnreadableBackup,
+} from './storageData'
 
 const GAME_KEYS = [
   'kovra-client',
@@ -69,6 +76,13 @@ describe('backups of unreadable entries', () => {
     removeUnreadableBackup(s, 'kovra-client-npcs-unreadable-200')
     removeUnreadableBackup(s, 'other-unreadable-400')
     removeUnreadableBackup(s, 'kovra-client')
-    expect(s.keys().sort()).toEqual(['kovra-client-universe-unreadable-300', 'kovra-client-unreadable-100', 'kovra-client-unreadable-x', 'other-unreadable-400'].sort())
+    expect(s.keys().sort()).toEqual(
+      [
+        'kovra-client-universe-unreadable-300',
+        'kovra-client-unreadable-100',
+        'kovra-client-unreadable-x',
+        'other-unreadable-400',
+      ].sort(),
+    )
   })
 })

@@ -10,8 +10,14 @@ import {
 } from './client'
 import type { WebDAVConfig } from './types'
 
-const config: WebDAVConfig = { serverUrl: 'https://dav.example.com/', username: 'u', password: 'p', basePath: '/kovra-saves/' }
-const MULTISTATUS = '<d:multistatus xmlns:d="DAV:"><d:response><d:href>/kovra-saves/</d:href><d:propstat><d:prop><d:resourcetype><d:collection/></d:resourcetype></d:prop></d:propstat></d:response></d:multistatus>'
+const config: WebDAVConfig = {
+  serverUrl: 'https://dav.example.com/',
+  username: 'u',
+  password: 'p',
+  basePath: '/kovra-saves/',
+}
+const MULTISTATUS =
+  '<d:multistatus xmlns:d="DAV:"><d:response><d:href>/kovra-saves/</d:href><d:propstat><d:prop><d:resourcetype><d:collection/></d:resourcetype></d:prop></d:propstat></d:response></d:multistatus>'
 
 interface Call {
   url: string
@@ -24,7 +30,12 @@ interface Call {
 function fakeServer(...answers: Array<[number, string?] | Error>) {
   const calls: Call[] = []
   const fetch = vi.fn(async (url: string, init: RequestInit) => {
-    calls.push({ url, method: String(init.method), headers: init.headers as Record<string, string>, body: init.body as string | undefined })
+    calls.push({
+      url,
+      method: String(init.method),
+      headers: init.headers as Record<string, string>,
+      body: init.body as string | undefined,
+    })
     const answer = answers.shift()
     if (!answer) throw new Error('no more answers')
     if (answer instanceof Error) throw answer
@@ -39,12 +50,22 @@ function fakeServer(...answers: Array<[number, string?] | Error>) {
 describe('testWebDAVConnection', () => {
   it.each([
     ['207 with a listing', [[207, MULTISTATUS]], true, 'WebDAV 连接成功'],
-    ['200 with a web page', [[200, '<html><body>hi</body></html>']], false, '连接错误: 服务器的回答不是 WebDAV 目录列表'],
+    [
+      '200 with a web page',
+      [[200, '<html><body>hi</body></html>']],
+      false,
+      '连接错误: 服务器的回答不是 WebDAV 目录列表',
+    ],
     ['401', [[401]], false, '认证失败，请检查用户名和密码'],
     ['404, folder created', [[404], [201]], true, 'WebDAV 连接成功，已创建存档目录'],
     ['404, folder refused', [[404], [409]], false, '目录不存在且无法创建'],
     ['500', [[500]], false, '连接失败: HTTP 500'],
-    ['a refused cross-origin request', [new TypeError('Failed to fetch')], false, '网络错误，可能是 CORS 限制。建议使用支持 CORS 的 WebDAV 服务或通过代理访问。'],
+    [
+      'a refused cross-origin request',
+      [new TypeError('Failed to fetch')],
+      false,
+      '网络错误，可能是 CORS 限制。建议使用支持 CORS 的 WebDAV 服务或通过代理访问。',
+    ],
     ['another error', [new Error('boom')], false, '连接错误: boom'],
   ] as const)('%s', async (_label, answers, success, message) => {
     const server = fakeServer(...(answers as unknown as Array<[number, string?] | Error>))
@@ -54,7 +75,8 @@ describe('testWebDAVConnection', () => {
       method: 'PROPFIND',
       headers: { Authorization: `Basic ${btoa('u:p')}`, Depth: '0', 'Content-Type': 'application/xml' },
     })
-    if (server.calls[1]) expect(server.calls[1]).toMatchObject({ method: 'MKCOL', url: 'https://dav.example.com/kovra-saves' })
+    if (server.calls[1])
+      expect(server.calls[1]).toMatchObject({ method: 'MKCOL', url: 'https://dav.example.com/kovra-saves' })
   })
 
   it('credentials that cannot be sent and a refused address make no request', async () => {
@@ -83,7 +105,11 @@ describe('uploadToWebDAV', () => {
     const server = fakeServer([status])
     const result = await uploadToWebDAV(config, '{"game":"x"}', 'a b.json', server.options)
     expect(result).toEqual(success ? { success, message, fileName: 'a b.json' } : { success, message })
-    expect(server.calls[0]).toMatchObject({ method: 'PUT', url: 'https://dav.example.com/kovra-saves/a%20b.json', body: '{"game":"x"}' })
+    expect(server.calls[0]).toMatchObject({
+      method: 'PUT',
+      url: 'https://dav.example.com/kovra-saves/a%20b.json',
+      body: '{"game":"x"}',
+    })
   })
 
   it('two uploads in the same millisecond get two names', async () => {
@@ -111,7 +137,13 @@ describe('listWebDAVFiles', () => {
   it('lists the saves inside the folder only', async () => {
     const server = fakeServer([
       207,
-      listing(['/kovra-saves/a.json', 'https://dav.example.com/kovra-saves/b.json', 'https://evil.example/kovra-saves/c.json', '/other/d.json', '/kovra-saves/sub/e.json']),
+      listing([
+        '/kovra-saves/a.json',
+        'https://dav.example.com/kovra-saves/b.json',
+        'https://evil.example/kovra-saves/c.json',
+        '/other/d.json',
+        '/kovra-saves/sub/e.json',
+      ]),
     ])
     const result = await listWebDAVFiles(config, server.options)
     expect(result.success).toBe(true)
@@ -126,18 +158,25 @@ describe('listWebDAVFiles', () => {
     [[404], '目录不存在'],
     [[500], '获取文件列表失败: HTTP 500'],
   ] as const)('%j fails', async (answer, message) => {
-    expect(await listWebDAVFiles(config, fakeServer([...answer] as [number, string?]).options)).toEqual({ success: false, message })
+    expect(await listWebDAVFiles(config, fakeServer([...answer] as [number, string?]).options)).toEqual({
+      success: false,
+      message,
+    })
   })
 })
 
 describe('downloadFromWebDAV and deleteFromWebDAV', () => {
   it('address a listed file by its href, and a named one inside the folder', async () => {
     const server = fakeServer([200, 'save text'], [204], [404])
-    expect(await downloadFromWebDAV(config, { href: 'https://dav.example.com/kovra-saves/a%20b.json' }, server.options)).toEqual({
+    expect(
+      await downloadFromWebDAV(config, { href: 'https://dav.example.com/kovra-saves/a%20b.json' }, server.options),
+    ).toEqual({
       success: true,
       data: 'save text',
     })
-    expect(await deleteFromWebDAV(config, { href: '/kovra-saves/a%20b.json' }, server.options)).toEqual({ success: true })
+    expect(await deleteFromWebDAV(config, { href: '/kovra-saves/a%20b.json' }, server.options)).toEqual({
+      success: true,
+    })
     // Already gone counts as deleted.
     expect(await deleteFromWebDAV(config, 'x#y.json', server.options)).toEqual({ success: true })
     expect(server.calls.map((c) => `${c.method} ${c.url}`)).toEqual([

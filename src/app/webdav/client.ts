@@ -30,7 +30,9 @@ function errorText(error: unknown): string {
 const ok = (status: number) => status >= 200 && status <= 299
 
 function fileUrl(config: WebDAVConfig, file: WebDAVFileRef): string {
-  return typeof file === 'string' ? buildWebDAVUrl(config.serverUrl, config.basePath, file) : resolveFileUrl(config, file.href)
+  return typeof file === 'string'
+    ? buildWebDAVUrl(config.serverUrl, config.basePath, file)
+    : resolveFileUrl(config, file.href)
 }
 
 async function send(
@@ -63,13 +65,17 @@ export async function createWebDAVDirectory(config: WebDAVConfig, options: WebDA
 }
 
 /** PROPFIND of depth 0 on the folder; creates the folder when the server does not know it. */
-export async function testWebDAVConnection(config: WebDAVConfig, options: WebDAVClientOptions = {}): Promise<WebDAVResult> {
+export async function testWebDAVConnection(
+  config: WebDAVConfig,
+  options: WebDAVClientOptions = {},
+): Promise<WebDAVResult> {
   try {
     const url = buildWebDAVUrl(config.serverUrl, config.basePath)
     const res = await send(config, 'PROPFIND', url, options, { Depth: '0', 'Content-Type': 'application/xml' })
     if (ok(res.status)) {
       // A web page that answers every address with 200 is no WebDAV server.
-      if (!parseMultistatus(await res.text())) return { success: false, message: M('connectError', { message: M('notMultistatus') }) }
+      if (!parseMultistatus(await res.text()))
+        return { success: false, message: M('connectError', { message: M('notMultistatus') }) }
       return { success: true, message: M('connectSuccess') }
     }
     if (res.status === 401) return { success: false, message: M('authFailedCheck') }
@@ -81,7 +87,8 @@ export async function testWebDAVConnection(config: WebDAVConfig, options: WebDAV
     return { success: false, message: M('connectHttp', { status: res.status }) }
   } catch (e) {
     const text = errorText(e)
-    if (text.includes('Failed to fetch') || text.includes('NetworkError')) return { success: false, message: M('corsError') }
+    if (text.includes('Failed to fetch') || text.includes('NetworkError'))
+      return { success: false, message: M('corsError') }
     return { success: false, message: M('connectError', { message: text }) }
   }
 }
@@ -111,7 +118,14 @@ export async function uploadToWebDAV(
 ): Promise<WebDAVResult> {
   try {
     const name = fileName ?? cloudSaveFileName()
-    const res = await send(config, 'PUT', buildWebDAVUrl(config.serverUrl, config.basePath, name), options, { 'Content-Type': 'application/json' }, text)
+    const res = await send(
+      config,
+      'PUT',
+      buildWebDAVUrl(config.serverUrl, config.basePath, name),
+      options,
+      { 'Content-Type': 'application/json' },
+      text,
+    )
     if (ok(res.status)) return { success: true, message: M('uploadSuccess'), fileName: name }
     if (res.status === 401) return { success: false, message: M('authFailed') }
     if (res.status === 403) return { success: false, message: M('noWritePermission') }
@@ -147,7 +161,11 @@ export async function listWebDAVFiles(config: WebDAVConfig, options: WebDAVClien
 }
 
 /** GET of one file of the folder. */
-export async function downloadFromWebDAV(config: WebDAVConfig, file: WebDAVFileRef, options: WebDAVClientOptions = {}): Promise<WebDAVResult> {
+export async function downloadFromWebDAV(
+  config: WebDAVConfig,
+  file: WebDAVFileRef,
+  options: WebDAVClientOptions = {},
+): Promise<WebDAVResult> {
   try {
     const res = await send(config, 'GET', fileUrl(config, file), options)
     if (ok(res.status)) return { success: true, data: await res.text() }
@@ -160,7 +178,11 @@ export async function downloadFromWebDAV(config: WebDAVConfig, file: WebDAVFileR
 }
 
 /** DELETE of one file of the folder; a file already gone counts as deleted. */
-export async function deleteFromWebDAV(config: WebDAVConfig, file: WebDAVFileRef, options: WebDAVClientOptions = {}): Promise<WebDAVResult> {
+export async function deleteFromWebDAV(
+  config: WebDAVConfig,
+  file: WebDAVFileRef,
+  options: WebDAVClientOptions = {},
+): Promise<WebDAVResult> {
   try {
     const res = await send(config, 'DELETE', fileUrl(config, file), options)
     if (ok(res.status) || res.status === 404) return { success: true }

@@ -4,10 +4,20 @@ import { clearWebDAVConfig, loadWebDAVConfig, saveWebDAVConfig } from './config'
 import { recallPassword } from './credentials'
 import { WEBDAV_CONFIG_KEY, type WebDAVConfig } from './types'
 
-const config: WebDAVConfig = { serverUrl: 'https://dav.example.com', username: 'u', password: 'S3cret-pw', basePath: '/saves/' }
+const config: WebDAVConfig = {
+  serverUrl: 'https://dav.example.com',
+  username: 'u',
+  password: 'S3cret-pw',
+  basePath: '/saves/',
+}
 
 function everythingStored(storage: MemoryStorage): string {
-  return storage.keys().map((k) => `${k}=${storage.getItem(k)}`).join('\n') + storage.writes.map((w) => w.value).join('\n')
+  return (
+    storage
+      .keys()
+      .map((k) => `${k}=${storage.getItem(k)}`)
+      .join('\n') + storage.writes.map((w) => w.value).join('\n')
+  )
 }
 
 afterEach(() => {
@@ -20,7 +30,11 @@ describe('cloud-save settings', () => {
     const storage = new MemoryStorage()
     const logs = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'log')]
     saveWebDAVConfig(config, storage)
-    expect(JSON.parse(storage.getItem(WEBDAV_CONFIG_KEY)!)).toEqual({ serverUrl: config.serverUrl, username: 'u', basePath: '/saves/' })
+    expect(JSON.parse(storage.getItem(WEBDAV_CONFIG_KEY)!)).toEqual({
+      serverUrl: config.serverUrl,
+      username: 'u',
+      basePath: '/saves/',
+    })
     expect(everythingStored(storage)).not.toContain(config.password)
     expect(loadWebDAVConfig(storage)).toEqual(config)
     expect(JSON.stringify(logs.map((l) => l.mock.calls))).not.toContain(config.password)
@@ -47,7 +61,10 @@ describe('cloud-save settings', () => {
     const storage = new MemoryStorage()
     expect(loadWebDAVConfig(storage)).toBeNull()
     saveWebDAVConfig(config, storage)
-    storage.setItem(WEBDAV_CONFIG_KEY, JSON.stringify({ serverUrl: config.serverUrl, username: 'someone-else', basePath: '/' }))
+    storage.setItem(
+      WEBDAV_CONFIG_KEY,
+      JSON.stringify({ serverUrl: config.serverUrl, username: 'someone-else', basePath: '/' }),
+    )
     expect(loadWebDAVConfig(storage)?.password).toBe('')
   })
 

@@ -58,7 +58,10 @@ export function loadWebDAVConfig(storage: Storage | null = defaultStorage()): We
       try {
         storage!.removeItem(WEBDAV_CONFIG_KEY)
       } catch {
-        console.error('Failed to load WebDAV config:', new Error('the old entry with its password could not be rewritten'))
+        console.error(
+          'Failed to load WebDAV config:',
+          new Error('the old entry with its password could not be rewritten'),
+        )
       }
     }
   }

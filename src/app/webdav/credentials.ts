@@ -20,7 +20,13 @@ let held: { username: string; password: string } | null = null
 function browserStore(): { container: CredentialsContainerLike; Ctor: PasswordCredentialCtor } | null {
   const Ctor = (globalThis as { PasswordCredential?: PasswordCredentialCtor }).PasswordCredential
   const container = (globalThis.navigator as { credentials?: CredentialsContainerLike } | undefined)?.credentials
-  if (typeof Ctor !== 'function' || !container || typeof container.get !== 'function' || typeof container.store !== 'function') return null
+  if (
+    typeof Ctor !== 'function' ||
+    !container ||
+    typeof container.get !== 'function' ||
+    typeof container.store !== 'function'
+  )
+    return null
   return { container, Ctor }
 }
 

@@ -20,10 +20,18 @@ describe('parseWebDAVFileList', () => {
   ])('reads %s: keeps .json files, newest first, folders and other names out', (_label, wrap, p) => {
     const text = wrap(
       response(p, '/saves/', '', true) +
-        response(p, '/saves/x.json', `<${p}getcontentlength>1536</${p}getcontentlength><${p}getlastmodified>Mon, 01 Jan 2029 00:00:00 GMT</${p}getlastmodified>`) +
+        response(
+          p,
+          '/saves/x.json',
+          `<${p}getcontentlength>1536</${p}getcontentlength><${p}getlastmodified>Mon, 01 Jan 2029 00:00:00 GMT</${p}getlastmodified>`,
+        ) +
         response(p, '/saves/y.txt', `<${p}getcontentlength>1</${p}getcontentlength>`) +
         response(p, '/saves/Z.JSON', '') +
-        response(p, '/saves/new%20one.json', `<${p}getlastmodified>Tue, 01 Jan 2030 00:00:00 GMT</${p}getlastmodified>`),
+        response(
+          p,
+          '/saves/new%20one.json',
+          `<${p}getlastmodified>Tue, 01 Jan 2030 00:00:00 GMT</${p}getlastmodified>`,
+        ),
     )
     const files = parseWebDAVFileList(text, NOW)
     expect(files.map((f) => [f.name, f.path, f.href, f.size, f.lastModified.getTime()])).toEqual([
@@ -59,7 +67,10 @@ describe('parseWebDAVFileList', () => {
   it.each([
     ['an HTML page', '<!doctype html><html><body>Welcome</body></html>'],
     ['XML that is not a multistatus', '<?xml version="1.0"?><error xmlns="DAV:"/>'],
-    ['a multistatus outside the DAV: namespace', '<multistatus><response><href>/a.json</href></response></multistatus>'],
+    [
+      'a multistatus outside the DAV: namespace',
+      '<multistatus><response><href>/a.json</href></response></multistatus>',
+    ],
     ['text that is not well-formed', '<d:multistatus xmlns:d="DAV:"><d:response>'],
     ['an empty answer', ''],
   ])('%s is no listing', (_label, text) => {

@@ -49,7 +49,12 @@ export function parseWebDAVFileList(text: string, now: number = Date.now()): Web
     const path = decodeURIComponent(href)
     if (isCollection) continue
     // The address names the file; the display name is only its label.
-    const lastSegment = href.split(/[?#]/)[0]!.split('/').filter((s) => s !== '').pop() ?? ''
+    const lastSegment =
+      href
+        .split(/[?#]/)[0]!
+        .split('/')
+        .filter((s) => s !== '')
+        .pop() ?? ''
     const fileName = decodeURIComponent(lastSegment)
     if (!fileName.endsWith('.json')) continue
     const modified = firstText(response, 'getlastmodified')

@@ -18,7 +18,12 @@ describe('buildWebDAVUrl', () => {
     [S, '/', 'a.json', 'https://dav.example.com/a.json'],
     [S, '', 'a.json', 'https://dav.example.com/a.json'],
     [S, 'a/b', undefined, 'https://dav.example.com/a/b'],
-    ['  https://dav.example.com/remote.php/dav//  ', '//kovra-saves//', undefined, 'https://dav.example.com/remote.php/dav/kovra-saves'],
+    [
+      '  https://dav.example.com/remote.php/dav//  ',
+      '//kovra-saves//',
+      undefined,
+      'https://dav.example.com/remote.php/dav/kovra-saves',
+    ],
     ['http://127.0.0.1:8080', '/kovra-saves/', undefined, 'http://127.0.0.1:8080/kovra-saves'],
     ['http://localhost:8080', 'x', undefined, 'http://localhost:8080/x'],
     // Typed characters stay inside their segment.
@@ -85,8 +90,12 @@ describe('resolveFileUrl', () => {
 
 describe('buildBasicAuthHeader', () => {
   it('encodes each character as one byte and refuses one above 255', () => {
-    expect(buildBasicAuthHeader({ username: 'Aladdin', password: 'open sesame' })).toBe('Basic QWxhZGRpbjpvcGVuIHNlc2FtZQ==')
+    expect(buildBasicAuthHeader({ username: 'Aladdin', password: 'open sesame' })).toBe(
+      'Basic QWxhZGRpbjpvcGVuIHNlc2FtZQ==',
+    )
     expect(buildBasicAuthHeader({ username: 'jürgen', password: 'é' })).toBe(`Basic ${btoa('j\u00fcrgen:\u00e9')}`)
-    expect(refusal(() => buildBasicAuthHeader({ username: '用户', password: 'x' }))).toBe('settings.webdav.credentialsNotLatin1')
+    expect(refusal(() => buildBasicAuthHeader({ username: '用户', password: 'x' }))).toBe(
+      'settings.webdav.credentialsNotLatin1',
+    )
   })
 })

@@ -47,7 +47,10 @@ export function parseServerUrl(serverUrl: string): URL {
 
 /** The folder's segments; empty ones (leading, trailing, doubled slashes) are dropped. */
 export function folderSegments(basePath: string): string[] {
-  const segments = basePath.trim().split('/').filter((s) => s !== '')
+  const segments = basePath
+    .trim()
+    .split('/')
+    .filter((s) => s !== '')
   if (segments.some((s) => s === '.' || s === '..')) throw new WebDAVInputError(K.invalidFolder)
   return segments
 }
@@ -73,7 +76,10 @@ export function buildWebDAVUrl(serverUrl: string, basePath: string, fileName?: s
 
 /** Path segments of an address, decoded; a bad escape throws `URIError`. */
 function decodedSegments(pathname: string): string[] {
-  return pathname.split('/').filter((s) => s !== '').map((s) => decodeURIComponent(s))
+  return pathname
+    .split('/')
+    .filter((s) => s !== '')
+    .map((s) => decodeURIComponent(s))
 }
 
 /**

@@ -30,7 +30,7 @@ afterEach(() => {
 })
 
 describe('BattleReportDialog', () => {
-  it('shows participants by planet, the player\'s verdict, losses, plunder and debris', async () => {
+  it("shows participants by planet, the player's verdict, losses, plunder and debris", async () => {
     const home = g.player.planets[0]!
     await open(threeRoundBattle({ attackerPlanetId: home.id }))
     const p = home.position
@@ -50,14 +50,24 @@ describe('BattleReportDialog', () => {
     ['the attacker', 'attacker', 'Defeat'],
     ['the defender', 'defender', 'Victory'],
     ['neither side', 'draw', 'Draw'],
-  ] as const)('judges a simulated battle that %s won from the defender\'s side', async (_label, winner, verdict) => {
-    await open(threeRoundBattle({ attackerId: 'simulator_attacker', defenderId: 'simulator_defender', attackerPlanetId: 'sim_attacker', defenderPlanetId: 'sim_defender', winner }))
+  ] as const)("judges a simulated battle that %s won from the defender's side", async (_label, winner, verdict) => {
+    await open(
+      threeRoundBattle({
+        attackerId: 'simulator_attacker',
+        defenderId: 'simulator_defender',
+        attackerPlanetId: 'sim_attacker',
+        defenderPlanetId: 'sim_defender',
+        winner,
+      }),
+    )
     expect(text('battle-verdict')).toContain(verdict)
     expect(text('battle-attacker')).toBe('sim_attacker')
   })
 
   it('a battle without rounds offers neither the replay nor round details, nor the rounds line', async () => {
-    await open(threeRoundBattle({ rounds: 0, roundDetails: [], winner: 'defender', attackerFleet: {}, attackerLosses: {} }))
+    await open(
+      threeRoundBattle({ rounds: 0, roundDetails: [], winner: 'defender', attackerFleet: {}, attackerLosses: {} }),
+    )
     expect($('replay-toggle')).toBeNull()
     expect($('round-details-toggle')).toBeNull()
     expect($('battle-rounds')).toBeNull()
@@ -73,14 +83,18 @@ describe('BattleReportDialog', () => {
       }),
     )
     expect($('battle-plunder')).toBeNull()
-    expect($('battle-debris')?.querySelector('[data-testid="battle-moon-chance"]')?.textContent?.trim()).toBe('Moon Chance: 20.0%')
+    expect($('battle-debris')?.querySelector('[data-testid="battle-moon-chance"]')?.textContent?.trim()).toBe(
+      'Moon Chance: 20.0%',
+    )
     expect($('remaining-units')).toBeNull()
   })
 
   it('round details expand into one card per round', async () => {
     await open(threeRoundBattle())
     await click('round-details-toggle')
-    const cards = [...document.body.querySelectorAll('[data-testid="round-card"]')].map((c) => c.textContent?.replace(/\s+/g, ' ').trim())
+    const cards = [...document.body.querySelectorAll('[data-testid="round-card"]')].map((c) =>
+      c.textContent?.replace(/\s+/g, ' ').trim(),
+    )
     expect(cards).toHaveLength(3)
     expect(cards[0]).toContain('Round 1')
     expect(cards[0]).toContain('Light Fighter-2')

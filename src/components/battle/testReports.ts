@@ -36,8 +36,16 @@ export function threeRoundBattle(over: Partial<BattleResult> = {}): BattleResult
     defenderRemaining: { fleet: {}, defense: {} },
     roundDetails: [
       round(1, { attackerLosses: { lightFighter: 2 }, attackerRemainingPower: 400, defenderRemainingPower: 880 }),
-      round(2, { defenderLosses: { fleet: { smallCargo: 4 }, defense: {} }, attackerRemainingPower: 400, defenderRemainingPower: 480 }),
-      round(3, { defenderLosses: { fleet: {}, defense: { rocketLauncher: 6 } }, attackerRemainingPower: 400, defenderRemainingPower: 0 }),
+      round(2, {
+        defenderLosses: { fleet: { smallCargo: 4 }, defense: {} },
+        attackerRemainingPower: 400,
+        defenderRemainingPower: 480,
+      }),
+      round(3, {
+        defenderLosses: { fleet: {}, defense: { rocketLauncher: 6 } },
+        attackerRemainingPower: 400,
+        defenderRemainingPower: 0,
+      }),
     ],
     moonChance: 0,
     ...over,

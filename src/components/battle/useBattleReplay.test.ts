@@ -21,11 +21,16 @@ afterEach(() => {
 
 function replayOf(report: BattleResult = threeRoundBattle()) {
   const onComplete = vi.fn()
-  const replay = useBattleReplay(ref(report), { t: (k) => translate(k, 'en'), shipName: (id) => `ship:${id}`, defenseName: (id) => `def:${id}` }, onComplete)
+  const replay = useBattleReplay(
+    ref(report),
+    { t: (k) => translate(k, 'en'), shipName: (id) => `ship:${id}`, defenseName: (id) => `def:${id}` },
+    onComplete,
+  )
   return { replay, onComplete }
 }
 
-const lines = (replay: ReturnType<typeof replayOf>['replay']) => replay.log.value.map((e) => `[${e.round}] ${e.message}`)
+const lines = (replay: ReturnType<typeof replayOf>['replay']) =>
+  replay.log.value.map((e) => `[${e.round}] ${e.message}`)
 
 describe('playing a replay', () => {
   it('at speed 2 logs each round and its destroyed types, and finishes after the third round', async () => {

@@ -43,7 +43,12 @@ const entries = (map: CountMap): Array<[string, number]> =>
 const sum = (map: CountMap): number => entries(map).reduce((s, [, n]) => s + n, 0)
 
 /** The starting counts less the losses of the rounds shown; ids the start lacks are ignored. */
-function remainingUnits(start: CountMap, lossesOf: (round: RoundDetail) => CountMap, shown: readonly RoundDetail[], isDefense: boolean): ReplayUnit[] {
+function remainingUnits(
+  start: CountMap,
+  lossesOf: (round: RoundDetail) => CountMap,
+  shown: readonly RoundDetail[],
+  isDefense: boolean,
+): ReplayUnit[] {
   const counts = new Map(entries(start))
   for (const round of shown) {
     for (const [id, n] of entries(lossesOf(round))) {
@@ -55,7 +60,9 @@ function remainingUnits(start: CountMap, lossesOf: (round: RoundDetail) => Count
 }
 
 function baseStats(unit: ReplayUnit): number {
-  const table = (unit.isDefense ? DEFENSES : SHIPS) as Readonly<Record<string, { attack: number; shield: number; armor: number }>>
+  const table = (unit.isDefense ? DEFENSES : SHIPS) as Readonly<
+    Record<string, { attack: number; shield: number; armor: number }>
+  >
   const stats = Object.prototype.hasOwnProperty.call(table, unit.type) ? table[unit.type] : undefined
   return stats ? stats.attack + stats.shield + stats.armor : 0
 }
@@ -71,10 +78,14 @@ export function replayPower(units: readonly ReplayUnit[]): number {
 
 /** The counts standing after the rounds shown so far, and their power. */
 function replayForces(report: Ref<BattleResult | null | undefined>, currentRoundIndex: Ref<number>) {
-  const rounds = computed<RoundDetail[]>(() => (Array.isArray(report.value?.roundDetails) ? report.value.roundDetails : []))
+  const rounds = computed<RoundDetail[]>(() =>
+    Array.isArray(report.value?.roundDetails) ? report.value.roundDetails : [],
+  )
   const totalRounds = computed(() => rounds.value.length)
   const shown = computed(() => rounds.value.slice(0, currentRoundIndex.value))
-  const attackerUnits = computed(() => remainingUnits(report.value?.attackerFleet, (r) => r.attackerLosses, shown.value, false))
+  const attackerUnits = computed(() =>
+    remainingUnits(report.value?.attackerFleet, (r) => r.attackerLosses, shown.value, false),
+  )
   const defenderUnits = computed(() => [
     ...remainingUnits(report.value?.defenderFleet, (r) => r.defenderLosses?.fleet, shown.value, false),
     ...remainingUnits(report.value?.defenderDefense, (r) => r.defenderLosses?.defense, shown.value, true),
@@ -88,11 +99,21 @@ function replayForces(report: Ref<BattleResult | null | undefined>, currentRound
 function roundLosses(detail: RoundDetail, round: number, texts: ReplayTexts) {
   const blown: Array<{ side: ReplaySide; type: string }> = []
   const lines: BattleLogEntry[] = []
-  const lost = (side: ReplaySide, map: CountMap, key: string, param: 'ship' | 'defense', name: (id: string) => string) => {
+  const lost = (
+    side: ReplaySide,
+    map: CountMap,
+    key: string,
+    param: 'ship' | 'defense',
+    name: (id: string) => string,
+  ) => {
     for (const [id, n] of entries(map)) {
       if (n <= 0) continue
       blown.push({ side, type: id })
-      lines.push({ round, message: fillText(texts.t(key), { count: n, [param]: name(id) }), type: side === 'attacker' ? 'attacker-loss' : 'defender-loss' })
+      lines.push({
+        round,
+        message: fillText(texts.t(key), { count: n, [param]: name(id) }),
+        type: side === 'attacker' ? 'attacker-loss' : 'defender-loss',
+      })
     }
   }
   lost('attacker', detail.attackerLosses, 'messagesView.shipDestroyed', 'ship', texts.shipName)
@@ -101,7 +122,11 @@ function roundLosses(detail: RoundDetail, round: number, texts: ReplayTexts) {
   return { blown, lines }
 }
 
-export function useBattleReplay(report: Ref<BattleResult | null | undefined>, texts: ReplayTexts, onComplete: () => void) {
+export function useBattleReplay(
+  report: Ref<BattleResult | null | undefined>,
+  texts: ReplayTexts,
+  onComplete: () => void,
+) {
   const currentRoundIndex = ref(0)
   const playing = ref(false)
   const speed = ref<ReplaySpeed>('1')
@@ -113,7 +138,10 @@ export function useBattleReplay(report: Ref<BattleResult | null | undefined>, te
   const finished = ref(false)
   const roundInProgress = ref(false)
 
-  const { rounds, totalRounds, attackerUnits, defenderUnits, attackerPower, defenderPower } = replayForces(report, currentRoundIndex)
+  const { rounds, totalRounds, attackerUnits, defenderUnits, attackerPower, defenderPower } = replayForces(
+    report,
+    currentRoundIndex,
+  )
 
   let loopTimer: ReturnType<typeof setTimeout> | null = null
   const roundTimers = new Set<ReturnType<typeof setTimeout>>()
@@ -161,7 +189,10 @@ export function useBattleReplay(report: Ref<BattleResult | null | undefined>, te
     later(ATTACK_PHASE_MS / s, () => {
       if (ticket !== roundTicket) return
       phase.value = 'damage'
-      damage.value = { attacker: sum(detail.attackerLosses), defender: sum(detail.defenderLosses?.fleet) + sum(detail.defenderLosses?.defense) }
+      damage.value = {
+        attacker: sum(detail.attackerLosses),
+        defender: sum(detail.defenderLosses?.fleet) + sum(detail.defenderLosses?.defense),
+      }
       showPopup.value = true
       const { blown, lines } = roundLosses(detail, k + 1, texts)
       exploding.value = blown

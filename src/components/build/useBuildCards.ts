@@ -70,7 +70,13 @@ export function useBuildCards(): BuildCards {
     requirementRows(entry, targetLevel, planet, technologies) {
       if (!entry || !planet) return []
       const map = getRequirementsForLevel(entry, targetLevel)
-      return buildRequirementRows(map, planet.buildings, technologies, config.BUILDINGS.value, config.TECHNOLOGIES.value)
+      return buildRequirementRows(
+        map,
+        planet.buildings,
+        technologies,
+        config.BUILDINGS.value,
+        config.TECHNOLOGIES.value,
+      )
     },
     meetsLevelRequirements(entry, targetLevel, planet, technologies) {
       if (!planet) return false

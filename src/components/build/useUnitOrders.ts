@@ -11,7 +11,6 @@ import { useBuildCards } from './useBuildCards'
 
 type MaybePlanet = Planet | null | undefined
 
-
 /** What an order action gives back: a refusal carries its reason key. */
 export interface OrderResult {
   success: boolean

@@ -17,17 +17,49 @@ function mountDetail(type: string, itemType: string, currentLevel?: number) {
   return mountInTest(ItemDetailPanel, { type, itemType, currentLevel })
 }
 
-const headers = () => mounted().findAll('th').map((h) => h.text())
-const rows = () => mounted().findAll('[data-testid="detail-row"]').map((r) => r.findAll('td').map((c) => c.text()))
+const headers = () =>
+  mounted()
+    .findAll('th')
+    .map((h) => h.text())
+const rows = () =>
+  mounted()
+    .findAll('[data-testid="detail-row"]')
+    .map((r) => r.findAll('td').map((c) => c.text()))
 
 describe('ItemDetailPanel table', () => {
   it.each([
-    ['metalMine', ['Level Range', 'Metal', 'Crystal', 'Deuterium', 'Build Time', 'Production', 'Consumption', 'Total Points']],
+    [
+      'metalMine',
+      ['Level Range', 'Metal', 'Crystal', 'Deuterium', 'Build Time', 'Production', 'Consumption', 'Total Points'],
+    ],
     [
       'darkMatterCollector',
-      ['Level Range', 'Metal', 'Crystal', 'Deuterium', 'Dark Matter', 'Build Time', 'Production', 'Consumption', 'Capacity', 'Total Points'],
+      [
+        'Level Range',
+        'Metal',
+        'Crystal',
+        'Deuterium',
+        'Dark Matter',
+        'Build Time',
+        'Production',
+        'Consumption',
+        'Capacity',
+        'Total Points',
+      ],
     ],
-    ['roboticsFactory', ['Level Range', 'Metal', 'Crystal', 'Deuterium', 'Build Time', 'Consumption', 'Build Speed Bonus', 'Total Points']],
+    [
+      'roboticsFactory',
+      [
+        'Level Range',
+        'Metal',
+        'Crystal',
+        'Deuterium',
+        'Build Time',
+        'Consumption',
+        'Build Speed Bonus',
+        'Total Points',
+      ],
+    ],
   ])('%s has the columns of its own figures', (id, expected) => {
     mountDetail('building', id, 1)
     expect(headers()).toEqual(expected)
@@ -35,7 +67,15 @@ describe('ItemDetailPanel table', () => {
 
   it('times technologies under the research time column', () => {
     mountDetail('technology', 'weaponsTechnology', 0)
-    expect(headers()).toEqual(['Level Range', 'Metal', 'Crystal', 'Deuterium', 'Research Time', 'Attack Bonus', 'Total Points'])
+    expect(headers()).toEqual([
+      'Level Range',
+      'Metal',
+      'Crystal',
+      'Deuterium',
+      'Research Time',
+      'Attack Bonus',
+      'Total Points',
+    ])
     expect(rows()[3]![5]).toBe('+30%')
   })
 
@@ -101,14 +141,11 @@ describe('ItemDetailPanel units', () => {
       `Total Points: + ${Math.floor((cost.metal + cost.crystal + cost.deuterium) / 1000) * 3}`,
     )
     expect(unitTime).toContain('Per Unit')
-    expect(mounted().findAll('[data-testid^="stat-"]').map((s) => s.attributes('data-testid'))).toEqual([
-      'stat-attack',
-      'stat-shield',
-      'stat-armor',
-      'stat-speed',
-      'stat-cargoCapacity',
-      'stat-fuelConsumption',
-    ])
+    expect(
+      mounted()
+        .findAll('[data-testid^="stat-"]')
+        .map((s) => s.attributes('data-testid')),
+    ).toEqual(['stat-attack', 'stat-shield', 'stat-armor', 'stat-speed', 'stat-cargoCapacity', 'stat-fuelConsumption'])
   })
 
   it.each(['0', '-4', 'abc'])('treats a batch quantity of %s as 1', async (value) => {

@@ -4,7 +4,12 @@ import type { BuildingType, TechnologyType } from '@/game-config/enums'
 import type { OfficerBonuses } from '@/game-config/types/officers'
 import type { Resources } from '@/game-config/types/records'
 import type { EnergyConsumerBuilding } from '@/game-config/types/economy'
-import { calculateBuildingCost, calculateBuildingTime, calculateResearchCost, calculateResearchTime } from '@/game-logic/economy/costs'
+import {
+  calculateBuildingCost,
+  calculateBuildingTime,
+  calculateResearchCost,
+  calculateResearchTime,
+} from '@/game-logic/economy/costs'
 import { calculateBuildingPoints, calculateResearchPoints } from '@/game-logic/economy/points'
 import { ENERGY_CONSUMPTION } from '@/game-logic/economy/production'
 
@@ -29,7 +34,11 @@ export const DETAIL_TEXT_KEYS: Readonly<Record<DetailItemKind, { name: string; d
 export interface DetailContext {
   bonuses: Pick<
     OfficerBonuses,
-    'buildingSpeedBonus' | 'researchSpeedBonus' | 'resourceProductionBonus' | 'energyProductionBonus' | 'storageCapacityBonus'
+    | 'buildingSpeedBonus'
+    | 'researchSpeedBonus'
+    | 'resourceProductionBonus'
+    | 'energyProductionBonus'
+    | 'storageCapacityBonus'
   >
   roboticsLevel: number
   naniteLevel: number
@@ -137,7 +146,13 @@ export function technologyFigures(id: TechnologyType, L: number, ctx: DetailCont
   return {
     ...zeroFigures(L),
     cost: calculateResearchCost(id, L),
-    time: calculateResearchTime(id, L - 1, ctx.bonuses.researchSpeedBonus, ctx.researchLabLevel, ctx.energyTechnologyLevel),
+    time: calculateResearchTime(
+      id,
+      L - 1,
+      ctx.bonuses.researchSpeedBonus,
+      ctx.researchLabLevel,
+      ctx.energyTechnologyLevel,
+    ),
     points: calculateResearchPoints(id, L - 1, L),
     researchSpeed: id === 'energyTechnology' ? L : 0,
   }
@@ -162,9 +177,22 @@ const text = (value: string): DetailCell => ({ text: value })
 const num = (value: number, prefix = '', suffix = ''): DetailCell => ({ prefix, value, suffix })
 const orDash = (n: number, make: (n: number) => DetailCell): DetailCell => (n > 0 ? make(n) : text('-'))
 
-const PRODUCERS = new Set<string>(['metalMine', 'crystalMine', 'deuteriumSynthesizer', 'solarPlant', 'fusionReactor', 'darkMatterCollector'])
+const PRODUCERS = new Set<string>([
+  'metalMine',
+  'crystalMine',
+  'deuteriumSynthesizer',
+  'solarPlant',
+  'fusionReactor',
+  'darkMatterCollector',
+])
 const CONSUMERS = new Set<string>(Object.keys(ENERGY_CONSUMPTION))
-const STORES = new Set<string>(['metalStorage', 'crystalStorage', 'deuteriumTank', 'darkMatterCollector', 'darkMatterTank'])
+const STORES = new Set<string>([
+  'metalStorage',
+  'crystalStorage',
+  'deuteriumTank',
+  'darkMatterCollector',
+  'darkMatterTank',
+])
 const DRIVES = new Set<string>(['combustionDrive', 'impulseDrive', 'hyperspaceDrive'])
 
 /**
@@ -199,7 +227,8 @@ export function detailColumns(
     if (CONSUMERS.has(id)) {
       cols.push({ header: 'buildings.consumption', cell: (r) => orDash(r.consumption, (n) => num(n, '- ')) })
     }
-    if (STORES.has(id)) cols.push({ header: 'buildings.storageCapacity', cell: (r) => orDash(r.capacity, (n) => num(n)) })
+    if (STORES.has(id))
+      cols.push({ header: 'buildings.storageCapacity', cell: (r) => orDash(r.capacity, (n) => num(n)) })
     if (id === 'shipyard' || id === 'hangar') {
       cols.push({ header: 'buildings.fleetStorage', cell: (r) => orDash(r.fleetStorage, (n) => num(n, '+ ')) })
     }
@@ -215,8 +244,10 @@ export function detailColumns(
       cols.push({ header: 'buildings.researchSpeedBonus', cell: (r) => text(`+${(Math.max(1, r.level) - 1) * 100}%`) })
     }
   } else {
-    if (id === 'weaponsTechnology') cols.push({ header: 'research.attackBonus', cell: (r) => text(`+${r.level * 10}%`) })
-    if (id === 'shieldingTechnology') cols.push({ header: 'research.shieldBonus', cell: (r) => text(`+${r.level * 10}%`) })
+    if (id === 'weaponsTechnology')
+      cols.push({ header: 'research.attackBonus', cell: (r) => text(`+${r.level * 10}%`) })
+    if (id === 'shieldingTechnology')
+      cols.push({ header: 'research.shieldBonus', cell: (r) => text(`+${r.level * 10}%`) })
     if (id === 'armourTechnology') cols.push({ header: 'research.armorBonus', cell: (r) => text(`+${r.level * 10}%`) })
     if (id === 'espionageTechnology') cols.push({ header: 'research.spyLevel', cell: (r) => text(`+${r.level}`) })
     if (id === 'computerTechnology') {
@@ -237,7 +268,12 @@ export function detailColumns(
 }
 
 /** Sums over the rows, level 0 left out. */
-export function detailTotals(rows: readonly LevelFigures[]): { metal: number; crystal: number; deuterium: number; points: number } {
+export function detailTotals(rows: readonly LevelFigures[]): {
+  metal: number
+  crystal: number
+  deuterium: number
+  points: number
+} {
   const total = { metal: 0, crystal: 0, deuterium: 0, points: 0 }
   for (const r of rows) {
     if (!(r.level > 0)) continue

@@ -17,10 +17,13 @@ async function mountSidebar(prepare?: (game: ReturnType<typeof setUpGame>['game'
   prepare?.(game)
   const router = createTestRouter()
   await router.push('/overview')
-  const wrapper = mount({ render: () => h(SidebarProvider, null, () => h(AppSidebar)) }, {
-    global: { plugins: [pinia, router] },
-    attachTo: document.body,
-  })
+  const wrapper = mount(
+    { render: () => h(SidebarProvider, null, () => h(AppSidebar)) },
+    {
+      global: { plugins: [pinia, router] },
+      attachTo: document.body,
+    },
+  )
   await flushPromises()
   return { wrapper, game, router }
 }
@@ -35,12 +38,15 @@ describe('sidebar gates', () => {
     ['a research lab', { researchLab: 1 }, ['shipyard', 'defense', 'fleet', 'officers']],
     ['a shipyard', { shipyard: 1 }, ['research']],
     ['both', { researchLab: 2, shipyard: 1 }, []],
-  ] as Array<[string, Partial<Planet['buildings']>, string[]]>)('with %s the disabled entries are %j', async (_name, buildings, disabled) => {
-    const { wrapper } = await mountSidebar((game) => Object.assign(game.currentPlanet!.buildings, buildings))
-    for (const path of ['overview', 'buildings', 'battle-simulator', 'galaxy', 'messages', 'settings', ...GATED]) {
-      expect(isDisabled(wrapper, path), path).toBe(disabled.includes(path))
-    }
-  })
+  ] as Array<[string, Partial<Planet['buildings']>, string[]]>)(
+    'with %s the disabled entries are %j',
+    async (_name, buildings, disabled) => {
+      const { wrapper } = await mountSidebar((game) => Object.assign(game.currentPlanet!.buildings, buildings))
+      for (const path of ['overview', 'buildings', 'battle-simulator', 'galaxy', 'messages', 'settings', ...GATED]) {
+        expect(isDisabled(wrapper, path), path).toBe(disabled.includes(path))
+      }
+    },
+  )
 
   it('disables every gated entry without a current planet, though the planet has the buildings', async () => {
     const { wrapper } = await mountSidebar((game) => {
@@ -71,7 +77,8 @@ describe('sidebar gates', () => {
   })
 })
 
-const unread = (n: number, extra: object = {}) => Array.from({ length: n }, (_, i) => ({ id: `u${i}`, read: false, ...extra }))
+const unread = (n: number, extra: object = {}) =>
+  Array.from({ length: n }, (_, i) => ({ id: `u${i}`, read: false, ...extra }))
 const read = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, read: true }))
 
 describe('sidebar badges', () => {
@@ -101,7 +108,9 @@ describe('sidebar badges', () => {
     ['lists holding something else', { battleReports: 'x', fleetMissions: { 0: {} }, tradeOffers: [null, 3] }],
   ])('reads 0 for %s', (_name, fields) => {
     const player = fields as unknown as Player
-    expect([countUnreadMessages(player), countActiveFleets(player), countUnreadDiplomaticReports(player)]).toEqual([0, 0, 0])
+    expect([countUnreadMessages(player), countActiveFleets(player), countUnreadDiplomaticReports(player)]).toEqual([
+      0, 0, 0,
+    ])
   })
 
   it('shows each badge only above 0, in its style', async () => {

@@ -107,7 +107,10 @@ function countWithStatus(list: unknown, statuses: readonly string[]): number {
 
 export function countActiveFleets(player: Partial<Player> | null | undefined): number {
   if (!player) return 0
-  return countWithStatus(player.fleetMissions, ['outbound', 'returning']) + countWithStatus(player.missileAttacks, ['flying'])
+  return (
+    countWithStatus(player.fleetMissions, ['outbound', 'returning']) +
+    countWithStatus(player.missileAttacks, ['flying'])
+  )
 }
 
 export function badgeCount(badge: NavBadge, player: Partial<Player> | null | undefined): number {

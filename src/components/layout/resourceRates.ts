@@ -1,7 +1,11 @@
 // Figures of the header resource bar and the resource-detail panel.
 import type { OfficerBonuses } from '@/game-config/types/officers'
 import type { Planet, Resources } from '@/game-config/types/records'
-import { calculateEnergyConsumption, calculateProduction, calculateStorageCapacity } from '@/game-logic/economy/production'
+import {
+  calculateEnergyConsumption,
+  calculateProduction,
+  calculateStorageCapacity,
+} from '@/game-logic/economy/production'
 import { scaleAmount, scaleResources } from '@/game-logic/economy/resources'
 import { formatNumber, getCapacityColor } from '@/utils/format'
 import { finiteOrZero } from '@/game-logic/shared/numbers'

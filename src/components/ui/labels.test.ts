@@ -66,11 +66,24 @@ const pager = () =>
     ]),
   )
 
-type Case = [name: string, render: () => ReturnType<typeof h>, read: () => string | null | undefined, zh: string, en: string, phone?: boolean]
+type Case = [
+  name: string,
+  render: () => ReturnType<typeof h>,
+  read: () => string | null | undefined,
+  zh: string,
+  en: string,
+  phone?: boolean,
+]
 
 const cases: Case[] = [
   ['dialog close', dialogWith(DialogContent), () => srText('[data-slot="dialog-close"]'), '关闭', 'Close'],
-  ['scrollable dialog close', dialogWith(ScrollableDialogContent), () => srText('[data-slot="dialog-close"]'), '关闭', 'Close'],
+  [
+    'scrollable dialog close',
+    dialogWith(ScrollableDialogContent),
+    () => srText('[data-slot="dialog-close"]'),
+    '关闭',
+    'Close',
+  ],
   [
     'sheet close',
     () => h(Sheet, { open: true }, () => h(SheetContent, null, () => h(SheetTitle, null, () => 'T'))),
@@ -78,7 +91,13 @@ const cases: Case[] = [
     '关闭',
     'Close',
   ],
-  ['sidebar trigger', () => h(SidebarProvider, null, () => h(SidebarTrigger)), () => srText('[data-slot="sidebar-trigger"]'), '切换侧边栏', 'Toggle Sidebar'],
+  [
+    'sidebar trigger',
+    () => h(SidebarProvider, null, () => h(SidebarTrigger)),
+    () => srText('[data-slot="sidebar-trigger"]'),
+    '切换侧边栏',
+    'Toggle Sidebar',
+  ],
   [
     'sidebar sheet title',
     () => h(SidebarProvider, null, () => [h(SidebarTrigger), h(Sidebar)]),
@@ -120,7 +139,13 @@ describe('kit screen-reader labels', () => {
   })
 
   it('a label the caller gives wins', async () => {
-    mount({ render: () => h(Dialog, { open: true }, () => h(DialogContent, { closeLabel: 'X' }, () => h(DialogTitle, null, () => 'T'))) }, { attachTo: document.body })
+    mount(
+      {
+        render: () =>
+          h(Dialog, { open: true }, () => h(DialogContent, { closeLabel: 'X' }, () => h(DialogTitle, null, () => 'T'))),
+      },
+      { attachTo: document.body },
+    )
     await flushPromises()
     expect(srText('[data-slot="dialog-close"]')).toBe('X')
   })

@@ -67,10 +67,7 @@ export interface AchievementStats {
 
 /** Keys an achievement may compare: a stats field or one of the derived sums. */
 export type AchievementStatKey =
-  | keyof AchievementStats
-  | 'totalResourcesConsumed'
-  | 'totalDebrisCreated'
-  | 'totalFleetLost'
+  keyof AchievementStats | 'totalResourcesConsumed' | 'totalDebrisCreated' | 'totalFleetLost'
 
 /** `sum` sums a map statistic over its values; `eq` and `max` are understood but unused. */
 export type AchievementCheckType = 'gte' | 'sum' | 'eq' | 'max'

@@ -22,8 +22,9 @@ import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { calculatePlayerPoints } from '@/game-logic/economy/points'
 import { T0 } from '@/testing/ruleFixtures'
 
-
-function player(planets: Partial<Planet>[] = [{ resources: { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 } }]): Player {
+function player(
+  planets: Partial<Planet>[] = [{ resources: { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 } }],
+): Player {
   return { id: 'player1', planets, technologies: {}, points: 0 } as unknown as Player
 }
 
@@ -59,9 +60,15 @@ describe('statistics record', () => {
   it('derives its three sums and reads maps only under "sum"', () => {
     const s = createAchievementStats()
     Object.assign(s, {
-      totalMetalConsumed: 1, totalCrystalConsumed: 2, totalDeuteriumConsumed: 3, totalDarkMatterConsumed: 4,
-      debrisCreatedFromAttacks: 10, debrisCreatedFromDefenses: 5,
-      totalFleetLostInAttack: 7, totalFleetLostInDefense: 1, colonizations: 2,
+      totalMetalConsumed: 1,
+      totalCrystalConsumed: 2,
+      totalDeuteriumConsumed: 3,
+      totalDarkMatterConsumed: 4,
+      debrisCreatedFromAttacks: 10,
+      debrisCreatedFromDefenses: 5,
+      totalFleetLostInAttack: 7,
+      totalFleetLostInDefense: 1,
+      colonizations: 2,
     })
     s.shipsProduced.cruiser = 4
     s.shipsProduced.recycler = 6
@@ -110,17 +117,53 @@ describe('statistics record', () => {
 
 describe('player recorders', () => {
   it.each<[string, (p: Player) => void, Partial<AchievementStats>]>([
-    ['empty transport', (p) => recordMissionStats(p, 'transport', { resourcesAmount: 0 }), { totalFlightMissions: 1, transportMissions: 0 }],
-    ['transport', (p) => recordMissionStats(p, 'transport', { resourcesAmount: 500 }), { totalFlightMissions: 1, transportMissions: 1, transportedResources: 500 }],
-    ['failed expedition', (p) => recordMissionStats(p, 'expedition'), { expeditionsTotal: 1, expeditionsSuccessful: 0 }],
-    ['lucky expedition', (p) => recordMissionStats(p, 'expedition', { successful: true }), { expeditionsTotal: 1, expeditionsSuccessful: 1 }],
+    [
+      'empty transport',
+      (p) => recordMissionStats(p, 'transport', { resourcesAmount: 0 }),
+      { totalFlightMissions: 1, transportMissions: 0 },
+    ],
+    [
+      'transport',
+      (p) => recordMissionStats(p, 'transport', { resourcesAmount: 500 }),
+      { totalFlightMissions: 1, transportMissions: 1, transportedResources: 500 },
+    ],
+    [
+      'failed expedition',
+      (p) => recordMissionStats(p, 'expedition'),
+      { expeditionsTotal: 1, expeditionsSuccessful: 0 },
+    ],
+    [
+      'lucky expedition',
+      (p) => recordMissionStats(p, 'expedition', { successful: true }),
+      { expeditionsTotal: 1, expeditionsSuccessful: 1 },
+    ],
     ['empty recycle', (p) => recordMissionStats(p, 'recycle'), { recyclingMissions: 1, recycledResources: 0 }],
     ['unknown mission', (p) => recordMissionStats(p, 'picnic'), { totalFlightMissions: 1 }],
-    ['gift of nothing', (p) => recordDiplomacyStats(p, 'gift', { resourcesAmount: 0 }), { giftsSent: 0, totalFlightMissions: 0 }],
-    ['gift', (p) => recordDiplomacyStats(p, 'gift', { resourcesAmount: 900 }), { giftsSent: 1, giftResourcesTotal: 900, totalFlightMissions: 0 }],
-    ['debris taken by an NPC', (p) => recordDiplomacyStats(p, 'debrisRecycledByNPC', { resourcesAmount: 40 }), { debrisRecycledByNPC: 1, debrisResourcesLostToNPC: 40 }],
-    ['relations, friendly only', (p) => recordDiplomacyStats(p, 'updateRelations', { friendlyCount: 4 }), { friendlyNPCCount: 4, hostileNPCCount: 2 }],
-    ['spending', (p) => recordResourcesConsumed(p, { metal: 5, crystal: 0, deuterium: 2, darkMatter: 1, energy: 99 }), { totalMetalConsumed: 5, totalDeuteriumConsumed: 2, totalDarkMatterConsumed: 1 }],
+    [
+      'gift of nothing',
+      (p) => recordDiplomacyStats(p, 'gift', { resourcesAmount: 0 }),
+      { giftsSent: 0, totalFlightMissions: 0 },
+    ],
+    [
+      'gift',
+      (p) => recordDiplomacyStats(p, 'gift', { resourcesAmount: 900 }),
+      { giftsSent: 1, giftResourcesTotal: 900, totalFlightMissions: 0 },
+    ],
+    [
+      'debris taken by an NPC',
+      (p) => recordDiplomacyStats(p, 'debrisRecycledByNPC', { resourcesAmount: 40 }),
+      { debrisRecycledByNPC: 1, debrisResourcesLostToNPC: 40 },
+    ],
+    [
+      'relations, friendly only',
+      (p) => recordDiplomacyStats(p, 'updateRelations', { friendlyCount: 4 }),
+      { friendlyNPCCount: 4, hostileNPCCount: 2 },
+    ],
+    [
+      'spending',
+      (p) => recordResourcesConsumed(p, { metal: 5, crystal: 0, deuterium: 2, darkMatter: 1, energy: 99 }),
+      { totalMetalConsumed: 5, totalDeuteriumConsumed: 2, totalDarkMatterConsumed: 1 },
+    ],
   ])('%s', (_n, act, expected) => {
     const p = player()
     p.achievementStats = { ...createAchievementStats(), hostileNPCCount: 2 }
@@ -140,8 +183,18 @@ describe('player recorders', () => {
     ['drawn', 'draw', { attacksLaunched: 1, attacksWon: 0, attacksLost: 0 }],
   ])('an attack %s', (_n, winner, expected) => {
     const p = player()
-    recordAttackStats(p, battle({ winner, attackerLosses: { cruiser: 3, lightFighter: 0 } }), winner === 'attacker', 1200)
-    expect(p.achievementStats).toMatchObject({ ...expected, totalFlightMissions: 1, totalFleetLostInAttack: 3, debrisCreatedFromAttacks: 1200 })
+    recordAttackStats(
+      p,
+      battle({ winner, attackerLosses: { cruiser: 3, lightFighter: 0 } }),
+      winner === 'attacker',
+      1200,
+    )
+    expect(p.achievementStats).toMatchObject({
+      ...expected,
+      totalFlightMissions: 1,
+      totalFleetLostInAttack: 3,
+      debrisCreatedFromAttacks: 1200,
+    })
     expect(p.achievementStats?.fleetLostInAttack.cruiser).toBe(3)
   })
 
@@ -151,7 +204,11 @@ describe('player recorders', () => {
     ['attacker', 0, 1],
   ])('a defence whose winner is %s counts %i won, %i failed, and the losses of both sides', (winner, ok, failed) => {
     const p = player()
-    const b = battle({ winner, attackerLosses: { bomber: 2 }, defenderLosses: { fleet: { smallCargo: 4 }, defense: { rocketLauncher: 9, lightLaser: 0 } } })
+    const b = battle({
+      winner,
+      attackerLosses: { bomber: 2 },
+      defenderLosses: { fleet: { smallCargo: 4 }, defense: { rocketLauncher: 9, lightLaser: 0 } },
+    })
     recordDefenseStats(p, b, winner === 'defender', 300)
     expect(p.achievementStats).toMatchObject({
       defensesSuccessful: ok,

@@ -26,7 +26,9 @@ import { now } from '@/game-logic/shared/clockAndRandom'
 import { addResources } from '@/game-logic/economy/resources'
 import { finiteOrZero } from '@/game-logic/shared/numbers'
 
-type NumberKey = { [K in keyof AchievementStats]: AchievementStats[K] extends number ? K : never }[keyof AchievementStats]
+type NumberKey = {
+  [K in keyof AchievementStats]: AchievementStats[K] extends number ? K : never
+}[keyof AchievementStats]
 type MapKey = Exclude<keyof AchievementStats, NumberKey>
 
 const SHIPS = SHIP_TYPE_IDS
@@ -34,20 +36,57 @@ const DEFENSES = DEFENSE_TYPE_IDS
 
 // Every field in record order; map fields carry the ids they start with.
 const FIELDS: readonly (readonly [keyof AchievementStats, (readonly string[])?])[] = [
-  ['totalMetalProduced'], ['totalCrystalProduced'], ['totalDeuteriumProduced'], ['totalDarkMatterProduced'],
-  ['totalMetalConsumed'], ['totalCrystalConsumed'], ['totalDeuteriumConsumed'], ['totalDarkMatterConsumed'],
-  ['buildingsUpgraded'], ['maxBuildingLevel', BUILDING_TYPE_IDS],
-  ['researchCompleted'], ['maxTechnologyLevel', TECHNOLOGY_TYPE_IDS],
-  ['shipsProduced', SHIPS], ['totalShipsProduced'], ['defensesBuilt', DEFENSES], ['totalDefensesBuilt'],
-  ['attacksLaunched'], ['attacksWon'], ['attacksLost'], ['fleetLostInAttack', SHIPS], ['totalFleetLostInAttack'],
-  ['debrisCreatedFromAttacks'], ['defensesSuccessful'], ['defensesFailed'],
-  ['fleetLostInDefense', SHIPS], ['totalFleetLostInDefense'], ['defenseLostInDefense', DEFENSES],
-  ['totalDefenseLostInDefense'], ['enemyFleetDestroyedInDefense', SHIPS], ['totalEnemyFleetDestroyedInDefense'],
-  ['debrisCreatedFromDefenses'], ['totalFlightMissions'], ['transportMissions'], ['transportedResources'],
-  ['colonizations'], ['spyMissions'], ['deployments'], ['expeditionsTotal'], ['expeditionsSuccessful'],
-  ['recyclingMissions'], ['recycledResources'], ['planetDestructions'], ['fuelConsumed'],
-  ['friendlyNPCCount'], ['hostileNPCCount'], ['giftsSent'], ['giftResourcesTotal'],
-  ['attackedByNPC'], ['spiedByNPC'], ['debrisRecycledByNPC'], ['debrisResourcesLostToNPC'],
+  ['totalMetalProduced'],
+  ['totalCrystalProduced'],
+  ['totalDeuteriumProduced'],
+  ['totalDarkMatterProduced'],
+  ['totalMetalConsumed'],
+  ['totalCrystalConsumed'],
+  ['totalDeuteriumConsumed'],
+  ['totalDarkMatterConsumed'],
+  ['buildingsUpgraded'],
+  ['maxBuildingLevel', BUILDING_TYPE_IDS],
+  ['researchCompleted'],
+  ['maxTechnologyLevel', TECHNOLOGY_TYPE_IDS],
+  ['shipsProduced', SHIPS],
+  ['totalShipsProduced'],
+  ['defensesBuilt', DEFENSES],
+  ['totalDefensesBuilt'],
+  ['attacksLaunched'],
+  ['attacksWon'],
+  ['attacksLost'],
+  ['fleetLostInAttack', SHIPS],
+  ['totalFleetLostInAttack'],
+  ['debrisCreatedFromAttacks'],
+  ['defensesSuccessful'],
+  ['defensesFailed'],
+  ['fleetLostInDefense', SHIPS],
+  ['totalFleetLostInDefense'],
+  ['defenseLostInDefense', DEFENSES],
+  ['totalDefenseLostInDefense'],
+  ['enemyFleetDestroyedInDefense', SHIPS],
+  ['totalEnemyFleetDestroyedInDefense'],
+  ['debrisCreatedFromDefenses'],
+  ['totalFlightMissions'],
+  ['transportMissions'],
+  ['transportedResources'],
+  ['colonizations'],
+  ['spyMissions'],
+  ['deployments'],
+  ['expeditionsTotal'],
+  ['expeditionsSuccessful'],
+  ['recyclingMissions'],
+  ['recycledResources'],
+  ['planetDestructions'],
+  ['fuelConsumed'],
+  ['friendlyNPCCount'],
+  ['hostileNPCCount'],
+  ['giftsSent'],
+  ['giftResourcesTotal'],
+  ['attackedByNPC'],
+  ['spiedByNPC'],
+  ['debrisRecycledByNPC'],
+  ['debrisResourcesLostToNPC'],
 ]
 
 export function createAchievementStats(): AchievementStats {
@@ -80,7 +119,6 @@ export function createAchievementsState(): Record<string, AchievementState> {
 }
 
 // ---------------------------------------------------------------- helpers
-
 
 function add(stats: AchievementStats, key: NumberKey, amount: number): void {
   stats[key] = finiteOrZero(stats[key]) + amount
@@ -138,7 +176,11 @@ export function recordResourcesProduced(
   if (dm !== 0) add(stats, 'totalDarkMatterProduced', dm)
 }
 
-export function recordBuildingUpgraded(stats: AchievementStats, buildingType: BuildingType | string, level: number): void {
+export function recordBuildingUpgraded(
+  stats: AchievementStats,
+  buildingType: BuildingType | string,
+  level: number,
+): void {
   if (!isBuildingType(buildingType)) {
     console.warn('[achievements] unknown building id skipped:', buildingType)
     return
@@ -148,7 +190,11 @@ export function recordBuildingUpgraded(stats: AchievementStats, buildingType: Bu
   if (finiteOrZero(level) > finiteOrZero(m[buildingType])) m[buildingType] = finiteOrZero(level)
 }
 
-export function recordResearchCompleted(stats: AchievementStats, technologyType: TechnologyType | string, level: number): void {
+export function recordResearchCompleted(
+  stats: AchievementStats,
+  technologyType: TechnologyType | string,
+  level: number,
+): void {
   if (!isTechnologyType(technologyType)) {
     console.warn('[achievements] unknown technology id skipped:', technologyType)
     return
@@ -320,7 +366,9 @@ export function getAchievementStatValue(
   const f = (k: keyof AchievementStats) => finiteOrZero(s[k])
   switch (statKey) {
     case 'totalResourcesConsumed':
-      return f('totalMetalConsumed') + f('totalCrystalConsumed') + f('totalDeuteriumConsumed') + f('totalDarkMatterConsumed')
+      return (
+        f('totalMetalConsumed') + f('totalCrystalConsumed') + f('totalDeuteriumConsumed') + f('totalDarkMatterConsumed')
+      )
     case 'totalDebrisCreated':
       return f('debrisCreatedFromAttacks') + f('debrisCreatedFromDefenses')
     case 'totalFleetLost':

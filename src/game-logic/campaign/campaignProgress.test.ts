@@ -96,7 +96,10 @@ describe('initializeCampaignProgress', () => {
     const player = withCampaign()
     Object.assign(player.planets[0]!.buildings, { metalMine: 5, crystalMine: 5, solarPlant: 5 })
     expect(checkCampaignProgress(player, [])).toEqual([])
-    expect(player.campaignProgress.questProgress.quest_1_1?.objectives.obj_1_1_1).toEqual({ current: 0, completed: false })
+    expect(player.campaignProgress.questProgress.quest_1_1?.objectives.obj_1_1_1).toEqual({
+      current: 0,
+      completed: false,
+    })
   })
 })
 
@@ -105,7 +108,12 @@ describe('startQuest', () => {
     ['no progress', (p: Player) => delete p.campaignProgress, 'quest_1_1', 'campaign.errors.notInitialized'],
     ['an unknown quest', () => {}, 'quest_7_1', 'campaign.errors.questNotFound'],
     ['a locked quest', () => {}, 'quest_1_2', 'campaign.errors.questLocked'],
-    ['a claimed quest', (p: Player) => p.campaignProgress!.completedQuests.push('quest_1_1'), 'quest_1_1', 'campaign.errors.questAlreadyCompleted'],
+    [
+      'a claimed quest',
+      (p: Player) => p.campaignProgress!.completedQuests.push('quest_1_1'),
+      'quest_1_1',
+      'campaign.errors.questAlreadyCompleted',
+    ],
   ])('refuses %s and changes nothing', (_, arrange, questId, error) => {
     const player = withCampaign()
     arrange(player)
@@ -134,7 +142,11 @@ describe('startQuest', () => {
     player.campaignProgress.questProgress = {}
     expect(startQuest(player, 'quest_1_1').success).toBe(true)
     expect(player.campaignProgress.questProgress.quest_1_1).toMatchObject({ status: 'active', startedAt: T0 })
-    expect(Object.keys(player.campaignProgress.questProgress.quest_1_1!.objectives)).toEqual(['obj_1_1_1', 'obj_1_1_2', 'obj_1_1_3'])
+    expect(Object.keys(player.campaignProgress.questProgress.quest_1_1!.objectives)).toEqual([
+      'obj_1_1_1',
+      'obj_1_1_2',
+      'obj_1_1_3',
+    ])
   })
 })
 
@@ -142,32 +154,173 @@ describe('evaluateQuestObjective', () => {
   const hostile = () => withReputation(npcRecord({ id: 'npc_h' }), -50)
   const friendly = (rep: number) => withReputation(npcRecord({ id: 'npc_f' }), rep)
   const cases: Array<[string, Partial<QuestObjective>, (p: Player) => void, Npc[], number]> = [
-    ['a building at the level on any planet', { type: 'buildBuilding', target: 'shipyard', targetSecondary: 2, required: 1 }, (p) => p.planets.push(planetRecord('moon', { shipyard: 2 }, { isMoon: true })), [], 1],
-    ['a building below the level', { type: 'buildBuilding', target: 'shipyard', targetSecondary: 2, required: 1 }, (p) => (p.planets[0]!.buildings.shipyard = 1), [], 0],
-    ['a technology at the level', { type: 'researchTech', target: 'astrophysics', targetSecondary: 3, required: 1 }, (p) => (p.technologies.astrophysics = 4), [], 1],
-    ['a technology below the level', { type: 'researchTech', target: 'astrophysics', targetSecondary: 3, required: 1 }, (p) => (p.technologies.astrophysics = 2), [], 0],
-    ['ships stationed on all planets, capped', { type: 'produceShips', target: 'cruiser', required: 10 }, (p) => { p.planets[0]!.fleet.cruiser = 7; p.planets.push(planetRecord('c', {}, { fleet: { cruiser: 6 } as Player['planets'][number]['fleet'] })) }, [], 10],
-    ['ships away on a mission do not count', { type: 'produceShips', target: 'lightFighter', required: 5 }, (p) => { p.planets[0]!.fleet.lightFighter = 2; p.fleetMissions = [{ fleet: { lightFighter: 9 } }] as Player['fleetMissions'] }, [], 2],
-    ['stock of three resources, dark matter aside', { type: 'accumulateResources', target: 'total', required: 1e6 }, (p) => { p.planets[0]!.resources = res(100, 200, 300, 5000); p.planets.push(planetRecord('c', {}, { resources: res(1, 0, 0) })) }, [], 601],
-    ['a moon counts as a colony', { type: 'colonize', target: 'any', required: 5 }, (p) => p.planets.push(planetRecord('moon', {}, { isMoon: true })), [], 1],
-    ['no planets at all count no colony', { type: 'colonize', target: 'any', required: 5 }, (p) => (p.planets = []), [], 0],
-    ['every spy report for "any"', { type: 'spyTarget', target: 'any', required: 5 }, (p) => (p.spyReports = [spyReport('npc_f'), spyReport('npc_h')]), [], 2],
-    ['reports on hostile NPCs only', { type: 'spyTarget', target: 'hostile', required: 5 }, (p) => (p.spyReports = [spyReport('npc_h'), spyReport('npc_f'), spyReport('npc_h'), spyReport('npc_gone')]), [hostile(), friendly(30)], 2],
-    ['another spy target counts nothing', { type: 'spyTarget', target: 'friendly', required: 5 }, (p) => (p.spyReports = [spyReport('npc_f')]), [friendly(30)], 0],
+    [
+      'a building at the level on any planet',
+      { type: 'buildBuilding', target: 'shipyard', targetSecondary: 2, required: 1 },
+      (p) => p.planets.push(planetRecord('moon', { shipyard: 2 }, { isMoon: true })),
+      [],
+      1,
+    ],
+    [
+      'a building below the level',
+      { type: 'buildBuilding', target: 'shipyard', targetSecondary: 2, required: 1 },
+      (p) => (p.planets[0]!.buildings.shipyard = 1),
+      [],
+      0,
+    ],
+    [
+      'a technology at the level',
+      { type: 'researchTech', target: 'astrophysics', targetSecondary: 3, required: 1 },
+      (p) => (p.technologies.astrophysics = 4),
+      [],
+      1,
+    ],
+    [
+      'a technology below the level',
+      { type: 'researchTech', target: 'astrophysics', targetSecondary: 3, required: 1 },
+      (p) => (p.technologies.astrophysics = 2),
+      [],
+      0,
+    ],
+    [
+      'ships stationed on all planets, capped',
+      { type: 'produceShips', target: 'cruiser', required: 10 },
+      (p) => {
+        p.planets[0]!.fleet.cruiser = 7
+        p.planets.push(planetRecord('c', {}, { fleet: { cruiser: 6 } as Player['planets'][number]['fleet'] }))
+      },
+      [],
+      10,
+    ],
+    [
+      'ships away on a mission do not count',
+      { type: 'produceShips', target: 'lightFighter', required: 5 },
+      (p) => {
+        p.planets[0]!.fleet.lightFighter = 2
+        p.fleetMissions = [{ fleet: { lightFighter: 9 } }] as Player['fleetMissions']
+      },
+      [],
+      2,
+    ],
+    [
+      'stock of three resources, dark matter aside',
+      { type: 'accumulateResources', target: 'total', required: 1e6 },
+      (p) => {
+        p.planets[0]!.resources = res(100, 200, 300, 5000)
+        p.planets.push(planetRecord('c', {}, { resources: res(1, 0, 0) }))
+      },
+      [],
+      601,
+    ],
+    [
+      'a moon counts as a colony',
+      { type: 'colonize', target: 'any', required: 5 },
+      (p) => p.planets.push(planetRecord('moon', {}, { isMoon: true })),
+      [],
+      1,
+    ],
+    [
+      'no planets at all count no colony',
+      { type: 'colonize', target: 'any', required: 5 },
+      (p) => (p.planets = []),
+      [],
+      0,
+    ],
+    [
+      'every spy report for "any"',
+      { type: 'spyTarget', target: 'any', required: 5 },
+      (p) => (p.spyReports = [spyReport('npc_f'), spyReport('npc_h')]),
+      [],
+      2,
+    ],
+    [
+      'reports on hostile NPCs only',
+      { type: 'spyTarget', target: 'hostile', required: 5 },
+      (p) => (p.spyReports = [spyReport('npc_h'), spyReport('npc_f'), spyReport('npc_h'), spyReport('npc_gone')]),
+      [hostile(), friendly(30)],
+      2,
+    ],
+    [
+      'another spy target counts nothing',
+      { type: 'spyTarget', target: 'friendly', required: 5 },
+      (p) => (p.spyReports = [spyReport('npc_f')]),
+      [friendly(30)],
+      0,
+    ],
     ['gifts sent', { type: 'sendGift', target: 'any', required: 3 }, (p) => (p.achievementStats!.giftsSent = 4), [], 3],
-    ['expeditions into any zone', { type: 'expedition', target: 'deepSpace', required: 2 }, (p) => (p.achievementStats!.expeditionsTotal = 1), [], 1],
-    ['attacks won', { type: 'winBattles', target: 'attack', required: 3 }, (p) => Object.assign(p.achievementStats!, { attacksWon: 2, defensesSuccessful: 5 }), [], 2],
-    ['defences won', { type: 'winBattles', target: 'defense', required: 3 }, (p) => Object.assign(p.achievementStats!, { attacksWon: 2, defensesSuccessful: 1 }), [], 1],
-    ['battles of both kinds', { type: 'winBattles', target: 'any', required: 9 }, (p) => Object.assign(p.achievementStats!, { attacksWon: 2, defensesSuccessful: 5 }), [], 7],
-    ['recycling missions', { type: 'recycleDebris', target: 'any', required: 5 }, (p) => (p.achievementStats!.recyclingMissions = 6), [], 5],
-    ['a friendly relation', { type: 'reachRelation', target: 'friendly', required: 1 }, () => {}, [hostile(), friendly(20)], 1],
-    ['no friendly relation', { type: 'reachRelation', target: 'friendly', required: 1 }, () => {}, [hostile(), friendly(19)], 0],
+    [
+      'expeditions into any zone',
+      { type: 'expedition', target: 'deepSpace', required: 2 },
+      (p) => (p.achievementStats!.expeditionsTotal = 1),
+      [],
+      1,
+    ],
+    [
+      'attacks won',
+      { type: 'winBattles', target: 'attack', required: 3 },
+      (p) => Object.assign(p.achievementStats!, { attacksWon: 2, defensesSuccessful: 5 }),
+      [],
+      2,
+    ],
+    [
+      'defences won',
+      { type: 'winBattles', target: 'defense', required: 3 },
+      (p) => Object.assign(p.achievementStats!, { attacksWon: 2, defensesSuccessful: 1 }),
+      [],
+      1,
+    ],
+    [
+      'battles of both kinds',
+      { type: 'winBattles', target: 'any', required: 9 },
+      (p) => Object.assign(p.achievementStats!, { attacksWon: 2, defensesSuccessful: 5 }),
+      [],
+      7,
+    ],
+    [
+      'recycling missions',
+      { type: 'recycleDebris', target: 'any', required: 5 },
+      (p) => (p.achievementStats!.recyclingMissions = 6),
+      [],
+      5,
+    ],
+    [
+      'a friendly relation',
+      { type: 'reachRelation', target: 'friendly', required: 1 },
+      () => {},
+      [hostile(), friendly(20)],
+      1,
+    ],
+    [
+      'no friendly relation',
+      { type: 'reachRelation', target: 'friendly', required: 1 },
+      () => {},
+      [hostile(), friendly(19)],
+      0,
+    ],
     ['an alliance at reputation 80', { type: 'formAlliance', target: 'any', required: 1 }, () => {}, [friendly(80)], 1],
     ['no alliance at 79', { type: 'formAlliance', target: 'any', required: 1 }, () => {}, [friendly(79)], 0],
-    ['the boss through attacks won', { type: 'defeatNPC', target: 'boss', required: 1 }, (p) => (p.achievementStats!.attacksWon = 3), [], 1],
-    ['planets destroyed', { type: 'destroyPlanet', target: 'any', required: 2 }, (p) => (p.achievementStats!.planetDestructions = 1), [], 1],
+    [
+      'the boss through attacks won',
+      { type: 'defeatNPC', target: 'boss', required: 1 },
+      (p) => (p.achievementStats!.attacksWon = 3),
+      [],
+      1,
+    ],
+    [
+      'planets destroyed',
+      { type: 'destroyPlanet', target: 'any', required: 2 },
+      (p) => (p.achievementStats!.planetDestructions = 1),
+      [],
+      1,
+    ],
     ['a location, never found', { type: 'discoverLocation', target: 'any', required: 1 }, () => {}, [], 0],
-    ['statistics a save lacks', { type: 'sendGift', target: 'any', required: 3 }, (p) => delete p.achievementStats, [], 0],
+    [
+      'statistics a save lacks',
+      { type: 'sendGift', target: 'any', required: 3 },
+      (p) => delete p.achievementStats,
+      [],
+      0,
+    ],
   ]
 
   it.each(cases)('%s', (_, over, arrange, npcs, expected) => {
@@ -179,8 +332,12 @@ describe('evaluateQuestObjective', () => {
   it('reads the relation toward this player, not toward others', () => {
     const player = newPlayer()
     const npc = withReputation(npcRecord({ id: 'npc_f' }), 90, 'someone_else')
-    expect(evaluateQuestObjective(player, objective({ type: 'reachRelation', target: 'friendly', required: 1 }), [npc])).toBe(0)
-    expect(evaluateQuestObjective(player, objective({ type: 'reachRelation', target: 'neutral', required: 1 }), [npc])).toBe(0)
+    expect(
+      evaluateQuestObjective(player, objective({ type: 'reachRelation', target: 'friendly', required: 1 }), [npc]),
+    ).toBe(0)
+    expect(
+      evaluateQuestObjective(player, objective({ type: 'reachRelation', target: 'neutral', required: 1 }), [npc]),
+    ).toBe(0)
   })
 })
 
@@ -208,8 +365,16 @@ describe('updateQuestObjectives and checkCampaignProgress', () => {
       rewards: getQuestById('quest_1_1')!.rewards,
       read: false,
     })
-    expect(player.questNotifications?.map((n) => n.eventType)).toEqual(['quest_completed', 'objective_completed', 'objective_completed', 'objective_completed'])
-    expect(player.campaignProgress.questProgress.quest_1_1).toMatchObject({ status: 'completed', completedAt: T0 + 1000 })
+    expect(player.questNotifications?.map((n) => n.eventType)).toEqual([
+      'quest_completed',
+      'objective_completed',
+      'objective_completed',
+      'objective_completed',
+    ])
+    expect(player.campaignProgress.questProgress.quest_1_1).toMatchObject({
+      status: 'completed',
+      completedAt: T0 + 1000,
+    })
     expect(getQuestStatus(player.campaignProgress, 'quest_1_1')).toBe('completed')
   })
 
@@ -217,11 +382,22 @@ describe('updateQuestObjectives and checkCampaignProgress', () => {
     const player = withCampaign()
     startQuest(player, 'quest_1_1')
     player.planets[0]!.buildings.metalMine = 2
-    expect(updateQuestObjectives(player, 'quest_1_1', [])).toEqual({ updated: true, completedObjectives: ['obj_1_1_1'], questCompleted: false })
-    expect(updateQuestObjectives(player, 'quest_1_1', [])).toEqual({ updated: false, completedObjectives: [], questCompleted: false })
+    expect(updateQuestObjectives(player, 'quest_1_1', [])).toEqual({
+      updated: true,
+      completedObjectives: ['obj_1_1_1'],
+      questCompleted: false,
+    })
+    expect(updateQuestObjectives(player, 'quest_1_1', [])).toEqual({
+      updated: false,
+      completedObjectives: [],
+      questCompleted: false,
+    })
     player.planets[0]!.buildings.metalMine = 0
     checkCampaignProgress(player, [])
-    expect(player.campaignProgress.questProgress.quest_1_1?.objectives.obj_1_1_1).toEqual({ current: 1, completed: true })
+    expect(player.campaignProgress.questProgress.quest_1_1?.objectives.obj_1_1_1).toEqual({
+      current: 1,
+      completed: true,
+    })
     expect(getQuestProgressPercent(player.campaignProgress, 'quest_1_1')).toBe(33)
   })
 
@@ -281,9 +457,21 @@ describe('claimQuestRewards and unlockQuests', () => {
 
   it.each([
     ['no progress', (p: Player) => delete p.campaignProgress, 'campaign.errors.notInitialized'],
-    ['no progress entry', (p: Player) => delete p.campaignProgress!.questProgress.quest_1_1, 'campaign.errors.questNotFound'],
-    ['an active quest', (p: Player) => (p.campaignProgress!.questProgress.quest_1_1!.status = 'active'), 'campaign.errors.questNotCompleted'],
-    ['claimed rewards', (p: Player) => (p.campaignProgress!.questProgress.quest_1_1!.rewardsClaimed = true), 'campaign.errors.rewardsAlreadyClaimed'],
+    [
+      'no progress entry',
+      (p: Player) => delete p.campaignProgress!.questProgress.quest_1_1,
+      'campaign.errors.questNotFound',
+    ],
+    [
+      'an active quest',
+      (p: Player) => (p.campaignProgress!.questProgress.quest_1_1!.status = 'active'),
+      'campaign.errors.questNotCompleted',
+    ],
+    [
+      'claimed rewards',
+      (p: Player) => (p.campaignProgress!.questProgress.quest_1_1!.rewardsClaimed = true),
+      'campaign.errors.rewardsAlreadyClaimed',
+    ],
   ])('refuses %s and pays nothing', (_, arrange, error) => {
     const player = completed('quest_1_1')
     arrange(player)
@@ -321,7 +509,10 @@ describe('claimQuestRewards and unlockQuests', () => {
         obj_1_4_3: { current: 0, completed: false },
       },
     })
-    expect(claimQuestRewards(player, 'quest_1_3')).toEqual({ success: false, error: 'campaign.errors.rewardsAlreadyClaimed' })
+    expect(claimQuestRewards(player, 'quest_1_3')).toEqual({
+      success: false,
+      error: 'campaign.errors.rewardsAlreadyClaimed',
+    })
   })
 
   it('a complete but unclaimed quest unlocks nothing; its claim opens the next chapter', () => {
@@ -386,8 +577,24 @@ describe('statuses and percentages', () => {
   it.each([
     ['nothing measured', {}, 0],
     ['one of three done', { obj_1_1_1: { current: 1, completed: true } }, 33],
-    ['two of three done, a half going up', { obj_1_1_1: { current: 1, completed: true }, obj_1_1_2: { current: 1, completed: true }, obj_1_1_3: { current: 0, completed: false } }, 67],
-    ['all done', { obj_1_1_1: { current: 1, completed: true }, obj_1_1_2: { current: 1, completed: true }, obj_1_1_3: { current: 1, completed: true } }, 100],
+    [
+      'two of three done, a half going up',
+      {
+        obj_1_1_1: { current: 1, completed: true },
+        obj_1_1_2: { current: 1, completed: true },
+        obj_1_1_3: { current: 0, completed: false },
+      },
+      67,
+    ],
+    [
+      'all done',
+      {
+        obj_1_1_1: { current: 1, completed: true },
+        obj_1_1_2: { current: 1, completed: true },
+        obj_1_1_3: { current: 1, completed: true },
+      },
+      100,
+    ],
   ])('quest progress with %s', (_, objectives, expected) => {
     const progress = withCampaign().campaignProgress
     progress.questProgress.quest_1_1!.objectives = objectives
@@ -396,7 +603,10 @@ describe('statuses and percentages', () => {
 
   it('averages partial counts and counts a missing entry as 0', () => {
     const progress = reaching('quest_1_3').campaignProgress
-    progress.questProgress.quest_1_3!.objectives = { obj_1_3_1: { current: 1, completed: true }, obj_1_3_3: { current: 2, completed: false } }
+    progress.questProgress.quest_1_3!.objectives = {
+      obj_1_3_1: { current: 1, completed: true },
+      obj_1_3_3: { current: 2, completed: false },
+    }
     // (100 + 0 + 40) / 3
     expect(getQuestProgressPercent(progress, 'quest_1_3')).toBe(47)
     expect(getQuestProgressPercent(progress, 'quest_1_4')).toBe(0)

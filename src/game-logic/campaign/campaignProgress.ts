@@ -112,11 +112,21 @@ function measure(player: Player, objective: QuestObjective, npcs: readonly Npc[]
       return planets.some((p) => finiteOrZero(p?.buildings?.[objective.target as BuildingType]) >= level) ? 1 : 0
     }
     case 'researchTech':
-      return finiteOrZero(player.technologies?.[objective.target as TechnologyType]) >= finiteOrZero(objective.targetSecondary) ? 1 : 0
+      return finiteOrZero(player.technologies?.[objective.target as TechnologyType]) >=
+        finiteOrZero(objective.targetSecondary)
+        ? 1
+        : 0
     case 'produceShips':
       return planets.reduce((sum, p) => sum + finiteOrZero(p?.fleet?.[objective.target as ShipType]), 0)
     case 'accumulateResources':
-      return planets.reduce((sum, p) => sum + finiteOrZero(p?.resources?.metal) + finiteOrZero(p?.resources?.crystal) + finiteOrZero(p?.resources?.deuterium), 0)
+      return planets.reduce(
+        (sum, p) =>
+          sum +
+          finiteOrZero(p?.resources?.metal) +
+          finiteOrZero(p?.resources?.crystal) +
+          finiteOrZero(p?.resources?.deuterium),
+        0,
+      )
     case 'colonize':
       return Math.max(0, planets.length - 1)
     case 'spyTarget': {
@@ -221,7 +231,8 @@ export function createQuestNotification(
 export function addQuestNotification(player: Player, notification: QuestNotification): void {
   if (!Array.isArray(player.questNotifications)) player.questNotifications = []
   player.questNotifications.unshift(notification)
-  if (player.questNotifications.length > MAX_QUEST_NOTIFICATIONS) player.questNotifications.length = MAX_QUEST_NOTIFICATIONS
+  if (player.questNotifications.length > MAX_QUEST_NOTIFICATIONS)
+    player.questNotifications.length = MAX_QUEST_NOTIFICATIONS
 }
 
 /** Re-measures every active quest; returns the new notifications in creation order. */
@@ -243,7 +254,15 @@ export function checkCampaignProgress(player: Player, npcs: readonly Npc[]): Que
       )
     }
     if (update.questCompleted) {
-      created.push(createQuestNotification(questId, 'quest_completed', 'campaign.notifications.questCompleted', {}, quest?.rewards))
+      created.push(
+        createQuestNotification(
+          questId,
+          'quest_completed',
+          'campaign.notifications.questCompleted',
+          {},
+          quest?.rewards,
+        ),
+      )
     }
   }
   for (const n of created) addQuestNotification(player, n)
@@ -312,7 +331,10 @@ export function getCampaignCompletionPercent(progress: CampaignProgress | null |
   return percent(progress.completedQuests.length, getTotalQuestCount())
 }
 
-export function getChapterCompletionPercent(progress: CampaignProgress | null | undefined, chapterNumber: number): number {
+export function getChapterCompletionPercent(
+  progress: CampaignProgress | null | undefined,
+  chapterNumber: number,
+): number {
   if (!progress) return 0
   const quests = getChapterQuests(chapterNumber)
   return percent(quests.filter((q) => progress.completedQuests.includes(q.id)).length, quests.length)

@@ -17,7 +17,10 @@ class InProcessWorker {
   }
   postMessage(message: unknown) {
     const request = structuredClone(message)
-    setTimeout(() => this.onmessage?.({ data: structuredClone(handleBattleMessage(request, this.rng)) } as MessageEvent), 0)
+    setTimeout(
+      () => this.onmessage?.({ data: structuredClone(handleBattleMessage(request, this.rng)) } as MessageEvent),
+      0,
+    )
   }
   terminate() {}
 }
@@ -59,18 +62,34 @@ describe('executeBattle', () => {
       { deathstar: 1 },
       { lightFighter: 10 },
       {},
-      { winner: 'draw', rounds: 6, debrisField: { ...zero, metal: 5400, crystal: 1800 }, defenderRemaining: { fleet: { lightFighter: 4 }, defense: {} } },
+      {
+        winner: 'draw',
+        rounds: 6,
+        debrisField: { ...zero, metal: 5400, crystal: 1800 },
+        defenderRemaining: { fleet: { lightFighter: 4 }, defense: {} },
+      },
     ],
-  ])('%s: nothing plundered, debris from the losses all the same', async (_case, attacker, fleet, defense, expected) => {
-    const result = await executeBattle(attacker, fleet, defense, stock(100000, 100000, 100000))
-    expect(result).toMatchObject({ ...expected, plunder: zero })
-  })
+  ])(
+    '%s: nothing plundered, debris from the losses all the same',
+    async (_case, attacker, fleet, defense, expected) => {
+      const result = await executeBattle(attacker, fleet, defense, stock(100000, 100000, 100000))
+      expect(result).toMatchObject({ ...expected, plunder: zero })
+    },
+  )
 
   it('plunders what the surviving ships carry when the attacker wins', async () => {
     const plunder = vi.spyOn(workerManager, 'calculatePlunder')
-    const result = await executeBattle({ deathstar: 1, smallCargo: 1 }, { smallCargo: 1 }, {}, stock(100000, 100000, 100000))
+    const result = await executeBattle(
+      { deathstar: 1, smallCargo: 1 },
+      { smallCargo: 1 },
+      {},
+      stock(100000, 100000, 100000),
+    )
     expect(result.winner).toBe('attacker')
-    expect(plunder).toHaveBeenCalledWith({ defenderResources: stock(100000, 100000, 100000), attackerFleet: result.attackerRemaining })
+    expect(plunder).toHaveBeenCalledWith({
+      defenderResources: stock(100000, 100000, 100000),
+      attackerFleet: result.attackerRemaining,
+    })
     expect(result.plunder).toEqual(stock(50000, 50000, 50000))
   })
 
@@ -93,7 +112,13 @@ describe('executeBattle', () => {
   it.each([
     ['no technology maps', undefined, undefined, 0, 0],
     ['maps without the combat technologies', { energyTechnology: 5 }, { laserTechnology: 3 }, 0, 0],
-    ['combat technologies', { weaponsTechnology: 2, shieldingTechnology: 1, armourTechnology: 3 }, { shieldingTechnology: 4 }, 2, 4],
+    [
+      'combat technologies',
+      { weaponsTechnology: 2, shieldingTechnology: 1, armourTechnology: 3 },
+      { shieldingTechnology: 4 },
+      2,
+      4,
+    ],
   ])('reads the levels from %s', async (_case, attackerTechs, defenderTechs, weapon, defenderShield) => {
     const simulate = vi.spyOn(workerManager, 'simulateBattle')
     const result = await executeBattle({ deathstar: 1 }, { lightFighter: 5 }, {}, zero, attackerTechs, defenderTechs)
@@ -122,7 +147,8 @@ describe('executeBattle', () => {
     expect(result.attackerFleet).toEqual(before.mission)
     expect(result.defenderFleet).toEqual(before.planetFleet)
     expect(result.defenderDefense).toEqual(before.planetDefense)
-    const kept = (map: Record<string, number | undefined>) => Object.fromEntries(Object.entries(map).filter(([, n]) => n! > 0))
+    const kept = (map: Record<string, number | undefined>) =>
+      Object.fromEntries(Object.entries(map).filter(([, n]) => n! > 0))
     expect(kept(planetFleet)).toEqual(result.defenderRemaining.fleet)
     expect(kept(planetDefense)).toEqual(result.defenderRemaining.defense)
   })

@@ -27,7 +27,11 @@ function wholeOrZero(value: unknown, what: string): number {
   return n
 }
 
-function forceCopy<T extends ShipMap | DefenseMap>(map: T | null | undefined, known: (id: unknown) => boolean, what: string): T {
+function forceCopy<T extends ShipMap | DefenseMap>(
+  map: T | null | undefined,
+  known: (id: unknown) => boolean,
+  what: string,
+): T {
   const copy: Record<string, number> = {}
   for (const [id, count] of Object.entries(map ?? {})) {
     if (!known(id)) {
@@ -39,7 +43,9 @@ function forceCopy<T extends ShipMap | DefenseMap>(map: T | null | undefined, kn
   return copy as T
 }
 
-function combatLevels(techs: TechnologyLevels | null | undefined): Pick<BattleSide, 'weaponTech' | 'shieldTech' | 'armorTech'> {
+function combatLevels(
+  techs: TechnologyLevels | null | undefined,
+): Pick<BattleSide, 'weaponTech' | 'shieldTech' | 'armorTech'> {
   return {
     weaponTech: wholeOrZero(techs?.weaponsTechnology, 'weaponsTechnology'),
     shieldTech: wholeOrZero(techs?.shieldingTechnology, 'shieldingTechnology'),
@@ -83,7 +89,10 @@ export async function executeBattle(
 
   const plunder =
     battle.winner === 'attacker'
-      ? await workerManager.calculatePlunder({ defenderResources: resourcesBefore, attackerFleet: battle.attackerRemaining })
+      ? await workerManager.calculatePlunder({
+          defenderResources: resourcesBefore,
+          attackerFleet: battle.attackerRemaining,
+        })
       : zeroResources()
 
   const debrisField = await workerManager.calculateDebris({

@@ -118,9 +118,9 @@ describe('createMoon', () => {
     expect(Object.keys(made.buildings)).toEqual([...BUILDING_TYPE_IDS])
     expect(Object.keys(made.fleet)).toEqual([...SHIP_TYPE_IDS])
     expect(Object.keys(made.defense)).toEqual([...DEFENSE_TYPE_IDS])
-    expect(new Set([...Object.values(made.buildings), ...Object.values(made.fleet), ...Object.values(made.defense)])).toEqual(
-      new Set([0]),
-    )
+    expect(
+      new Set([...Object.values(made.buildings), ...Object.values(made.fleet), ...Object.values(made.defense)]),
+    ).toEqual(new Set([0]))
     expect(made).not.toHaveProperty('jumpGateLastUsed')
     expect(made).not.toHaveProperty('oreDeposits')
   })

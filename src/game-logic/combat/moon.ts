@@ -1,7 +1,14 @@
 // Moons: creation from a battle's debris, destruction by Deathstars, the
 // sensor phalanx range and the jump gate cooldown.
 
-import { BUILDING_TYPE_IDS, DEFENSE_TYPE_IDS, SHIP_TYPE_IDS, type BuildingType, type DefenseType, type ShipType } from '@/game-config/enums'
+import {
+  BUILDING_TYPE_IDS,
+  DEFENSE_TYPE_IDS,
+  SHIP_TYPE_IDS,
+  type BuildingType,
+  type DefenseType,
+  type ShipType,
+} from '@/game-config/enums'
 import { MOON_CONFIG } from '@/game-config/moon'
 import { FLEET_STORAGE_CONFIG } from '@/game-config/planet'
 import type { Planet, Position, Resources } from '@/game-config/types'
@@ -104,8 +111,7 @@ export function rollMoonDestruction(moon: Planet | null | undefined, deathstars:
   if (!moon?.isMoon || !(deathstars > 0)) {
     return { moonDestroyed: false, deathstarsDestroyed: false, moonDestructionChance: 0, deathstarDestructionChance: 0 }
   }
-  const diameter =
-    isFiniteNumber(moon.diameter) ? moon.diameter : MOON_CONFIG.minDiameter
+  const diameter = isFiniteNumber(moon.diameter) ? moon.diameter : MOON_CONFIG.minDiameter
   const moonDestructionChance = calculateMoonDestructionChance(diameter, deathstars)
   const deathstarDestructionChance = calculateDeathstarLossChance(diameter)
   return {

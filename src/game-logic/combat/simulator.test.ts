@@ -92,7 +92,12 @@ describe.each(SIMULATORS)('battle outline (%s)', (_name, simulate) => {
   })
 
   it('the attacker’s defenses never fight; the defender’s do', () => {
-    const unarmed = simulate({ ships: {}, defense: { plasmaTurret: 100 } }, { ships: {}, defense: { rocketLauncher: 1 } }, 6, rng)
+    const unarmed = simulate(
+      { ships: {}, defense: { plasmaTurret: 100 } },
+      { ships: {}, defense: { rocketLauncher: 1 } },
+      6,
+      rng,
+    )
     expect(unarmed).toMatchObject({ winner: 'defender', rounds: 0 })
     const turret = simulate({ ships: { smallCargo: 1 } }, { ships: {}, defense: { plasmaTurret: 1 } }, 6, rng)
     expect(turret).toMatchObject({ winner: 'defender', rounds: 1, attackerLosses: { smallCargo: 1 } })
@@ -114,7 +119,12 @@ describe.each(SIMULATORS)('battle outline (%s)', (_name, simulate) => {
   it.each([1, 2, 3, 4, 5])('an emptied group takes no further shots and does not fire (seed %i)', (seed) => {
     const r = seededRandom(seed)
     // Three sure shots at three one-unit groups: each must find a living target.
-    const sweep = simulate({ ships: { deathstar: 3 } }, { ships: { lightFighter: 1, heavyFighter: 1, cruiser: 1 } }, 6, r)
+    const sweep = simulate(
+      { ships: { deathstar: 3 } },
+      { ships: { lightFighter: 1, heavyFighter: 1, cruiser: 1 } },
+      6,
+      r,
+    )
     expect(sweep).toMatchObject({
       winner: 'attacker',
       rounds: 1,
@@ -131,20 +141,23 @@ describe.each(SIMULATORS)('battle outline (%s)', (_name, simulate) => {
     [10, 3, 7],
     [3, 1, 2],
     [1, 1, 0],
-  ])('%i launchers lost: %i stay lost, %i are rebuilt; the winner is judged before the rebuild', (lost, reported, rebuilt) => {
-    const result = simulate(
-      { ships: { deathstar: lost }, weaponTech: 1 },
-      { ships: { lightFighter: 0 }, defense: { rocketLauncher: lost } },
-      6,
-      rng,
-    )
-    expect(result.winner).toBe('attacker')
-    expect(result.roundDetails[0]!.defenderLosses.defense).toEqual({ rocketLauncher: lost })
-    expect(result.defenderLosses.defense).toEqual({ rocketLauncher: reported })
-    expect(result.defenderRemaining.defense).toEqual(rebuilt > 0 ? { rocketLauncher: rebuilt } : {})
-    expect(result.roundDetails[0]!.attackerRemainingPower).toBe(lost * 220000)
-    expect(result.roundDetails[0]!.defenderRemainingPower).toBe(0)
-  })
+  ])(
+    '%i launchers lost: %i stay lost, %i are rebuilt; the winner is judged before the rebuild',
+    (lost, reported, rebuilt) => {
+      const result = simulate(
+        { ships: { deathstar: lost }, weaponTech: 1 },
+        { ships: { lightFighter: 0 }, defense: { rocketLauncher: lost } },
+        6,
+        rng,
+      )
+      expect(result.winner).toBe('attacker')
+      expect(result.roundDetails[0]!.defenderLosses.defense).toEqual({ rocketLauncher: lost })
+      expect(result.defenderLosses.defense).toEqual({ rocketLauncher: reported })
+      expect(result.defenderRemaining.defense).toEqual(rebuilt > 0 ? { rocketLauncher: rebuilt } : {})
+      expect(result.roundDetails[0]!.attackerRemainingPower).toBe(lost * 220000)
+      expect(result.roundDetails[0]!.defenderRemainingPower).toBe(0)
+    },
+  )
 
   it('ships are never rebuilt', () => {
     const result = simulate({ ships: { deathstar: 10 } }, { ships: { lightFighter: 10 } }, 6, rng)
@@ -156,7 +169,11 @@ describe.each(SIMULATORS)('battle outline (%s)', (_name, simulate) => {
 describe('simulateCombat bookkeeping', () => {
   it('keeps every unit either remaining or lost, and the totals equal the sum of the rounds', () => {
     const rng = seededRandom(99)
-    const attacker: BattleSide = { ships: { lightFighter: 400, cruiser: 60, battleship: 12 }, weaponTech: 2, armorTech: 1 }
+    const attacker: BattleSide = {
+      ships: { lightFighter: 400, cruiser: 60, battleship: 12 },
+      weaponTech: 2,
+      armorTech: 1,
+    }
     const defender: BattleSide = {
       ships: { lightFighter: 300, destroyer: 20 },
       defense: { rocketLauncher: 500, heavyLaser: 40, smallShieldDome: 1 },
@@ -228,7 +245,13 @@ interface Summary {
   values: Record<string, number[]>
 }
 
-function summarize(simulate: Simulator, attacker: BattleSide, defender: BattleSide, runs: number, seed: number): Summary {
+function summarize(
+  simulate: Simulator,
+  attacker: BattleSide,
+  defender: BattleSide,
+  runs: number,
+  seed: number,
+): Summary {
   const rng = seededRandom(seed)
   const values: Record<string, number[]> = {}
   const put = (key: string, v: number) => (values[key] ??= []).push(v)
@@ -291,7 +314,12 @@ const SCENARIOS: [string, BattleSide, BattleSide][] = [
   ],
   [
     'mixed fleets and defenses',
-    { ships: { lightFighter: 150, cruiser: 30, battleship: 8, espionageProbe: 20 }, weaponTech: 3, shieldTech: 2, armorTech: 3 },
+    {
+      ships: { lightFighter: 150, cruiser: 30, battleship: 8, espionageProbe: 20 },
+      weaponTech: 3,
+      shieldTech: 2,
+      armorTech: 3,
+    },
     {
       ships: { lightFighter: 60, heavyFighter: 20, destroyer: 10 },
       defense: { rocketLauncher: 120, lightLaser: 50, heavyLaser: 15, gaussCannon: 3, smallShieldDome: 1 },
@@ -304,7 +332,15 @@ const SCENARIOS: [string, BattleSide, BattleSide][] = [
     'many small groups wiped out mid-volley',
     { ships: { battleship: 40, cruiser: 25, deathstar: 1 } },
     {
-      ships: { lightFighter: 2, heavyFighter: 1, cruiser: 3, smallCargo: 5, largeCargo: 2, recycler: 1, espionageProbe: 10 },
+      ships: {
+        lightFighter: 2,
+        heavyFighter: 1,
+        cruiser: 3,
+        smallCargo: 5,
+        largeCargo: 2,
+        recycler: 1,
+        espionageProbe: 10,
+      },
       defense: { rocketLauncher: 30, lightLaser: 2, ionCannon: 1, plasmaTurret: 2 },
     },
   ],
@@ -378,7 +414,12 @@ describe('computePlunder', () => {
     energy,
   })
   it.each([
-    ['capacity short: scaled down and floored', stock(100000, 100000, 100000), { largeCargo: 1 }, stock(8333, 8333, 8333)],
+    [
+      'capacity short: scaled down and floored',
+      stock(100000, 100000, 100000),
+      { largeCargo: 1 },
+      stock(8333, 8333, 8333),
+    ],
     ['capacity enough: half of each', stock(100000, 100000, 100000), { largeCargo: 10 }, stock(50000, 50000, 50000)],
     ['dark matter counts, energy never', stock(0, 0, 0, 1000, 500), { smallCargo: 1 }, stock(0, 0, 0, 500)],
     ['fractional stock is halved then floored', stock(1001.9, 3, 0), { smallCargo: 1 }, stock(500, 1, 0)],
@@ -393,7 +434,12 @@ describe('computeDebris', () => {
   const debris = (metal: number, crystal: number) => ({ metal, crystal, deuterium: 0, darkMatter: 0, energy: 0 })
   it.each([
     ['attacker ships', { lightFighter: 10 }, { fleet: {}, defense: {} }, debris(9000, 3000)],
-    ['defender ships and defenses', {}, { fleet: { cruiser: 5 }, defense: { rocketLauncher: 3 } }, debris(31800, 10500)],
+    [
+      'defender ships and defenses',
+      {},
+      { fleet: { cruiser: 5 }, defense: { rocketLauncher: 3 } },
+      debris(31800, 10500),
+    ],
     ['both sides', { deathstar: 1 }, { fleet: { espionageProbe: 1 }, defense: {} }, debris(1500000, 1200300)],
     ['nothing lost', {}, { fleet: {}, defense: {} }, debris(0, 0)],
   ])('%s', (_name, attackerLosses, defenderLosses, expected) => {
@@ -423,7 +469,12 @@ function exactVolley(shooters: readonly Shooter[], targets: readonly Target[]): 
   }
   const stride = targets.map((_, j) => targets.slice(j + 1).reduce((s, t) => s * (t.count + 1), 1))
   let states = new Float64Array(size)
-  states[stateIndex(targets.map((t) => t.count), targets)] = 1
+  states[
+    stateIndex(
+      targets.map((t) => t.count),
+      targets,
+    )
+  ] = 1
   for (const shooter of shooters) {
     const chance = targets.map((t) => killChance(shooter.attack, t))
     for (let shot = 0; shot < shooter.count; shot++) {
@@ -479,12 +530,40 @@ const few = (count: number): Target => ({ count, shield: 70, armor: 100 })
 const soak: Target = { count: 1, shield: 100, armor: 100 }
 
 const VOLLEYS: [string, Shooter[], Target[], number][] = [
-  ['small groups emptied one after another', [{ attack: 100, count: 12 }], [sure(1), half(2), most(3), few(2), soak], 20000],
-  ['two shooter groups of different strength', [{ attack: 100, count: 5 }, { attack: 60, count: 9 }], [sure(1), half(2), most(3), few(2), soak], 20000],
-  ['two groups running out within one draw, beside a soak', [{ attack: 100, count: 36 }], [sure(12), sure(12), soak], 20000],
+  [
+    'small groups emptied one after another',
+    [{ attack: 100, count: 12 }],
+    [sure(1), half(2), most(3), few(2), soak],
+    20000,
+  ],
+  [
+    'two shooter groups of different strength',
+    [
+      { attack: 100, count: 5 },
+      { attack: 60, count: 9 },
+    ],
+    [sure(1), half(2), most(3), few(2), soak],
+    20000,
+  ],
+  [
+    'two groups running out within one draw, beside a soak',
+    [{ attack: 100, count: 36 }],
+    [sure(12), sure(12), soak],
+    20000,
+  ],
   // Large enough to notice a split of the shots that is right on average only.
-  ['three groups running out within one draw, beside a soak', [{ attack: 100, count: 24 }], [sure(4), most(4), sure(5), soak], 200000],
-  ['larger groups, several emptied', [{ attack: 100, count: 90 }], [{ count: 10, shield: 0, armor: 100 }, half(25), most(20)], 20000],
+  [
+    'three groups running out within one draw, beside a soak',
+    [{ attack: 100, count: 24 }],
+    [sure(4), most(4), sure(5), soak],
+    200000,
+  ],
+  [
+    'larger groups, several emptied',
+    [{ attack: 100, count: 90 }],
+    [{ count: 10, shield: 0, armor: 100 }, half(25), most(20)],
+    20000,
+  ],
   ['sure shots at one-unit groups', [{ attack: 100, count: 4 }], [sure(1), sure(1), sure(1), sure(3)], 20000],
 ]
 
@@ -510,7 +589,12 @@ describe('fireVolley against the exact per-shot distribution', () => {
         broken.push(i)
         continue
       }
-      observed[stateIndex(groups.map((g) => g.count), targets)]!++
+      observed[
+        stateIndex(
+          groups.map((g) => g.count),
+          targets,
+        )
+      ]!++
     }
     expect(broken).toEqual([])
     const { stat, df, impossible } = pearson(observed, exact, runs)

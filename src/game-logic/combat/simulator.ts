@@ -215,7 +215,9 @@ export function fireVolley(
         if (a === first) a.kills = a.target.count
         else {
           a.kills =
-            a.outTime !== undefined ? binomial(a.target.count - 1, firstTime / a.outTime, rng) : binomial(a.hits, firstTime, rng)
+            a.outTime !== undefined
+              ? binomial(a.target.count - 1, firstTime / a.outTime, rng)
+              : binomial(a.hits, firstTime, rng)
           used += a.kills
         }
       }
@@ -232,7 +234,12 @@ function roundWith(fire: typeof fireVolley): RoundFn {
   return (attackers, defenders, round, rng) => {
     const attackerLosses: ForceMap = {}
     const defenderLosses: DefenderForces = { fleet: {}, defense: {} }
-    fire(attackers, defenders, (g, n) => addTo(isCombatShip(g.type) ? defenderLosses.fleet : defenderLosses.defense, g.type, n), rng)
+    fire(
+      attackers,
+      defenders,
+      (g, n) => addTo(isCombatShip(g.type) ? defenderLosses.fleet : defenderLosses.defense, g.type, n),
+      rng,
+    )
     fire(defenders, attackers, (g, n) => addTo(attackerLosses, g.type, n), rng)
     return {
       round,
@@ -281,8 +288,7 @@ export function simulateCombat(
   // The winner is judged on the forces before the rebuild.
   const attackerStands = attackers.length > 0
   const defenderStands = defenders.length > 0
-  const winner: BattleWinner =
-    attackerStands === defenderStands ? 'draw' : attackerStands ? 'attacker' : 'defender'
+  const winner: BattleWinner = attackerStands === defenderStands ? 'draw' : attackerStands ? 'attacker' : 'defender'
 
   const remainingDefense = countsOf(defenders, isCombatDefense)
   const reportedDefense: ForceMap = {}

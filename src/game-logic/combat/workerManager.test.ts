@@ -91,7 +91,11 @@ describe('requests', () => {
   })
 
   it.each([
-    ['with its error text', { type: 'ERROR', success: false, error: 'Unknown ship type: xWing' }, 'Unknown ship type: xWing'],
+    [
+      'with its error text',
+      { type: 'ERROR', success: false, error: 'Unknown ship type: xWing' },
+      'Unknown ship type: xWing',
+    ],
     ['without one', { type: 'ERROR', success: false }, 'Worker task failed'],
     ['with an empty one', { type: 'ERROR', success: false, error: '' }, 'Worker task failed'],
   ])('fails on an error reply %s, and the next id still counts on', async (_case, reply, message) => {
@@ -221,7 +225,10 @@ describe('reply checks', () => {
     ['a negative loss', { ...BATTLE, attackerLosses: { lightFighter: -1 } }],
     ['a ship among the defenses', { ...BATTLE, defenderRemaining: { fleet: {}, defense: { lightFighter: 1 } } }],
     ['round details that are not a list', { ...BATTLE, roundDetails: {} }],
-    ['a round without its power', { ...BATTLE, roundDetails: [{ ...BATTLE.roundDetails[0], defenderRemainingPower: NaN }] }],
+    [
+      'a round without its power',
+      { ...BATTLE, roundDetails: [{ ...BATTLE.roundDetails[0], defenderRemainingPower: NaN }] },
+    ],
     ['no data at all', undefined],
   ]
   it.each(brokenBattles)('fails a battle reply with %s', async (_case, data) => {

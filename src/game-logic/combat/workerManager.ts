@@ -121,7 +121,13 @@ function roundDetail(value: unknown): RoundDetail | null {
   const { round, attackerRemainingPower, defenderRemainingPower } = value
   if (!attackerLosses || !defenderLosses || !isRoundCount(round)) return null
   if (!isPower(attackerRemainingPower) || !isPower(defenderRemainingPower)) return null
-  return { round, attackerLosses: attackerLosses as ShipMap, defenderLosses, attackerRemainingPower, defenderRemainingPower }
+  return {
+    round,
+    attackerLosses: attackerLosses as ShipMap,
+    defenderLosses,
+    attackerRemainingPower,
+    defenderRemainingPower,
+  }
 }
 
 const WINNERS: readonly unknown[] = ['attacker', 'defender', 'draw']

@@ -39,9 +39,21 @@ describe('reports describe the relation as it stood before the event', () => {
     const npc = withReputation(npcRecord({ name: 'Vega' }), from)
     applyAttackReputation(player, npc, battle(winner), [npc], 'en')
     expect(relationOf(npc)).toMatchObject({ reputation: after, status: newStatus })
-    expect(relationOf(npc)?.history.at(-1)).toMatchObject({ change, reason: 'attack', details: 'Was attacked by player' })
+    expect(relationOf(npc)?.history.at(-1)).toMatchObject({
+      change,
+      reason: 'attack',
+      details: 'Was attacked by player',
+    })
     expect(reports(player)).toEqual([
-      expect.objectContaining({ eventType: 'attack', reputationChange: change, newReputation: after, oldStatus, newStatus, message: 'You attacked Vega', read: false }),
+      expect.objectContaining({
+        eventType: 'attack',
+        reputationChange: change,
+        newReputation: after,
+        oldStatus,
+        newStatus,
+        message: 'You attacked Vega',
+        read: false,
+      }),
     ])
   })
 
@@ -66,8 +78,17 @@ describe('allies of an attacked NPC', () => {
       ['npc_3', -10, 'Deneb is displeased that you attacked their ally Vega'],
       ['npc_1', -15, 'You attacked Vega'],
     ])
-    expect(reports(player)[0]).toMatchObject({ eventType: 'allyAttacked', newReputation: 20, oldStatus: 'friendly', newStatus: 'friendly' })
-    expect(relationOf(a2)?.history.at(-1)).toMatchObject({ change: -10, reason: 'allyAttacked', details: 'Player attacked ally Vega' })
+    expect(reports(player)[0]).toMatchObject({
+      eventType: 'allyAttacked',
+      newReputation: 20,
+      oldStatus: 'friendly',
+      newStatus: 'friendly',
+    })
+    expect(relationOf(a2)?.history.at(-1)).toMatchObject({
+      change: -10,
+      reason: 'allyAttacked',
+      details: 'Player attacked ally Vega',
+    })
     expect(bystander.relations).toEqual({})
   })
 })
@@ -77,7 +98,11 @@ describe('applySpyReputation', () => {
     const npc = npcRecord()
     applySpyReputation(player, npc, false, 'en')
     expect(relationOf(npc)).toMatchObject({ reputation: -2 })
-    expect(relationOf(npc)?.history.at(-1)).toMatchObject({ change: -2, reason: 'spy', details: 'Was spied by player (detected: false)' })
+    expect(relationOf(npc)?.history.at(-1)).toMatchObject({
+      change: -2,
+      reason: 'spy',
+      details: 'Was spied by player (detected: false)',
+    })
     expect(player.diplomaticReports ?? []).toEqual([])
   })
 
@@ -86,7 +111,14 @@ describe('applySpyReputation', () => {
     applySpyReputation(player, npc, true, 'en')
     expect(relationOf(npc)?.history.at(-1)?.details).toBe('Was spied by player (detected: true)')
     expect(reports(player)).toEqual([
-      expect.objectContaining({ eventType: 'spy', reputationChange: -5, newReputation: -21, oldStatus: 'neutral', newStatus: 'hostile', message: 'Your espionage was detected by Vega' }),
+      expect.objectContaining({
+        eventType: 'spy',
+        reputationChange: -5,
+        newReputation: -21,
+        oldStatus: 'neutral',
+        newStatus: 'hostile',
+        message: 'Your espionage was detected by Vega',
+      }),
     ])
   })
 })
@@ -96,11 +128,24 @@ describe('applyStealDebrisReputation', () => {
 
   it('angers the NPC owning a planet at the position', () => {
     const other = npcRecord({ id: 'npc_1', planets: [npcPlanet('npc_1', 'p1')] })
-    const owner = npcRecord({ id: 'npc_2', name: 'Rigel', planets: [npcPlanet('npc_2', 'p2'), npcPlanet('npc_2', 'p3', { position: { ...at } })] })
+    const owner = npcRecord({
+      id: 'npc_2',
+      name: 'Rigel',
+      planets: [npcPlanet('npc_2', 'p2'), npcPlanet('npc_2', 'p3', { position: { ...at } })],
+    })
     applyStealDebrisReputation(player, at, [other, owner], 'en')
-    expect(relationOf(owner)?.history.at(-1)).toMatchObject({ change: -10, reason: 'stealDebris', details: "Stole debris from Rigel's territory" })
+    expect(relationOf(owner)?.history.at(-1)).toMatchObject({
+      change: -10,
+      reason: 'stealDebris',
+      details: "Stole debris from Rigel's territory",
+    })
     expect(reports(player)).toEqual([
-      expect.objectContaining({ npcId: 'npc_2', eventType: 'stealDebris', reputationChange: -10, message: "You recycled debris near Rigel's planet. They are displeased." }),
+      expect.objectContaining({
+        npcId: 'npc_2',
+        eventType: 'stealDebris',
+        reputationChange: -10,
+        message: "You recycled debris near Rigel's planet. They are displeased.",
+      }),
     ])
     expect(other.relations).toEqual({})
   })
@@ -123,7 +168,11 @@ describe('applyPlanetDestroyedReputation', () => {
     const npc = withReputation(npcRecord({ name: 'Vega' }), from)
     applyPlanetDestroyedReputation(player, planetRecord('p9', {}, { name: 'Nova' }), npc, [npc], 'en')
     expect(relationOf(npc)).toMatchObject({ reputation: -20, status: 'hostile', lastUpdated: T0 })
-    expect(relationOf(npc)?.history.at(-1)).toMatchObject({ change, reason: 'destroyPlanet', details: 'Player destroyed Nova' })
+    expect(relationOf(npc)?.history.at(-1)).toMatchObject({
+      change,
+      reason: 'destroyPlanet',
+      details: 'Player destroyed Nova',
+    })
     expect(reports(player)).toEqual([
       expect.objectContaining({
         eventType: 'destroyPlanet',
@@ -143,7 +192,11 @@ describe('applyPlanetDestroyedReputation', () => {
     const ally = withReputation(npcRecord({ id: 'npc_2', name: 'Rigel' }), 15)
     applyPlanetDestroyedReputation(player, planetRecord('p9', {}, { name: 'Nova' }), npc, [npc, ally], 'en')
     expect(reports(player).map((r) => r.npcId)).toEqual(['npc_1', 'npc_2'])
-    expect(relationOf(ally)?.history.at(-1)).toMatchObject({ change: -20, reason: 'destroyPlanet', details: "Player destroyed ally Vega's Nova" })
+    expect(relationOf(ally)?.history.at(-1)).toMatchObject({
+      change: -20,
+      reason: 'destroyPlanet',
+      details: "Player destroyed ally Vega's Nova",
+    })
     expect(reports(player)[1]).toMatchObject({
       eventType: 'destroyPlanet',
       reputationChange: -20,

@@ -9,7 +9,8 @@ import { T0, planetRecord, playerRecord } from '@/testing/ruleFixtures'
 import { eliminateNpcsWithoutPlanets } from './elimination'
 
 const reports = (player: Player) => (player.diplomaticReports ?? []) as DiplomaticEventReport[]
-const withPlanet = (id: string, over: Partial<Npc> = {}) => npcRecord({ id, name: id, planets: [npcPlanet(id, `${id}-p`)], ...over })
+const withPlanet = (id: string, over: Partial<Npc> = {}) =>
+  npcRecord({ id, name: id, planets: [npcPlanet(id, `${id}-p`)], ...over })
 
 let player: Player
 
@@ -33,14 +34,23 @@ describe('eliminateNpcsWithoutPlanets', () => {
 
   it('turns each planetless NPC hostile, reports it and strikes it from the others’ allies', () => {
     const gone = withReputation(npcRecord({ id: 'npc_2', name: 'Vega', allies: ['npc_1', 'npc_3'] }), 50)
-    const older = npcRecord({ id: 'npc_4', name: 'Deneb', planets: undefined, relations: undefined } as unknown as Partial<Npc>)
+    const older = npcRecord({
+      id: 'npc_4',
+      name: 'Deneb',
+      planets: undefined,
+      relations: undefined,
+    } as unknown as Partial<Npc>)
     const a1 = withPlanet('npc_1', { allies: ['npc_2', 'npc_3'] })
     const a3 = withPlanet('npc_3', { allies: ['npc_2'] })
     const npcs = [a1, gone, a3, older]
     expect(eliminateNpcsWithoutPlanets(npcs, player, 'en')).toEqual(['npc_2', 'npc_4'])
 
     expect(gone.relations.player1).toMatchObject({ reputation: -20, status: 'hostile', lastUpdated: T0 })
-    expect(gone.relations.player1?.history.at(-1)).toMatchObject({ change: -70, reason: 'destroyPlanet', details: 'NPC Vega has been completely eliminated' })
+    expect(gone.relations.player1?.history.at(-1)).toMatchObject({
+      change: -70,
+      reason: 'destroyPlanet',
+      details: 'NPC Vega has been completely eliminated',
+    })
     expect(reports(player)).toEqual([
       expect.objectContaining({
         npcId: 'npc_2',

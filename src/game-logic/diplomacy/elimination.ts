@@ -13,9 +13,24 @@ const { HOSTILE_THRESHOLD } = DIPLOMATIC_CONFIG
 
 export function eliminateNpc(npc: Npc, player: Player, npcs: Npc[], locale: string = DEFAULT_LOCALE): void {
   const params = { npcName: npc.name }
-  const before = imposeRelation(npc, player.id, HOSTILE_THRESHOLD, 'destroyPlanet', translate('diplomacy.reports.npcEliminated', locale, params))
+  const before = imposeRelation(
+    npc,
+    player.id,
+    HOSTILE_THRESHOLD,
+    'destroyPlanet',
+    translate('diplomacy.reports.npcEliminated', locale, params),
+  )
   const key = 'diplomacy.reports.npcEliminatedMessage'
-  addDiplomaticReport(player, npc, 'destroyPlanet', HOSTILE_THRESHOLD - before.reputation, translate(key, locale, params), key, params, before)
+  addDiplomaticReport(
+    player,
+    npc,
+    'destroyPlanet',
+    HOSTILE_THRESHOLD - before.reputation,
+    translate(key, locale, params),
+    key,
+    params,
+    before,
+  )
   for (const other of Array.isArray(npcs) ? npcs : []) {
     if (!other || other === npc || !Array.isArray(other.allies) || !other.allies.includes(npc.id)) continue
     other.allies = other.allies.filter((id) => id !== npc.id)

@@ -17,7 +17,8 @@ import {
   sendNpcGift,
 } from './gifts'
 
-const giftMission = (cargo: Resources) => ({ id: 'mission_1', cargo, isGift: true, giftTargetNpcId: 'npc_1' }) as FleetMission
+const giftMission = (cargo: Resources) =>
+  ({ id: 'mission_1', cargo, isGift: true, giftTargetNpcId: 'npc_1' }) as FleetMission
 const reports = (player: Player) => (player.diplomaticReports ?? []) as DiplomaticEventReport[]
 const relationOf = (npc: Npc) => npc.relations.player1
 
@@ -60,7 +61,12 @@ describe('deliverGiftToNpc, accepted', () => {
     expect(relationOf(npc)).toMatchObject({ reputation: gain })
     expect(relationOf(npc)?.history.at(-1)).toMatchObject({ change: gain, reason: 'giftResources', details })
     expect(reports(player)).toEqual([
-      expect.objectContaining({ eventType: 'giftResources', reputationChange: gain, newReputation: gain, message: `You gifted resources to Vega. Reputation +${gain}` }),
+      expect.objectContaining({
+        eventType: 'giftResources',
+        reputationChange: gain,
+        newReputation: gain,
+        message: `You gifted resources to Vega. Reputation +${gain}`,
+      }),
     ])
     expect(player.giftRejectedNotifications ?? []).toEqual([])
   })
@@ -78,22 +84,45 @@ describe('deliverGiftToNpc, refused', () => {
     const cargo = res(5000, 100)
     expect(deliverGiftToNpc(giftMission(cargo), player, npc, 'en')).toEqual({ accepted: false })
     expect(player.giftRejectedNotifications).toEqual([
-      expect.objectContaining({ npcId: 'npc_1', npcName: 'Vega', rejectedResources: res(5000, 100), currentReputation: reputation, reason, read: false }),
+      expect.objectContaining({
+        npcId: 'npc_1',
+        npcName: 'Vega',
+        rejectedResources: res(5000, 100),
+        currentReputation: reputation,
+        reason,
+        read: false,
+      }),
     ])
     expect(player.giftRejectedNotifications?.[0]?.rejectedResources).not.toBe(cargo)
     expect(relationOf(npc)?.reputation).toBe(reputation - 5)
-    expect(relationOf(npc)?.history.at(-1)).toMatchObject({ change: -5, reason: 'giftResources', details: "Rejected player's gift" })
+    expect(relationOf(npc)?.history.at(-1)).toMatchObject({
+      change: -5,
+      reason: 'giftResources',
+      details: "Rejected player's gift",
+    })
     expect(reports(player)).toEqual([
-      expect.objectContaining({ eventType: 'giftResources', reputationChange: -5, newReputation: reputation - 5, message: 'Vega rejected your gift. Reputation -5' }),
+      expect.objectContaining({
+        eventType: 'giftResources',
+        reputationChange: -5,
+        newReputation: reputation - 5,
+        message: 'Vega rejected your gift. Reputation -5',
+      }),
     ])
   })
 })
 
 const DAY = 24 * 3600 * 1000
 /** A planet of the player whose mines produce without an energy shortfall. */
-const minePlanet = (id: string, metalMine: number, over: Partial<Planet> = {}) => planetRecord(id, { metalMine, crystalMine: 2, solarPlant: 25 }, over)
+const minePlanet = (id: string, metalMine: number, over: Partial<Planet> = {}) =>
+  planetRecord(id, { metalMine, crystalMine: 2, solarPlant: 25 }, over)
 const giftingNpc = (stock: Resources, reputation?: number) => {
-  const npc = npcRecord({ name: 'Vega', planets: [npcPlanet('npc_1', 'n1', { resources: stock }), npcPlanet('npc_1', 'n2', { resources: res(1e9, 1e9, 1e9) })] })
+  const npc = npcRecord({
+    name: 'Vega',
+    planets: [
+      npcPlanet('npc_1', 'n1', { resources: stock }),
+      npcPlanet('npc_1', 'n2', { resources: res(1e9, 1e9, 1e9) }),
+    ],
+  })
   return reputation === undefined ? npc : withReputation(npc, reputation)
 }
 
@@ -102,7 +131,11 @@ describe('calculatePlayerHourlyProduction', () => {
     const one = calculatePlayerHourlyProduction(playerRecord([minePlanet('a', 8)]))
     expect(one.metal).toBeGreaterThan(0)
     const two = playerRecord([minePlanet('a', 8), minePlanet('b', 8), minePlanet('m', 8, { isMoon: true })])
-    expect(calculatePlayerHourlyProduction(two)).toEqual({ metal: 2 * one.metal, crystal: 2 * one.crystal, deuterium: 0 })
+    expect(calculatePlayerHourlyProduction(two)).toEqual({
+      metal: 2 * one.metal,
+      crystal: 2 * one.crystal,
+      deuterium: 0,
+    })
     two.officers = { geologist: { type: 'geologist', active: true, expiresAt: T0 + DAY } } as Player['officers']
     expect(calculatePlayerHourlyProduction(two).metal).toBeCloseTo(2 * one.metal * 1.15, 6)
   })
@@ -113,8 +146,18 @@ describe('sendNpcGift', () => {
     setRandom(() => 0.5)
     const npc = giftingNpc(res(1e9, 1e9, 1e9))
     const offer = sendNpcGift(npc, playerRecord([]))
-    expect(offer).toMatchObject({ resources: res(100_000, 50_000, 20_000), expiresAt: T0 + 7 * DAY, currentReputation: 0, expectedReputationGain: 10, read: false })
-    expect(npc.planets[0]?.resources).toMatchObject({ metal: 1e9 - 100_000, crystal: 1e9 - 50_000, deuterium: 1e9 - 20_000 })
+    expect(offer).toMatchObject({
+      resources: res(100_000, 50_000, 20_000),
+      expiresAt: T0 + 7 * DAY,
+      currentReputation: 0,
+      expectedReputationGain: 10,
+      read: false,
+    })
+    expect(npc.planets[0]?.resources).toMatchObject({
+      metal: 1e9 - 100_000,
+      crystal: 1e9 - 50_000,
+      deuterium: 1e9 - 20_000,
+    })
     expect(npc.planets[1]?.resources.metal).toBe(1e9)
     expect(npc.lastGiftTime).toBe(T0)
   })
@@ -135,7 +178,10 @@ describe('sendNpcGift', () => {
 
   it('cuts each amount to the upper bound', () => {
     setRandom(() => 0)
-    const offer = sendNpcGift(giftingNpc(res(1e9, 1e9, 1e9)), playerRecord([minePlanet('a', 30, { buildings: { ...minePlanet('a', 30).buildings, solarPlant: 40 } })]))
+    const offer = sendNpcGift(
+      giftingNpc(res(1e9, 1e9, 1e9)),
+      playerRecord([minePlanet('a', 30, { buildings: { ...minePlanet('a', 30).buildings, solarPlant: 40 } })]),
+    )
     expect(offer?.resources.metal).toBe(100_000_000)
   })
 
@@ -172,7 +218,8 @@ describe('sendNpcGift', () => {
 })
 
 describe('answering an NPC gift offer', () => {
-  const offerFrom = (npc: Npc, player: Player, gift = res(100_000, 50_000, 20_000)) => createNpcGiftNotification(npc, player, gift)
+  const offerFrom = (npc: Npc, player: Player, gift = res(100_000, 50_000, 20_000)) =>
+    createNpcGiftNotification(npc, player, gift)
 
   it('accepting pays into the first planet within storage, raises reputation and removes only that offer', () => {
     setRandom(() => 0.5)
@@ -186,9 +233,20 @@ describe('answering an NPC gift offer', () => {
     expect(home.resources).toMatchObject({ metal: 10_000, crystal: 10_000, deuterium: 10_000 })
     expect(player.planets[1]?.resources.metal).toBe(0)
     expect(relationOf(npc)).toMatchObject({ reputation: 25, status: 'friendly' })
-    expect(relationOf(npc)?.history.at(-1)).toMatchObject({ change: 10, reason: 'giftResources', details: 'Gifted resources to player' })
+    expect(relationOf(npc)?.history.at(-1)).toMatchObject({
+      change: 10,
+      reason: 'giftResources',
+      details: 'Gifted resources to player',
+    })
     expect(reports(player)).toEqual([
-      expect.objectContaining({ eventType: 'giftResources', reputationChange: 10, newReputation: 25, oldStatus: 'neutral', newStatus: 'friendly', message: 'You accepted a gift from Vega: 100000M 50000C 20000D' }),
+      expect.objectContaining({
+        eventType: 'giftResources',
+        reputationChange: 10,
+        newReputation: 25,
+        oldStatus: 'neutral',
+        newStatus: 'friendly',
+        message: 'You accepted a gift from Vega: 100000M 50000C 20000D',
+      }),
     ])
     expect(player.giftNotifications).toEqual([other])
   })
@@ -220,8 +278,16 @@ describe('answering an NPC gift offer', () => {
     expect(offer).not.toBeNull()
     if (!offer) return
     rejectNpcGift(player, npc, offer, 'en')
-    expect(relationOf(npc)?.history.at(-1)).toMatchObject({ change: -5, reason: 'giftResources', details: 'Player rejected gift' })
-    expect(reports(player).at(-1)).toMatchObject({ reputationChange: -5, newReputation: -5, message: 'You rejected a gift from Vega. Reputation -5' })
+    expect(relationOf(npc)?.history.at(-1)).toMatchObject({
+      change: -5,
+      reason: 'giftResources',
+      details: 'Player rejected gift',
+    })
+    expect(reports(player).at(-1)).toMatchObject({
+      reputationChange: -5,
+      newReputation: -5,
+      message: 'You rejected a gift from Vega. Reputation -5',
+    })
     expect(player.giftNotifications).toEqual([])
     expect(npc.planets[0]?.resources.metal).toBe(400_000)
   })

@@ -17,10 +17,21 @@ import { addDiplomaticReport } from './reports'
 import { calculateGiftReputation, changeRelation, relationSnapshot } from './relations'
 import { finiteOrZero } from '@/game-logic/shared/numbers'
 
-const { GIFT_ACCEPTANCE_CONFIG: ACCEPTANCE, NPC_GIFT_CONFIG: NPC_GIFT, HOSTILE_THRESHOLD, FRIENDLY_THRESHOLD } = DIPLOMATIC_CONFIG
+const {
+  GIFT_ACCEPTANCE_CONFIG: ACCEPTANCE,
+  NPC_GIFT_CONFIG: NPC_GIFT,
+  HOSTILE_THRESHOLD,
+  FRIENDLY_THRESHOLD,
+} = DIPLOMATIC_CONFIG
 const DAY_MS = 24 * 3600 * 1000
 
-const resources = (metal: number, crystal: number, deuterium: number): Resources => ({ metal, crystal, deuterium, darkMatter: 0, energy: 0 })
+const resources = (metal: number, crystal: number, deuterium: number): Resources => ({
+  metal,
+  crystal,
+  deuterium,
+  darkMatter: 0,
+  energy: 0,
+})
 const copyResources = (r: Partial<Resources> | null | undefined): Resources => ({
   metal: finiteOrZero(r?.metal),
   crystal: finiteOrZero(r?.crystal),
@@ -47,14 +58,23 @@ function rejectReason(reputation: number): GiftRejectReason {
  * The NPC refuses or takes the mission's cargo as a gift. The resources reach no NPC planet
  * either way; the arrival rule empties or returns the cargo.
  */
-export function deliverGiftToNpc(mission: FleetMission, player: Player, npc: Npc, locale: string = DEFAULT_LOCALE): GiftDeliveryResult {
+export function deliverGiftToNpc(
+  mission: FleetMission,
+  player: Player,
+  npc: Npc,
+  locale: string = DEFAULT_LOCALE,
+): GiftDeliveryResult {
   const cargo = copyResources(mission.cargo)
   if (random() < calculateGiftRejectionChance(npc, player)) {
     rejectPlayerGift(player, npc, cargo, locale)
     return { accepted: false }
   }
   const gain = calculateGiftReputation(cargo)
-  const details = translate('diplomacy.reports.giftedResources', locale, { metal: cargo.metal, crystal: cargo.crystal, deuterium: cargo.deuterium })
+  const details = translate('diplomacy.reports.giftedResources', locale, {
+    metal: cargo.metal,
+    crystal: cargo.crystal,
+    deuterium: cargo.deuterium,
+  })
   const before = changeRelation(npc, player.id, gain, 'giftResources', details)
   const message = translate('diplomacy.reports.giftedToNpc', locale, { npcName: npc.name, reputation: gain })
   addDiplomaticReport(player, npc, 'giftResources', gain, message, undefined, undefined, before)
@@ -76,8 +96,17 @@ export function rejectPlayerGift(player: Player, npc: Npc, cargo: Resources, loc
     read: false,
   })
   const penalty = ACCEPTANCE.REJECTION_REPUTATION_PENALTY
-  const before = changeRelation(npc, player.id, penalty, 'giftResources', translate('diplomacy.reports.rejectedPlayerGift', locale))
-  const message = translate('diplomacy.reports.npcRejectedGift', locale, { npcName: npc.name, reputation: String(penalty) })
+  const before = changeRelation(
+    npc,
+    player.id,
+    penalty,
+    'giftResources',
+    translate('diplomacy.reports.rejectedPlayerGift', locale),
+  )
+  const message = translate('diplomacy.reports.npcRejectedGift', locale, {
+    npcName: npc.name,
+    reputation: String(penalty),
+  })
   addDiplomaticReport(player, npc, 'giftResources', penalty, message, undefined, undefined, before)
 }
 
@@ -117,7 +146,10 @@ function sizeGift(player: Player): HourlyProduction {
     const { min, max } = dynamic.PRODUCTION_MULTIPLIER
     const hours = min + random() * (max - min)
     for (const [key, KEY] of GIFT_RESOURCES) {
-      amounts[key] = Math.min(dynamic.MAX_AMOUNT[KEY], Math.max(dynamic.MIN_AMOUNT[KEY], Math.floor(hourly[key] * hours)))
+      amounts[key] = Math.min(
+        dynamic.MAX_AMOUNT[KEY],
+        Math.max(dynamic.MIN_AMOUNT[KEY], Math.floor(hourly[key] * hours)),
+      )
     }
   } else {
     for (const [key, KEY] of GIFT_RESOURCES) {
@@ -183,9 +215,16 @@ function removeOffer(player: Player, gift: GiftNotification): void {
 export function acceptNpcGift(player: Player, npc: Npc, gift: GiftNotification, locale: string = DEFAULT_LOCALE): void {
   const first = Array.isArray(player.planets) ? player.planets[0] : undefined
   const offered = copyResources(gift.resources)
-  if (first) addResourcesWithCapacity(first, offered, calculateOfficerBonuses(player.officers, now()).storageCapacityBonus)
+  if (first)
+    addResourcesWithCapacity(first, offered, calculateOfficerBonuses(player.officers, now()).storageCapacityBonus)
   const gain = finiteOrZero(gift.expectedReputationGain)
-  const before = changeRelation(npc, player.id, gain, 'giftResources', translate('diplomacy.reports.giftedResourcesToPlayer', locale))
+  const before = changeRelation(
+    npc,
+    player.id,
+    gain,
+    'giftResources',
+    translate('diplomacy.reports.giftedResourcesToPlayer', locale),
+  )
   const message = translate('diplomacy.reports.acceptedGiftFromNpc', locale, {
     npcName: npc.name,
     metal: offered.metal,
@@ -199,8 +238,17 @@ export function acceptNpcGift(player: Player, npc: Npc, gift: GiftNotification, 
 /** The player turns the offer down; the resources do not go back to the NPC. */
 export function rejectNpcGift(player: Player, npc: Npc, gift: GiftNotification, locale: string = DEFAULT_LOCALE): void {
   const penalty = ACCEPTANCE.REJECTION_REPUTATION_PENALTY
-  const before = changeRelation(npc, player.id, penalty, 'giftResources', translate('diplomacy.reports.playerRejectedGift', locale))
-  const message = translate('diplomacy.reports.rejectedGiftFromNpc', locale, { npcName: npc.name, reputation: String(penalty) })
+  const before = changeRelation(
+    npc,
+    player.id,
+    penalty,
+    'giftResources',
+    translate('diplomacy.reports.playerRejectedGift', locale),
+  )
+  const message = translate('diplomacy.reports.rejectedGiftFromNpc', locale, {
+    npcName: npc.name,
+    reputation: String(penalty),
+  })
   addDiplomaticReport(player, npc, 'giftResources', penalty, message, undefined, undefined, before)
   removeOffer(player, gift)
 }

@@ -47,7 +47,10 @@ let npc: Npc
 
 beforeEach(() => {
   setClock(() => T0)
-  player = playerRecord([planetRecord('home', {}, { resources: res(1000, 0, 0) }), planetRecord('colony', {}, { resources: res(9e6, 9e6, 9e6) })])
+  player = playerRecord([
+    planetRecord('home', {}, { resources: res(1000, 0, 0) }),
+    planetRecord('colony', {}, { resources: res(9e6, 9e6, 9e6) }),
+  ])
   npc = npcRecord({ id: 'npc_1', name: 'Vega' })
 })
 afterEach(() => setClock())
@@ -55,7 +58,11 @@ afterEach(() => setClock())
 describe('normalizeTradeResource', () => {
   it.each([
     ['the current shape', { type: 'deuterium', amount: 40 }, { type: 'deuterium', amount: 40 }],
-    ['an older map with only crystal above 0', { metal: 0, crystal: 700, deuterium: 0 }, { type: 'crystal', amount: 700 }],
+    [
+      'an older map with only crystal above 0',
+      { metal: 0, crystal: 700, deuterium: 0 },
+      { type: 'crystal', amount: 700 },
+    ],
     ['an older map: metal first', { metal: 5, crystal: 700 }, { type: 'metal', amount: 5 }],
     ['nothing', undefined, null],
     ['an unknown resource', { type: 'darkMatter', amount: 40 }, null],
@@ -101,7 +108,12 @@ describe('acceptTradeOffer', () => {
     acceptTradeOffer(player, [npc], 'trade-npc_1-1', T0, 'en')
     const relation = npc.relations.player1
     expect(relation).toMatchObject({ reputation: after, status, lastUpdated: T0 })
-    expect(relation?.history.at(-1)).toEqual({ timestamp: T0, change: 10, reason: 'trade', details: expect.any(String) })
+    expect(relation?.history.at(-1)).toEqual({
+      timestamp: T0,
+      change: 10,
+      reason: 'trade',
+      details: expect.any(String),
+    })
   })
 
   it('creates no relation for an NPC without one, and still completes', () => {
@@ -111,7 +123,9 @@ describe('acceptTradeOffer', () => {
   })
 
   it('reads an older offer of resource maps', () => {
-    player.tradeOffers = [trade({ offeredResources: { crystal: 300 } as never, requestedResources: { metal: 200, crystal: 0 } as never })]
+    player.tradeOffers = [
+      trade({ offeredResources: { crystal: 300 } as never, requestedResources: { metal: 200, crystal: 0 } as never }),
+    ]
     expect(acceptTradeOffer(player, [npc], 'trade-npc_1-1', T0).success).toBe(true)
     expect(player.planets[0]?.resources).toMatchObject({ metal: 800, crystal: 300 })
   })
@@ -119,7 +133,11 @@ describe('acceptTradeOffer', () => {
   it.each([
     ['expired', trade({ expiresAt: T0 }), 'expired'],
     ['unaffordable', trade({ requestedResources: { type: 'metal', amount: 1001 } }), 'unaffordable'],
-    ['with an unusable requested amount', trade({ requestedResources: { type: 'metal', amount: -1000 } }), 'unaffordable'],
+    [
+      'with an unusable requested amount',
+      trade({ requestedResources: { type: 'metal', amount: -1000 } }),
+      'unaffordable',
+    ],
     ['with an unusable offered amount', trade({ offeredResources: { type: 'crystal', amount: NaN } }), 'unreadable'],
     ['offering an unknown resource', trade({ offeredResources: { type: 'energy', amount: 5 } as never }), 'unreadable'],
   ])('refuses an offer %s and changes nothing', (_label, offer, reason) => {
@@ -154,7 +172,10 @@ describe('acceptJointAttackInvite', () => {
   it('refuses an expired invitation and keeps it', () => {
     withReputation(npc, 0)
     player.jointAttackInvites = [invite({ expiresAt: T0 - 1 })]
-    expect(acceptJointAttackInvite(player, [npc], 'joint-attack-npc_1-1', T0)).toEqual({ success: false, reason: 'expired' })
+    expect(acceptJointAttackInvite(player, [npc], 'joint-attack-npc_1-1', T0)).toEqual({
+      success: false,
+      reason: 'expired',
+    })
     expect(player.jointAttackInvites).toHaveLength(1)
     expect(npc.relations.player1?.reputation).toBe(0)
   })
@@ -169,7 +190,10 @@ describe('declining an open offer', () => {
     expect(declineOpenTradeOffer(player, 'old', T0)).toEqual({ success: false, reason: 'expired' })
     expect(declineOpenJointAttackInvite(player, 'joint-attack-npc_1-1', T0)).toEqual({ success: true })
     expect(declineOpenJointAttackInvite(player, 'old-invite', T0)).toEqual({ success: false, reason: 'expired' })
-    expect(declineOpenJointAttackInvite(player, 'joint-attack-npc_1-1', T0)).toEqual({ success: false, reason: 'missing' })
+    expect(declineOpenJointAttackInvite(player, 'joint-attack-npc_1-1', T0)).toEqual({
+      success: false,
+      reason: 'missing',
+    })
     expect(player.tradeOffers.map((o) => o.id)).toEqual(['old'])
     expect(player.jointAttackInvites.map((o) => o.id)).toEqual(['old-invite'])
     expect(npc.relations.player1).toMatchObject({ reputation: 30, history: [] })

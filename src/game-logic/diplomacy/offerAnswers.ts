@@ -26,7 +26,8 @@ export type OfferAnswerResult = { success: true } | { success: false; reason: Of
 const isTradeType = (value: unknown): value is TradeResourceType =>
   typeof value === 'string' && (TRADE_RESOURCE_TYPES as readonly string[]).includes(value)
 
-const usableAmount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0
+const usableAmount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0
 
 /**
  * One side of a trade as a resource and an amount: the current shape (`type`, `amount`) or an
@@ -66,7 +67,14 @@ function indexById<T extends { id: string }>(list: T[] | undefined, id: string):
 }
 
 /** Through the relation rule, and only for a relation the NPC already holds. */
-function raiseReputation(player: Player, npcs: readonly Npc[], npcId: string, gain: number, reason: DiplomaticEventType, details: string): void {
+function raiseReputation(
+  player: Player,
+  npcs: readonly Npc[],
+  npcId: string,
+  gain: number,
+  reason: DiplomaticEventType,
+  details: string,
+): void {
   const npc = npcs.find((n) => n.id === npcId)
   const relation = npc ? relationTowards(npc, player.id) : undefined
   if (!npc || !relation) return
@@ -77,7 +85,13 @@ function raiseReputation(player: Player, npcs: readonly Npc[], npcId: string, ga
  * Pays the trade on the player's first planet (the offered amount is not limited by storage;
  * the NPC's stock is not touched), removes the offer and raises the NPC's reputation.
  */
-export function acceptTradeOffer(player: Player, npcs: readonly Npc[], offerId: string, now: number, locale: string = DEFAULT_LOCALE): OfferAnswerResult {
+export function acceptTradeOffer(
+  player: Player,
+  npcs: readonly Npc[],
+  offerId: string,
+  now: number,
+  locale: string = DEFAULT_LOCALE,
+): OfferAnswerResult {
   const list = player.tradeOffers
   const at = indexById(list, offerId)
   const offer = list?.[at]
@@ -92,19 +106,39 @@ export function acceptTradeOffer(player: Player, npcs: readonly Npc[], offerId: 
   const before = planet.resources[offered.type]
   planet.resources[offered.type] = (Number.isFinite(before) ? before : 0) + offered.amount
   list.splice(at, 1)
-  raiseReputation(player, npcs, offer.npcId, TRADE_ACCEPT_REPUTATION, 'trade', translate('diplomacy.reports.acceptedTrade', locale))
+  raiseReputation(
+    player,
+    npcs,
+    offer.npcId,
+    TRADE_ACCEPT_REPUTATION,
+    'trade',
+    translate('diplomacy.reports.acceptedTrade', locale),
+  )
   return { success: true }
 }
 
 /** Takes up the invitation: removes it and raises the inviting NPC's reputation. No fleet is sent. */
-export function acceptJointAttackInvite(player: Player, npcs: readonly Npc[], inviteId: string, now: number, locale: string = DEFAULT_LOCALE): OfferAnswerResult {
+export function acceptJointAttackInvite(
+  player: Player,
+  npcs: readonly Npc[],
+  inviteId: string,
+  now: number,
+  locale: string = DEFAULT_LOCALE,
+): OfferAnswerResult {
   const list = player.jointAttackInvites
   const at = indexById(list, inviteId)
   const invite: JointAttackInvite | undefined = list?.[at]
   if (!list || !invite) return { success: false, reason: 'missing' }
   if (isOfferExpired(invite, now)) return { success: false, reason: 'expired' }
   list.splice(at, 1)
-  raiseReputation(player, npcs, invite.fromNpcId, JOINT_ATTACK_ACCEPT_REPUTATION, 'jointAttack', translate('diplomacy.reports.joinedJointAttack', locale))
+  raiseReputation(
+    player,
+    npcs,
+    invite.fromNpcId,
+    JOINT_ATTACK_ACCEPT_REPUTATION,
+    'jointAttack',
+    translate('diplomacy.reports.joinedJointAttack', locale),
+  )
   return { success: true }
 }
 
@@ -117,7 +151,11 @@ export function declineOpenJointAttackInvite(player: Player, inviteId: string, n
   return declineOpen(player.jointAttackInvites, inviteId, now)
 }
 
-function declineOpen<T extends { id: string; expiresAt?: unknown }>(list: T[] | undefined, id: string, now: number): OfferAnswerResult {
+function declineOpen<T extends { id: string; expiresAt?: unknown }>(
+  list: T[] | undefined,
+  id: string,
+  now: number,
+): OfferAnswerResult {
   const at = indexById(list, id)
   const record = list?.[at]
   if (!list || !record) return { success: false, reason: 'missing' }

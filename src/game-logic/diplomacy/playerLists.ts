@@ -30,7 +30,11 @@ export function playerList<K extends CappedPlayerList>(player: Player, key: K): 
   return list
 }
 
-export function appendToPlayerList<K extends CappedPlayerList>(player: Player, key: K, entry: PlayerListEntry<K>): void {
+export function appendToPlayerList<K extends CappedPlayerList>(
+  player: Player,
+  key: K,
+  entry: PlayerListEntry<K>,
+): void {
   const list = playerList(player, key)
   list.push(entry)
   const cap = PLAYER_LIST_CAPS[key]
@@ -41,7 +45,11 @@ export function appendToPlayerList<K extends CappedPlayerList>(player: Player, k
  * `base`, or `base` with a counter appended when the list already holds an entry with that id:
  * records made in the same millisecond (or with a fixed random source) stay apart.
  */
-export function uniqueIdIn(list: readonly { id?: unknown }[] | null | undefined, base: string, separator = '-'): string {
+export function uniqueIdIn(
+  list: readonly { id?: unknown }[] | null | undefined,
+  base: string,
+  separator = '-',
+): string {
   if (!Array.isArray(list)) return base
   const taken = new Set(list.map((entry) => entry?.id))
   if (!taken.has(base)) return base
@@ -51,6 +59,10 @@ export function uniqueIdIn(list: readonly { id?: unknown }[] | null | undefined,
 }
 
 /** "<prefix>-<ms>-<random fraction>", made unique within `list`. */
-export function timedRandomId(prefix: string, list: readonly { id?: unknown }[] | null | undefined, at = now()): string {
+export function timedRandomId(
+  prefix: string,
+  list: readonly { id?: unknown }[] | null | undefined,
+  at = now(),
+): string {
   return uniqueIdIn(list, `${prefix}-${at}-${random()}`)
 }

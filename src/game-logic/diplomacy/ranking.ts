@@ -12,14 +12,20 @@ import { TECHNOLOGIES } from '@/game-config/technologies'
 import type { Npc } from '@/game-config/types/npc'
 import type { RankingEntry, RankingScores } from '@/game-config/types/ranking'
 import type { Planet, Player } from '@/game-config/types/records'
-import { calculateBuildingTotalCost, calculateResearchTotalCost, getDefenseUnitValue, getShipUnitValue } from '@/game-logic/economy/points'
+import {
+  calculateBuildingTotalCost,
+  calculateResearchTotalCost,
+  getDefenseUnitValue,
+  getShipUnitValue,
+} from '@/game-logic/economy/points'
 import { npcPlanets } from '@/game-logic/npc/npcRecord'
 import { positiveOrZero } from '@/game-logic/shared/numbers'
 
 /** Shown for a player who has no name, in every language. */
 export const UNNAMED_PLAYER = '玩家'
 
-const planetsOf = (planets: readonly Planet[] | null | undefined): Planet[] => (Array.isArray(planets) ? planets.filter((p) => !!p) : [])
+const planetsOf = (planets: readonly Planet[] | null | undefined): Planet[] =>
+  Array.isArray(planets) ? planets.filter((p) => !!p) : []
 
 export function calculateBuildingScore(planets: readonly Planet[] | null | undefined): number {
   let sum = 0
@@ -63,7 +69,10 @@ export function calculateDefenseScore(planets: readonly Planet[] | null | undefi
   return Math.floor(sum / 1000)
 }
 
-function scoresOf(planets: readonly Planet[] | null | undefined, technologies: Partial<Record<string, number>> | null | undefined): RankingScores {
+function scoresOf(
+  planets: readonly Planet[] | null | undefined,
+  technologies: Partial<Record<string, number>> | null | undefined,
+): RankingScores {
   const building = calculateBuildingScore(planets)
   const research = calculateResearchScore(technologies)
   const fleet = calculateFleetScore(planets)
@@ -79,14 +88,30 @@ export function calculateNpcRankingScores(npc: Npc): RankingScores {
   return scoresOf(npc.planets, npc.technologies)
 }
 
-export function createRankingEntry(id: string, name: string, isPlayer: boolean, scores: RankingScores, planetCount: number): RankingEntry {
+export function createRankingEntry(
+  id: string,
+  name: string,
+  isPlayer: boolean,
+  scores: RankingScores,
+  planetCount: number,
+): RankingEntry {
   return { id, name, isPlayer, scores, planetCount }
 }
 
 /** The player first, then every NPC that still has a planet; sorted by the category, ties kept in that order. */
-export function buildRankingList(player: Player, npcs: readonly Npc[] | null | undefined, category: RankingCategory): RankingEntry[] {
+export function buildRankingList(
+  player: Player,
+  npcs: readonly Npc[] | null | undefined,
+  category: RankingCategory,
+): RankingEntry[] {
   const entries = [
-    createRankingEntry(player.id, player.name || UNNAMED_PLAYER, true, calculatePlayerRankingScores(player), planetsOf(player.planets).length),
+    createRankingEntry(
+      player.id,
+      player.name || UNNAMED_PLAYER,
+      true,
+      calculatePlayerRankingScores(player),
+      planetsOf(player.planets).length,
+    ),
   ]
   for (const npc of Array.isArray(npcs) ? npcs : []) {
     if (!npc) continue

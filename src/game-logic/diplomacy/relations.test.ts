@@ -44,7 +44,12 @@ describe('applyReputationChange', () => {
   })
 
   it('keeps the 50 most recent history entries in their order', () => {
-    const history: ReputationHistoryEntry[] = Array.from({ length: 50 }, (_, i) => ({ timestamp: T0 + i, change: i, reason: 'spy', details: `e${i}` }))
+    const history: ReputationHistoryEntry[] = Array.from({ length: 50 }, (_, i) => ({
+      timestamp: T0 + i,
+      change: i,
+      reason: 'spy',
+      details: `e${i}`,
+    }))
     const next = applyReputationChange(relationRecord(0, 'player1', 'npc_1', { history }), 1, 'attack', 'new')
     expect(next.history).toHaveLength(50)
     expect(next.history.map((e) => e.details)).toEqual([...Array.from({ length: 49 }, (_, i) => `e${i + 1}`), 'new'])
@@ -62,7 +67,14 @@ describe('getOrCreateRelation', () => {
   it('stores a neutral relation on first use and returns the same record afterwards', () => {
     const relations: Record<string, NpcRelation> = {}
     const first = getOrCreateRelation(relations, 'npc_1', 'player1')
-    expect(first).toEqual({ fromId: 'npc_1', toId: 'player1', reputation: 0, status: 'neutral', lastUpdated: LATER, history: [] })
+    expect(first).toEqual({
+      fromId: 'npc_1',
+      toId: 'player1',
+      reputation: 0,
+      status: 'neutral',
+      lastUpdated: LATER,
+      history: [],
+    })
     expect(relations.player1).toBe(first)
     expect(getOrCreateRelation(relations, 'npc_1', 'player1')).toBe(first)
     expect(Object.keys(relations)).toEqual(['player1'])

@@ -12,7 +12,6 @@ export const MAX_HISTORY_ENTRIES = 50
 
 const { MIN_REPUTATION, MAX_REPUTATION, HOSTILE_THRESHOLD, FRIENDLY_THRESHOLD, REPUTATION_CHANGES } = DIPLOMATIC_CONFIG
 
-
 /** Both thresholds belong to the outer status. */
 export function getRelationStatus(reputation: number): RelationStatus {
   if (reputation <= HOSTILE_THRESHOLD) return 'hostile'
@@ -56,7 +55,12 @@ function appendHistory(relation: NpcRelation, entry: ReputationHistoryEntry): Re
  * the change as requested. The relation passed in keeps its reputation; the caller stores
  * the copy.
  */
-export function applyReputationChange(relation: NpcRelation, change: number, reason: DiplomaticEventType, details: string): NpcRelation {
+export function applyReputationChange(
+  relation: NpcRelation,
+  change: number,
+  reason: DiplomaticEventType,
+  details: string,
+): NpcRelation {
   const t = now()
   const reputation = clampReputation(reputationOf(relation) + change)
   const history = appendHistory(relation, { timestamp: t, change, reason, details })
@@ -67,7 +71,12 @@ export function applyReputationChange(relation: NpcRelation, change: number, rea
  * A copy of the relation set to `reputation`, with one history entry whose change is the
  * difference to the old reputation. For events that impose a standing rather than add to it.
  */
-export function setReputation(relation: NpcRelation, reputation: number, reason: DiplomaticEventType, details: string): NpcRelation {
+export function setReputation(
+  relation: NpcRelation,
+  reputation: number,
+  reason: DiplomaticEventType,
+  details: string,
+): NpcRelation {
   const t = now()
   const change = reputation - reputationOf(relation)
   const history = appendHistory(relation, { timestamp: t, change, reason, details })
@@ -76,7 +85,8 @@ export function setReputation(relation: NpcRelation, reputation: number, reason:
 
 /** Whole reputation points a resource gift earns, 0 to `GIFT_MAX_SINGLE`. */
 export function calculateGiftReputation(resources: Partial<Resources> | null | undefined): number {
-  const value = finiteOrZero(resources?.metal) + 1.5 * finiteOrZero(resources?.crystal) + 3 * finiteOrZero(resources?.deuterium)
+  const value =
+    finiteOrZero(resources?.metal) + 1.5 * finiteOrZero(resources?.crystal) + 3 * finiteOrZero(resources?.deuterium)
   if (!(value >= REPUTATION_CHANGES.GIFT_MIN_VALUE)) return 0
   const gain = REPUTATION_CHANGES.GIFT_BASE + REPUTATION_CHANGES.GIFT_PER_1K_RESOURCES * Math.floor(value / 1000)
   return Math.min(REPUTATION_CHANGES.GIFT_MAX_SINGLE, Math.max(1, gain))
@@ -100,7 +110,13 @@ export function relationSnapshot(npc: Npc, otherId: string): RelationSnapshot {
  * Changes the NPC's relation toward `otherId` through `applyReputationChange` and stores the
  * result; returns the standing before, for the report of the event.
  */
-export function changeRelation(npc: Npc, otherId: string, change: number, reason: DiplomaticEventType, details: string): RelationSnapshot {
+export function changeRelation(
+  npc: Npc,
+  otherId: string,
+  change: number,
+  reason: DiplomaticEventType,
+  details: string,
+): RelationSnapshot {
   const before = relationSnapshot(npc, otherId)
   const relations = ensureRelations(npc)
   relations[otherId] = applyReputationChange(getOrCreateRelation(relations, npc.id, otherId), change, reason, details)
@@ -108,7 +124,13 @@ export function changeRelation(npc: Npc, otherId: string, change: number, reason
 }
 
 /** Sets the NPC's relation toward `otherId` to `reputation` and stores it; returns the standing before. */
-export function imposeRelation(npc: Npc, otherId: string, reputation: number, reason: DiplomaticEventType, details: string): RelationSnapshot {
+export function imposeRelation(
+  npc: Npc,
+  otherId: string,
+  reputation: number,
+  reason: DiplomaticEventType,
+  details: string,
+): RelationSnapshot {
   const before = relationSnapshot(npc, otherId)
   const relations = ensureRelations(npc)
   relations[otherId] = setReputation(getOrCreateRelation(relations, npc.id, otherId), reputation, reason, details)

@@ -7,7 +7,13 @@ import { T0, planetRecord, playerRecord } from '@/testing/ruleFixtures'
 import { addAllyDefenseReport, addDiplomaticReport } from './reports'
 
 const defenseMission = (over: Partial<FleetMission> = {}) =>
-  ({ id: 'ally_defend_1_npc_1', fleet: { cruiser: 30, battleship: 12 }, arrivalTime: T0 + 90_000, returnTime: T0 + 90_000 + 7_200_000, ...over }) as FleetMission
+  ({
+    id: 'ally_defend_1_npc_1',
+    fleet: { cruiser: 30, battleship: 12 },
+    arrivalTime: T0 + 90_000,
+    returnTime: T0 + 90_000 + 7_200_000,
+    ...over,
+  }) as FleetMission
 
 let player: Player
 
@@ -22,25 +28,28 @@ describe('addDiplomaticReport', () => {
     ['no relation', undefined, -10, -10, 'neutral', 'neutral'],
     ['a relation at -95', -95, -10, -100, 'hostile', 'hostile'],
     ['a relation at 15', 15, 8, 23, 'neutral', 'friendly'],
-  ] as const)('against %s reads the stored standing as the one before the event', (_, stored, change, newReputation, oldStatus, newStatus) => {
-    const npc = npcRecord({ name: 'Vega' })
-    if (stored !== undefined) withReputation(npc, stored)
-    const report = addDiplomaticReport(player, npc, 'attack', change, 'text')
-    expect(report).toEqual({
-      id: `diplomatic-${T0}-0.125`,
-      timestamp: T0,
-      npcId: 'npc_1',
-      npcName: 'Vega',
-      eventType: 'attack',
-      reputationChange: change,
-      newReputation,
-      oldStatus,
-      newStatus,
-      message: 'text',
-      read: false,
-    })
-    expect(player.diplomaticReports).toEqual([report])
-  })
+  ] as const)(
+    'against %s reads the stored standing as the one before the event',
+    (_, stored, change, newReputation, oldStatus, newStatus) => {
+      const npc = npcRecord({ name: 'Vega' })
+      if (stored !== undefined) withReputation(npc, stored)
+      const report = addDiplomaticReport(player, npc, 'attack', change, 'text')
+      expect(report).toEqual({
+        id: `diplomatic-${T0}-0.125`,
+        timestamp: T0,
+        npcId: 'npc_1',
+        npcName: 'Vega',
+        eventType: 'attack',
+        reputationChange: change,
+        newReputation,
+        oldStatus,
+        newStatus,
+        message: 'text',
+        read: false,
+      })
+      expect(player.diplomaticReports).toEqual([report])
+    },
+  )
 
   it('keeps the newest 100 with ally-defence entries in the same order, ids apart', () => {
     const npc = npcRecord()
@@ -63,7 +72,13 @@ describe('addAllyDefenseReport', () => {
       npcName: 'Rigel',
       eventType: 'ally_defend',
       timestamp: T0,
-      details: { targetPlanetName: 'Home', targetPosition: { galaxy: 1, system: 4, position: 7 }, fleetSize: 42, arrivalTime: T0 + 90_000, stationDuration: 7_200_000 },
+      details: {
+        targetPlanetName: 'Home',
+        targetPosition: { galaxy: 1, system: 4, position: 7 },
+        fleetSize: 42,
+        arrivalTime: T0 + 90_000,
+        stationDuration: 7_200_000,
+      },
       read: false,
     })
     expect(report.details.targetPosition).not.toBe(planet.position)

@@ -55,7 +55,12 @@ const shipCount = (fleet: FleetMission['fleet'] | undefined): number => {
 }
 
 /** Appends the notice of an ally's defence mission to a player planet. */
-export function addAllyDefenseReport(npc: Npc, player: Player, planet: Planet, mission: FleetMission): AllyDefenseReport {
+export function addAllyDefenseReport(
+  npc: Npc,
+  player: Player,
+  planet: Planet,
+  mission: FleetMission,
+): AllyDefenseReport {
   const t = now()
   const report: AllyDefenseReport = {
     id: uniqueIdIn(playerList(player, 'diplomaticReports'), `ally_defense_${t}_${npc.id}`, '_'),

@@ -44,29 +44,73 @@ const job = (type: QueueItem['type'], itemType: string, quantity: number): Queue
 
 describe('level costs', () => {
   it.each([
-    ['metal mine level 10, each resource floored', 'metalMine', 10, { metal: 2306, crystal: 576, deuterium: 0, darkMatter: 0 }],
+    [
+      'metal mine level 10, each resource floored',
+      'metalMine',
+      10,
+      { metal: 2306, crystal: 576, deuterium: 0, darkMatter: 0 },
+    ],
     ['metal mine level 2', 'metalMine', 2, { metal: 90, crystal: 22, deuterium: 0, darkMatter: 0 }],
-    ['crystal mine grows by a real power of 1.6', 'crystalMine', 5, { metal: 314, crystal: 157, deuterium: 0, darkMatter: 0 }],
-    ['jump gate level 1 costs dark matter', 'jumpGate', 1, { metal: 2000000, crystal: 4000000, deuterium: 2000000, darkMatter: 50000 }],
-    ['jump gate level 2 doubles dark matter too', 'jumpGate', 2, { metal: 4000000, crystal: 8000000, deuterium: 4000000, darkMatter: 100000 }],
+    [
+      'crystal mine grows by a real power of 1.6',
+      'crystalMine',
+      5,
+      { metal: 314, crystal: 157, deuterium: 0, darkMatter: 0 },
+    ],
+    [
+      'jump gate level 1 costs dark matter',
+      'jumpGate',
+      1,
+      { metal: 2000000, crystal: 4000000, deuterium: 2000000, darkMatter: 50000 },
+    ],
+    [
+      'jump gate level 2 doubles dark matter too',
+      'jumpGate',
+      2,
+      { metal: 4000000, crystal: 8000000, deuterium: 4000000, darkMatter: 100000 },
+    ],
   ] as const)('%s', (_name, id, level, expected) => {
     expect(calculateBuildingCost(id, level)).toEqual({ ...expected, energy: 0 })
   })
 
   it.each([
-    ['graviton technology is dark matter only', 'gravitonTechnology', 1, { metal: 0, crystal: 0, deuterium: 0, darkMatter: 100000 }],
-    ['astrophysics level 3 grows by 1.75', 'astrophysics', 3, { metal: 12250, crystal: 24500, deuterium: 12250, darkMatter: 0 }],
+    [
+      'graviton technology is dark matter only',
+      'gravitonTechnology',
+      1,
+      { metal: 0, crystal: 0, deuterium: 0, darkMatter: 100000 },
+    ],
+    [
+      'astrophysics level 3 grows by 1.75',
+      'astrophysics',
+      3,
+      { metal: 12250, crystal: 24500, deuterium: 12250, darkMatter: 0 },
+    ],
   ] as const)('%s', (_name, id, level, expected) => {
     expect(calculateResearchCost(id, level)).toEqual({ ...expected, energy: 0 })
   })
 
   it('demolishing metal mine level 10 refunds half of the floored cost, floored again', () => {
-    expect(calculateDemolishRefund('metalMine', 10)).toEqual({ metal: 1153, crystal: 288, deuterium: 0, darkMatter: 0, energy: 0 })
+    expect(calculateDemolishRefund('metalMine', 10)).toEqual({
+      metal: 1153,
+      crystal: 288,
+      deuterium: 0,
+      darkMatter: 0,
+      energy: 0,
+    })
   })
 
   it.each([
-    ['ships', () => calculateShipCost('deathstar', 3), { metal: 15000000, crystal: 12000000, deuterium: 3000000, darkMatter: 60000 }],
-    ['defenses', () => calculateDefenseCost('lightLaser', 4), { metal: 6000, crystal: 2000, deuterium: 0, darkMatter: 0 }],
+    [
+      'ships',
+      () => calculateShipCost('deathstar', 3),
+      { metal: 15000000, crystal: 12000000, deuterium: 3000000, darkMatter: 60000 },
+    ],
+    [
+      'defenses',
+      () => calculateDefenseCost('lightLaser', 4),
+      { metal: 6000, crystal: 2000, deuterium: 0, darkMatter: 0 },
+    ],
   ])('unit orders cost unit cost times quantity (%s)', (_name, cost, expected) => {
     expect(cost()).toEqual({ ...expected, energy: 0 })
   })
@@ -125,7 +169,11 @@ describe('requirements', () => {
     ['below every threshold only the base', 9, { solarPlant: 1 }],
     ['level 10 adds robotics 2', 10, { solarPlant: 1, roboticsFactory: 2 }],
     ['level 25 takes the highest of each key', 25, { solarPlant: 1, roboticsFactory: 5, researchLab: 3 }],
-    ['level 30 keeps robotics 5 and raises the lab to 8', 30, { solarPlant: 1, roboticsFactory: 5, researchLab: 8, naniteFactory: 1 }],
+    [
+      'level 30 keeps robotics 5 and raises the lab to 8',
+      30,
+      { solarPlant: 1, roboticsFactory: 5, researchLab: 8, naniteFactory: 1 },
+    ],
   ])('metal mine: %s', (_name, level, expected) => {
     expect(getRequirementsForLevel(BUILDINGS.metalMine, level)).toEqual(expected)
   })
@@ -209,8 +257,18 @@ describe('fleet storage', () => {
 
   it.each([
     ['3 cruisers do not fit into 10 free storage', { cruiser: 3 }, {}, { cruiser: 3 }],
-    ['solar satellites fill the free storage exactly', { solarSatellite: 12 }, { solarSatellite: 10 }, { solarSatellite: 2 }],
-    ['earlier types take the room first', { lightFighter: 1, cruiser: 1, solarSatellite: 5 }, { lightFighter: 1, solarSatellite: 5 }, { cruiser: 1 }],
+    [
+      'solar satellites fill the free storage exactly',
+      { solarSatellite: 12 },
+      { solarSatellite: 10 },
+      { solarSatellite: 2 },
+    ],
+    [
+      'earlier types take the room first',
+      { lightFighter: 1, cruiser: 1, solarSatellite: 5 },
+      { lightFighter: 1, solarSatellite: 5 },
+      { cruiser: 1 },
+    ],
     ['nothing arriving changes nothing', { cruiser: 0 }, {}, {}],
   ])('%s', (_name, ships, added, overflow) => {
     const p = planet()
@@ -250,9 +308,23 @@ describe('missiles and shield domes', () => {
 
   it.each([
     ['two domes in one order', 'smallShieldDome', {}, 2, [], false],
-    ['a second small dome while the first is queued', 'smallShieldDome', {}, 1, [job('defense', 'smallShieldDome', 1)], false],
+    [
+      'a second small dome while the first is queued',
+      'smallShieldDome',
+      {},
+      1,
+      [job('defense', 'smallShieldDome', 1)],
+      false,
+    ],
     ['a small dome already standing', 'smallShieldDome', { smallShieldDome: 1 }, 1, [], false],
-    ['a large dome beside a small one', 'largeShieldDome', { smallShieldDome: 1 }, 1, [job('defense', 'smallShieldDome', 1)], true],
+    [
+      'a large dome beside a small one',
+      'largeShieldDome',
+      { smallShieldDome: 1 },
+      1,
+      [job('defense', 'smallShieldDome', 1)],
+      true,
+    ],
     ['a first large dome', 'largeShieldDome', {}, 1, [], true],
     ['any other defense', 'rocketLauncher', {}, 50, [], true],
   ] as const)('%s', (_name, id, defense, quantity, queue, expected) => {

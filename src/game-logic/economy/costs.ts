@@ -85,7 +85,13 @@ function levelCost(def: BuildingDefinition | TechnologyDefinition | undefined, l
 function unitCost(def: ShipDefinition | DefenseDefinition | undefined, quantity: number): Resources {
   if (!def) return zero()
   const c = def.cost
-  return { metal: c.metal * quantity, crystal: c.crystal * quantity, deuterium: c.deuterium * quantity, darkMatter: c.darkMatter * quantity, energy: 0 }
+  return {
+    metal: c.metal * quantity,
+    crystal: c.crystal * quantity,
+    deuterium: c.deuterium * quantity,
+    darkMatter: c.darkMatter * quantity,
+    energy: 0,
+  }
 }
 
 export function calculateBuildingCost(buildingType: BuildingType, level: number): Resources {
@@ -126,7 +132,8 @@ export function calculateBuildingTime(
   const def = getBuildingDefinition(buildingType)
   if (!def) return 0
   return Math.floor(
-    ((def.baseTime * def.costMultiplier ** (level - 1)) / (1 + roboticsLevel + 2 * naniteLevel)) * (1 - buildingSpeedBonus / 100),
+    ((def.baseTime * def.costMultiplier ** (level - 1)) / (1 + roboticsLevel + 2 * naniteLevel)) *
+      (1 - buildingSpeedBonus / 100),
   )
 }
 
@@ -138,7 +145,9 @@ export function calculateDemolishTime(
   roboticsLevel = 0,
   naniteLevel = 0,
 ): number {
-  return Math.floor(calculateBuildingTime(buildingType, currentLevel, buildingSpeedBonus, roboticsLevel, naniteLevel) * 0.5)
+  return Math.floor(
+    calculateBuildingTime(buildingType, currentLevel, buildingSpeedBonus, roboticsLevel, naniteLevel) * 0.5,
+  )
 }
 
 /** Time of the level after `currentLevel`; a laboratory below level 1 counts as 1. */
@@ -169,7 +178,13 @@ function unitBuildTime(
 }
 
 /** Time of the whole order; it completes at once. */
-export function calculateShipBuildTime(shipType: ShipType, quantity: number, buildingSpeedBonus = 0, roboticsLevel = 0, naniteLevel = 0): number {
+export function calculateShipBuildTime(
+  shipType: ShipType,
+  quantity: number,
+  buildingSpeedBonus = 0,
+  roboticsLevel = 0,
+  naniteLevel = 0,
+): number {
   return unitBuildTime(getShipDefinition(shipType), quantity, buildingSpeedBonus, roboticsLevel, naniteLevel)
 }
 
@@ -204,7 +219,11 @@ export function getRequirementsForLevel(
   return merged
 }
 
-function requirementsMet(buildings: BuildingLevels, technologies: TechnologyLevels, map: RequirementMap | Requirements): boolean {
+function requirementsMet(
+  buildings: BuildingLevels,
+  technologies: TechnologyLevels,
+  map: RequirementMap | Requirements,
+): boolean {
   for (const [key, needed] of Object.entries(map)) {
     if (typeof needed !== 'number') continue
     if (isBuildingType(key)) {
@@ -236,23 +255,43 @@ function itemRequirementsMet(
   return !def.requirements || requirementsMet(buildingLevels, technologies, def.requirements)
 }
 
-export function checkBuildingRequirementsWithLevels(buildingType: BuildingType, buildingLevels: BuildingLevels, technologies: TechnologyLevels): boolean {
+export function checkBuildingRequirementsWithLevels(
+  buildingType: BuildingType,
+  buildingLevels: BuildingLevels,
+  technologies: TechnologyLevels,
+): boolean {
   return itemRequirementsMet(getBuildingDefinition(buildingType), buildingLevels, technologies)
 }
 
-export function checkBuildingRequirements(buildingType: BuildingType, planet: Pick<Planet, 'buildings'>, technologies: TechnologyLevels): boolean {
+export function checkBuildingRequirements(
+  buildingType: BuildingType,
+  planet: Pick<Planet, 'buildings'>,
+  technologies: TechnologyLevels,
+): boolean {
   return checkBuildingRequirementsWithLevels(buildingType, planet?.buildings, technologies)
 }
 
-export function checkTechnologyRequirements(technologyType: TechnologyType, buildingLevels: BuildingLevels, technologies: TechnologyLevels): boolean {
+export function checkTechnologyRequirements(
+  technologyType: TechnologyType,
+  buildingLevels: BuildingLevels,
+  technologies: TechnologyLevels,
+): boolean {
   return itemRequirementsMet(getTechnologyDefinition(technologyType), buildingLevels, technologies)
 }
 
-export function checkShipRequirements(shipType: ShipType, buildingLevels: BuildingLevels, technologies: TechnologyLevels): boolean {
+export function checkShipRequirements(
+  shipType: ShipType,
+  buildingLevels: BuildingLevels,
+  technologies: TechnologyLevels,
+): boolean {
   return itemRequirementsMet(getShipDefinition(shipType), buildingLevels, technologies)
 }
 
-export function checkDefenseRequirements(defenseType: DefenseType, buildingLevels: BuildingLevels, technologies: TechnologyLevels): boolean {
+export function checkDefenseRequirements(
+  defenseType: DefenseType,
+  buildingLevels: BuildingLevels,
+  technologies: TechnologyLevels,
+): boolean {
   return itemRequirementsMet(getDefenseDefinition(defenseType), buildingLevels, technologies)
 }
 
@@ -266,14 +305,20 @@ export function calculateUsedSpace(planet: Pick<Planet, 'buildings'>): number {
   return used
 }
 
-export function hasSpaceForBuilding(planet: Pick<Planet, 'buildings' | 'maxSpace'>, buildingType: BuildingType): boolean {
+export function hasSpaceForBuilding(
+  planet: Pick<Planet, 'buildings' | 'maxSpace'>,
+  buildingType: BuildingType,
+): boolean {
   const def = getBuildingDefinition(buildingType)
   if (!def) return false
   return calculateUsedSpace(planet) + def.spaceUsage <= planet.maxSpace
 }
 
 /** Fields of a planet; 0 for a moon. */
-export function calculatePlanetFields(planet: Pick<Planet, 'buildings' | 'isMoon'>, terraformingTechnologyLevel = 0): number {
+export function calculatePlanetFields(
+  planet: Pick<Planet, 'buildings' | 'isMoon'>,
+  terraformingTechnologyLevel = 0,
+): number {
   if (planet.isMoon) return 0
   return (
     PLANET_CONFIG.baseSize +
@@ -301,7 +346,10 @@ export function getMaxFleetMissions(additionalFleetSlots = 0, computerTechnology
   return Math.min(3 + computerTechnologyLevel + additionalFleetSlots, 20)
 }
 
-export function calculateFleetStorageCapacity(planet: Pick<Planet, 'buildings'>, technologies: TechnologyLevels): number {
+export function calculateFleetStorageCapacity(
+  planet: Pick<Planet, 'buildings'>,
+  technologies: TechnologyLevels,
+): number {
   return (
     FLEET_STORAGE_CONFIG.baseStorage +
     count(planet.buildings?.shipyard) * (BUILDINGS.shipyard.fleetStorageBonus ?? 0) +
@@ -379,7 +427,8 @@ export function calculateMissileCapacity(buildings: BuildingLevels): number {
   return count(buildings?.missileSilo) * 10
 }
 
-const isMissile = (id: unknown): boolean => id === DefenseType.InterplanetaryMissile || id === DefenseType.AntiBallisticMissile
+const isMissile = (id: unknown): boolean =>
+  id === DefenseType.InterplanetaryMissile || id === DefenseType.AntiBallisticMissile
 
 export function countMissiles(defense: DefenseCounts): number {
   return count(defense?.interplanetaryMissile) + count(defense?.antiBallisticMissile)
@@ -387,7 +436,8 @@ export function countMissiles(defense: DefenseCounts): number {
 
 export function countQueuedMissiles(buildQueue: readonly QueueItem[] | null | undefined): number {
   let n = 0
-  for (const item of buildQueue ?? []) if (item.type === 'defense' && isMissile(item.itemType)) n += count(item.quantity)
+  for (const item of buildQueue ?? [])
+    if (item.type === 'defense' && isMissile(item.itemType)) n += count(item.quantity)
   return n
 }
 

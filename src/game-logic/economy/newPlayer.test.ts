@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { BUILDING_TYPE_IDS, DEFENSE_TYPE_IDS, OFFICER_TYPE_IDS, SHIP_TYPE_IDS, TECHNOLOGY_TYPE_IDS } from '@/game-config/enums'
+import {
+  BUILDING_TYPE_IDS,
+  DEFENSE_TYPE_IDS,
+  OFFICER_TYPE_IDS,
+  SHIP_TYPE_IDS,
+  TECHNOLOGY_TYPE_IDS,
+} from '@/game-config/enums'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { createHomePlanet, createNpcPlanet, createPlayer } from './newPlayer'
 
@@ -66,15 +72,68 @@ describe('createNpcPlanet', () => {
   })
 
   it.each([
-    ['lowest draws', 0, { metal: 5000, crystal: 2000, deuterium: 500, darkMatter: 0 }, { lightFighter: 0, solarSatellite: 0 }, { rocketLauncher: 0, smallShieldDome: 0, largeShieldDome: 0 }],
-    ['highest draws', 0.99999, { metal: 14999, crystal: 6999, deuterium: 2499, darkMatter: 99 }, { lightFighter: 49, heavyFighter: 19, cruiser: 9, battleship: 4, battlecruiser: 2, bomber: 1, destroyer: 1, smallCargo: 9, largeCargo: 4, solarSatellite: 19 }, { rocketLauncher: 99, lightLaser: 49, heavyLaser: 19, gaussCannon: 9, ionCannon: 9, plasmaTurret: 4, smallShieldDome: 1, largeShieldDome: 1, antiBallisticMissile: 2, interplanetaryMissile: 1 }],
-    ['a draw of exactly 0.5 builds no small dome', 0.5, { metal: 10000 }, {}, { smallShieldDome: 0, largeShieldDome: 0 }],
-    ['a draw between the thresholds builds only the small dome', 0.7, {}, {}, { smallShieldDome: 1, largeShieldDome: 0 }],
+    [
+      'lowest draws',
+      0,
+      { metal: 5000, crystal: 2000, deuterium: 500, darkMatter: 0 },
+      { lightFighter: 0, solarSatellite: 0 },
+      { rocketLauncher: 0, smallShieldDome: 0, largeShieldDome: 0 },
+    ],
+    [
+      'highest draws',
+      0.99999,
+      { metal: 14999, crystal: 6999, deuterium: 2499, darkMatter: 99 },
+      {
+        lightFighter: 49,
+        heavyFighter: 19,
+        cruiser: 9,
+        battleship: 4,
+        battlecruiser: 2,
+        bomber: 1,
+        destroyer: 1,
+        smallCargo: 9,
+        largeCargo: 4,
+        solarSatellite: 19,
+      },
+      {
+        rocketLauncher: 99,
+        lightLaser: 49,
+        heavyLaser: 19,
+        gaussCannon: 9,
+        ionCannon: 9,
+        plasmaTurret: 4,
+        smallShieldDome: 1,
+        largeShieldDome: 1,
+        antiBallisticMissile: 2,
+        interplanetaryMissile: 1,
+      },
+    ],
+    [
+      'a draw of exactly 0.5 builds no small dome',
+      0.5,
+      { metal: 10000 },
+      {},
+      { smallShieldDome: 0, largeShieldDome: 0 },
+    ],
+    [
+      'a draw between the thresholds builds only the small dome',
+      0.7,
+      {},
+      {},
+      { smallShieldDome: 1, largeShieldDome: 0 },
+    ],
   ])('%s', (_name, r, stock, fleet, defense) => {
     setRandom(() => r)
     const p = createNpcPlanet(1, position)
     expect(p.resources).toMatchObject({ ...stock, energy: 0 })
-    expect(p.fleet).toMatchObject({ ...fleet, colonyShip: 0, recycler: 0, espionageProbe: 0, darkMatterHarvester: 0, deathstar: 0 })
+    expect(p.fleet).toMatchObject({
+      ...fleet,
+      colonyShip: 0,
+      recycler: 0,
+      espionageProbe: 0,
+      darkMatterHarvester: 0,
+      deathstar: 0,
+    })
     expect(p.defense).toMatchObject({ ...defense, planetaryShield: 0 })
   })
 

@@ -24,7 +24,12 @@ const active = (type: OfficerType, expiresAt: number | undefined = T0 + DAY_MS):
 describe('hire state', () => {
   it('hiring for 7 days runs exactly 604,800,000 ms from the clock time', () => {
     setClock(() => T0)
-    expect(hireOfficer('geologist', 7)).toEqual({ type: 'geologist', active: true, hiredAt: T0, expiresAt: T0 + 604_800_000 })
+    expect(hireOfficer('geologist', 7)).toEqual({
+      type: 'geologist',
+      active: true,
+      hiredAt: T0,
+      expiresAt: T0 + 604_800_000,
+    })
   })
 
   it.each([
@@ -38,7 +43,11 @@ describe('hire state', () => {
   })
 
   it('expiry clears active at the end time, keeps the times, and spares an officer without end', () => {
-    const officers = { commander: active('commander', T0), admiral: active('admiral', T0 + 1), engineer: active('engineer', undefined) }
+    const officers = {
+      commander: active('commander', T0),
+      admiral: active('admiral', T0 + 1),
+      engineer: active('engineer', undefined),
+    }
     expireOfficers(officers, T0)
     expect(officers.commander).toEqual({ type: 'commander', active: false, hiredAt: T0 - DAY_MS, expiresAt: T0 })
     expect(officers.admiral.active).toBe(true)
@@ -62,8 +71,22 @@ describe('hire state', () => {
 
 describe('bonuses', () => {
   it.each([
-    ['commander and engineer', ['commander', 'engineer'], { buildingSpeedBonus: 15, additionalBuildQueue: 1, storageCapacityBonus: 10, defenseBonus: 15, energyProductionBonus: 10 }],
-    ['commander and geologist', ['commander', 'geologist'], { buildingSpeedBonus: 10, additionalBuildQueue: 1, storageCapacityBonus: 20, resourceProductionBonus: 15 }],
+    [
+      'commander and engineer',
+      ['commander', 'engineer'],
+      {
+        buildingSpeedBonus: 15,
+        additionalBuildQueue: 1,
+        storageCapacityBonus: 10,
+        defenseBonus: 15,
+        energyProductionBonus: 10,
+      },
+    ],
+    [
+      'commander and geologist',
+      ['commander', 'geologist'],
+      { buildingSpeedBonus: 10, additionalBuildQueue: 1, storageCapacityBonus: 20, resourceProductionBonus: 15 },
+    ],
     ['admiral', ['admiral'], { additionalFleetSlots: 2, fleetSpeedBonus: 10, fuelConsumptionReduction: 10 }],
     ['nobody', [], {}],
   ] as const)('%s', (_name, hired, expected) => {
@@ -71,9 +94,17 @@ describe('bonuses', () => {
       OFFICER_TYPE_IDS.map((t) => [t, (hired as readonly string[]).includes(t) ? active(t) : createInactiveOfficer(t)]),
     )
     const zero = {
-      buildingSpeedBonus: 0, researchSpeedBonus: 0, resourceProductionBonus: 0, darkMatterProductionBonus: 0,
-      energyProductionBonus: 0, fleetSpeedBonus: 0, fuelConsumptionReduction: 0, defenseBonus: 0,
-      additionalBuildQueue: 0, additionalFleetSlots: 0, storageCapacityBonus: 0,
+      buildingSpeedBonus: 0,
+      researchSpeedBonus: 0,
+      resourceProductionBonus: 0,
+      darkMatterProductionBonus: 0,
+      energyProductionBonus: 0,
+      fleetSpeedBonus: 0,
+      fuelConsumptionReduction: 0,
+      defenseBonus: 0,
+      additionalBuildQueue: 0,
+      additionalFleetSlots: 0,
+      storageCapacityBonus: 0,
     }
     expect(calculateOfficerBonuses(officers, T0)).toEqual({ ...zero, ...expected })
   })

@@ -21,7 +21,8 @@ const pos = (galaxy: number, position: number): Position => ({ galaxy, system: 3
 // galaxy 1, slot 5: metal 5e9, crystal 3e9, deuterium 1.2e9
 const at = (share: Partial<Record<'metal' | 'crystal' | 'deuterium', number>>): OreDeposits => {
   const d = createOreDeposits(pos(1, 5))
-  for (const [k, s] of Object.entries(share)) d[k as 'metal'] = calculateInitialOreDeposits(d.position)[k as 'metal'] * s
+  for (const [k, s] of Object.entries(share))
+    d[k as 'metal'] = calculateInitialOreDeposits(d.position)[k as 'metal'] * s
   return d
 }
 
@@ -29,17 +30,28 @@ describe('initial sizes', () => {
   it.each([
     ['galaxy 1, slot 1', pos(1, 1), { metal: 4_000_000_000, crystal: 3_900_000_000, deuterium: 750_000_000 }],
     ['galaxy 9, slot 10', pos(9, 10), { metal: 7_000_000_000, crystal: 3_989_999_999, deuterium: 2_520_000_000 }],
-    ['slot 4 falls just below a whole number before the floor', pos(1, 4), { metal: 4_750_000_000, crystal: 3_300_000_000, deuterium: 1_049_999_999 }],
-    ['slots beyond the table are clamped, with the same rounding', pos(1, 20), { metal: 3_750_000_000, crystal: 2_099_999_999, deuterium: 2_550_000_000 }],
+    [
+      'slot 4 falls just below a whole number before the floor',
+      pos(1, 4),
+      { metal: 4_750_000_000, crystal: 3_300_000_000, deuterium: 1_049_999_999 },
+    ],
+    [
+      'slots beyond the table are clamped, with the same rounding',
+      pos(1, 20),
+      { metal: 3_750_000_000, crystal: 2_099_999_999, deuterium: 2_550_000_000 },
+    ],
   ])('%s', (_name, position, expected) => {
     expect(calculateInitialOreDeposits(position)).toEqual(expected)
   })
 
-  it.each([[undefined], [{ galaxy: 'x', system: 1, position: 2 }], [{ galaxy: 1, system: 1 }]])('an invalid position (%o) gives the base sizes with a warning', (position) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(calculateInitialOreDeposits(position as never)).toEqual({ metal: 5e9, crystal: 3e9, deuterium: 1.5e9 })
-    expect(warn).toHaveBeenCalledWith('[OreDeposits] Invalid position, using defaults:', position)
-  })
+  it.each([[undefined], [{ galaxy: 'x', system: 1, position: 2 }], [{ galaxy: 1, system: 1 }]])(
+    'an invalid position (%o) gives the base sizes with a warning',
+    (position) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      expect(calculateInitialOreDeposits(position as never)).toEqual({ metal: 5e9, crystal: 3e9, deuterium: 1.5e9 })
+      expect(warn).toHaveBeenCalledWith('[OreDeposits] Invalid position, using defaults:', position)
+    },
+  )
 })
 
 describe('efficiency and state', () => {
@@ -135,7 +147,12 @@ describe('ensureOreDeposits', () => {
     const p = fresh(false)
     p.oreDeposits = { metal: 12, crystal: 34, deuterium: 56 } as OreDeposits
     ensureOreDeposits(p)
-    expect(p.oreDeposits).toEqual({ metal: 12, crystal: 34, deuterium: 56, position: { galaxy: 2, system: 4, position: 7 } })
+    expect(p.oreDeposits).toEqual({
+      metal: 12,
+      crystal: 34,
+      deuterium: 56,
+      position: { galaxy: 2, system: 4, position: 7 },
+    })
   })
 })
 

@@ -13,7 +13,6 @@ export interface DepositSizes {
   deuterium: number
 }
 
-
 export function calculateInitialOreDeposits(position: Position | null | undefined): DepositSizes {
   const base = ORE_DEPOSIT_CONFIG.BASE_DEPOSITS
   if (!position || !isFiniteNumber(position.position) || !isFiniteNumber(position.galaxy)) {
@@ -47,7 +46,10 @@ export function ensureOreDeposits(planet: Planet): void {
 }
 
 /** Factor 0.2..1 on a mine's output: full down to 5 % left, then linear to 0.2 at nothing left. */
-export function calculateDepositEfficiency(deposits: OreDeposits | null | undefined, resource: DepositResource): number {
+export function calculateDepositEfficiency(
+  deposits: OreDeposits | null | undefined,
+  resource: DepositResource,
+): number {
   if (!deposits) return 1
   return efficiencyOf(calculateInitialOreDeposits(deposits.position)[resource], deposits[resource])
 }
@@ -86,7 +88,10 @@ export function regenerateOreDeposits(deposits: OreDeposits, hours: number, geoS
   const initial = calculateInitialOreDeposits(deposits.position)
   const multiplier = 1 + 0.5 * geoStationLevel
   for (const r of ['metal', 'crystal', 'deuterium'] as const) {
-    deposits[r] = Math.min(initial[r] * regen.MAX_PERCENTAGE, deposits[r] + initial[r] * regen.RATE_PER_HOUR * hours * multiplier)
+    deposits[r] = Math.min(
+      initial[r] * regen.MAX_PERCENTAGE,
+      deposits[r] + initial[r] * regen.RATE_PER_HOUR * hours * multiplier,
+    )
   }
 }
 
@@ -118,7 +123,8 @@ export function calculateOreDepositsWithBonus(
   const initial = calculateInitialOreDeposits(position)
   const cfg = ORE_DEPOSIT_BONUS_CONFIG
   const bonusMultiplier =
-    (1 + cfg.DEEP_DRILLING_BONUS_PER_LEVEL * deepDrillingLevel) * (1 + cfg.MINING_TECH_BONUS_PER_LEVEL * miningTechnologyLevel)
+    (1 + cfg.DEEP_DRILLING_BONUS_PER_LEVEL * deepDrillingLevel) *
+    (1 + cfg.MINING_TECH_BONUS_PER_LEVEL * miningTechnologyLevel)
   return {
     metal: Math.floor(initial.metal * bonusMultiplier),
     crystal: Math.floor(initial.crystal * bonusMultiplier),

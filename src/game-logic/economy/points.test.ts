@@ -29,20 +29,39 @@ describe('full computation', () => {
   it.each([
     ['a light fighter', (p: Player) => (p.planets[0]!.fleet.lightFighter = 1), 4],
     ['a deathstar, its dark matter not counted', (p: Player) => (p.planets[0]!.fleet.deathstar = 1), 10000],
-    ['defenses on a moon count too', (p: Player) => {
-      const moon = createHomePlanet('player1')
-      moon.isMoon = true
-      moon.defense.rocketLauncher = 3
-      p.planets.push(moon)
-    }, 6],
+    [
+      'defenses on a moon count too',
+      (p: Player) => {
+        const moon = createHomePlanet('player1')
+        moon.isMoon = true
+        moon.defense.rocketLauncher = 3
+        p.planets.push(moon)
+      },
+      6,
+    ],
     ['technologies count once for the player', (p: Player) => (p.technologies.energyTechnology = 2), 3],
     ['a technology at level 0 adds nothing', (p: Player) => (p.technologies.astrophysics = 0), 0],
-    ['ships away on a mission count nothing', (p: Player) => {
-      p.fleetMissions.push({ fleet: { lightFighter: 5 } } as never)
-    }, 0],
-    ['queued jobs count nothing', (p: Player) => {
-      p.planets[0]!.buildQueue.push({ id: 'b', type: 'building', itemType: 'metalMine', targetLevel: 10, startTime: 0, endTime: 1 })
-    }, 0],
+    [
+      'ships away on a mission count nothing',
+      (p: Player) => {
+        p.fleetMissions.push({ fleet: { lightFighter: 5 } } as never)
+      },
+      0,
+    ],
+    [
+      'queued jobs count nothing',
+      (p: Player) => {
+        p.planets[0]!.buildQueue.push({
+          id: 'b',
+          type: 'building',
+          itemType: 'metalMine',
+          targetLevel: 10,
+          startTime: 0,
+          endTime: 1,
+        })
+      },
+      0,
+    ],
   ])('%s', (_name, setup, expected) => {
     expect(calculatePlayerPoints(player(setup))).toBe(expected)
   })

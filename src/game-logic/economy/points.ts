@@ -51,14 +51,16 @@ export function getDefenseUnitValue(defenseType: DefenseType): number {
 export function calculateBuildingPoints(buildingType: BuildingType, fromLevel: number, toLevel: number): number {
   if (!getBuildingDefinition(buildingType)) return 0
   let points = 0
-  for (let level = fromLevel + 1; level <= toLevel; level++) points += Math.floor(sum3(calculateBuildingCost(buildingType, level)) / 1000)
+  for (let level = fromLevel + 1; level <= toLevel; level++)
+    points += Math.floor(sum3(calculateBuildingCost(buildingType, level)) / 1000)
   return points
 }
 
 export function calculateResearchPoints(technologyType: TechnologyType, fromLevel: number, toLevel: number): number {
   if (!getTechnologyDefinition(technologyType)) return 0
   let points = 0
-  for (let level = fromLevel + 1; level <= toLevel; level++) points += Math.floor(sum3(calculateResearchCost(technologyType, level)) / 1000)
+  for (let level = fromLevel + 1; level <= toLevel; level++)
+    points += Math.floor(sum3(calculateResearchCost(technologyType, level)) / 1000)
   return points
 }
 

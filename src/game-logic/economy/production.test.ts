@@ -19,7 +19,6 @@ import {
 } from './production'
 import { T0, HOUR, activeOfficer } from '@/testing/ruleFixtures'
 
-
 function planet(buildings: Partial<Record<BuildingType, number>> = {}, maxTemperature?: number): Planet {
   const p = createHomePlanet('player1')
   p.resources = { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }
@@ -35,7 +34,13 @@ describe('rates', () => {
     const p = createHomePlanet('player1')
     expect(calculateProduction(p, {})).toEqual({ metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 })
     expect(calculateEnergyConsumption(p)).toBe(0)
-    expect(calculateStorageCapacity(p)).toEqual({ metal: 10000, crystal: 10000, deuterium: 10000, darkMatter: 1000, energy: 1000 })
+    expect(calculateStorageCapacity(p)).toEqual({
+      metal: 10000,
+      crystal: 10000,
+      deuterium: 10000,
+      darkMatter: 1000,
+      energy: 1000,
+    })
   })
 
   it.each([
@@ -53,7 +58,10 @@ describe('rates', () => {
 
   it('any energy shortfall stops every mine but not the dark matter collector', () => {
     // solar 1 makes 55; the mines and collector draw 66.5
-    const p = planet({ metalMine: 1, crystalMine: 1, deuteriumSynthesizer: 1, darkMatterCollector: 2, solarPlant: 1 }, 90)
+    const p = planet(
+      { metalMine: 1, crystalMine: 1, deuteriumSynthesizer: 1, darkMatterCollector: 2, solarPlant: 1 },
+      90,
+    )
     const r = calculateProduction(p, {})
     expect(r).toMatchObject({ metal: 0, crystal: 0, deuterium: 0 })
     expect(r.darkMatter).toBeCloseTo(2 * 100 * 2.25, 9)
@@ -72,7 +80,10 @@ describe('rates', () => {
   })
 
   it('deuterium synthesizer 1 at 240 degrees yields 750 × 0.4', () => {
-    expect(calculateProduction(planet({ deuteriumSynthesizer: 1, solarPlant: 1 }, 240), {}).deuterium).toBeCloseTo(300, 9)
+    expect(calculateProduction(planet({ deuteriumSynthesizer: 1, solarPlant: 1 }, 240), {}).deuterium).toBeCloseTo(
+      300,
+      9,
+    )
   })
 
   it('satellites without a temperature record (a moon) yield 26 each', () => {
@@ -84,7 +95,11 @@ describe('rates', () => {
 
   it('officer bonuses raise each output by its own field', () => {
     const p = planet({ metalMine: 1, deuteriumSynthesizer: 1, darkMatterCollector: 1, solarPlant: 2 }, 90)
-    const r = calculateProduction(p, { resourceProductionBonus: 15, darkMatterProductionBonus: 25, energyProductionBonus: 10 })
+    const r = calculateProduction(p, {
+      resourceProductionBonus: 15,
+      darkMatterProductionBonus: 25,
+      energyProductionBonus: 10,
+    })
     expect(r.metal).toBeCloseTo(2250 * 1.15, 9)
     expect(r.deuterium).toBeCloseTo(750 * 1.15 * (1.36 - 0.36), 9)
     expect(r.darkMatter).toBeCloseTo(150 * 1.25, 9)
@@ -125,7 +140,10 @@ describe('officer-aware rates use the clock', () => {
 
   it('storage takes the bonuses of commander and geologist', () => {
     setClock(() => T0)
-    const cap = calculateStorageWithOfficers(planet(), { commander: activeOfficer('commander'), geologist: activeOfficer('geologist') })
+    const cap = calculateStorageWithOfficers(planet(), {
+      commander: activeOfficer('commander'),
+      geologist: activeOfficer('geologist'),
+    })
     expect(cap.metal).toBeCloseTo(12000, 9)
     expect(cap.energy).toBe(1000)
   })
@@ -217,13 +235,16 @@ describe('accrual', () => {
     expect(p.resources.metal).toBeCloseTo(12000, 9)
   })
 
-  it.each([[1], [5], [20]])('a ten-hour catch-up drawing 259.2/h against a 1500 cap ends at 0 (fusion %i)', (fusion) => {
-    const p = planet({ solarPlant: 1, jumpGate: 3, fusionReactor: fusion })
-    p.resources.energy = 1500
-    expect(calculateEnergyConsumption(p)).toBeCloseTo(259.2, 9)
-    updatePlanetResources(p, T0 + 10 * HOUR, {})
-    expect(p.resources.energy).toBe(0)
-  })
+  it.each([[1], [5], [20]])(
+    'a ten-hour catch-up drawing 259.2/h against a 1500 cap ends at 0 (fusion %i)',
+    (fusion) => {
+      const p = planet({ solarPlant: 1, jumpGate: 3, fusionReactor: fusion })
+      p.resources.energy = 1500
+      expect(calculateEnergyConsumption(p)).toBeCloseTo(259.2, 9)
+      updatePlanetResources(p, T0 + 10 * HOUR, {})
+      expect(p.resources.energy).toBe(0)
+    },
+  )
 
   it('a full reserve settles just below capacity when production exceeds consumption', () => {
     const p = planet({ solarPlant: 5, metalMine: 1 })
@@ -241,13 +262,29 @@ describe('accrual', () => {
     expect(p.resources.metal).toBeCloseTo(2 * 1500 * 2.25, 6)
     const shown = calculateProductionBreakdown(p, { engineer: activeOfficer('engineer') }, T0)
     expect(shown.metal.finalProduction).toBe(0)
-    expect(shown.metal.bonuses).toContainEqual({ name: 'resources.noEnergy', percentage: -100, value: -6750, source: 'other' })
+    expect(shown.metal.bonuses).toContainEqual({
+      name: 'resources.noEnergy',
+      percentage: -100,
+      value: -6750,
+      source: 'other',
+    })
   })
 
   it('game speed s over t equals speed 1 over s × t: production, energy, depletion and regeneration alike', () => {
     const make = () => {
       const p = planet(
-        { metalMine: 8, crystalMine: 6, deuteriumSynthesizer: 4, darkMatterCollector: 1, solarPlant: 12, geoResearchStation: 2, metalStorage: 6, crystalStorage: 6, deuteriumTank: 6, darkMatterTank: 2 },
+        {
+          metalMine: 8,
+          crystalMine: 6,
+          deuteriumSynthesizer: 4,
+          darkMatterCollector: 1,
+          solarPlant: 12,
+          geoResearchStation: 2,
+          metalStorage: 6,
+          crystalStorage: 6,
+          deuteriumTank: 6,
+          darkMatterTank: 2,
+        },
         40,
       )
       p.oreDeposits!.metal = 1e7
@@ -280,10 +317,18 @@ describe('accrual', () => {
 })
 
 describe('production breakdown', () => {
-  const officers = { geologist: activeOfficer('geologist'), engineer: activeOfficer('engineer'), darkMatterSpecialist: activeOfficer('darkMatterSpecialist'), commander: activeOfficer('commander', T0) }
+  const officers = {
+    geologist: activeOfficer('geologist'),
+    engineer: activeOfficer('engineer'),
+    darkMatterSpecialist: activeOfficer('darkMatterSpecialist'),
+    commander: activeOfficer('commander', T0),
+  }
 
   it('lists officer rows, the temperature row and energy sources, times the multiplier', () => {
-    const p = planet({ metalMine: 2, deuteriumSynthesizer: 1, darkMatterCollector: 1, solarPlant: 4, fusionReactor: 1 }, 240)
+    const p = planet(
+      { metalMine: 2, deuteriumSynthesizer: 1, darkMatterCollector: 1, solarPlant: 4, fusionReactor: 1 },
+      240,
+    )
     p.fleet.solarSatellite = 3
     const b = calculateProductionBreakdown(p, officers, T0, 2)
 
@@ -294,7 +339,12 @@ describe('production breakdown', () => {
       bonuses: [{ name: 'officers.geologist', percentage: 15, value: 6750 * 0.15 * 2, source: 'officer' }],
       finalProduction: 6750 * 1.15 * 2,
     })
-    expect(b.deuterium.bonuses[0]).toEqual({ name: 'resources.temperatureBonus', percentage: -60, value: 0, source: 'other' })
+    expect(b.deuterium.bonuses[0]).toEqual({
+      name: 'resources.temperatureBonus',
+      percentage: -60,
+      value: 0,
+      source: 'other',
+    })
     expect(b.deuterium.baseProduction).toBeCloseTo(750 * 0.4 * 2, 9)
     expect(b.darkMatter.baseProduction).toBeCloseTo(37.5 * 2, 9)
     expect(b.darkMatter.finalProduction).toBeCloseTo(37.5 * 1.25 * 2, 9)
@@ -309,7 +359,9 @@ describe('production breakdown', () => {
     expect(b.energy.baseProduction).toBeCloseTo(base * 2, 9)
     expect(b.energy.finalProduction).toBeCloseTo(base * 1.1 * 2, 9)
     expect(b.energy.buildingLevel).toBe(4)
-    expect(b.energy.bonuses).toEqual([{ name: 'officers.engineer', percentage: 10, value: expect.closeTo(base * 0.1 * 2, 9), source: 'officer' }])
+    expect(b.energy.bonuses).toEqual([
+      { name: 'officers.engineer', percentage: 10, value: expect.closeTo(base * 0.1 * 2, 9), source: 'officer' },
+    ])
   })
 
   it('leaves out sources that are absent and the temperature row without a record', () => {
@@ -337,7 +389,11 @@ describe('consumption breakdown', () => {
     const p = planet({ metalMine: 1, naniteFactory: 2, jumpGate: 1, solarPlant: 9 })
     const c = calculateConsumptionBreakdown(p, 3)
     expect(Object.keys(c).filter((k) => k !== 'total')).toHaveLength(12)
-    expect(c.metalMine).toEqual({ buildingLevel: 1, buildingName: 'buildings.metalMine', consumption: expect.closeTo(33, 9) })
+    expect(c.metalMine).toEqual({
+      buildingLevel: 1,
+      buildingName: 'buildings.metalMine',
+      consumption: expect.closeTo(33, 9),
+    })
     expect(c.naniteFactory.consumption).toBeCloseTo(2 * 20 * 1.15 ** 2 * 3, 9)
     expect(c.crystalMine).toEqual({ buildingLevel: 0, buildingName: 'buildings.crystalMine', consumption: 0 })
     expect(c.total).toBeCloseTo(calculateEnergyConsumption(p) * 3, 9)

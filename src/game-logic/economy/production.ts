@@ -18,24 +18,28 @@ import { isFiniteNumber } from '@/game-logic/shared/numbers'
 
 /** Bonus fields these rules read; absent ones count as 0. */
 export type ProductionBonuses = Partial<
-  Pick<OfficerBonuses, 'resourceProductionBonus' | 'darkMatterProductionBonus' | 'energyProductionBonus' | 'storageCapacityBonus'>
+  Pick<
+    OfficerBonuses,
+    'resourceProductionBonus' | 'darkMatterProductionBonus' | 'energyProductionBonus' | 'storageCapacityBonus'
+  >
 >
 
 /** Energy drawn per hour: level × base × growth^level. */
-export const ENERGY_CONSUMPTION: Readonly<Record<EnergyConsumerBuilding, { base: number; growth: number }>> = Object.freeze({
-  metalMine: { base: 10, growth: 1.1 },
-  crystalMine: { base: 10, growth: 1.1 },
-  deuteriumSynthesizer: { base: 15, growth: 1.1 },
-  roboticsFactory: { base: 5, growth: 1.1 },
-  naniteFactory: { base: 20, growth: 1.15 },
-  shipyard: { base: 8, growth: 1.1 },
-  researchLab: { base: 12, growth: 1.1 },
-  missileSilo: { base: 8, growth: 1.1 },
-  terraformer: { base: 25, growth: 1.15 },
-  darkMatterCollector: { base: 10, growth: 1.1 },
-  sensorPhalanx: { base: 15, growth: 1.12 },
-  jumpGate: { base: 50, growth: 1.2 },
-})
+export const ENERGY_CONSUMPTION: Readonly<Record<EnergyConsumerBuilding, { base: number; growth: number }>> =
+  Object.freeze({
+    metalMine: { base: 10, growth: 1.1 },
+    crystalMine: { base: 10, growth: 1.1 },
+    deuteriumSynthesizer: { base: 15, growth: 1.1 },
+    roboticsFactory: { base: 5, growth: 1.1 },
+    naniteFactory: { base: 20, growth: 1.15 },
+    shipyard: { base: 8, growth: 1.1 },
+    researchLab: { base: 12, growth: 1.1 },
+    missileSilo: { base: 8, growth: 1.1 },
+    terraformer: { base: 25, growth: 1.15 },
+    darkMatterCollector: { base: 10, growth: 1.1 },
+    sensorPhalanx: { base: 15, growth: 1.12 },
+    jumpGate: { base: 50, growth: 1.2 },
+  })
 const CONSUMERS = Object.keys(ENERGY_CONSUMPTION) as EnergyConsumerBuilding[]
 
 const levelOf = (planet: Planet, id: BuildingType): number => {
@@ -92,7 +96,12 @@ export function calculateEnergyConsumption(planet: Planet): number {
 }
 
 /** Hourly output for given energy figures, so the accrual need not compute them twice. */
-function productionFor(planet: Planet, bonuses: ProductionBonuses | null | undefined, energyProduction: number, energyConsumption: number): Resources {
+function productionFor(
+  planet: Planet,
+  bonuses: ProductionBonuses | null | undefined,
+  energyProduction: number,
+  energyConsumption: number,
+): Resources {
   const energyFactor = energyProduction >= energyConsumption ? 1 : 0
   const r = 1 + bonus(bonuses, 'resourceProductionBonus') / 100
   const d = 1 + bonus(bonuses, 'darkMatterProductionBonus') / 100
@@ -101,7 +110,8 @@ function productionFor(planet: Planet, bonuses: ProductionBonuses | null | undef
   return {
     metal: levelFormula(levelOf(planet, BuildingType.MetalMine), 1500, 1.5) * r * energyFactor * e.metal,
     crystal: levelFormula(levelOf(planet, BuildingType.CrystalMine), 1000, 1.5) * r * energyFactor * e.crystal,
-    deuterium: levelFormula(levelOf(planet, BuildingType.DeuteriumSynthesizer), 500, 1.5) * r * energyFactor * e.deuterium * f,
+    deuterium:
+      levelFormula(levelOf(planet, BuildingType.DeuteriumSynthesizer), 500, 1.5) * r * energyFactor * e.deuterium * f,
     darkMatter: levelFormula(levelOf(planet, BuildingType.DarkMatterCollector), 100, 1.5) * d,
     energy: energyProduction,
   }
@@ -124,7 +134,11 @@ export function calculateStorageCapacity(planet: Planet, storageBonus = 0): Reso
 }
 
 /** Hourly production with the officers active now, every field times `factor` (screens pass the game speed). */
-export function calculateProductionWithOfficers(planet: Planet, officers: OfficerMap | null | undefined, factor = 1): Resources {
+export function calculateProductionWithOfficers(
+  planet: Planet,
+  officers: OfficerMap | null | undefined,
+  factor = 1,
+): Resources {
   const p = calculateProduction(planet, calculateOfficerBonuses(officers, clockNow()))
   return {
     metal: p.metal * factor,
@@ -145,7 +159,12 @@ const STOCK_KEYS = ['metal', 'crystal', 'deuterium', 'darkMatter'] as const
  * Accrues production from `lastUpdate` to `now` as one step with the rates at its end,
  * charging the ore deposits with everything dug and cutting stock to the storage caps.
  */
-export function updatePlanetResources(planet: Planet, now: number, bonuses: ProductionBonuses | null | undefined, gameSpeed = 1): void {
+export function updatePlanetResources(
+  planet: Planet,
+  now: number,
+  bonuses: ProductionBonuses | null | undefined,
+  gameSpeed = 1,
+): void {
   // A record without a usable clock (older or hand-edited save) starts counting from now
   // rather than turning every stock into NaN.
   if (!isFiniteNumber(planet.lastUpdate)) {
@@ -201,7 +220,11 @@ interface ActiveOfficerBonus {
   energy: number
 }
 
-function officerRows(officers: ActiveOfficerBonus[], pick: (o: ActiveOfficerBonus) => number, base: number): ProductionBonus[] {
+function officerRows(
+  officers: ActiveOfficerBonus[],
+  pick: (o: ActiveOfficerBonus) => number,
+  base: number,
+): ProductionBonus[] {
   const rows: ProductionBonus[] = []
   for (const o of officers) {
     const pct = pick(o)
@@ -246,11 +269,17 @@ export function calculateProductionBreakdown(
   const M = active.reduce((s, o) => s + o.darkMatter, 0)
   const E = active.reduce((s, o) => s + o.energy, 0)
 
-  const mine = (id: BuildingType, baseRate: number, factor: number, leading: ProductionBonus[]): ProductionBreakdownEntry => {
+  const mine = (
+    id: BuildingType,
+    baseRate: number,
+    factor: number,
+    leading: ProductionBonus[],
+  ): ProductionBreakdownEntry => {
     const level = levelOf(planet, id)
     const base = levelFormula(level, baseRate, 1.5) * factor
     const bonuses = [...leading, ...officerRows(active, (o) => o.resource, base)]
-    if (!energyOk) bonuses.push({ name: 'resources.noEnergy', percentage: -100, value: -base * (1 + P / 100), source: 'other' })
+    if (!energyOk)
+      bonuses.push({ name: 'resources.noEnergy', percentage: -100, value: -base * (1 + P / 100), source: 'other' })
     return {
       baseProduction: base,
       buildingLevel: level,
@@ -264,7 +293,8 @@ export function calculateProductionBreakdown(
   const temperatureRows: ProductionBonus[] = []
   if (planet.temperature) {
     const pct = roundHalfUp((f - 1) * 100)
-    if (pct !== 0) temperatureRows.push({ name: 'resources.temperatureBonus', percentage: pct, value: 0, source: 'other' })
+    if (pct !== 0)
+      temperatureRows.push({ name: 'resources.temperatureBonus', percentage: pct, value: 0, source: 'other' })
   }
 
   const dmLevel = levelOf(planet, BuildingType.DarkMatterCollector)

@@ -1,9 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import type { Planet, Resources } from '@/game-config/types'
 import { createHomePlanet } from './newPlayer'
-import { addResources, addResourcesWithCapacity, deductResources, hasEnoughResources, scaleAmount, scaleResources } from './resources'
+import {
+  addResources,
+  addResourcesWithCapacity,
+  deductResources,
+  hasEnoughResources,
+  scaleAmount,
+  scaleResources,
+} from './resources'
 
-const res = (metal: number, crystal: number, deuterium: number, darkMatter: number, energy = 0): Resources => ({ metal, crystal, deuterium, darkMatter, energy })
+const res = (metal: number, crystal: number, deuterium: number, darkMatter: number, energy = 0): Resources => ({
+  metal,
+  crystal,
+  deuterium,
+  darkMatter,
+  energy,
+})
 
 describe('hasEnoughResources', () => {
   it.each([
@@ -48,8 +61,22 @@ describe('addResourcesWithCapacity', () => {
   it.each([
     ['everything fits', res(100, 100, 0, 0), res(500, 500, 500, 50), 0, res(500, 500, 500, 50), res(0, 0, 0, 0)],
     ['metal is cut at capacity', res(9000, 0, 0, 0), res(5000, 0, 0, 0), 0, res(1000, 0, 0, 0), res(4000, 0, 0, 0)],
-    ['the storage bonus lifts the capacity', res(9000, 0, 0, 900), res(5000, 0, 0, 500), 10, res(2000, 0, 0, 200), res(3000, 0, 0, 300)],
-    ['a stock already above capacity takes nothing', res(15000, 0, 0, 0), res(800, 0, 0, 0), 0, res(0, 0, 0, 0), res(800, 0, 0, 0)],
+    [
+      'the storage bonus lifts the capacity',
+      res(9000, 0, 0, 900),
+      res(5000, 0, 0, 500),
+      10,
+      res(2000, 0, 0, 200),
+      res(3000, 0, 0, 300),
+    ],
+    [
+      'a stock already above capacity takes nothing',
+      res(15000, 0, 0, 0),
+      res(800, 0, 0, 0),
+      0,
+      res(0, 0, 0, 0),
+      res(800, 0, 0, 0),
+    ],
   ])('%s', (_name, stock, amounts, bonus, added, overflow) => {
     const p = planet({ ...stock })
     const result = addResourcesWithCapacity(p, amounts, bonus)

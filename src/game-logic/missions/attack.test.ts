@@ -44,13 +44,22 @@ function battle(over: Partial<BattleResult> = {}): BattleResult {
 const attacker = playerRecord([], { weaponsTechnology: 3 })
 
 function npcPlanet(): Planet {
-  const planet = planetRecord('npc_planet_1', {}, { ownerId: 'npc_1', position: { galaxy: 2, system: 4, position: 6 }, resources: res(5000, 4000, 3000, 200) })
+  const planet = planetRecord(
+    'npc_planet_1',
+    {},
+    { ownerId: 'npc_1', position: { galaxy: 2, system: 4, position: 6 }, resources: res(5000, 4000, 3000, 200) },
+  )
   Object.assign(planet.fleet, { lightFighter: 20 })
   Object.assign(planet.defense, { rocketLauncher: 10, lightLaser: 2 })
   return planet
 }
 
-const attack = () => missionRecord({ missionType: 'attack', fleet: { cruiser: 10, smallCargo: 2 }, targetPosition: { galaxy: 2, system: 4, position: 6 } })
+const attack = () =>
+  missionRecord({
+    missionType: 'attack',
+    fleet: { cruiser: 10, smallCargo: 2 },
+    targetPosition: { galaxy: 2, system: 4, position: 6 },
+  })
 
 describe('resolveAttackMission', () => {
   it.each([
@@ -77,14 +86,25 @@ describe('resolveAttackMission', () => {
     const sent = mission.fleet
     const result = await resolveAttackMission(mission, target, attacker, defender, [])
 
-    expect(battleMock).toHaveBeenCalledWith(sent, target.fleet, target.defense, target.resources, attacker.technologies, defender.technologies)
+    expect(battleMock).toHaveBeenCalledWith(
+      sent,
+      target.fleet,
+      target.defense,
+      target.resources,
+      attacker.technologies,
+      defender.technologies,
+    )
     expect(result?.battleResult).toMatchObject({
       attackerId: 'player1',
       defenderId: 'npc_1',
       attackerPlanetId: 'planet1',
       defenderPlanetId: 'npc_planet_1',
     })
-    expect(mission).toMatchObject({ status: 'returning', fleet: { cruiser: 6, smallCargo: 2 }, cargo: res(1000, 800, 600, 100) })
+    expect(mission).toMatchObject({
+      status: 'returning',
+      fleet: { cruiser: 6, smallCargo: 2 },
+      cargo: res(1000, 800, 600, 100),
+    })
     // 10 launchers went down; the report's net loss of 3 already counts the rebuilt ones.
     expect(target.fleet.lightFighter).toBe(0)
     expect(target.defense).toMatchObject({ rocketLauncher: 7, lightLaser: 2 })
@@ -96,7 +116,11 @@ describe('resolveAttackMission', () => {
     const target = npcPlanet()
     target.resources = res(50, 0, 0, 0)
     battleMock.mockResolvedValue(
-      battle({ attackerLosses: { smallCargo: 2 }, defenderLosses: { fleet: { lightFighter: 25, bomber: 1 }, defense: {} }, plunder: res(100) }),
+      battle({
+        attackerLosses: { smallCargo: 2 },
+        defenderLosses: { fleet: { lightFighter: 25, bomber: 1 }, defense: {} },
+        plunder: res(100),
+      }),
     )
     const mission = attack()
     await resolveAttackMission(mission, target, attacker, null, [])
@@ -128,12 +152,21 @@ describe('resolveAttackMission', () => {
       createdAt: T0 + 100_000,
     })
     // 250000 of debris: a 2 % chance, won by a draw of 1.
-    expect(result?.moon).toMatchObject({ isMoon: true, ownerId: 'npc_1', parentPlanetId: 'npc_planet_1', position: target.position })
+    expect(result?.moon).toMatchObject({
+      isMoon: true,
+      ownerId: 'npc_1',
+      parentPlanetId: 'npc_planet_1',
+      position: target.position,
+    })
   })
 
   it.each([
     ['a draw at the chance', 0.02, []],
-    ['a moon already there', 0.01, [planetRecord('moon_1', {}, { isMoon: true, position: { galaxy: 2, system: 4, position: 6 } })]],
+    [
+      'a moon already there',
+      0.01,
+      [planetRecord('moon_1', {}, { isMoon: true, position: { galaxy: 2, system: 4, position: 6 } })],
+    ],
   ])('makes no moon with %s', async (_case, draw, planets) => {
     setRandom(() => draw)
     battleMock.mockResolvedValue(battle({ debrisField: res(150000, 100000) }))
@@ -153,8 +186,13 @@ describe('resolveAttackMission', () => {
 describe('resolveNpcAttackMission', () => {
   const setup = (reputation = 0) => {
     const home = npcOwnedPlanet('npc_1', 'npc_planet_1', { position: { galaxy: 5, system: 5, position: 5 } })
-    const npc = withReputation(npcRecord({ name: 'Vela', planets: [home], technologies: { weaponsTechnology: 4 } }), reputation)
-    const player = playerRecord([planetRecord('planet1', {}, { resources: res(3000, 2000, 1000, 50) })], { shieldingTechnology: 1 })
+    const npc = withReputation(
+      npcRecord({ name: 'Vela', planets: [home], technologies: { weaponsTechnology: 4 } }),
+      reputation,
+    )
+    const player = playerRecord([planetRecord('planet1', {}, { resources: res(3000, 2000, 1000, 50) })], {
+      shieldingTechnology: 1,
+    })
     const target = player.planets[0]!
     Object.assign(target.defense, { rocketLauncher: 10 })
     // Flew out for 600 s and arrives now; handled 50 s late.
@@ -176,17 +214,46 @@ describe('resolveNpcAttackMission', () => {
 
   it('loads the plunder when it won, turns home for as long as it flew out and costs 15 reputation', async () => {
     const { npc, player, target, mission } = setup()
-    battleMock.mockResolvedValue(battle({ winner: 'attacker', plunder: res(1500, 1000, 500, 25), attackerLosses: { cruiser: 1 }, defenderLosses: { fleet: {}, defense: { rocketLauncher: 2 } } }))
+    battleMock.mockResolvedValue(
+      battle({
+        winner: 'attacker',
+        plunder: res(1500, 1000, 500, 25),
+        attackerLosses: { cruiser: 1 },
+        defenderLosses: { fleet: {}, defense: { rocketLauncher: 2 } },
+      }),
+    )
     const result = await resolveNpcAttackMission(npc, mission, target, player, player.planets)
 
-    expect(battleMock).toHaveBeenCalledWith({ cruiser: 5 }, target.fleet, target.defense, target.resources, npc.technologies, player.technologies)
-    expect(result.battleResult).toMatchObject({ attackerId: 'npc_1', defenderId: 'player1', attackerPlanetId: 'npc_planet_1', defenderPlanetId: 'planet1', timestamp: T0 + 100_000 })
-    expect(mission).toMatchObject({ status: 'returning', returnTime: T0 + 100_000 + 600_000, fleet: { cruiser: 4 }, cargo: res(1500, 1000, 500, 25) })
+    expect(battleMock).toHaveBeenCalledWith(
+      { cruiser: 5 },
+      target.fleet,
+      target.defense,
+      target.resources,
+      npc.technologies,
+      player.technologies,
+    )
+    expect(result.battleResult).toMatchObject({
+      attackerId: 'npc_1',
+      defenderId: 'player1',
+      attackerPlanetId: 'npc_planet_1',
+      defenderPlanetId: 'planet1',
+      timestamp: T0 + 100_000,
+    })
+    expect(mission).toMatchObject({
+      status: 'returning',
+      returnTime: T0 + 100_000 + 600_000,
+      fleet: { cruiser: 4 },
+      cargo: res(1500, 1000, 500, 25),
+    })
     expect(target.resources).toEqual(res(1500, 1000, 500, 25))
     expect(target.defense.rocketLauncher).toBe(8)
     const relation = npc.relations.player1!
     expect(relation).toMatchObject({ reputation: -15, status: 'neutral' })
-    expect(relation.history.at(-1)).toMatchObject({ change: -15, reason: 'attack', details: 'NPC Vela attacked player Commander' })
+    expect(relation.history.at(-1)).toMatchObject({
+      change: -15,
+      reason: 'attack',
+      details: 'NPC Vela attacked player Commander',
+    })
   })
 
   it('costs 10 reputation when it did not win, and the planet keeps its stock', async () => {

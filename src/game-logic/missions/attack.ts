@@ -25,7 +25,6 @@ export interface DefendingOwner {
   technologies?: TechnologyLevels | null
 }
 
-
 function survivors(fleet: ShipMap, losses: ShipMap): ShipMap {
   const left: ShipMap = {}
   for (const [id, n] of Object.entries(fleet) as [keyof ShipMap, number | undefined][]) {
@@ -56,10 +55,14 @@ function applyBattle(
   subtractLosses(target.fleet, battle.defenderLosses.fleet)
   // Defense losses are already net of the rebuild.
   subtractLosses(target.defense, battle.defenderLosses.defense)
-  for (const key of TRADE_RESOURCES) target.resources[key] = Math.max(0, positiveOrZero(target.resources[key]) - positiveOrZero(plunder[key]))
+  for (const key of TRADE_RESOURCES)
+    target.resources[key] = Math.max(0, positiveOrZero(target.resources[key]) - positiveOrZero(plunder[key]))
   mission.status = 'returning'
 
-  const debris = { metal: positiveOrZero(battle.debrisField.metal), crystal: positiveOrZero(battle.debrisField.crystal) }
+  const debris = {
+    metal: positiveOrZero(battle.debrisField.metal),
+    crystal: positiveOrZero(battle.debrisField.crystal),
+  }
   const owner = target.ownerId || 'unknown'
   const moon = canCreateMoon(planets, target.position, debris).canCreate
     ? createMoon(debris, target.position, target.id, owner)
@@ -67,7 +70,12 @@ function applyBattle(
   const { galaxy, system, position } = target.position
   const debrisField: DebrisField | null =
     debris.metal + debris.crystal > 0
-      ? { id: formatDebrisKey(galaxy, system, position), position: { galaxy, system, position }, resources: debris, createdAt: now() }
+      ? {
+          id: formatDebrisKey(galaxy, system, position),
+          position: { galaxy, system, position },
+          resources: debris,
+          createdAt: now(),
+        }
       : null
   return { battleResult: battle, moon, debrisField }
 }
@@ -119,7 +127,14 @@ export async function resolveNpcAttackMission(
   player: Player,
   planets: readonly Planet[],
 ): Promise<AttackMissionResult> {
-  const battle = await executeBattle(mission.fleet, target.fleet, target.defense, target.resources, npc.technologies, player.technologies)
+  const battle = await executeBattle(
+    mission.fleet,
+    target.fleet,
+    target.defense,
+    target.resources,
+    npc.technologies,
+    player.technologies,
+  )
   const time = now()
   battle.attackerId = npc.id
   battle.defenderId = player.id

@@ -9,7 +9,8 @@ beforeEach(() => setClock(() => T0))
 
 const colonize = (fleet = { colonyShip: 1, smallCargo: 2 }) =>
   missionRecord({ missionType: 'colonize', fleet, targetPosition: { galaxy: 3, system: 4, position: 5 } })
-const twoPlanets = (astrophysics: number) => playerRecord([planetRecord('planet1'), planetRecord('moon1', {}, { isMoon: true })], { astrophysics })
+const twoPlanets = (astrophysics: number) =>
+  playerRecord([planetRecord('planet1'), planetRecord('moon1', {}, { isMoon: true })], { astrophysics })
 
 describe('resolveColonizeMission', () => {
   it('founds a bare planet at a copy of the target and uses up one colony ship', () => {
@@ -38,12 +39,20 @@ describe('resolveColonizeMission', () => {
     expect(Object.keys(planet.buildings)).toEqual([...BUILDING_TYPE_IDS])
     expect(Object.keys(planet.fleet)).toEqual([...SHIP_TYPE_IDS])
     expect(Object.keys(planet.defense)).toEqual([...DEFENSE_TYPE_IDS])
-    expect(new Set([...Object.values(planet.buildings), ...Object.values(planet.fleet), ...Object.values(planet.defense)])).toEqual(new Set([0]))
+    expect(
+      new Set([...Object.values(planet.buildings), ...Object.values(planet.fleet), ...Object.values(planet.defense)]),
+    ).toEqual(new Set([0]))
     expect(mission).toMatchObject({ status: 'returning', fleet: { colonyShip: 1, smallCargo: 2 } })
   })
 
   it.each([
-    ['an occupied position', planetRecord('npc_planet_1', {}, { ownerId: 'npc_1' }), twoPlanets(5), colonize(), 'positionOccupied'],
+    [
+      'an occupied position',
+      planetRecord('npc_planet_1', {}, { ownerId: 'npc_1' }),
+      twoPlanets(5),
+      colonize(),
+      'positionOccupied',
+    ],
     ['2 planets with astrophysics 1', null, twoPlanets(1), colonize(), 'maxColoniesReached'],
     ['no colony ship aboard', null, twoPlanets(5), colonize({ colonyShip: 0, smallCargo: 2 }), 'noColonyShip'],
   ])('fails on %s and the fleet flies home whole', (_case, atTarget, player, mission, failReason) => {

@@ -19,7 +19,10 @@ describe('resolveDeployMission', () => {
     // 140 fighters at 5 each hold 700 of the 1000.
     target.fleet.lightFighter = 140
     const mission = deploy({ lightFighter: 100 })
-    expect(resolveDeployMission(mission, target, 'player1', {})).toEqual({ success: true, overflow: { lightFighter: 40 } })
+    expect(resolveDeployMission(mission, target, 'player1', {})).toEqual({
+      success: true,
+      overflow: { lightFighter: 40 },
+    })
     expect(target.fleet.lightFighter).toBe(200)
     expect(mission).toMatchObject({ status: 'returning', fleet: { lightFighter: 40 } })
   })

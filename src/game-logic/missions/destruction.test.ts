@@ -14,7 +14,8 @@ const player = playerRecord([])
 const npcPlanet = (over: Partial<Planet> = {}) => planetRecord('npc_planet_1', {}, { ownerId: 'npc_1', ...over })
 // Diameter 3600: the square root is 60, so one Deathstar has 40 % against it and loses itself at 30 %.
 const npcMoon = () => npcPlanet({ id: 'moon_1', isMoon: true, diameter: 3600 })
-const destroy = (deathstar: number, more = {}) => missionRecord({ missionType: 'destroy', fleet: { deathstar, ...more } })
+const destroy = (deathstar: number, more = {}) =>
+  missionRecord({ missionType: 'destroy', fleet: { deathstar, ...more } })
 
 describe('calculatePlanetDestructionChance', () => {
   it.each([
@@ -27,7 +28,9 @@ describe('calculatePlanetDestructionChance', () => {
   })
 
   it('counts 100 per ship and 50 per defense unit', () => {
-    expect(calculateDefenseStrength({ lightFighter: 60, bomber: 40 }, { planetaryShield: 1, rocketLauncher: 1000 })).toBe(60050)
+    expect(
+      calculateDefenseStrength({ lightFighter: 60, bomber: 40 }, { planetaryShield: 1, rocketLauncher: 1000 }),
+    ).toBe(60050)
   })
 })
 
@@ -35,7 +38,12 @@ describe('resolveDestroyMission', () => {
   it.each([
     ['no target', null, destroy(1), { failReason: 'targetNotFound', isMoon: false }],
     ['the player’s own planet', planetRecord('planet1'), destroy(1), { failReason: 'ownPlanet', isMoon: false }],
-    ['the player’s own moon', planetRecord('moon_1', {}, { isMoon: true }), destroy(1), { failReason: 'ownPlanet', isMoon: true }],
+    [
+      'the player’s own moon',
+      planetRecord('moon_1', {}, { isMoon: true }),
+      destroy(1),
+      { failReason: 'ownPlanet', isMoon: true },
+    ],
     ['no Deathstar aboard', npcMoon(), destroy(0, { cruiser: 5 }), { failReason: 'noDeathstar', isMoon: true }],
   ])('fails without an attempt: %s', (_case, target, mission, expected) => {
     expect(resolveDestroyMission(mission, target, player)).toEqual({

@@ -5,7 +5,6 @@ import { rollMoonDestruction } from '@/game-logic/combat/moon'
 import { random } from '@/game-logic/shared/clockAndRandom'
 import { positiveOrZero } from '@/game-logic/shared/numbers'
 
-
 function sum(map: Readonly<Record<string, number | undefined>> | null | undefined): number {
   let total = 0
   for (const n of Object.values(map ?? {})) total += positiveOrZero(n)
@@ -13,22 +12,43 @@ function sum(map: Readonly<Record<string, number | undefined>> | null | undefine
 }
 
 /** 100 per ship and 50 per defense unit, missiles and shields included. */
-export function calculateDefenseStrength(fleet: ShipMap | null | undefined, defense: DefenseMap | null | undefined): number {
+export function calculateDefenseStrength(
+  fleet: ShipMap | null | undefined,
+  defense: DefenseMap | null | undefined,
+): number {
   return 100 * sum(fleet) + 50 * sum(defense)
 }
 
 /** Percent, 1 to 99. */
-export function calculatePlanetDestructionChance(deathstars: number, planetaryShields: number, defenseStrength: number): number {
-  const chance = 10 * positiveOrZero(deathstars) - 5 * positiveOrZero(planetaryShields) - Math.floor(positiveOrZero(defenseStrength) / 10000)
+export function calculatePlanetDestructionChance(
+  deathstars: number,
+  planetaryShields: number,
+  defenseStrength: number,
+): number {
+  const chance =
+    10 * positiveOrZero(deathstars) -
+    5 * positiveOrZero(planetaryShields) -
+    Math.floor(positiveOrZero(defenseStrength) / 10000)
   return Math.min(99, Math.max(1, chance))
 }
 
 function failed(failReason: DestroyMissionResult['failReason'], isMoon: boolean): DestroyMissionResult {
-  return { success: false, destructionChance: 0, deathstarsLost: false, deathstarDestructionChance: 0, isMoon, failReason }
+  return {
+    success: false,
+    destructionChance: 0,
+    deathstarsLost: false,
+    deathstarDestructionChance: 0,
+    isMoon,
+    failReason,
+  }
 }
 
 /** Decides the attempt; the mission always turns home, without its Deathstars when a moon took them. */
-export function resolveDestroyMission(mission: FleetMission, target: Planet | null | undefined, player: Pick<Player, 'id'>): DestroyMissionResult {
+export function resolveDestroyMission(
+  mission: FleetMission,
+  target: Planet | null | undefined,
+  player: Pick<Player, 'id'>,
+): DestroyMissionResult {
   mission.status = 'returning'
   if (!target) return failed('targetNotFound', false)
   const isMoon = !!target.isMoon

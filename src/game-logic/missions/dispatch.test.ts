@@ -6,7 +6,9 @@ import { planetRecord, res, T0 } from '@/testing/ruleFixtures'
 import { missionRecord } from '@/testing/missionFactory'
 import { createFleetMission, launchFleet, recallFleetMission, validateFleetDispatch } from './dispatch'
 
-const admiral: OfficerMap = { admiral: { type: 'admiral', active: true, hiredAt: T0 - 1000, expiresAt: T0 + 86_400_000 } }
+const admiral: OfficerMap = {
+  admiral: { type: 'admiral', active: true, hiredAt: T0 - 1000, expiresAt: T0 + 86_400_000 },
+}
 
 function origin(stock: Resources, fleet: ShipMap = { lightFighter: 10, smallCargo: 5 }): Planet {
   const planet = planetRecord('planet1', {}, { resources: stock })
@@ -16,22 +18,166 @@ function origin(stock: Resources, fleet: ShipMap = { lightFighter: 10, smallCarg
 
 describe('validateFleetDispatch', () => {
   it.each([
-    ['slots full: 3 missions without computer technology', origin(res(0, 0, 1000)), { lightFighter: 1 }, res(), {}, 3, {}, { valid: false, reason: 'errors.fleetMissionsFull' }],
-    ['the admiral and computer technology add slots', origin(res(0, 0, 1000)), { lightFighter: 1 }, res(), admiral, 5, { computerTechnology: 1 }, { valid: true, fuelNeeded: 18 }],
-    ['slots are tested before the ships', origin(res(), {}), { cruiser: 1 }, res(), {}, 3, {}, { valid: false, reason: 'errors.fleetMissionsFull' }],
-    ['a ship the planet lacks', origin(res(0, 0, 1000)), { cruiser: 1 }, res(), {}, 0, {}, { valid: false, reason: 'errors.insufficientFleet' }],
-    ['a negative ship count', origin(res(0, 0, 1000)), { lightFighter: -5 }, res(), {}, 0, {}, { valid: false, reason: 'errors.insufficientFleet' }],
-    ['a fractional ship count', origin(res(0, 0, 1000)), { lightFighter: 1.5 }, res(), {}, 0, {}, { valid: false, reason: 'errors.insufficientFleet' }],
-    ['ships are tested before the fuel', origin(res(), {}), { cruiser: 1 }, res(), {}, 0, {}, { valid: false, reason: 'errors.insufficientFleet' }],
-    ['1000 deuterium for 1200 fuel', origin(res(0, 0, 1000), { cruiser: 4 }), { cruiser: 4 }, res(), {}, 0, {}, { valid: false, reason: 'errors.insufficientFuel', fuelNeeded: 1200 }],
-    ['enough deuterium, cargo included', origin(res(12345, 0, 1000)), { lightFighter: 10, smallCargo: 5 }, res(12345), admiral, 0, {}, { valid: true, fuelNeeded: 237 }],
-    ['a negative cargo', origin(res(0, 0, 1000)), { smallCargo: 1 }, res(-500), {}, 0, {}, { valid: false, reason: 'errors.invalidCargo', fuelNeeded: 10 }],
-    ['a fractional cargo', origin(res(0, 1000, 1000)), { smallCargo: 1 }, res(0, 0.5), {}, 0, {}, { valid: false, reason: 'errors.invalidCargo', fuelNeeded: 10 }],
-    ['a cargo that is not a number', origin(res(0, 0, 1000)), { smallCargo: 1 }, res(0, 0, 0, NaN), {}, 0, {}, { valid: false, reason: 'errors.invalidCargo', fuelNeeded: 10 }],
-    ['cargo above the stock', origin(res(100, 0, 1000)), { smallCargo: 1 }, res(101), {}, 0, {}, { valid: false, reason: 'errors.insufficientResources', fuelNeeded: 10 }],
-    ['dark matter above the stock', origin(res(0, 0, 1000, 5)), { smallCargo: 1 }, res(0, 0, 0, 6), {}, 0, {}, { valid: false, reason: 'errors.insufficientResources', fuelNeeded: 10 }],
-    ['fuel and deuterium cargo above the deuterium', origin(res(0, 0, 1000)), { smallCargo: 1 }, res(0, 0, 995), {}, 0, {}, { valid: false, reason: 'errors.insufficientResources', fuelNeeded: 10 }],
-    ['fuel and deuterium cargo use it up exactly', origin(res(0, 0, 1000)), { smallCargo: 1 }, res(0, 0, 990), {}, 0, {}, { valid: true, fuelNeeded: 10 }],
+    [
+      'slots full: 3 missions without computer technology',
+      origin(res(0, 0, 1000)),
+      { lightFighter: 1 },
+      res(),
+      {},
+      3,
+      {},
+      { valid: false, reason: 'errors.fleetMissionsFull' },
+    ],
+    [
+      'the admiral and computer technology add slots',
+      origin(res(0, 0, 1000)),
+      { lightFighter: 1 },
+      res(),
+      admiral,
+      5,
+      { computerTechnology: 1 },
+      { valid: true, fuelNeeded: 18 },
+    ],
+    [
+      'slots are tested before the ships',
+      origin(res(), {}),
+      { cruiser: 1 },
+      res(),
+      {},
+      3,
+      {},
+      { valid: false, reason: 'errors.fleetMissionsFull' },
+    ],
+    [
+      'a ship the planet lacks',
+      origin(res(0, 0, 1000)),
+      { cruiser: 1 },
+      res(),
+      {},
+      0,
+      {},
+      { valid: false, reason: 'errors.insufficientFleet' },
+    ],
+    [
+      'a negative ship count',
+      origin(res(0, 0, 1000)),
+      { lightFighter: -5 },
+      res(),
+      {},
+      0,
+      {},
+      { valid: false, reason: 'errors.insufficientFleet' },
+    ],
+    [
+      'a fractional ship count',
+      origin(res(0, 0, 1000)),
+      { lightFighter: 1.5 },
+      res(),
+      {},
+      0,
+      {},
+      { valid: false, reason: 'errors.insufficientFleet' },
+    ],
+    [
+      'ships are tested before the fuel',
+      origin(res(), {}),
+      { cruiser: 1 },
+      res(),
+      {},
+      0,
+      {},
+      { valid: false, reason: 'errors.insufficientFleet' },
+    ],
+    [
+      '1000 deuterium for 1200 fuel',
+      origin(res(0, 0, 1000), { cruiser: 4 }),
+      { cruiser: 4 },
+      res(),
+      {},
+      0,
+      {},
+      { valid: false, reason: 'errors.insufficientFuel', fuelNeeded: 1200 },
+    ],
+    [
+      'enough deuterium, cargo included',
+      origin(res(12345, 0, 1000)),
+      { lightFighter: 10, smallCargo: 5 },
+      res(12345),
+      admiral,
+      0,
+      {},
+      { valid: true, fuelNeeded: 237 },
+    ],
+    [
+      'a negative cargo',
+      origin(res(0, 0, 1000)),
+      { smallCargo: 1 },
+      res(-500),
+      {},
+      0,
+      {},
+      { valid: false, reason: 'errors.invalidCargo', fuelNeeded: 10 },
+    ],
+    [
+      'a fractional cargo',
+      origin(res(0, 1000, 1000)),
+      { smallCargo: 1 },
+      res(0, 0.5),
+      {},
+      0,
+      {},
+      { valid: false, reason: 'errors.invalidCargo', fuelNeeded: 10 },
+    ],
+    [
+      'a cargo that is not a number',
+      origin(res(0, 0, 1000)),
+      { smallCargo: 1 },
+      res(0, 0, 0, NaN),
+      {},
+      0,
+      {},
+      { valid: false, reason: 'errors.invalidCargo', fuelNeeded: 10 },
+    ],
+    [
+      'cargo above the stock',
+      origin(res(100, 0, 1000)),
+      { smallCargo: 1 },
+      res(101),
+      {},
+      0,
+      {},
+      { valid: false, reason: 'errors.insufficientResources', fuelNeeded: 10 },
+    ],
+    [
+      'dark matter above the stock',
+      origin(res(0, 0, 1000, 5)),
+      { smallCargo: 1 },
+      res(0, 0, 0, 6),
+      {},
+      0,
+      {},
+      { valid: false, reason: 'errors.insufficientResources', fuelNeeded: 10 },
+    ],
+    [
+      'fuel and deuterium cargo above the deuterium',
+      origin(res(0, 0, 1000)),
+      { smallCargo: 1 },
+      res(0, 0, 995),
+      {},
+      0,
+      {},
+      { valid: false, reason: 'errors.insufficientResources', fuelNeeded: 10 },
+    ],
+    [
+      'fuel and deuterium cargo use it up exactly',
+      origin(res(0, 0, 1000)),
+      { smallCargo: 1 },
+      res(0, 0, 990),
+      {},
+      0,
+      {},
+      { valid: true, fuelNeeded: 10 },
+    ],
   ] as const)('%s', (_case, planet, fleet, cargo, officers, missions, techs, expected) => {
     setClock(() => T0)
     expect(validateFleetDispatch(planet, fleet, cargo, officers, missions, techs)).toEqual(expected)
@@ -86,8 +232,24 @@ describe('createFleetMission', () => {
 
   it('gives two missions of one millisecond two ids', () => {
     setClock(() => T0)
-    const a = createFleetMission('player1', 'planet1', { galaxy: 1, system: 1, position: 2 }, 'spy', { espionageProbe: 1 }, res(), 10)
-    const b = createFleetMission('player1', 'planet1', { galaxy: 1, system: 1, position: 3 }, 'spy', { espionageProbe: 1 }, res(), 10)
+    const a = createFleetMission(
+      'player1',
+      'planet1',
+      { galaxy: 1, system: 1, position: 2 },
+      'spy',
+      { espionageProbe: 1 },
+      res(),
+      10,
+    )
+    const b = createFleetMission(
+      'player1',
+      'planet1',
+      { galaxy: 1, system: 1, position: 3 },
+      'spy',
+      { espionageProbe: 1 },
+      res(),
+      10,
+    )
     expect(a.id).not.toBe(b.id)
   })
 })

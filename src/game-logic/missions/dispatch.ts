@@ -53,7 +53,8 @@ export function validateFleetDispatch(
     if (!isCargoAmount(cargo?.[key])) return { valid: false, reason: ERR_INVALID_CARGO, fuelNeeded }
   }
   for (const key of TRADE_RESOURCES) {
-    if ((cargo?.[key] ?? 0) > stockOf(planet, key)) return { valid: false, reason: ERR_INSUFFICIENT_RESOURCES, fuelNeeded }
+    if ((cargo?.[key] ?? 0) > stockOf(planet, key))
+      return { valid: false, reason: ERR_INSUFFICIENT_RESOURCES, fuelNeeded }
   }
   if (fuelNeeded + (cargo?.deuterium ?? 0) > stockOf(planet, 'deuterium')) {
     return { valid: false, reason: ERR_INSUFFICIENT_RESOURCES, fuelNeeded }
@@ -62,7 +63,13 @@ export function validateFleetDispatch(
 }
 
 /** Takes the ships, the fuel and, when asked, the cargo from the origin. Checks nothing. */
-export function launchFleet(origin: Planet, fleet: ShipMap, fuel: number, deductCargo: boolean, cargo: Partial<Resources> | null | undefined): void {
+export function launchFleet(
+  origin: Planet,
+  fleet: ShipMap,
+  fuel: number,
+  deductCargo: boolean,
+  cargo: Partial<Resources> | null | undefined,
+): void {
   removeFleet(origin.fleet, fleet)
   origin.resources.deuterium -= fuel
   if (deductCargo) deductResources(origin.resources, cargo)

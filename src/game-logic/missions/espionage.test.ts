@@ -11,7 +11,11 @@ beforeEach(() => setClock(() => T0))
 const spy = (probes: number) => missionRecord({ missionType: 'spy', fleet: { espionageProbe: probes } })
 
 function target(): Planet {
-  const planet = npcPlanet('npc_1', 'npc_planet_1', { name: 'Kesh', resources: res(1000, 2000, 300, 4), position: { galaxy: 1, system: 2, position: 3 } })
+  const planet = npcPlanet('npc_1', 'npc_planet_1', {
+    name: 'Kesh',
+    resources: res(1000, 2000, 300, 4),
+    position: { galaxy: 1, system: 2, position: 3 },
+  })
   Object.assign(planet.fleet, { cruiser: 3 })
   Object.assign(planet.defense, { rocketLauncher: 7 })
   Object.assign(planet.buildings, { metalMine: 12 })
@@ -77,8 +81,14 @@ describe('resolveSpyMission', () => {
   it('shows nothing but the stock at a score of −4, and calls an ownerless planet’s owner "unknown"', () => {
     const planet = target()
     planet.ownerId = ''
-    const report = resolveSpyMission(spy(1), planet, playerRecord([]), { technologies: { espionageTechnology: 4 } }).report!
-    expect(report).toMatchObject({ targetPlayerId: 'unknown', resources: res(1000, 2000, 300, 4), detectionChance: 0.64 })
+    const report = resolveSpyMission(spy(1), planet, playerRecord([]), {
+      technologies: { espionageTechnology: 4 },
+    }).report!
+    expect(report).toMatchObject({
+      targetPlayerId: 'unknown',
+      resources: res(1000, 2000, 300, 4),
+      detectionChance: 0.64,
+    })
     for (const key of ['fleet', 'defense', 'buildings', 'technologies']) expect(report).not.toHaveProperty(key)
   })
 

@@ -21,7 +21,6 @@ export interface SpyVisibility {
   showTechnologies: boolean
 }
 
-
 /** Own level against theirs, plus one step per five probes. */
 export function calculateSpyVisibility(ownLevel: number, targetLevel: number, probes: number): SpyVisibility {
   const score = ownLevel - targetLevel + Math.floor(probes / 5)

@@ -78,7 +78,9 @@ describe('resolveExpeditionMission: finds', () => {
 
   it('finds almost nothing with probes and satellites', () => {
     draws(0, 0.99)
-    expect(resolveExpeditionMission(expedition({ espionageProbe: 2, solarSatellite: 50 })).resources).toEqual(res(5, 3, 1))
+    expect(resolveExpeditionMission(expedition({ espionageProbe: 2, solarSatellite: 50 })).resources).toEqual(
+      res(5, 3, 1),
+    )
   })
 
   it('counts the destroyer at its expedition capacity', () => {
@@ -105,22 +107,29 @@ describe('resolveExpeditionMission: finds', () => {
     ['unchartedSpace adds cruisers', 'unchartedSpace', 0.6, 0.99999999, 0, { cruiser: 9 }],
     ['dangerousNebula adds battleships', 'dangerousNebula', 0.6, 0.99999999, 0.99999999, { battleship: 74 }],
     ['dangerousNebula, fewest', 'dangerousNebula', 0.6, 0, 0, { lightFighter: 15 }],
-  ] as [string, ExpeditionZone, number, number, number, ShipMap][])('ships found: %s', (_case, zone, band, pick, size, found) => {
-    draws(band, pick, size)
-    const mission = expedition({ lightFighter: 2 }, zone)
-    const result = resolveExpeditionMission(mission)
-    expect(result).toMatchObject({ eventType: 'fleet', fleet: found })
-    for (const [type, n] of Object.entries(found)) {
-      expect(mission.fleet[type as keyof ShipMap]).toBe(n + (type === 'lightFighter' ? 2 : 0))
-    }
-  })
+  ] as [string, ExpeditionZone, number, number, number, ShipMap][])(
+    'ships found: %s',
+    (_case, zone, band, pick, size, found) => {
+      draws(band, pick, size)
+      const mission = expedition({ lightFighter: 2 }, zone)
+      const result = resolveExpeditionMission(mission)
+      expect(result).toMatchObject({ eventType: 'fleet', fleet: found })
+      for (const [type, n] of Object.entries(found)) {
+        expect(mission.fleet[type as keyof ShipMap]).toBe(n + (type === 'lightFighter' ? 2 : 0))
+      }
+    },
+  )
 })
 
 describe('resolveExpeditionMission: pirates and aliens', () => {
   it('pirates in nearSpace take 1 of 3 light fighters on a hit', () => {
     draws(0.7, 0.1)
     const mission = expedition({ lightFighter: 3 })
-    expect(resolveExpeditionMission(mission)).toEqual({ eventType: 'pirates', message: 'expedition.pirates', fleetLost: { lightFighter: 1 } })
+    expect(resolveExpeditionMission(mission)).toEqual({
+      eventType: 'pirates',
+      message: 'expedition.pirates',
+      fleetLost: { lightFighter: 1 },
+    })
     expect(mission.fleet).toEqual({ lightFighter: 2 })
   })
 
@@ -129,20 +138,25 @@ describe('resolveExpeditionMission: pirates and aliens', () => {
     ['nearSpace', 0.7, 0.15, undefined],
     ['dangerousNebula', 0.8, 0.7499, { cruiser: 25 }],
     ['dangerousNebula', 0.8, 0.75, undefined],
-  ] as [ExpeditionZone, number, number, ShipMap | undefined][])('pirates in %s, hit draw %d', (zone, band, hit, lost) => {
-    draws(band, hit)
-    const mission = expedition({ cruiser: 100 }, zone)
-    const result = resolveExpeditionMission(mission)
-    expect(result.eventType).toBe('pirates')
-    expect(result.fleetLost).toEqual(lost)
-    expect('fleetLost' in result).toBe(lost !== undefined)
-    expect(mission.fleet.cruiser).toBe(100 - (lost?.cruiser ?? 0))
-  })
+  ] as [ExpeditionZone, number, number, ShipMap | undefined][])(
+    'pirates in %s, hit draw %d',
+    (zone, band, hit, lost) => {
+      draws(band, hit)
+      const mission = expedition({ cruiser: 100 }, zone)
+      const result = resolveExpeditionMission(mission)
+      expect(result.eventType).toBe('pirates')
+      expect(result.fleetLost).toEqual(lost)
+      expect('fleetLost' in result).toBe(lost !== undefined)
+      expect(mission.fleet.cruiser).toBe(100 - (lost?.cruiser ?? 0))
+    },
+  )
 
   it('takes an exact 15 % share in unchartedSpace', () => {
     // band 83: pirates; 20 × 15 % = 3.
     draws(0.83, 0)
-    expect(resolveExpeditionMission(expedition({ heavyFighter: 20 }, 'unchartedSpace')).fleetLost).toEqual({ heavyFighter: 3 })
+    expect(resolveExpeditionMission(expedition({ heavyFighter: 20 }, 'unchartedSpace')).fleetLost).toEqual({
+      heavyFighter: 3,
+    })
   })
 
   it('strikes each type on its own draw', () => {

@@ -10,13 +10,14 @@ const BAND_ORDER = ['resources', 'darkMatter', 'fleet', 'pirates', 'aliens'] as 
 
 const FOUND_SHIPS: readonly ShipType[] = ['lightFighter', 'heavyFighter', 'smallCargo', 'largeCargo']
 
-
 export function getExpeditionCargoCapacity(shipType: string): number {
   return isShipType(shipType) ? EXPEDITION_CARGO_CAPACITY[shipType] : 0
 }
 
 function zoneOf(mission: FleetMission): ExpeditionZoneDefinition {
-  return isExpeditionZone(mission.expeditionZone) ? EXPEDITION_ZONES[mission.expeditionZone] : EXPEDITION_ZONES.nearSpace
+  return isExpeditionZone(mission.expeditionZone)
+    ? EXPEDITION_ZONES[mission.expeditionZone]
+    : EXPEDITION_ZONES.nearSpace
 }
 
 function drawEvent(zone: ExpeditionZoneDefinition): ExpeditionEventType {
@@ -59,7 +60,8 @@ function strike(fleet: ShipMap, hitPercent: number, lossPercent: number): ShipMa
 export function resolveExpeditionMission(mission: FleetMission): ExpeditionResult {
   const zone = zoneOf(mission)
   let capacity = 0
-  for (const [id, n] of Object.entries(mission.fleet ?? {})) capacity += getExpeditionCargoCapacity(id) * positiveOrZero(n)
+  for (const [id, n] of Object.entries(mission.fleet ?? {}))
+    capacity += getExpeditionCargoCapacity(id) * positiveOrZero(n)
 
   mission.fleet ??= {}
   mission.cargo ??= emptyResources()
@@ -92,7 +94,8 @@ export function resolveExpeditionMission(mission: FleetMission): ExpeditionResul
     }
     case 'fleet': {
       const candidates = foundShipCandidates(zone)
-      const type = candidates[Math.min(candidates.length - 1, Math.floor(random() * candidates.length))] ?? 'lightFighter'
+      const type =
+        candidates[Math.min(candidates.length - 1, Math.floor(random() * candidates.length))] ?? 'lightFighter'
       const found = Math.floor((3 + random() * 12) * zone.fleetFindMultiplier)
       mission.fleet[type] = positiveOrZero(mission.fleet[type]) + found
       result.fleet = { [type]: found }

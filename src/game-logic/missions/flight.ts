@@ -7,7 +7,6 @@ import { finiteOrZero, positiveOrZero } from '@/game-logic/shared/numbers'
 /** Shortest flight in seconds, whatever the distance and speed. */
 export const MIN_FLIGHT_SECONDS = 10
 
-
 export function calculateDistance(from: Position, to: Position): number {
   const galaxies = Math.abs(from.galaxy - to.galaxy)
   if (galaxies !== 0) return 20000 + 20000 * galaxies
@@ -48,7 +47,11 @@ export function calculateFuelConsumption(
   }
   let total = Math.floor((fuel * (100 - finiteOrZero(fuelConsumptionReduction))) / 100)
   if (cargo) {
-    const carried = positiveOrZero(cargo.metal) + positiveOrZero(cargo.crystal) + positiveOrZero(cargo.deuterium) + positiveOrZero(cargo.darkMatter)
+    const carried =
+      positiveOrZero(cargo.metal) +
+      positiveOrZero(cargo.crystal) +
+      positiveOrZero(cargo.deuterium) +
+      positiveOrZero(cargo.darkMatter)
     total += Math.floor(carried / 1000)
   }
   return total

@@ -64,11 +64,15 @@ describe('validateMissileLaunch', () => {
     ['out of range', 3, at(1, 10, 4), 1, 1, 'errors.targetOutOfRange'],
     ['the own coordinates, in range', 3, at(1, 5, 3), 1, 1, 'errors.cannotAttackOwnPlanet'],
   ])('refuses %s', (_case, stock, target, count, impulse, reason) => {
-    expect(validateMissileLaunch(withDefense({ interplanetaryMissile: stock }), target, count, { impulseDrive: impulse })).toEqual({ valid: false, reason })
+    expect(
+      validateMissileLaunch(withDefense({ interplanetaryMissile: stock }), target, count, { impulseDrive: impulse }),
+    ).toEqual({ valid: false, reason })
   })
 
   it('accepts the whole stock at a target in range, impulse drive missing counting 0', () => {
-    expect(validateMissileLaunch(withDefense({ interplanetaryMissile: 3 }), at(1, 5, 4), 3, {})).toEqual({ valid: true })
+    expect(validateMissileLaunch(withDefense({ interplanetaryMissile: 3 }), at(1, 5, 4), 3, {})).toEqual({
+      valid: true,
+    })
   })
 })
 
@@ -124,7 +128,9 @@ describe('calculateMissileImpact', () => {
   })
 
   it('shield domes and the planetary shield are never hit', () => {
-    expect(calculateMissileImpact(8, withDefense({ smallShieldDome: 1, largeShieldDome: 1, planetaryShield: 1 }))).toEqual({
+    expect(
+      calculateMissileImpact(8, withDefense({ smallShieldDome: 1, largeShieldDome: 1, planetaryShield: 1 })),
+    ).toEqual({
       missileHits: 8,
       missileIntercepted: 0,
       defenseLosses: {},

@@ -2,7 +2,14 @@
 // and the impact on the target's defenses. Loaded on demand through
 // `loadMissileLogic`; nothing else imports this module directly.
 import { DEFENSE_TYPE_IDS, type DefenseType } from '@/game-config/enums'
-import type { DefenseMap, MissileAttack, MissileImpactResult, Planet, Position, ValidationResult } from '@/game-config/types'
+import type {
+  DefenseMap,
+  MissileAttack,
+  MissileImpactResult,
+  Planet,
+  Position,
+  ValidationResult,
+} from '@/game-config/types'
 import type { TechnologyLevels } from '@/game-logic/economy/costs'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
 import { positiveOrZero } from '@/game-logic/shared/numbers'
@@ -47,7 +54,8 @@ export function validateMissileLaunch(
   const stock = units(planet.defense?.interplanetaryMissile)
   if (stock < missileCount) return { valid: false, reason: ERR_INSUFFICIENT_MISSILES }
   // NaN and fractions pass the stock test; the launch would leave a broken stock.
-  if (!(Number.isSafeInteger(missileCount) && missileCount > 0)) return { valid: false, reason: ERR_INVALID_MISSILE_COUNT }
+  if (!(Number.isSafeInteger(missileCount) && missileCount > 0))
+    return { valid: false, reason: ERR_INVALID_MISSILE_COUNT }
   if (!isTargetInRange(planet.position, target, technologies?.impulseDrive ?? 0)) {
     return { valid: false, reason: ERR_TARGET_OUT_OF_RANGE }
   }

@@ -8,7 +8,6 @@ import { positiveOrZero } from '@/game-logic/shared/numbers'
 /** Metal, crystal and deuterium one recycler carries. */
 export const RECYCLER_CAPACITY = 20000
 
-
 /**
  * Loads what fits, in the field's own proportion of metal to crystal. The
  * field is left as it is: the caller writes back `remainingDebris` or removes it.
@@ -39,5 +38,9 @@ export function resolveRecycleMission(
   if (player && Array.isArray(npcs) && take > 0) applyStealDebrisReputation(player, field.position, npcs, locale)
 
   const rest = { metal: metal - collected.metal, crystal: crystal - collected.crystal }
-  return { success: true, collectedResources: collected, remainingDebris: rest.metal > 0 || rest.crystal > 0 ? rest : null }
+  return {
+    success: true,
+    collectedResources: collected,
+    remainingDebris: rest.metal > 0 || rest.crystal > 0 ? rest : null,
+  }
 }

@@ -6,7 +6,8 @@ import { npcPlanet, npcRecord, withReputation } from '@/testing/npcFactory'
 import { planetRecord, playerRecord, res, T0 } from '@/testing/ruleFixtures'
 import { resolveTransportMission } from './transport'
 
-const transport = (over: Partial<FleetMission> = {}) => missionRecord({ fleet: { largeCargo: 1 }, cargo: res(10000, 500), ...over })
+const transport = (over: Partial<FleetMission> = {}) =>
+  missionRecord({ fleet: { largeCargo: 1 }, cargo: res(10000, 500), ...over })
 const gift = () => transport({ isGift: true, giftTargetNpcId: 'npc_1', cargo: res(2000, 0, 0) })
 
 describe('resolveTransportMission: goods', () => {
@@ -60,7 +61,10 @@ describe('resolveTransportMission: gifts', () => {
     const { planet, npc, player } = setup()
     setRandom(() => 0.1)
     const mission = gift()
-    expect(resolveTransportMission(mission, planet, player, [npc], 'en')).toEqual({ success: false, failReason: 'giftRejected' })
+    expect(resolveTransportMission(mission, planet, player, [npc], 'en')).toEqual({
+      success: false,
+      failReason: 'giftRejected',
+    })
     expect(mission).toMatchObject({ status: 'returning', cargo: res(2000) })
     expect(player.giftRejectedNotifications).toHaveLength(1)
   })

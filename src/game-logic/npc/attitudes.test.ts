@@ -108,13 +108,19 @@ describe('trade offers', () => {
     // draw for the exchange, stock, expected offer
     [0.5, res(0, 0, 4321.9), { type: 'deuterium', amount: 4321 }, { type: 'metal', amount: 14_259 }],
     [0.9, res(0, 0, 1e9), { type: 'deuterium', amount: 2000 }, { type: 'crystal', amount: 4400 }],
-  ])('cuts the offer to the NPC’s whole stock and asks 1.1 times its worth (%f)', (exchangeDraw, stock, offered, requested) => {
-    Object.assign(hourly, { metal: 10_000, crystal: 2000 })
-    draws(0, exchangeDraw) // 2 hours
-    const npc = npcAt(0)
-    npc.planets[0]!.resources = stock
-    expect(createTradeOffer(npc, player())).toMatchObject({ offeredResources: offered, requestedResources: requested })
-  })
+  ])(
+    'cuts the offer to the NPC’s whole stock and asks 1.1 times its worth (%f)',
+    (exchangeDraw, stock, offered, requested) => {
+      Object.assign(hourly, { metal: 10_000, crystal: 2000 })
+      draws(0, exchangeDraw) // 2 hours
+      const npc = npcAt(0)
+      npc.planets[0]!.resources = stock
+      expect(createTradeOffer(npc, player())).toMatchObject({
+        offeredResources: offered,
+        requestedResources: requested,
+      })
+    },
+  )
 
   it.each([
     ['a player without production', res(1e6, 1e6, 1e6), 0],
@@ -240,7 +246,11 @@ describe('intelligence', () => {
     const enemy = npcAt(-40, 'npc_2')
     enemy.fleetMissions = [
       missionRecord({ status: 'returning', arrivalTime: 1 }),
-      missionRecord({ missionType: 'attack', targetPosition: { galaxy: 5, system: 5, position: 5 }, arrivalTime: T0 + 99 }),
+      missionRecord({
+        missionType: 'attack',
+        targetPosition: { galaxy: 5, system: 5, position: 5 },
+        arrivalTime: T0 + 99,
+      }),
     ]
     draws(0, 0.7)
     expect(createIntelReport(npcAt(60), [enemy], player())?.data).toEqual({
@@ -248,7 +258,10 @@ describe('intelligence', () => {
     })
     enemy.planets[0]!.resources = res(1, 2, 3)
     draws(0, 0.5)
-    expect(createIntelReport(npcAt(60), [enemy], player())).toMatchObject({ intelType: 'enemyResources', data: { resources: res(1, 2, 3) } })
+    expect(createIntelReport(npcAt(60), [enemy], player())).toMatchObject({
+      intelType: 'enemyResources',
+      data: { resources: res(1, 2, 3) },
+    })
   })
 
   it.each([
@@ -299,7 +312,9 @@ describe('joint attacks', () => {
   it('falls back to any enemy of the player', () => {
     draws(0.99, 0)
     const friend = npcAt(80, 'npc_1', { battleship: 10 })
-    expect(createJointAttackInvite(friend, [npcAt(-30, 'npc_2'), npcAt(-30, 'npc_3')], player())?.targetNpcId).toBe('npc_3')
+    expect(createJointAttackInvite(friend, [npcAt(-30, 'npc_2'), npcAt(-30, 'npc_3')], player())?.targetNpcId).toBe(
+      'npc_3',
+    )
   })
 
   it.each([
@@ -329,7 +344,9 @@ describe('resource aid', () => {
   ])('a player holding %s is short: %s', (_name, [metal, crystal, deuterium], expected) => {
     Object.assign(hourly, { metal: 1000, crystal: 1000, deuterium: 1000 })
     draws(0)
-    expect(shouldNpcProvideAid(npcAt(60), stocked(metal as number, crystal as number, deuterium as number), T0)).toBe(expected)
+    expect(shouldNpcProvideAid(npcAt(60), stocked(metal as number, crystal as number, deuterium as number), T0)).toBe(
+      expected,
+    )
   })
 
   it.each([

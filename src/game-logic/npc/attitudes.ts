@@ -3,7 +3,13 @@
 // aid when the player runs short. The records are returned; the shell stores them.
 import { DIPLOMATIC_CONFIG } from '@/game-config/diplomacy'
 import type { ShipType } from '@/game-config/enums'
-import type { IntelData, IntelReport, IntelType, JointAttackInvite, TradeOffer } from '@/game-config/types/notifications'
+import type {
+  IntelData,
+  IntelReport,
+  IntelType,
+  JointAttackInvite,
+  TradeOffer,
+} from '@/game-config/types/notifications'
 import type { HourlyProduction, Npc, NpcRelation } from '@/game-config/types/npc'
 import type { Player, Resources, ShipMap } from '@/game-config/types/records'
 import { calculatePlayerHourlyProduction } from '@/game-logic/diplomacy/gifts'
@@ -183,7 +189,12 @@ export function createIntelReport(npc: Npc, npcs: readonly Npc[], player: Player
   if (intelType === 'enemyResources') data.resources = { ...planet.resources }
   else if (intelType === 'enemyMovement') {
     const moving = (target.fleetMissions ?? []).find((m) => m.status === 'outbound')
-    if (moving) data.movement = { targetPosition: { ...moving.targetPosition }, arrivalTime: moving.arrivalTime, missionType: moving.missionType }
+    if (moving)
+      data.movement = {
+        targetPosition: { ...moving.targetPosition },
+        arrivalTime: moving.arrivalTime,
+        missionType: moving.missionType,
+      }
     else intelType = 'enemyFleet'
   }
   if (intelType === 'enemyFleet') data.fleet = { ...planet.fleet }
@@ -210,11 +221,20 @@ export function canInviteJointAttack(npc: Npc, player: Player, now: number): boo
   return random() < JOINT_ATTACK.PROBABILITY
 }
 
-const JOINT_ATTACK_SHIPS: readonly ShipType[] = ['lightFighter', 'heavyFighter', 'cruiser', 'battleship', 'bomber', 'destroyer']
+const JOINT_ATTACK_SHIPS: readonly ShipType[] = [
+  'lightFighter',
+  'heavyFighter',
+  'cruiser',
+  'battleship',
+  'bomber',
+  'destroyer',
+]
 
 export function createJointAttackInvite(npc: Npc, npcs: readonly Npc[], player: Player): JointAttackInvite | null {
   const enemies = npcs.filter((o) => isHostileToPlayer(o, player))
-  const common = JOINT_ATTACK.PREFER_COMMON_ENEMY ? enemies.filter((o) => relationTowards(o, npc.id)?.status === 'hostile') : []
+  const common = JOINT_ATTACK.PREFER_COMMON_ENEMY
+    ? enemies.filter((o) => relationTowards(o, npc.id)?.status === 'hostile')
+    : []
   const target = pick(common.length > 0 ? common : enemies)
   if (!target) return null
   const targetPlanet = npcMainPlanet(target)
@@ -274,7 +294,10 @@ export function provideNpcAid(npc: Npc, player: Player, production?: HourlyProdu
   const hourly = production ?? calculatePlayerHourlyProduction(player)
   const aid: Resources = { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }
   for (const key of AID_RESOURCES) {
-    aid[key] = Math.min(Math.floor(RESOURCE_AID.AID_AMOUNT_HOURS * hourly[key]), Math.floor(finiteOrZero(own.resources?.[key]) / 2))
+    aid[key] = Math.min(
+      Math.floor(RESOURCE_AID.AID_AMOUNT_HOURS * hourly[key]),
+      Math.floor(finiteOrZero(own.resources?.[key]) / 2),
+    )
   }
   if (aid.metal <= 0 && aid.crystal <= 0 && aid.deuterium <= 0) return null
   for (const key of AID_RESOURCES) {

@@ -22,7 +22,12 @@ const FAR = { galaxy: 2, system: 1, position: 1 }
 const at = (galaxy: number, system: number, position: number): Position => ({ galaxy, system, position })
 
 function field(position: Position, metal: number, crystal: number): DebrisField {
-  return { id: `debris_${position.galaxy}_${position.system}_${position.position}`, position, resources: { metal, crystal }, createdAt: T0 }
+  return {
+    id: `debris_${position.galaxy}_${position.system}_${position.position}`,
+    position,
+    resources: { metal, crystal },
+    createdAt: T0,
+  }
 }
 const fields = (...list: DebrisField[]) => Object.fromEntries(list.map((f) => [f.id, f]))
 
@@ -64,7 +69,10 @@ function hostile(aiType: AIType = 'aggressive', over: Partial<Npc> = {}): Npc {
 }
 
 const step = (npc: Npc, player: Player, debris = {}, counts = { activeSpyMissions: 0, activeAttackMissions: 0 }) =>
-  updateNpcBehavior(npc, player, [...player.planets, ...npc.planets], debris, T0, { ...counts, config: getNpcBehaviorConfig(player.points) })
+  updateNpcBehavior(npc, player, [...player.planets, ...npc.planets], debris, T0, {
+    ...counts,
+    config: getNpcBehaviorConfig(player.points),
+  })
 
 beforeEach(() => setClock(() => T0))
 
@@ -79,7 +87,9 @@ describe('recycling', () => {
   })
 
   it('lists a field once for each NPC planet of its system and never for other systems', () => {
-    const npc = npcRecord({ planets: [planetAt('a', at(1, 1, 1)), planetAt('b', at(1, 1, 5)), planetAt('c', at(1, 2, 1))] })
+    const npc = npcRecord({
+      planets: [planetAt('a', at(1, 1, 1)), planetAt('b', at(1, 1, 5)), planetAt('c', at(1, 2, 1))],
+    })
     const near = field(at(1, 1, 3), 5000, 0)
     const other = field(at(2, 1, 3), 5000, 0)
     expect(findDebrisFieldsInReach(npc, fields(near, other))).toEqual([near, near])
@@ -97,7 +107,11 @@ describe('recycling', () => {
 
   it('flies from the nearest planet of the system at recycler speed', () => {
     const npc = npcRecord({
-      planets: [planetAt('far', at(1, 1, 9), { recycler: 5 }), planetAt('near', at(1, 1, 2), { recycler: 5 }), planetAt('twin', at(1, 1, 6), { recycler: 5 })],
+      planets: [
+        planetAt('far', at(1, 1, 9), { recycler: 5 }),
+        planetAt('near', at(1, 1, 2), { recycler: 5 }),
+        planetAt('twin', at(1, 1, 6), { recycler: 5 }),
+      ],
     })
     const mission = createNpcRecycleMission(npc, field(at(1, 1, 4), 3000, 0), playerWith(0), [])
     expect(mission).toEqual({
@@ -118,7 +132,9 @@ describe('recycling', () => {
   })
 
   it('does not fall back to a farther planet when the nearest has no recyclers', () => {
-    const npc = npcRecord({ planets: [planetAt('near', at(1, 1, 3), { lightFighter: 5 }), planetAt('far', at(1, 1, 9), { recycler: 5 })] })
+    const npc = npcRecord({
+      planets: [planetAt('near', at(1, 1, 3), { lightFighter: 5 }), planetAt('far', at(1, 1, 9), { recycler: 5 })],
+    })
     expect(createNpcRecycleMission(npc, field(at(1, 1, 4), 3000, 0), playerWith(0), [])).toBeNull()
     expect(npc.fleetMissions).toEqual([])
   })
@@ -128,7 +144,9 @@ describe('recycling', () => {
     const player = playerWith(0, [home])
     const npc = npcRecord({ name: 'Vex', planets: [planetAt('a', at(1, 1, 1), { recycler: 5 })] })
     const mission = createNpcRecycleMission(npc, field(at(1, 1, 4), 3000, 0), player, [home])
-    expect(player.incomingFleetAlerts).toEqual([expect.objectContaining({ id: mission?.id, missionType: 'recycle', targetPlanetId: 'home', fleetSize: 1 })])
+    expect(player.incomingFleetAlerts).toEqual([
+      expect.objectContaining({ id: mission?.id, missionType: 'recycle', targetPlanetId: 'home', fleetSize: 1 }),
+    ])
     expect(player.npcActivityNotifications).toEqual([
       {
         id: `npc-activity-${mission?.id}`,
@@ -165,7 +183,11 @@ describe('recycling', () => {
 
 describe('revenge', () => {
   const struck = (aiType: AIType, ago: number, over: Partial<Npc> = {}) =>
-    hostile(aiType, { revengeTarget: 'player1', attackedBy: { player1: { lastAttackTime: T0 - ago, planetId: 'home' } }, ...over })
+    hostile(aiType, {
+      revengeTarget: 'player1',
+      attackedBy: { player1: { lastAttackTime: T0 - ago, planetId: 'home' } },
+      ...over,
+    })
 
   it.each([
     ['defensive', 4 * MINUTE, false],
@@ -202,7 +224,13 @@ describe('revenge', () => {
     const npc = struck('aggressive', HOUR, { lastAttackTime: 123 })
     const player = playerWith(2000) // ratio 0.5 × 1.5 × 2, capped at 1
     const mission = createNpcRevengeMission(npc, player.planets, getNpcBehaviorConfig(2000), player.id)
-    expect(mission).toMatchObject({ id: `npc-revenge-npc_1-${T0}`, missionType: 'attack', isHostile: true, targetPlanetId: 'home', fleet: { lightFighter: 100 } })
+    expect(mission).toMatchObject({
+      id: `npc-revenge-npc_1-${T0}`,
+      missionType: 'attack',
+      isHostile: true,
+      targetPlanetId: 'home',
+      fleet: { lightFighter: 100 },
+    })
     expect(npc.revengeTarget).toBeUndefined()
     expect(npc.attackedBy?.player1).toBeDefined()
     expect(npc.lastAttackTime).toBe(123)
@@ -210,9 +238,13 @@ describe('revenge', () => {
 
   it('strikes only at a planet of the player', () => {
     // An older save may name the NPC's own planet, or another empire's, as the one to strike.
-    const own = struck('aggressive', HOUR, { attackedBy: { player1: { lastAttackTime: T0 - HOUR, planetId: 'npc_p1' } } })
+    const own = struck('aggressive', HOUR, {
+      attackedBy: { player1: { lastAttackTime: T0 - HOUR, planetId: 'npc_p1' } },
+    })
     const player = playerWith(2000)
-    expect(createNpcRevengeMission(own, [...player.planets, ...own.planets], getNpcBehaviorConfig(2000), player.id)).toBeNull()
+    expect(
+      createNpcRevengeMission(own, [...player.planets, ...own.planets], getNpcBehaviorConfig(2000), player.id),
+    ).toBeNull()
     expect(own.fleetMissions).toEqual([])
     expect(own.revengeTarget).toBe('player1')
     expect(own.planets[0]?.fleet.lightFighter).toBe(100)
@@ -223,7 +255,17 @@ describe('revenge', () => {
     const npc = struck('aggressive', HOUR)
     const player = playerWith(2000)
     player.incomingFleetAlerts = [
-      { id: 'old', npcId: 'x', npcName: 'x', missionType: 'spy', targetPlanetId: 'home', targetPlanetName: 'home', arrivalTime: T0 - 1, fleetSize: 1, read: false },
+      {
+        id: 'old',
+        npcId: 'x',
+        npcName: 'x',
+        missionType: 'spy',
+        targetPlanetId: 'home',
+        targetPlanetName: 'home',
+        arrivalTime: T0 - 1,
+        fleetSize: 1,
+        read: false,
+      },
     ]
     expect(step(npc, player)).toEqual({ spyCreated: false, attackCreated: true })
     expect(npc.fleetMissions.map((m) => m.id)).toEqual([`npc-revenge-npc_1-${T0}`])
@@ -232,7 +274,9 @@ describe('revenge', () => {
 
   it('passes on to spying and attack when the revenge target is not the player’s planet', () => {
     setRandom(() => 0)
-    const npc = struck('aggressive', HOUR, { attackedBy: { player1: { lastAttackTime: T0 - HOUR, planetId: 'npc_p1' } } })
+    const npc = struck('aggressive', HOUR, {
+      attackedBy: { player1: { lastAttackTime: T0 - HOUR, planetId: 'npc_p1' } },
+    })
     expect(step(npc, playerWith(2000))).toEqual({ spyCreated: true, attackCreated: true })
     expect(npc.fleetMissions.map((m) => m.missionType)).toEqual(['spy', 'attack'])
   })
@@ -251,7 +295,17 @@ describe('updateNpcBehavior', () => {
     const npc = hostile('aggressive')
     const player = playerWith(2000)
     player.incomingFleetAlerts = [
-      { id: 'old', npcId: 'x', npcName: 'x', missionType: 'spy', targetPlanetId: 'home', targetPlanetName: 'home', arrivalTime: T0, fleetSize: 1, read: false },
+      {
+        id: 'old',
+        npcId: 'x',
+        npcName: 'x',
+        missionType: 'spy',
+        targetPlanetId: 'home',
+        targetPlanetName: 'home',
+        arrivalTime: T0,
+        fleetSize: 1,
+        read: false,
+      },
     ]
     expect(step(npc, player)).toEqual({ spyCreated: true, attackCreated: true })
     expect(player.incomingFleetAlerts.map((a) => a.missionType)).toEqual(['spy', 'attack'])
@@ -305,7 +359,17 @@ describe('updateNpcBehavior', () => {
     const npc = withReputation(npcRecord({ planets: [planetAt('p', at(1, 1, 1), { cruiser: 10 })] }), 90)
     const player = playerWith(0)
     player.incomingFleetAlerts = [
-      { id: 'a', npcId: 'npc_2', npcName: 'x', missionType: 'attack', targetPlanetId: 'home', targetPlanetName: 'home', arrivalTime: T0 + 1000, fleetSize: 80, read: false },
+      {
+        id: 'a',
+        npcId: 'npc_2',
+        npcName: 'x',
+        missionType: 'attack',
+        targetPlanetId: 'home',
+        targetPlanetName: 'home',
+        arrivalTime: T0 + 1000,
+        fleetSize: 80,
+        read: false,
+      },
     ]
     step(npc, player)
     expect(npc.fleetMissions.map((m) => m.missionType)).toEqual(['station'])
@@ -314,7 +378,10 @@ describe('updateNpcBehavior', () => {
   it('handles an NPC without planets', () => {
     setRandom(() => 0)
     const npc = hostile('aggressive', { planets: [] })
-    expect(step(npc, playerWith(2000), fields(field(at(1, 1, 1), 5000, 0)))).toEqual({ spyCreated: false, attackCreated: false })
+    expect(step(npc, playerWith(2000), fields(field(at(1, 1, 1), 5000, 0)))).toEqual({
+      spyCreated: false,
+      attackCreated: false,
+    })
   })
 })
 
@@ -335,7 +402,11 @@ describe('diagnoseNpcBehavior', () => {
       nextSpyIn: 320,
       nextAttackIn: 0,
       attackProbability: 0.9,
-      reasons: [{ key: 'hostileWillAct' }, { key: 'insufficientProbes', params: { current: 0, required: 2 } }, { key: 'spyCooldown', params: { min: 5, sec: 20 } }],
+      reasons: [
+        { key: 'hostileWillAct' },
+        { key: 'insufficientProbes', params: { current: 0, required: 2 } },
+        { key: 'spyCooldown', params: { min: 5, sec: 20 } },
+      ],
     })
   })
 
@@ -347,7 +418,14 @@ describe('diagnoseNpcBehavior', () => {
     const npc = hostile('aggressive')
     npc.relations = relation ? { player1: relation } : {}
     const [d] = diagnoseNpcBehavior([npc], playerWith(0), T0)
-    expect(d).toMatchObject({ relationStatus: status, relationStatusKey: key, reputation, canSpy: false, canAttack: false, attackProbability: 0.4 })
+    expect(d).toMatchObject({
+      relationStatus: status,
+      relationStatusKey: key,
+      reputation,
+      canSpy: false,
+      canAttack: false,
+      attackProbability: 0.4,
+    })
     expect(d?.reasons[0]).toEqual({ key: reason })
   })
 
@@ -360,7 +438,10 @@ describe('diagnoseNpcBehavior', () => {
 
   it('needs a fleet and a report before an attack', () => {
     const npc = hostile('aggressive', { playerSpyReports: {} })
-    expect(diagnoseNpcBehavior([npc], playerWith(0), T0)[0]?.reasons.map((r) => r.key)).toEqual(['hostileWillAct', 'notSpiedYet'])
+    expect(diagnoseNpcBehavior([npc], playerWith(0), T0)[0]?.reasons.map((r) => r.key)).toEqual([
+      'hostileWillAct',
+      'notSpiedYet',
+    ])
     npc.planets[0]!.fleet = { ...npc.planets[0]!.fleet, lightFighter: 0, recycler: 0, espionageProbe: 0 }
     const [d] = diagnoseNpcBehavior([npc], playerWith(0), T0)
     expect(d?.canAttack).toBe(false)
@@ -376,6 +457,12 @@ describe('diagnoseNpcBehavior', () => {
   it('counts missing clocks as 0', () => {
     const npc = hostile('balanced', { lastSpyTime: undefined, lastAttackTime: undefined })
     const [d] = diagnoseNpcBehavior([npc], playerWith(0), T0)
-    expect(d).toMatchObject({ lastSpyTime: 0, lastAttackTime: 0, nextSpyIn: 0, nextAttackIn: 0, timeSinceLastSpy: Math.floor(T0 / 1000) })
+    expect(d).toMatchObject({
+      lastSpyTime: 0,
+      lastAttackTime: 0,
+      nextSpyIn: 0,
+      nextAttackIn: 0,
+      timeSinceLastSpy: Math.floor(T0 / 1000),
+    })
   })
 })

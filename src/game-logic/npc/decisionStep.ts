@@ -53,7 +53,6 @@ const RECYCLER_SPEED = 2000
 const MINUTE = 60_000
 const HOUR = 3_600_000
 
-
 const pick = <T>(list: readonly T[]): T | undefined => list[Math.floor(random() * list.length)]
 
 function findPlanet(planets: readonly Planet[], id: string | undefined): Planet | undefined {
@@ -63,7 +62,10 @@ function findPlanet(planets: readonly Planet[], id: string | undefined): Planet 
 }
 
 /** Every debris field near each NPC planet; a field near two planets is listed twice. */
-export function findDebrisFieldsInReach(npc: Npc, debrisFields: Readonly<Record<string, DebrisField>> | null | undefined): DebrisField[] {
+export function findDebrisFieldsInReach(
+  npc: Npc,
+  debrisFields: Readonly<Record<string, DebrisField>> | null | undefined,
+): DebrisField[] {
   const found: DebrisField[] = []
   const planets = npcPlanets(npc)
   if (planets.length === 0 || !debrisFields) return found
@@ -77,16 +79,26 @@ export function findDebrisFieldsInReach(npc: Npc, debrisFields: Readonly<Record<
     let near = 0
     for (const planet of planets) {
       const p = planet.position
-      if (p.galaxy === at.galaxy && p.system === at.system && Math.abs(p.position - at.position) <= RECYCLE_REACH) near++
+      if (p.galaxy === at.galaxy && p.system === at.system && Math.abs(p.position - at.position) <= RECYCLE_REACH)
+        near++
     }
     if (near === 0) continue
-    if (!field || !(finiteOrZero(field.resources?.metal) > MIN_DEBRIS || finiteOrZero(field.resources?.crystal) > MIN_DEBRIS)) continue
+    if (
+      !field ||
+      !(finiteOrZero(field.resources?.metal) > MIN_DEBRIS || finiteOrZero(field.resources?.crystal) > MIN_DEBRIS)
+    )
+      continue
     for (let i = 0; i < near; i++) found.push(field)
   }
   return found
 }
 
-export function createNpcRecycleMission(npc: Npc, field: DebrisField, player: Player, allPlanets: readonly Planet[]): FleetMission | null {
+export function createNpcRecycleMission(
+  npc: Npc,
+  field: DebrisField,
+  player: Player,
+  allPlanets: readonly Planet[],
+): FleetMission | null {
   const at = field.position
   let origin: Planet | undefined
   let best = Infinity
@@ -102,7 +114,10 @@ export function createNpcRecycleMission(npc: Npc, field: DebrisField, player: Pl
   if (!origin) return null
   const recyclers = finiteOrZero(origin.fleet?.recycler)
   if (recyclers <= 0) return null
-  const count = Math.min(Math.ceil((finiteOrZero(field.resources.metal) + finiteOrZero(field.resources.crystal)) / RECYCLER_LOAD), recyclers)
+  const count = Math.min(
+    Math.ceil((finiteOrZero(field.resources.metal) + finiteOrZero(field.resources.crystal)) / RECYCLER_LOAD),
+    recyclers,
+  )
   const fleet = { recycler: count }
   removeFleet(origin.fleet, fleet)
   const t = clockNow()
@@ -126,7 +141,11 @@ export function createNpcRecycleMission(npc: Npc, field: DebrisField, player: Pl
   npc.fleetMissions.push(mission)
 
   const home = allPlanets.find(
-    (p) => p.ownerId === player.id && p.position.galaxy === at.galaxy && p.position.system === at.system && p.position.position === at.position,
+    (p) =>
+      p.ownerId === player.id &&
+      p.position.galaxy === at.galaxy &&
+      p.position.system === at.system &&
+      p.position.position === at.position,
   )
   if (home) {
     addIncomingFleetAlert(player, createIncomingFleetAlert(mission, npc, home))
@@ -162,7 +181,12 @@ export function canNpcTakeRevenge(npc: Npc, now: number): boolean {
  * Strikes back at the planet stored for the revenge target. Only a planet of the player
  * is a target: a stored id that names any other planet (an NPC's own included) is ignored.
  */
-export function createNpcRevengeMission(npc: Npc, allPlanets: readonly Planet[], config: NpcBehaviorConfig, playerId: string): FleetMission | null {
+export function createNpcRevengeMission(
+  npc: Npc,
+  allPlanets: readonly Planet[],
+  config: NpcBehaviorConfig,
+  playerId: string,
+): FleetMission | null {
   const target = npc.revengeTarget
   if (!target || !npc.attackedBy) return null
   const entry = npc.attackedBy[target]

@@ -36,7 +36,11 @@ function withFleet(planet: Planet, fleet: ShipMap): Planet {
 }
 
 /** A hostile NPC (reputation −50) of the given type with one planet at 1:1:1. */
-function hostileNpc(aiType: AIType = 'balanced', fleet: ShipMap = { lightFighter: 100, espionageProbe: 10 }, over: Partial<Npc> = {}): Npc {
+function hostileNpc(
+  aiType: AIType = 'balanced',
+  fleet: ShipMap = { lightFighter: 100, espionageProbe: 10 },
+  over: Partial<Npc> = {},
+): Npc {
   const npc = npcRecord({ aiType, planets: [withFleet(npcPlanet('npc_1', 'npc_p1'), fleet)], ...over })
   return withReputation(npc, -50)
 }
@@ -76,10 +80,23 @@ beforeEach(() => setClock(() => T0))
 
 describe('behaviour rows and tiers', () => {
   it.each([
-    [0, 300, 0.4, 1], [999, 300, 0.4, 1], [1000, 420, 0.45, 2], [4999, 420, 0.45, 2], [5000, 360, 0.55, 3],
-    [19_999, 360, 0.55, 3], [20_000, 300, 0.65, 4], [49_999, 300, 0.65, 4], [50_000, 240, 0.8, 5], [1e9, 240, 0.8, 5],
+    [0, 300, 0.4, 1],
+    [999, 300, 0.4, 1],
+    [1000, 420, 0.45, 2],
+    [4999, 420, 0.45, 2],
+    [5000, 360, 0.55, 3],
+    [19_999, 360, 0.55, 3],
+    [20_000, 300, 0.65, 4],
+    [49_999, 300, 0.65, 4],
+    [50_000, 240, 0.8, 5],
+    [1e9, 240, 0.8, 5],
   ])('%i points: spy interval %i, attack probability %f, %i probes', (points, interval, probability, probes) => {
-    expect(getNpcBehaviorConfig(points)).toMatchObject({ spyInterval: interval, attackInterval: interval, attackProbability: probability, minSpyProbes: probes })
+    expect(getNpcBehaviorConfig(points)).toMatchObject({
+      spyInterval: interval,
+      attackInterval: interval,
+      attackProbability: probability,
+      minSpyProbes: probes,
+    })
   })
 
   it('treats missing points as 0 and an unknown AI type as balanced', () => {
@@ -96,7 +113,12 @@ describe('behaviour rows and tiers', () => {
     ['trader', 2100, 8400, 0.0225],
   ] as const)('adjusts the 1000-4999 tier for %s: spy %i s, attack %i s', (type, spy, attack, probability) => {
     const adjusted = applyAIBehaviorToConfig(getNpcBehaviorConfig(2000), getNpcAIBehavior(type))
-    expect(adjusted).toMatchObject({ spyInterval: spy, attackInterval: attack, attackProbability: expect.closeTo(probability, 12), minSpyProbes: 2 })
+    expect(adjusted).toMatchObject({
+      spyInterval: spy,
+      attackInterval: attack,
+      attackProbability: expect.closeTo(probability, 12),
+      minSpyProbes: 2,
+    })
   })
 })
 
@@ -107,11 +129,30 @@ describe('spy and attack gates', () => {
     ['999 points', () => [hostileNpc(), playerWith(999)], false],
     ['1000 points', () => [hostileNpc(), playerWith(1000)], true],
     ['no relation', () => [npcRecord({ aiType: 'balanced' }), playerWith(2000)], false],
-    ['a stored neutral status at −50', () => [npcRecord({ relations: { player1: relationRecord(-50, 'player1', 'npc_1', { status: 'neutral' }) } }), playerWith(2000)], false],
+    [
+      'a stored neutral status at −50',
+      () => [
+        npcRecord({ relations: { player1: relationRecord(-50, 'player1', 'npc_1', { status: 'neutral' }) } }),
+        playerWith(2000),
+      ],
+      false,
+    ],
     ['a trader', () => [hostileNpc('trader'), playerWith(2000)], false],
-    ['a defensive NPC', () => [hostileNpc('defensive', undefined, { lastSpyTime: T0 - 1_400_000 }), playerWith(2000)], true],
-    ['a spy clock 1 ms short', () => [hostileNpc('balanced', undefined, { lastSpyTime: T0 - 419_999 }), playerWith(2000)], false],
-    ['a spy clock just run out', () => [hostileNpc('balanced', undefined, { lastSpyTime: T0 - 420_000 }), playerWith(2000)], true],
+    [
+      'a defensive NPC',
+      () => [hostileNpc('defensive', undefined, { lastSpyTime: T0 - 1_400_000 }), playerWith(2000)],
+      true,
+    ],
+    [
+      'a spy clock 1 ms short',
+      () => [hostileNpc('balanced', undefined, { lastSpyTime: T0 - 419_999 }), playerWith(2000)],
+      false,
+    ],
+    [
+      'a spy clock just run out',
+      () => [hostileNpc('balanced', undefined, { lastSpyTime: T0 - 420_000 }), playerWith(2000)],
+      true,
+    ],
   ] as const)('spying with %s: %s', (_name, make, expected) => {
     const [npc, player] = make() as [Npc, Player]
     expect(canNpcSpyOnPlayer(npc, player, T0, config)).toBe(expected)
@@ -119,7 +160,10 @@ describe('spy and attack gates', () => {
 
   it('an aggressive NPC with a report attacks once its clock allows, without a draw', () => {
     setRandom(() => 0.999)
-    const npc = hostileNpc('aggressive', undefined, { lastAttackTime: T0 - 280_000, playerSpyReports: { home: report() } })
+    const npc = hostileNpc('aggressive', undefined, {
+      lastAttackTime: T0 - 280_000,
+      playerSpyReports: { home: report() },
+    })
     expect(canNpcAttackPlayer(npc, playerWith(2000), T0, config)).toBe(true)
     npc.lastAttackTime = T0 - 279_999
     expect(canNpcAttackPlayer(npc, playerWith(2000), T0, config)).toBe(false)
@@ -147,7 +191,9 @@ describe('spy and attack gates', () => {
 describe('origin and fleet', () => {
   it('takes the nearest planet holding any ship, the earlier one on a tie', () => {
     const empty = npcPlanet('npc_1', 'a', { position: FAR })
-    const probesOnly = withFleet(npcPlanet('npc_1', 'b', { position: { galaxy: 1, system: 5, position: 1 } }), { espionageProbe: 1 })
+    const probesOnly = withFleet(npcPlanet('npc_1', 'b', { position: { galaxy: 1, system: 5, position: 1 } }), {
+      espionageProbe: 1,
+    })
     const twin = withFleet(npcPlanet('npc_1', 'c', { position: { galaxy: 1, system: 5, position: 1 } }), { cruiser: 1 })
     const npc = npcRecord({ planets: [empty, probesOnly, twin] })
     expect(findNearestNpcFleetPlanet(npc, FAR)?.id).toBe('b')
@@ -263,9 +309,15 @@ describe('resolveNpcSpyMission', () => {
     player.technologies.espionageTechnology = 5
     const planet = player.planets[0] as Planet
     setRandom(() => 0.5999)
-    expect(resolveNpcSpyMission(npc, missionRecord({ fleet: { espionageProbe: 2 } }), planet, player).spiedNotification.detectionSuccess).toBe(true)
+    expect(
+      resolveNpcSpyMission(npc, missionRecord({ fleet: { espionageProbe: 2 } }), planet, player).spiedNotification
+        .detectionSuccess,
+    ).toBe(true)
     setRandom(() => 0.6)
-    expect(resolveNpcSpyMission(npc, missionRecord({ fleet: { espionageProbe: 2 } }), planet, player).spiedNotification.detectionSuccess).toBe(false)
+    expect(
+      resolveNpcSpyMission(npc, missionRecord({ fleet: { espionageProbe: 2 } }), planet, player).spiedNotification
+        .detectionSuccess,
+    ).toBe(false)
   })
 
   it.each([
@@ -289,11 +341,26 @@ describe('resolveNpcSpyMission', () => {
     const planet = player.planets[0] as Planet
     planet.resources = res(500, 400, 300)
     setClock(() => T0 + 30_000)
-    const mission = missionRecord({ id: 'npc-spy-npc_1-1', departureTime: T0, arrivalTime: T0 + 20_000, returnTime: undefined })
+    const mission = missionRecord({
+      id: 'npc-spy-npc_1-1',
+      departureTime: T0,
+      arrivalTime: T0 + 20_000,
+      returnTime: undefined,
+    })
     const { spyReport, spiedNotification } = resolveNpcSpyMission(npc, mission, planet, player)
     expect(npc.playerSpyReports.home).toBe(spyReport)
-    expect(spyReport).toMatchObject({ id: 'npc-spy-report-npc-spy-npc_1-1', resources: res(500, 400, 300), targetPlayerId: 'player1', timestamp: T0 + 30_000 })
-    expect(spiedNotification).toMatchObject({ id: 'spied-npc-spy-npc_1-1', npcId: 'npc_1', targetPlanetName: 'home', read: false })
+    expect(spyReport).toMatchObject({
+      id: 'npc-spy-report-npc-spy-npc_1-1',
+      resources: res(500, 400, 300),
+      targetPlayerId: 'player1',
+      timestamp: T0 + 30_000,
+    })
+    expect(spiedNotification).toMatchObject({
+      id: 'spied-npc-spy-npc_1-1',
+      npcId: 'npc_1',
+      targetPlanetName: 'home',
+      read: false,
+    })
     expect([mission.status, mission.returnTime]).toEqual(['returning', T0 + 50_000])
     // The report is a copy: later changes to the planet do not reach it.
     planet.resources.metal = 0
@@ -303,7 +370,12 @@ describe('resolveNpcSpyMission', () => {
 
 describe('incoming-fleet alerts', () => {
   it('announces the mission with its ship total', () => {
-    const mission = missionRecord({ id: 'npc-attack-npc_1-5', missionType: 'attack', fleet: { lightFighter: 7, cruiser: 3 }, arrivalTime: T0 + 9000 })
+    const mission = missionRecord({
+      id: 'npc-attack-npc_1-5',
+      missionType: 'attack',
+      fleet: { lightFighter: 7, cruiser: 3 },
+      arrivalTime: T0 + 9000,
+    })
     expect(createIncomingFleetAlert(mission, npcRecord({ name: 'Vex' }), planetRecord('home'))).toEqual({
       id: 'npc-attack-npc_1-5',
       npcId: 'npc_1',
@@ -351,9 +423,13 @@ describe('gifts', () => {
 })
 
 describe('ally defence', () => {
-  const station = (status: 'outbound' | 'returning') => missionRecord({ id: `s-${status}`, missionType: 'station', status })
+  const station = (status: 'outbound' | 'returning') =>
+    missionRecord({ id: `s-${status}`, missionType: 'station', status })
   const ally = (reputation: number, over: Partial<Npc> = {}) =>
-    withReputation(npcRecord({ planets: [withFleet(npcPlanet('npc_1', 'npc_p1'), { lightFighter: 10, cruiser: 5 })], ...over }), reputation)
+    withReputation(
+      npcRecord({ planets: [withFleet(npcPlanet('npc_1', 'npc_p1'), { lightFighter: 10, cruiser: 5 })], ...over }),
+      reputation,
+    )
   const called = (sizes: number[]) => {
     const player = playerWith(0)
     player.incomingFleetAlerts = sizes.map((fleetSize, i) => alert({ id: `a${i}`, fleetSize }))
@@ -369,7 +445,13 @@ describe('ally defence', () => {
     ['attacks of 49 and 50 ships', ally(100), [49, 50], 0, true],
     ['a defence 29 s ago', ally(100, { lastDefendTime: T0 - 29_999 }), [50], 0, false],
     ['two outbound stations', ally(100, { fleetMissions: [station('outbound'), station('outbound')] }), [50], 0, false],
-    ['one outbound and one returning station', ally(100, { fleetMissions: [station('outbound'), station('returning')] }), [50], 0, true],
+    [
+      'one outbound and one returning station',
+      ally(100, { fleetMissions: [station('outbound'), station('returning')] }),
+      [50],
+      0,
+      true,
+    ],
   ])('%s: %s', (_name, npc, sizes, draw, expected) => {
     setRandom(() => draw)
     expect(shouldNpcDefendPlayer(npc, called(sizes), T0)).toBe(expected)
@@ -444,7 +526,9 @@ describe('ally defence', () => {
     setRandom(() => 0)
     const npc = ally(100)
     const player = called([50])
-    const first = createAllyDefenseMission(npc, planetRecord('home')) as NonNullable<ReturnType<typeof createAllyDefenseMission>>
+    const first = createAllyDefenseMission(npc, planetRecord('home')) as NonNullable<
+      ReturnType<typeof createAllyDefenseMission>
+    >
     setClock(() => T0 + 1)
     createAllyDefenseMission(npc, planetRecord('home'))
     expect(shouldNpcDefendPlayer(npc, player, T0 + 60_000)).toBe(false)

@@ -71,11 +71,66 @@ const AI_BEHAVIORS: Readonly<Record<AIType, Readonly<NpcAIBehavior>>> = Object.f
 
 // Player points below each bound, then the open top tier.
 const BEHAVIOR_TIERS: ReadonlyArray<readonly [number, Readonly<NpcBehaviorConfig>]> = [
-  [1000, { spyInterval: 300, attackInterval: 300, attackProbability: 0.4, minSpyProbes: 1, attackFleetSizeRatio: 0.3, maxConcurrentSpyMissions: 3, maxConcurrentAttackMissions: 2 }],
-  [5000, { spyInterval: 420, attackInterval: 420, attackProbability: 0.45, minSpyProbes: 2, attackFleetSizeRatio: 0.5, maxConcurrentSpyMissions: 5, maxConcurrentAttackMissions: 3 }],
-  [20_000, { spyInterval: 360, attackInterval: 360, attackProbability: 0.55, minSpyProbes: 3, attackFleetSizeRatio: 0.7, maxConcurrentSpyMissions: 8, maxConcurrentAttackMissions: 5 }],
-  [50_000, { spyInterval: 300, attackInterval: 300, attackProbability: 0.65, minSpyProbes: 4, attackFleetSizeRatio: 0.85, maxConcurrentSpyMissions: 10, maxConcurrentAttackMissions: 8 }],
-  [Infinity, { spyInterval: 240, attackInterval: 240, attackProbability: 0.8, minSpyProbes: 5, attackFleetSizeRatio: 0.95, maxConcurrentSpyMissions: 15, maxConcurrentAttackMissions: 12 }],
+  [
+    1000,
+    {
+      spyInterval: 300,
+      attackInterval: 300,
+      attackProbability: 0.4,
+      minSpyProbes: 1,
+      attackFleetSizeRatio: 0.3,
+      maxConcurrentSpyMissions: 3,
+      maxConcurrentAttackMissions: 2,
+    },
+  ],
+  [
+    5000,
+    {
+      spyInterval: 420,
+      attackInterval: 420,
+      attackProbability: 0.45,
+      minSpyProbes: 2,
+      attackFleetSizeRatio: 0.5,
+      maxConcurrentSpyMissions: 5,
+      maxConcurrentAttackMissions: 3,
+    },
+  ],
+  [
+    20_000,
+    {
+      spyInterval: 360,
+      attackInterval: 360,
+      attackProbability: 0.55,
+      minSpyProbes: 3,
+      attackFleetSizeRatio: 0.7,
+      maxConcurrentSpyMissions: 8,
+      maxConcurrentAttackMissions: 5,
+    },
+  ],
+  [
+    50_000,
+    {
+      spyInterval: 300,
+      attackInterval: 300,
+      attackProbability: 0.65,
+      minSpyProbes: 4,
+      attackFleetSizeRatio: 0.85,
+      maxConcurrentSpyMissions: 10,
+      maxConcurrentAttackMissions: 8,
+    },
+  ],
+  [
+    Infinity,
+    {
+      spyInterval: 240,
+      attackInterval: 240,
+      attackProbability: 0.8,
+      minSpyProbes: 5,
+      attackFleetSizeRatio: 0.95,
+      maxConcurrentSpyMissions: 15,
+      maxConcurrentAttackMissions: 12,
+    },
+  ],
 ]
 
 /** Points a player needs before hostile NPCs spy or attack. */
@@ -109,7 +164,6 @@ const ATTACK_SHIPS: readonly ShipType[] = [
   'deathstar',
 ]
 
-
 function countShips(fleet: ShipMap | null | undefined): number {
   let total = 0
   for (const id of SHIP_TYPE_IDS) total += Math.max(0, finiteOrZero(fleet?.[id]))
@@ -118,7 +172,9 @@ function countShips(fleet: ShipMap | null | undefined): number {
 
 /** The shared, frozen row of the type. */
 export function getNpcAIBehavior(aiType: AIType | string | null | undefined): Readonly<NpcAIBehavior> {
-  return typeof aiType === 'string' && Object.hasOwn(AI_BEHAVIORS, aiType) ? AI_BEHAVIORS[aiType as AIType] : AI_BEHAVIORS.balanced
+  return typeof aiType === 'string' && Object.hasOwn(AI_BEHAVIORS, aiType)
+    ? AI_BEHAVIORS[aiType as AIType]
+    : AI_BEHAVIORS.balanced
 }
 
 export function getNpcBehaviorConfig(points: number | null | undefined): NpcBehaviorConfig {
@@ -127,7 +183,10 @@ export function getNpcBehaviorConfig(points: number | null | undefined): NpcBeha
   return { ...(tier as (typeof BEHAVIOR_TIERS)[number])[1] }
 }
 
-export function applyAIBehaviorToConfig(config: NpcBehaviorConfig, behavior: Readonly<NpcAIBehavior>): NpcBehaviorConfig {
+export function applyAIBehaviorToConfig(
+  config: NpcBehaviorConfig,
+  behavior: Readonly<NpcAIBehavior>,
+): NpcBehaviorConfig {
   return {
     ...config,
     spyInterval: Math.floor(config.spyInterval / behavior.spyFrequencyMultiplier),
@@ -198,7 +257,10 @@ export function calculateNpcSpyFleetPower(planet: Pick<Planet, 'fleet'> | null |
 }
 
 /** A share of each combat ship type, at least one of each present; the ships stay on the planet. */
-export function selectAttackFleet(planet: Pick<Planet, 'fleet'>, config: Pick<NpcBehaviorConfig, 'attackFleetSizeRatio'>): ShipMap | null {
+export function selectAttackFleet(
+  planet: Pick<Planet, 'fleet'>,
+  config: Pick<NpcBehaviorConfig, 'attackFleetSizeRatio'>,
+): ShipMap | null {
   const fleet = planet.fleet as ShipMap | undefined
   let selected: ShipMap | null = null
   for (const id of ATTACK_SHIPS) {
@@ -286,7 +348,12 @@ export interface NpcSpyResolution {
 }
 
 /** Detection, the NPC's report on the planet and the notice for the player; the probes turn home. */
-export function resolveNpcSpyMission(npc: Npc, mission: FleetMission, planet: Planet, player: Player): NpcSpyResolution {
+export function resolveNpcSpyMission(
+  npc: Npc,
+  mission: FleetMission,
+  planet: Planet,
+  player: Player,
+): NpcSpyResolution {
   const t = clockNow()
   const a = finiteOrZero(npc.technologies?.espionageTechnology)
   const b = finiteOrZero(player.technologies?.espionageTechnology)
@@ -398,7 +465,15 @@ export function shouldNpcDefendPlayer(npc: Npc, player: Player, now: number): bo
   return random() < base + ((1 - base) * (reputation - ALLY_DEFENSE.MIN_REPUTATION)) / span
 }
 
-const DEFENSE_SHIPS: readonly ShipType[] = ['lightFighter', 'heavyFighter', 'cruiser', 'battleship', 'battlecruiser', 'bomber', 'destroyer']
+const DEFENSE_SHIPS: readonly ShipType[] = [
+  'lightFighter',
+  'heavyFighter',
+  'cruiser',
+  'battleship',
+  'battlecruiser',
+  'bomber',
+  'destroyer',
+]
 
 export function createAllyDefenseMission(npc: Npc, planet: Planet): FleetMission | null {
   const origin = findNearestNpcFleetPlanet(npc, planet.position)

@@ -7,7 +7,11 @@ const NPC_ID_IN_NAME = /npc_\d+/
  * The current name of the NPC with `npcId`; else of the NPC whose id ("npc_" and digits) stands
  * in the stored name; else the stored name.
  */
-export function getNpcDisplayName(npcs: readonly Npc[] | null | undefined, npcId: string | undefined, storedName: string): string {
+export function getNpcDisplayName(
+  npcs: readonly Npc[] | null | undefined,
+  npcId: string | undefined,
+  storedName: string,
+): string {
   const list = Array.isArray(npcs) ? npcs : []
   if (list.length === 0) return storedName
   const byId = npcId ? list.find((n) => n.id === npcId) : undefined

@@ -24,7 +24,10 @@ function npcWith(fleet: Partial<Planet['fleet']>, over: Partial<Npc> = {}): Npc 
 }
 
 function game(): { player: Player; all: Planet[] } {
-  const player = playerRecord([planetRecord('home', {}, { position: FAR, name: 'Home' }), planetRecord('colony', {}, { position: FAR, name: 'Colony' })])
+  const player = playerRecord([
+    planetRecord('home', {}, { position: FAR, name: 'Home' }),
+    planetRecord('colony', {}, { position: FAR, name: 'Colony' }),
+  ])
   const foreign = npcPlanet('npc_2', 'foreign')
   return { player, all: [foreign, ...player.planets] }
 }
@@ -58,11 +61,17 @@ describe('test spy and attack missions', () => {
     const { player, all } = game()
     const mission = createTestNpcSpyMission(npcWith({ lightFighter: 20, espionageProbe: 5 }), player, all, index)
     expect(mission?.targetPlanetId).toBe(target)
-    expect(player.incomingFleetAlerts).toEqual([expect.objectContaining({ id: mission?.id, missionType: 'spy', targetPlanetId: target })])
+    expect(player.incomingFleetAlerts).toEqual([
+      expect.objectContaining({ id: mission?.id, missionType: 'spy', targetPlanetId: target }),
+    ])
   })
 
   it.each([
-    ['no planet of the player', () => ({ player: playerRecord([]), all: [npcPlanet('npc_2', 'x')] }), '[Test] No player planets found'],
+    [
+      'no planet of the player',
+      () => ({ player: playerRecord([]), all: [npcPlanet('npc_2', 'x')] }),
+      '[Test] No player planets found',
+    ],
     ['no probes', game, '[Test] Failed to create spy mission - NPC may not have spy probes'],
   ])('logs %s and returns null', (_name, setup, message) => {
     const { player, all } = setup()
@@ -74,13 +83,25 @@ describe('test spy and attack missions', () => {
   it('uses the player’s points tier for the probes sent', () => {
     const { player, all } = game()
     player.points = 60_000
-    expect(createTestNpcSpyMission(npcWith({ lightFighter: 20, espionageProbe: 9 }), player, all)?.fleet).toEqual({ espionageProbe: 5 })
+    expect(createTestNpcSpyMission(npcWith({ lightFighter: 20, espionageProbe: 9 }), player, all)?.fleet).toEqual({
+      espionageProbe: 5,
+    })
   })
 
   it.each([
     ['without any report', {}, { cruiser: 10 }, '[Test] No spy reports available - NPC must spy first!'],
-    ['without a report on the target', { colony: report('colony') }, { cruiser: 10 }, '[Test] No spy report for Home - spy this planet first!'],
-    ['without combat ships', { home: report('home') }, { espionageProbe: 3 }, '[Test] Failed to create attack mission - NPC may not have ships'],
+    [
+      'without a report on the target',
+      { colony: report('colony') },
+      { cruiser: 10 },
+      '[Test] No spy report for Home - spy this planet first!',
+    ],
+    [
+      'without combat ships',
+      { home: report('home') },
+      { espionageProbe: 3 },
+      '[Test] Failed to create attack mission - NPC may not have ships',
+    ],
   ])('refuses an attack %s', (_name, reports, fleet, message) => {
     const { player, all } = game()
     expect(createTestNpcAttackMission(npcWith(fleet, { playerSpyReports: reports }), player, all)).toBeNull()
@@ -100,7 +121,9 @@ describe('test spy and attack missions', () => {
     const npc = npcWith({ cruiser: 10, espionageProbe: 5 })
     const { spyMission, attackMission } = createTestNpcSpyAndAttack(npc, player, all, 1)
     expect(npc.playerSpyReports.colony?.id).toBe(`npc-spy-report-${spyMission?.id}`)
-    expect(player.spiedNotifications).toEqual([expect.objectContaining({ id: `spied-${spyMission?.id}`, targetPlanetId: 'colony' })])
+    expect(player.spiedNotifications).toEqual([
+      expect.objectContaining({ id: `spied-${spyMission?.id}`, targetPlanetId: 'colony' }),
+    ])
     expect(spyMission).toMatchObject({ status: 'returning', returnTime: T0 + 10_000 })
     expect(attackMission).toMatchObject({ missionType: 'attack', targetPlanetId: 'colony' })
     expect(player.incomingFleetAlerts?.map((a) => a.missionType)).toEqual(['spy', 'attack'])
@@ -108,16 +131,34 @@ describe('test spy and attack missions', () => {
 
   it('the combined test stops when the NPC cannot spy', () => {
     const { player, all } = game()
-    expect(createTestNpcSpyAndAttack(npcWith({ cruiser: 10 }), player, all)).toEqual({ spyMission: null, attackMission: null })
+    expect(createTestNpcSpyAndAttack(npcWith({ cruiser: 10 }), player, all)).toEqual({
+      spyMission: null,
+      attackMission: null,
+    })
   })
 })
 
 describe('acceleration', () => {
   it('moves one mission and its alert to a few seconds from now', () => {
     const { player } = game()
-    const mission = missionRecord({ id: 'm1', departureTime: T0 - 50_000, arrivalTime: T0 + 500_000, returnTime: T0 + 1_000_000 })
+    const mission = missionRecord({
+      id: 'm1',
+      departureTime: T0 - 50_000,
+      arrivalTime: T0 + 500_000,
+      returnTime: T0 + 1_000_000,
+    })
     player.incomingFleetAlerts = [
-      { id: 'm1', npcId: 'npc_1', npcName: 'n', missionType: 'attack', targetPlanetId: 'home', targetPlanetName: 'Home', arrivalTime: T0 + 500_000, fleetSize: 1, read: false },
+      {
+        id: 'm1',
+        npcId: 'npc_1',
+        npcName: 'n',
+        missionType: 'attack',
+        targetPlanetId: 'home',
+        targetPlanetName: 'Home',
+        arrivalTime: T0 + 500_000,
+        fleetSize: 1,
+        read: false,
+      },
     ]
     const npc = npcWith({}, { fleetMissions: [mission] })
     expect(accelerateNpcMission(npc, 'm1', 5, player)).toBe(true)
@@ -137,7 +178,13 @@ describe('acceleration', () => {
 
   it('an accelerated spy mission returns as fast as it flew out', () => {
     const { player } = game()
-    const mission = missionRecord({ id: 'spy', missionType: 'spy', departureTime: T0 - 1000, arrivalTime: T0 + 60_000, returnTime: undefined })
+    const mission = missionRecord({
+      id: 'spy',
+      missionType: 'spy',
+      departureTime: T0 - 1000,
+      arrivalTime: T0 + 60_000,
+      returnTime: undefined,
+    })
     const npc = npcWith({}, { fleetMissions: [mission] })
     accelerateNpcMission(npc, 'spy', 5)
     setClock(() => T0 + 6000)
@@ -152,11 +199,24 @@ describe('acceleration', () => {
     const lost = missionRecord({ id: 'lost', status: 'returning', returnTime: undefined, arrivalTime: 5 })
     const npc = npcWith({}, { fleetMissions: [out, back, lost] })
     expect(accelerateAllNpcMissions(npc, 5, player)).toBe(2)
-    expect([out.arrivalTime, back.returnTime, lost.arrivalTime, lost.returnTime]).toEqual([T0 + 5000, T0 + 5000, 5, undefined])
+    expect([out.arrivalTime, back.returnTime, lost.arrivalTime, lost.returnTime]).toEqual([
+      T0 + 5000,
+      T0 + 5000,
+      5,
+      undefined,
+    ])
   })
 
   it('counts 1 for one outbound and one returning mission without return time', () => {
-    const npc = npcWith({}, { fleetMissions: [missionRecord({ id: 'a' }), missionRecord({ id: 'b', status: 'returning', returnTime: undefined })] })
+    const npc = npcWith(
+      {},
+      {
+        fleetMissions: [
+          missionRecord({ id: 'a' }),
+          missionRecord({ id: 'b', status: 'returning', returnTime: undefined }),
+        ],
+      },
+    )
     expect(accelerateAllNpcMissions(npc)).toBe(1)
   })
 

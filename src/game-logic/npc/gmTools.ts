@@ -26,7 +26,12 @@ function targetPlanet(player: Player, allPlanets: readonly Planet[], planetIndex
   return own[planetIndex] ?? own[0]
 }
 
-export function createTestNpcSpyMission(npc: Npc, player: Player, allPlanets: readonly Planet[], planetIndex = 0): FleetMission | null {
+export function createTestNpcSpyMission(
+  npc: Npc,
+  player: Player,
+  allPlanets: readonly Planet[],
+  planetIndex = 0,
+): FleetMission | null {
   const target = targetPlanet(player, allPlanets, planetIndex)
   if (!target) {
     console.error('[Test] No player planets found')
@@ -38,7 +43,12 @@ export function createTestNpcSpyMission(npc: Npc, player: Player, allPlanets: re
   return mission
 }
 
-export function createTestNpcAttackMission(npc: Npc, player: Player, allPlanets: readonly Planet[], planetIndex = 0): FleetMission | null {
+export function createTestNpcAttackMission(
+  npc: Npc,
+  player: Player,
+  allPlanets: readonly Planet[],
+  planetIndex = 0,
+): FleetMission | null {
   if (!hasAnyEntry(npc.playerSpyReports)) {
     console.error('[Test] No spy reports available - NPC must spy first!')
     return null
@@ -59,7 +69,12 @@ export function createTestNpcAttackMission(npc: Npc, player: Player, allPlanets:
 }
 
 /** Spies, resolves the spy mission at once, then attacks the same planet. */
-export function createTestNpcSpyAndAttack(npc: Npc, player: Player, allPlanets: readonly Planet[], planetIndex = 0): TestSpyAndAttackResult {
+export function createTestNpcSpyAndAttack(
+  npc: Npc,
+  player: Player,
+  allPlanets: readonly Planet[],
+  planetIndex = 0,
+): TestSpyAndAttackResult {
   const spyMission = createTestNpcSpyMission(npc, player, allPlanets, planetIndex)
   if (!spyMission) return { spyMission: null, attackMission: null }
   const target = allPlanets.find((p) => p.id === spyMission.targetPlanetId)

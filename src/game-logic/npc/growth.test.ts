@@ -30,7 +30,11 @@ const npcWith = (id: string, planets: Planet[] = [npcPlanet(id, `${id}_p1`)], ov
 
 /** An NPC whose main planet lies at the given distance from 1:1:1 along the slot. */
 const atSlot = (position: number, over: Partial<Npc> = {}) =>
-  npcWith('npc_1', [planetRecord('npc_p', {}, { ownerId: 'npc_1', position: { galaxy: 1, system: 1, position } })], over)
+  npcWith(
+    'npc_1',
+    [planetRecord('npc_p', {}, { ownerId: 'npc_1', position: { galaxy: 1, system: 1, position } })],
+    over,
+  )
 
 /** Main planet at a given galaxy, system and slot. */
 const at = (galaxy: number, system: number, position: number, over: Partial<Npc> = {}) =>
@@ -42,12 +46,29 @@ beforeEach(() => setClock(() => T0))
 
 describe('distance, level and multipliers', () => {
   it('weighs galaxies by 100, systems by 10 and slots by 1', () => {
-    expect(calculateDistanceToHomeworld({ galaxy: 3, system: 7, position: 2 }, { galaxy: 1, system: 9, position: 5 })).toBe(200 + 20 + 3)
+    expect(
+      calculateDistanceToHomeworld({ galaxy: 3, system: 7, position: 2 }, { galaxy: 1, system: 9, position: 5 }),
+    ).toBe(200 + 20 + 3)
   })
 
   it.each([
-    [0, 1], [10, 1], [11, 2], [30, 2], [31, 3], [60, 3], [61, 4], [100, 4],
-    [101, 5], [200, 5], [201, 6], [400, 6], [599, 6], [600, 7], [799, 7], [800, 8], [899, 8],
+    [0, 1],
+    [10, 1],
+    [11, 2],
+    [30, 2],
+    [31, 3],
+    [60, 3],
+    [61, 4],
+    [100, 4],
+    [101, 5],
+    [200, 5],
+    [201, 6],
+    [400, 6],
+    [599, 6],
+    [600, 7],
+    [799, 7],
+    [800, 8],
+    [899, 8],
   ])('distance %i gives level %i', (d, level) => {
     expect(calculateNpcDifficultyLevel(d)).toBe(level)
   })
@@ -60,15 +81,28 @@ describe('distance, level and multipliers', () => {
     [5000, 6, 4, 50, 20],
   ])('distance %i gives multipliers %i, %i, %i, %f', (d, building, tech, fleet, resource) => {
     const m = calculateNpcGrowthMultipliers(d)
-    expect(m).toEqual({ buildingMultiplier: building, techMultiplier: tech, fleetMultiplier: fleet, resourceMultiplier: expect.closeTo(resource, 10) })
+    expect(m).toEqual({
+      buildingMultiplier: building,
+      techMultiplier: tech,
+      fleetMultiplier: fleet,
+      resourceMultiplier: expect.closeTo(resource, 10),
+    })
     expect(getNpcGrowthConfig(d)).toEqual({ resourceGrowthRate: m.resourceMultiplier, checkInterval: 180 })
   })
 })
 
 describe('AI types, probes and alliances', () => {
   it.each([
-    [0, 'balanced'], [0.3499, 'balanced'], [0.35, 'aggressive'], [0.5999, 'aggressive'], [0.6, 'defensive'],
-    [0.7999, 'defensive'], [0.8, 'expansionist'], [0.9499, 'expansionist'], [0.95, 'trader'], [0.9999, 'trader'],
+    [0, 'balanced'],
+    [0.3499, 'balanced'],
+    [0.35, 'aggressive'],
+    [0.5999, 'aggressive'],
+    [0.6, 'defensive'],
+    [0.7999, 'defensive'],
+    [0.8, 'expansionist'],
+    [0.9499, 'expansionist'],
+    [0.95, 'trader'],
+    [0.9999, 'trader'],
   ])('a draw of %f picks %s', (draw, type) => {
     setRandom(() => draw)
     expect(pickRandomAIType()).toBe(type)
@@ -137,20 +171,51 @@ describe('initializeNpcByDistance', () => {
     const p = main(npc)
     expect([npc.distanceToHomeworld, npc.difficultyLevel]).toEqual([1, 1])
     expect(p.buildings).toMatchObject({
-      metalMine: 16, crystalMine: 14, deuteriumSynthesizer: 12, solarPlant: 18,
-      metalStorage: 6, crystalStorage: 6, deuteriumTank: 6, shipyard: 9, hangar: 12,
-      roboticsFactory: 8, researchLab: 8, missileSilo: 3, fusionReactor: 3,
-      naniteFactory: 0, darkMatterTank: 0, terraformer: 0, lunarBase: 2,
+      metalMine: 16,
+      crystalMine: 14,
+      deuteriumSynthesizer: 12,
+      solarPlant: 18,
+      metalStorage: 6,
+      crystalStorage: 6,
+      deuteriumTank: 6,
+      shipyard: 9,
+      hangar: 12,
+      roboticsFactory: 8,
+      researchLab: 8,
+      missileSilo: 3,
+      fusionReactor: 3,
+      naniteFactory: 0,
+      darkMatterTank: 0,
+      terraformer: 0,
+      lunarBase: 2,
     })
     expect(p.maxSpace).toBe(200)
     expect(npc.technologies).toMatchObject({ energyTechnology: 11, computerTechnology: 6, hyperspaceDrive: 2 })
     expect(npc.technologies.plasmaTechnology).toBeUndefined()
     expect(p.fleet).toMatchObject({
-      lightFighter: 800, heavyFighter: 400, cruiser: 200, battleship: 100, battlecruiser: 80, destroyer: 60,
-      bomber: 40, smallCargo: 150, largeCargo: 60, recycler: 50, espionageProbe: 100, solarSatellite: 200,
-      colonyShip: 0, darkMatterHarvester: 0, deathstar: 0,
+      lightFighter: 800,
+      heavyFighter: 400,
+      cruiser: 200,
+      battleship: 100,
+      battlecruiser: 80,
+      destroyer: 60,
+      bomber: 40,
+      smallCargo: 150,
+      largeCargo: 60,
+      recycler: 50,
+      espionageProbe: 100,
+      solarSatellite: 200,
+      colonyShip: 0,
+      darkMatterHarvester: 0,
+      deathstar: 0,
     })
-    expect(p.defense).toMatchObject({ rocketLauncher: 450, lightLaser: 360, largeShieldDome: 0, interplanetaryMissile: 0, planetaryShield: 0 })
+    expect(p.defense).toMatchObject({
+      rocketLauncher: 450,
+      lightLaser: 360,
+      largeShieldDome: 0,
+      interplanetaryMissile: 0,
+      planetaryShield: 0,
+    })
     expect(p.resources).toEqual(res(467_200, 467_200, 467_200, 730))
   })
 
@@ -159,7 +224,14 @@ describe('initializeNpcByDistance', () => {
     initializeNpcByDistance(npc, HOME)
     const p = main(npc)
     expect(npc.difficultyLevel).toBe(4)
-    expect(p.fleet).toMatchObject({ lightFighter: 3200, heavyFighter: 1600, cruiser: 800, battleship: 20, battlecruiser: 0, espionageProbe: 0 })
+    expect(p.fleet).toMatchObject({
+      lightFighter: 3200,
+      heavyFighter: 1600,
+      cruiser: 800,
+      battleship: 20,
+      battlecruiser: 0,
+      espionageProbe: 0,
+    })
     ensureNpcSpyProbes([npc])
     expect(p.fleet.espionageProbe).toBe(8)
   })
@@ -197,7 +269,18 @@ describe('initializeNpcByDistance', () => {
 
 describe('production', () => {
   it('adds metal, crystal and deuterium per second and dark matter per hour', () => {
-    const npc = npcWith('a', [planetRecord('p', { metalMine: 2, crystalMine: 1, deuteriumSynthesizer: 3, darkMatterCollector: 2, metalStorage: 10, crystalStorage: 10, deuteriumTank: 10, darkMatterTank: 10 })])
+    const npc = npcWith('a', [
+      planetRecord('p', {
+        metalMine: 2,
+        crystalMine: 1,
+        deuteriumSynthesizer: 3,
+        darkMatterCollector: 2,
+        metalStorage: 10,
+        crystalStorage: 10,
+        deuteriumTank: 10,
+        darkMatterTank: 10,
+      }),
+    ])
     produceNpcResources(npc, 10, { resourceGrowthRate: 2, checkInterval: 180 }, 1.5)
     const dt = 15
     expect(main(npc).resources).toEqual({
@@ -210,7 +293,9 @@ describe('production', () => {
   })
 
   it('cuts each stock to its storage, also one that was already above it', () => {
-    const npc = npcWith('a', [planetRecord('p', { metalMine: 30, metalStorage: 1, crystalStorage: 2 }, { resources: res(0, 99_999, 5, 5000) })])
+    const npc = npcWith('a', [
+      planetRecord('p', { metalMine: 30, metalStorage: 1, crystalStorage: 2 }, { resources: res(0, 99_999, 5, 5000) }),
+    ])
     produceNpcResources(npc, 60, { resourceGrowthRate: 20, checkInterval: 180 })
     expect(main(npc).resources).toEqual(res(20_000, 40_000, 5, 1000))
   })
@@ -228,7 +313,9 @@ describe('purchases', () => {
   })
 
   it('skips a technology at its maximum level', () => {
-    const npc = npcWith('a', [planetRecord('p', {}, { resources: rich() })], { technologies: { energyTechnology: 0, computerTechnology: 10 } })
+    const npc = npcWith('a', [planetRecord('p', {}, { resources: rich() })], {
+      technologies: { energyTechnology: 0, computerTechnology: 10 },
+    })
     researchOneNpcTechnology(npc)
     researchOneNpcTechnology(npc)
     expect(npc.technologies).toEqual({ energyTechnology: 2, computerTechnology: 10 })
@@ -239,17 +326,24 @@ describe('purchases', () => {
     ['medium', 10],
     ['hard', 20],
   ] as const)('a %s NPC buys batches of at most %i ships of the first buildable type', (difficulty, cap) => {
-    const npc = npcWith('a', [planetRecord('p', { shipyard: 3 }, { resources: rich() })], { difficulty, technologies: { combustionDrive: 1 } })
+    const npc = npcWith('a', [planetRecord('p', { shipyard: 3 }, { resources: rich() })], {
+      difficulty,
+      technologies: { combustionDrive: 1 },
+    })
     expect(buildNpcShips(npc)).toEqual({ shipType: 'lightFighter', count: cap })
     expect(main(npc).resources.metal).toBe(1e12 - 3000 * cap)
   })
 
   it('buys only what the scarcest resource allows and skips types it cannot build or afford', () => {
     // Light fighters lack combustion drive here; heavy fighters need 6000 metal and 4000 crystal each.
-    const npc = npcWith('a', [planetRecord('p', { shipyard: 3 }, { resources: res(1e6, 12_500, 0, 0) })], { technologies: { impulseDrive: 2 } })
+    const npc = npcWith('a', [planetRecord('p', { shipyard: 3 }, { resources: res(1e6, 12_500, 0, 0) })], {
+      technologies: { impulseDrive: 2 },
+    })
     expect(buildNpcShips(npc)).toEqual({ shipType: 'heavyFighter', count: 3 })
     expect(main(npc).resources).toEqual(res(1e6 - 18_000, 500, 0, 0))
-    const poor = npcWith('b', [planetRecord('p', { shipyard: 3 }, { resources: res(1e6, 3999, 0, 0) })], { technologies: { impulseDrive: 2 } })
+    const poor = npcWith('b', [planetRecord('p', { shipyard: 3 }, { resources: res(1e6, 3999, 0, 0) })], {
+      technologies: { impulseDrive: 2 },
+    })
     expect(buildNpcShips(poor)).toBeNull()
   })
 })
@@ -309,7 +403,10 @@ describe('updateNpcGrowth', () => {
 
   it('grows only the main planet', () => {
     const second = planetRecord('p2', { metalMine: 10, metalStorage: 5 })
-    const npc = npcWith('a', [planetRecord('p1', { metalMine: 10, metalStorage: 5 }), second], { distanceToHomeworld: 0, lastGrowthCheck: T0 })
+    const npc = npcWith('a', [planetRecord('p1', { metalMine: 10, metalStorage: 5 }), second], {
+      distanceToHomeworld: 0,
+      lastGrowthCheck: T0,
+    })
     updateNpcGrowth(npc, HOME, 10)
     expect(main(npc).resources.metal).toBeGreaterThan(0)
     expect(second.resources.metal).toBe(0)

@@ -52,7 +52,6 @@ export const npcDifficultyConfig: Readonly<Record<NpcDifficulty, { powerRatio: n
 const CHECK_INTERVAL_S = 180
 const SHIP_BATCH_CAP: Readonly<Record<NpcDifficulty, number>> = { easy: 5, medium: 10, hard: 20 }
 
-
 /** Sum of (attack + shield + armour / 10) × count; 0 without a planet. */
 export function calculateNpcFleetPower(planet: Pick<Planet, 'fleet'> | null | undefined): number {
   const fleet = planet?.fleet
@@ -98,7 +97,10 @@ export function calculateNpcGrowthMultipliers(distance: number): NpcGrowthMultip
 }
 
 export function getNpcGrowthConfig(distance: number): NpcGrowthConfig {
-  return { resourceGrowthRate: calculateNpcGrowthMultipliers(distance).resourceMultiplier, checkInterval: CHECK_INTERVAL_S }
+  return {
+    resourceGrowthRate: calculateNpcGrowthMultipliers(distance).resourceMultiplier,
+    checkInterval: CHECK_INTERVAL_S,
+  }
 }
 
 export function pickRandomAIType(): AIType {

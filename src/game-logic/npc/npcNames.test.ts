@@ -50,7 +50,9 @@ describe('generateNpcName', () => {
     // npc_1 draws 0.603, 0.547, 0.712: title, first and last name come from these three.
     const en = npcNameParts.en
     const name = generateNpcName('npc_1', 'en', { style: 'titled' })
-    expect(name).toBe(`${en.prefixes[Math.floor(0.6033 * 20)]} ${en.firstNames[Math.floor(0.5473 * 30)]} ${en.lastNames[Math.floor(0.7121 * 16)]}`)
+    expect(name).toBe(
+      `${en.prefixes[Math.floor(0.6033 * 20)]} ${en.firstNames[Math.floor(0.5473 * 30)]} ${en.lastNames[Math.floor(0.7121 * 16)]}`,
+    )
     for (let i = 0; i < 50; i++) {
       const titled = generateNpcName(`npc_${i}`, 'ru', { style: 'titled' })
       expect(npcNameParts.ru.prefixes.some((p) => titled.startsWith(`${p} `))).toBe(true)

@@ -44,6 +44,7 @@ export function ensureRelations(npc: Npc): Record<string, NpcRelation> {
 /** The stored relation toward `otherId`, without creating one. */
 export function relationTowards(npc: Npc, otherId: string): NpcRelation | undefined {
   const relations = npc.relations
-  if (!relations || typeof relations !== 'object' || !Object.prototype.hasOwnProperty.call(relations, otherId)) return undefined
+  if (!relations || typeof relations !== 'object' || !Object.prototype.hasOwnProperty.call(relations, otherId))
+    return undefined
   return relations[otherId]
 }

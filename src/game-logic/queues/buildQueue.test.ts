@@ -23,7 +23,12 @@ import {
   validateShipBuild,
   type Technologies,
 } from './buildQueue'
-import { calculateBuildingCost, calculateDemolishRefund, calculateResearchCost, calculateShipCost } from '@/game-logic/economy/costs'
+import {
+  calculateBuildingCost,
+  calculateDemolishRefund,
+  calculateResearchCost,
+  calculateShipCost,
+} from '@/game-logic/economy/costs'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { addResources, deductResources } from '@/game-logic/economy/resources'
 import { planetRecord, res, T0 } from '@/testing/ruleFixtures'
@@ -80,15 +85,27 @@ describe('building upgrade', () => {
 
   // Each fixture fails the named check and every later one, so the first failure must win.
   it.each<[string, () => Planet, string]>([
-    ['same building running', () => planet({ resources: res(), buildQueue: [job({ type: 'demolish' })] }), 'errors.buildingAlreadyInQueue'],
-    ['planet-only building on a moon', () => planet({ isMoon: true, resources: res(), maxSpace: 0 }), 'errors.planetOnly'],
+    [
+      'same building running',
+      () => planet({ resources: res(), buildQueue: [job({ type: 'demolish' })] }),
+      'errors.buildingAlreadyInQueue',
+    ],
+    [
+      'planet-only building on a moon',
+      () => planet({ isMoon: true, resources: res(), maxSpace: 0 }),
+      'errors.planetOnly',
+    ],
     [
       'queue full',
       () =>
         planet({
           resources: res(),
           maxSpace: 0,
-          buildQueue: [job({ itemType: 'crystalMine' }), job({ itemType: 'solarPlant', type: 'demolish' }), job({ itemType: 'shipyard' })],
+          buildQueue: [
+            job({ itemType: 'crystalMine' }),
+            job({ itemType: 'solarPlant', type: 'demolish' }),
+            job({ itemType: 'shipyard' }),
+          ],
         }),
       'errors.buildQueueFull',
     ],
@@ -104,7 +121,16 @@ describe('building upgrade', () => {
   })
 
   it('ship and defense jobs do not take building slots', () => {
-    const p = planet({ buildQueue: [job({ type: 'ship', itemType: 'lightFighter' }), job({ type: 'defense', itemType: 'rocketLauncher' }), job({ type: 'ship', itemType: 'cruiser' })] }, { solarPlant: 1 })
+    const p = planet(
+      {
+        buildQueue: [
+          job({ type: 'ship', itemType: 'lightFighter' }),
+          job({ type: 'defense', itemType: 'rocketLauncher' }),
+          job({ type: 'ship', itemType: 'cruiser' }),
+        ],
+      },
+      { solarPlant: 1 },
+    )
     expect(validateBuildingUpgrade(p, 'metalMine', {}, {}).valid).toBe(true)
   })
 
@@ -116,7 +142,16 @@ describe('building upgrade', () => {
   })
 
   it('a commander adds a build slot', () => {
-    const p = planet({ buildQueue: [job({ itemType: 'crystalMine' }), job({ itemType: 'deuteriumSynthesizer' }), job({ itemType: 'shipyard' })] }, { solarPlant: 1 })
+    const p = planet(
+      {
+        buildQueue: [
+          job({ itemType: 'crystalMine' }),
+          job({ itemType: 'deuteriumSynthesizer' }),
+          job({ itemType: 'shipyard' }),
+        ],
+      },
+      { solarPlant: 1 },
+    )
     const officers = { commander: { type: 'commander' as const, active: true, expiresAt: T0 + 1e9 } }
     expect(validateBuildingUpgrade(p, 'metalMine', {}, {}).reason).toBe('errors.buildQueueFull')
     expect(validateBuildingUpgrade(p, 'metalMine', {}, officers).valid).toBe(true)
@@ -207,7 +242,17 @@ describe('demolition', () => {
     ],
     [
       'queue full',
-      () => planet({ buildQueue: [job({ itemType: 'crystalMine' }), job({ itemType: 'solarPlant' }), job({ itemType: 'shipyard' })] }, { metalMine: 3 }),
+      () =>
+        planet(
+          {
+            buildQueue: [
+              job({ itemType: 'crystalMine' }),
+              job({ itemType: 'solarPlant' }),
+              job({ itemType: 'shipyard' }),
+            ],
+          },
+          { metalMine: 3 },
+        ),
       'errors.buildQueueFull',
     ],
   ])('refuses: %s', (_n, make, reason) => {
@@ -233,7 +278,10 @@ describe('demolition', () => {
     const p = planet({ resources: res() }, { metalMine: 10 })
     const j = startDemolish(p, 'metalMine', {})
     p.resources.metal -= 1000 // spent or lost to a full store
-    expect(calculateBuildCancelSettlement(p, j)).toMatchObject({ allowed: false, reason: 'errors.insufficientResources' })
+    expect(calculateBuildCancelSettlement(p, j)).toMatchObject({
+      allowed: false,
+      reason: 'errors.insufficientResources',
+    })
   })
 })
 
@@ -242,13 +290,25 @@ describe('research order', () => {
   const running = (itemType: QueueItem['itemType']) => job({ type: 'technology', itemType })
 
   it.each<[string, () => [Planet, Technologies, QueueItem[]], string]>([
-    ['already researching it', () => [lab(0, { resources: res() }), {}, [running('energyTechnology')]], 'errors.technologyAlreadyInQueue'],
+    [
+      'already researching it',
+      () => [lab(0, { resources: res() }), {}, [running('energyTechnology')]],
+      'errors.technologyAlreadyInQueue',
+    ],
     [
       'research queue full',
-      () => [lab(0, { resources: res() }), {}, [running('laserTechnology'), running('ionTechnology'), running('computerTechnology')]],
+      () => [
+        lab(0, { resources: res() }),
+        {},
+        [running('laserTechnology'), running('ionTechnology'), running('computerTechnology')],
+      ],
       'errors.researchQueueFull',
     ],
-    ['no laboratory, no stock: requirements first', () => [lab(0, { resources: res() }), {}, []], 'errors.requirementsNotMet'],
+    [
+      'no laboratory, no stock: requirements first',
+      () => [lab(0, { resources: res() }), {}, []],
+      'errors.requirementsNotMet',
+    ],
     ['stock too low', () => [lab(1, { resources: res() }), {}, []], 'errors.insufficientResources'],
   ])('refuses: %s', (_n, make, reason) => {
     const [p, techs, queue] = make()
@@ -293,7 +353,13 @@ describe('ship and defense orders', () => {
   })
 
   it.each<[string, () => Planet, string, number, string]>([
-    ['a second small dome in the queue', () => yard({ buildQueue: [job({ type: 'defense', itemType: 'smallShieldDome', quantity: 1 })] }), 'smallShieldDome', 1, 'errors.shieldDomeLimit'],
+    [
+      'a second small dome in the queue',
+      () => yard({ buildQueue: [job({ type: 'defense', itemType: 'smallShieldDome', quantity: 1 })] }),
+      'smallShieldDome',
+      1,
+      'errors.shieldDomeLimit',
+    ],
     ['two domes at once', () => yard(), 'smallShieldDome', 2, 'errors.shieldDomeLimit'],
     ['missiles beyond the silo', () => yard(), 'antiBallisticMissile', 21, 'errors.missileSiloLimit'],
   ])('defense: %s', (_n, make, d, q, reason) => {
@@ -318,8 +384,16 @@ describe('costs and cancel refunds', () => {
     ['building level 5', job({ targetLevel: 5 }), calculateBuildingCost('metalMine', 5)],
     ['building without level', job({}), calculateBuildingCost('metalMine', 1)],
     ['demolish', job({ type: 'demolish', targetLevel: 4 }), res()],
-    ['technology level 3', job({ type: 'technology', itemType: 'energyTechnology', targetLevel: 3 }), calculateResearchCost('energyTechnology', 3)],
-    ['ship batch', job({ type: 'ship', itemType: 'lightFighter', quantity: 10 }), calculateShipCost('lightFighter', 10)],
+    [
+      'technology level 3',
+      job({ type: 'technology', itemType: 'energyTechnology', targetLevel: 3 }),
+      calculateResearchCost('energyTechnology', 3),
+    ],
+    [
+      'ship batch',
+      job({ type: 'ship', itemType: 'lightFighter', quantity: 10 }),
+      calculateShipCost('lightFighter', 10),
+    ],
     [
       'waiting ship entry without quantity',
       { id: 'w', type: 'ship', itemType: 'lightFighter', priority: T0, addedTime: T0 },
@@ -330,13 +404,20 @@ describe('costs and cancel refunds', () => {
     expect(getQueueItemCost(entry)).toEqual(cost)
   })
 
-  const half = (r: Resources) => res(Math.floor(r.metal / 2), Math.floor(r.crystal / 2), Math.floor(r.deuterium / 2), Math.floor(r.darkMatter / 2))
+  const half = (r: Resources) =>
+    res(Math.floor(r.metal / 2), Math.floor(r.crystal / 2), Math.floor(r.deuterium / 2), Math.floor(r.darkMatter / 2))
 
   it('building and research cancels give back half of their level, floored', () => {
-    expect(calculateBuildCancelRefund(planet(), job({ targetLevel: 5 }))).toEqual(half(calculateBuildingCost('metalMine', 5)))
+    expect(calculateBuildCancelRefund(planet(), job({ targetLevel: 5 }))).toEqual(
+      half(calculateBuildingCost('metalMine', 5)),
+    )
     const r = job({ type: 'technology', itemType: 'energyTechnology', targetLevel: 3 })
     expect(calculateResearchCancelRefund(r)).toEqual(half(calculateResearchCost('energyTechnology', 3)))
-    expect(calculateResearchCancelSettlement(r)).toEqual({ allowed: true, credit: half(calculateResearchCost('energyTechnology', 3)), debit: res() })
+    expect(calculateResearchCancelSettlement(r)).toEqual({
+      allowed: true,
+      credit: half(calculateResearchCost('energyTechnology', 3)),
+      debit: res(),
+    })
   })
 
   it.each<[string, QueueItem]>([
@@ -358,7 +439,7 @@ describe('costs and cancel refunds', () => {
 describe('no sequence of orders and cancellations creates resources', () => {
   function lcg(seed: number) {
     let s = seed >>> 0
-    return () => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32)
+    return () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32
   }
 
   // Stock plus what the running jobs were paid, minus the refunds running demolitions still owe:
@@ -366,7 +447,8 @@ describe('no sequence of orders and cancellations creates resources', () => {
   function balance(p: Planet, research: QueueItem[]): number {
     let b = total(p.resources)
     for (const j of [...p.buildQueue, ...research]) {
-      if (j.type === 'demolish') b -= total(calculateDemolishRefund(j.itemType as BuildingType, (j.targetLevel ?? 0) + 1))
+      if (j.type === 'demolish')
+        b -= total(calculateDemolishRefund(j.itemType as BuildingType, (j.targetLevel ?? 0) + 1))
       else b += total(getQueueItemCost(j))
     }
     return b
@@ -374,11 +456,19 @@ describe('no sequence of orders and cancellations creates resources', () => {
 
   it.each([1, 2, 3, 4, 5, 6])('seeded walk %i', (seed) => {
     const rnd = lcg(seed)
-    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!
     const techs: Technologies = { combustionDrive: 1, energyTechnology: 2 }
     const p = planet(
       { resources: res(3e5, 2e5, 1e5, 0) },
-      { solarPlant: 8, metalMine: 9, crystalMine: 6, deuteriumSynthesizer: 5, shipyard: 4, researchLab: 3, roboticsFactory: 2 },
+      {
+        solarPlant: 8,
+        metalMine: 9,
+        crystalMine: 6,
+        deuteriumSynthesizer: 5,
+        shipyard: 4,
+        researchLab: 3,
+        roboticsFactory: 2,
+      },
     )
     const research: QueueItem[] = []
     let last = balance(p, research)
@@ -393,14 +483,17 @@ describe('no sequence of orders and cancellations creates resources', () => {
           if (validateDemolish(p, b, {}).valid) p.buildQueue.push(startDemolish(p, b, {}))
           break
         case 'ship':
-          if (validateShipBuild(p, 'lightFighter', 3, techs).valid) p.buildQueue.push(startShipBuild(p, 'lightFighter', 3, {}))
+          if (validateShipBuild(p, 'lightFighter', 3, techs).valid)
+            p.buildQueue.push(startShipBuild(p, 'lightFighter', 3, {}))
           break
         case 'defense':
-          if (validateDefenseBuild(p, 'rocketLauncher', 5, techs).valid) p.buildQueue.push(startDefenseBuild(p, 'rocketLauncher', 5, {}))
+          if (validateDefenseBuild(p, 'rocketLauncher', 5, techs).valid)
+            p.buildQueue.push(startDefenseBuild(p, 'rocketLauncher', 5, {}))
           break
         case 'research': {
           const t = pick(['energyTechnology', 'computerTechnology', 'espionageTechnology'] as const)
-          if (validateResearch(p, t, techs, research).valid) research.push(startResearch(p, t, techs[t] ?? 0, {}, techs).queueItem)
+          if (validateResearch(p, t, techs, research).valid)
+            research.push(startResearch(p, t, techs[t] ?? 0, {}, techs).queueItem)
           break
         }
         case 'cancel': {

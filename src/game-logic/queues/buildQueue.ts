@@ -37,7 +37,12 @@ import {
 } from '@/game-logic/economy/costs'
 import { now } from '@/game-logic/shared/clockAndRandom'
 import { calculateOfficerBonuses, type OfficerMap } from '@/game-logic/economy/officers'
-import { calculateBuildingPoints, calculateDefensePoints, calculateResearchPoints, calculateShipPoints } from '@/game-logic/economy/points'
+import {
+  calculateBuildingPoints,
+  calculateDefensePoints,
+  calculateResearchPoints,
+  calculateShipPoints,
+} from '@/game-logic/economy/points'
 import { addResources, deductResources, emptyResources, hasEnoughResources } from '@/game-logic/economy/resources'
 import { finiteOrZero } from '@/game-logic/shared/numbers'
 
@@ -67,7 +72,6 @@ const fail = (reason: string): ValidationResult => ({ valid: false, reason })
 
 const level = (map: Partial<Record<string, number>> | null | undefined, id: string): number => finiteOrZero(map?.[id])
 
-
 /** Saved queues are walked every second: an unknown id is reported once, then skipped. */
 const warnUnknown = warnUnknownItem
 
@@ -82,7 +86,11 @@ function bonusesNow(officers: OfficerMap | null | undefined) {
 
 /** Speed bonus, robotics and nanite levels: the last three arguments of every build-time rule. */
 function buildSpeed(planet: Planet, officers: OfficerMap | null | undefined): [number, number, number] {
-  return [bonusesNow(officers).buildingSpeedBonus, level(planet.buildings, 'roboticsFactory'), level(planet.buildings, 'naniteFactory')]
+  return [
+    bonusesNow(officers).buildingSpeedBonus,
+    level(planet.buildings, 'roboticsFactory'),
+    level(planet.buildings, 'naniteFactory'),
+  ]
 }
 
 function queueOf(planet: Planet): QueueItem[] {
@@ -157,7 +165,8 @@ export function validateResearch(
     return fail(ERR_REQUIREMENTS)
   }
   const queue = researchQueue ?? []
-  if (queue.some((j) => j.type === 'technology' && j.itemType === technologyType)) return fail(ERR_TECH_ALREADY_IN_QUEUE)
+  if (queue.some((j) => j.type === 'technology' && j.itemType === technologyType))
+    return fail(ERR_TECH_ALREADY_IN_QUEUE)
   if (queue.length >= getMaxResearchQueue(technologies)) return fail(ERR_RESEARCH_QUEUE_FULL)
   if (!checkTechnologyRequirements(technologyType, planet.buildings, technologies)) return fail(ERR_REQUIREMENTS)
   const cost = calculateResearchCost(technologyType, level(technologies, technologyType) + 1)
@@ -224,7 +233,11 @@ export function startBuildingUpgrade(
   }
 }
 
-export function startDemolish(planet: Planet, buildingType: BuildingType, officers: OfficerMap | null | undefined): QueueItem {
+export function startDemolish(
+  planet: Planet,
+  buildingType: BuildingType,
+  officers: OfficerMap | null | undefined,
+): QueueItem {
   const t = now()
   const current = level(planet.buildings, buildingType)
   const seconds = calculateDemolishTime(buildingType, current, ...buildSpeed(planet, officers))
@@ -278,7 +291,14 @@ export function startShipBuild(
   const t = now()
   deductResources(planet.resources, calculateShipCost(shipType, quantity))
   const seconds = calculateShipBuildTime(shipType, quantity, ...buildSpeed(planet, officers))
-  return { id: `ship_${t}_${++unitCounter}`, type: 'ship', itemType: shipType, quantity, startTime: t, endTime: t + seconds * 1000 }
+  return {
+    id: `ship_${t}_${++unitCounter}`,
+    type: 'ship',
+    itemType: shipType,
+    quantity,
+    startTime: t,
+    endTime: t + seconds * 1000,
+  }
 }
 
 export function startDefenseBuild(
@@ -482,7 +502,8 @@ export function calculateBuildCancelSettlement(planet: Planet, job: QueueItem): 
         warnUnknown('building', job.itemType)
         return { allowed: true, credit: none, debit: none }
       }
-      const startLevel = typeof job.targetLevel === 'number' ? job.targetLevel + 1 : level(planet.buildings, job.itemType)
+      const startLevel =
+        typeof job.targetLevel === 'number' ? job.targetLevel + 1 : level(planet.buildings, job.itemType)
       const debit = startLevel > 0 ? calculateDemolishRefund(job.itemType, startLevel) : none
       if (!hasEnoughResources(planet.resources, debit)) {
         return { allowed: false, reason: ERR_RESOURCES, credit: none, debit }

@@ -8,7 +8,13 @@ import { calculateResearchCost } from '@/game-logic/economy/costs'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { planetRecord, playerRecord, res, T0 } from '@/testing/ruleFixtures'
 import { detectNewUnlocks, processGameTick } from './playerUpdate'
-import { addToWaitingBuildQueue, addToWaitingResearchQueue, createWaitingBuildingItem, createWaitingResearchItem, createWaitingShipItem } from './waitingQueue'
+import {
+  addToWaitingBuildQueue,
+  addToWaitingResearchQueue,
+  createWaitingBuildingItem,
+  createWaitingResearchItem,
+  createWaitingShipItem,
+} from './waitingQueue'
 
 let clock = T0
 
@@ -28,7 +34,13 @@ const due = (over: Partial<QueueItem>): QueueItem => ({
 function tick(pl: Player, at = clock) {
   const notices: unknown[][] = []
   const unlocks: unknown[] = []
-  const r = processGameTick(pl, at, 1, (...a) => notices.push(a), (list) => unlocks.push(list))
+  const r = processGameTick(
+    pl,
+    at,
+    1,
+    (...a) => notices.push(a),
+    (list) => unlocks.push(list),
+  )
   pl.researchQueue = r.updatedResearchQueue
   return { notices, unlocks, result: r }
 }
@@ -73,9 +85,16 @@ describe('processGameTick', () => {
   })
 
   it('reports five cruisers once with no level and counts them; a demolition calls nothing', () => {
-    const p = planet('p1', { metalMine: 3 }, {
-      buildQueue: [due({ type: 'ship', itemType: 'cruiser', quantity: 5 }), due({ type: 'demolish', targetLevel: 2 })],
-    })
+    const p = planet(
+      'p1',
+      { metalMine: 3 },
+      {
+        buildQueue: [
+          due({ type: 'ship', itemType: 'cruiser', quantity: 5 }),
+          due({ type: 'demolish', targetLevel: 2 }),
+        ],
+      },
+    )
     const pl = player([p])
     const { notices } = tick(pl)
     expect(notices).toEqual([['ship', 'cruiser', undefined]])
@@ -100,7 +119,11 @@ describe('processGameTick', () => {
 
   it('records production after the storage caps, and nothing for a full store', () => {
     const p = planet('p1', { solarPlant: 5, metalMine: 5 }, { resources: res(0, 0, 0, 0), lastUpdate: T0 - 3_600_000 })
-    const full = planet('p2', { solarPlant: 5, metalMine: 5 }, { resources: res(10_000, 0, 0, 0), lastUpdate: T0 - 3_600_000 })
+    const full = planet(
+      'p2',
+      { solarPlant: 5, metalMine: 5 },
+      { resources: res(10_000, 0, 0, 0), lastUpdate: T0 - 3_600_000 },
+    )
     const pl = player([p, full])
     tick(pl)
     expect(p.resources.metal).toBeGreaterThan(0)
@@ -111,7 +134,11 @@ describe('processGameTick', () => {
   })
 
   it('reports the fusion reactor once when the synthesizer reaches level 5, with its built-in name', () => {
-    const p = planet('p1', { solarPlant: 1, deuteriumSynthesizer: 4 }, { buildQueue: [due({ itemType: 'deuteriumSynthesizer' })] })
+    const p = planet(
+      'p1',
+      { solarPlant: 1, deuteriumSynthesizer: 4 },
+      { buildQueue: [due({ itemType: 'deuteriumSynthesizer' })] },
+    )
     const pl = player([p], { energyTechnology: 3 })
     const first = tick(pl)
     expect(first.unlocks).toEqual([[{ type: 'building', id: 'fusionReactor', name: BUILDINGS.fusionReactor.name }]])
@@ -119,7 +146,11 @@ describe('processGameTick', () => {
   })
 
   it('does not scan completions on a moon', () => {
-    const moon = planet('m1', { deuteriumSynthesizer: 4 }, { isMoon: true, buildQueue: [due({ itemType: 'deuteriumSynthesizer' })] })
+    const moon = planet(
+      'm1',
+      { deuteriumSynthesizer: 4 },
+      { isMoon: true, buildQueue: [due({ itemType: 'deuteriumSynthesizer' })] },
+    )
     const pl = player([moon], { energyTechnology: 3 })
     expect(tick(pl).unlocks).toEqual([])
     expect(moon.buildings.deuteriumSynthesizer).toBe(5)
@@ -150,7 +181,11 @@ describe('processGameTick', () => {
     const w = createWaitingResearchItem('computerTechnology', 1)
     addToWaitingResearchQueue(pl, w)
     const { result, notices } = tick(pl)
-    expect(result.updatedResearchQueue.map((j) => j.itemType)).toEqual(['laserTechnology', 'espionageTechnology', 'computerTechnology'])
+    expect(result.updatedResearchQueue.map((j) => j.itemType)).toEqual([
+      'laserTechnology',
+      'espionageTechnology',
+      'computerTechnology',
+    ])
     expect(pl.waitingResearchQueue).toEqual([])
     expect(lab.resources.crystal).toBe(1e6 - calculateResearchCost('computerTechnology', 1).crystal)
     expect(noLab.resources.crystal).toBe(1e6)

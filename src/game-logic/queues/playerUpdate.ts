@@ -51,7 +51,6 @@ function guarded(area: string, f: () => void): void {
   }
 }
 
-
 function hasDueJob(queue: readonly QueueItem[] | null | undefined, now: number): boolean {
   if (!Array.isArray(queue)) return false
   for (const j of queue) if (now >= j.endTime) return true

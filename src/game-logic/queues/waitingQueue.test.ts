@@ -45,7 +45,13 @@ describe('waiting entries', () => {
     ['zero', () => 0],
     ['a fraction whose base-36 text is short', () => 0.5],
     ['just below one', () => 0.9999999999],
-    ['a varied source', (() => { let i = 0; return () => ((i++ * 0.137) % 1) })()],
+    [
+      'a varied source',
+      (() => {
+        let i = 0
+        return () => (i++ * 0.137) % 1
+      })(),
+    ],
   ])('ids carry nine base-36 characters with %s as random source', (_n, r) => {
     setRandom(r)
     const ids = [
@@ -106,8 +112,24 @@ describe('admission', () => {
 
   it.each<[string, () => [Planet, WaitingQueueItem], string | undefined]>([
     ['a free list', () => [planet('p1'), createWaitingBuildingItem('metalMine', 1, 'p1')], undefined],
-    ['three entries, no nanite', () => { const p = planet('p1'); fill(p, 3); return [p, createWaitingShipItem('lightFighter', 1, 'p1')] }, 'errors.waitingQueueFull'],
-    ['three entries, nanite 1', () => { const p = planet('p1', { naniteFactory: 1 }); fill(p, 3); return [p, createWaitingShipItem('lightFighter', 1, 'p1')] }, undefined],
+    [
+      'three entries, no nanite',
+      () => {
+        const p = planet('p1')
+        fill(p, 3)
+        return [p, createWaitingShipItem('lightFighter', 1, 'p1')]
+      },
+      'errors.waitingQueueFull',
+    ],
+    [
+      'three entries, nanite 1',
+      () => {
+        const p = planet('p1', { naniteFactory: 1 })
+        fill(p, 3)
+        return [p, createWaitingShipItem('lightFighter', 1, 'p1')]
+      },
+      undefined,
+    ],
     [
       'a demolish entry already waiting',
       () => {
@@ -120,10 +142,21 @@ describe('admission', () => {
     ],
     [
       'a demolition of it running',
-      () => [planet('p1', { metalMine: 4 }, { buildQueue: [running('metalMine', 'demolish')] }), { ...createWaitingBuildingItem('metalMine', 3, 'p1'), type: 'demolish' }],
+      () => [
+        planet('p1', { metalMine: 4 }, { buildQueue: [running('metalMine', 'demolish')] }),
+        { ...createWaitingBuildingItem('metalMine', 3, 'p1'), type: 'demolish' },
+      ],
       'errors.buildingAlreadyInQueue',
     ],
-    ['several levels of one building', () => { const p = planet('p1'); fill(p, 2); return [p, createWaitingBuildingItem('metalMine', 3, 'p1')] }, undefined],
+    [
+      'several levels of one building',
+      () => {
+        const p = planet('p1')
+        fill(p, 2)
+        return [p, createWaitingBuildingItem('metalMine', 3, 'p1')]
+      },
+      undefined,
+    ],
   ])('%s', (_n, make, reason) => {
     const [p, e] = make()
     expect(canAddToWaitingBuildQueue(p, e, {})).toEqual(reason ? { canAdd: false, reason } : { canAdd: true })
@@ -187,9 +220,13 @@ describe('promotion', () => {
   })
 
   it('a ship entry waits while building jobs fill the build slots', () => {
-    const p = planet('p1', { shipyard: 1 }, {
-      buildQueue: [running('metalMine'), running('crystalMine'), running('solarPlant')],
-    })
+    const p = planet(
+      'p1',
+      { shipyard: 1 },
+      {
+        buildQueue: [running('metalMine'), running('crystalMine'), running('solarPlant')],
+      },
+    )
     const pl = player([p], { combustionDrive: 1 })
     addToWaitingBuildQueue(p, createWaitingShipItem('lightFighter', 2, 'p1'))
     expect(processWaitingBuildQueue(p, pl, {}).executed).toEqual([])

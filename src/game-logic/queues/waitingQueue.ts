@@ -31,7 +31,12 @@ import {
   validateShipBuild,
   type Technologies,
 } from './buildQueue'
-import { calculateBuildingCost, calculateResearchCost, getMaxBuildQueue, getMaxResearchQueue } from '@/game-logic/economy/costs'
+import {
+  calculateBuildingCost,
+  calculateResearchCost,
+  getMaxBuildQueue,
+  getMaxResearchQueue,
+} from '@/game-logic/economy/costs'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
 import { calculateOfficerBonuses, type OfficerMap } from '@/game-logic/economy/officers'
 import { hasEnoughResources } from '@/game-logic/economy/resources'
@@ -63,7 +68,11 @@ function entry(
 
 // ---------------------------------------------------------------- constructors
 
-export function createWaitingBuildingItem(buildingType: BuildingType, targetLevel: number, planetId: string): WaitingQueueItem {
+export function createWaitingBuildingItem(
+  buildingType: BuildingType,
+  targetLevel: number,
+  planetId: string,
+): WaitingQueueItem {
   return entry('building', 'building', { itemType: buildingType, targetLevel, planetId })
 }
 
@@ -75,7 +84,11 @@ export function createWaitingShipItem(shipType: ShipType, quantity: number, plan
   return entry('ship', 'ship', { itemType: shipType, quantity, planetId })
 }
 
-export function createWaitingDefenseItem(defenseType: DefenseType, quantity: number, planetId: string): WaitingQueueItem {
+export function createWaitingDefenseItem(
+  defenseType: DefenseType,
+  quantity: number,
+  planetId: string,
+): WaitingQueueItem {
   return entry('defense', 'defense', { itemType: defenseType, quantity, planetId })
 }
 
@@ -170,7 +183,12 @@ export function promoteWaitingBuilding(
   const current = lvl(planet.buildings, b)
   if (current >= (item.targetLevel ?? current + 1)) return failed(ERR_LEVEL_REACHED)
   const check = validateBuildingUpgrade(planet, b, technologies, officers)
-  if (!check.valid && check.reason !== ERR_QUEUE_FULL && check.reason !== ERR_ALREADY_IN_QUEUE && check.reason !== ERR_RESOURCES) {
+  if (
+    !check.valid &&
+    check.reason !== ERR_QUEUE_FULL &&
+    check.reason !== ERR_ALREADY_IN_QUEUE &&
+    check.reason !== ERR_RESOURCES
+  ) {
     return failed(check.reason!)
   }
   if (hasBuildingJobFor(planet.buildQueue ?? [], b)) return failed(ERR_ALREADY_IN_QUEUE)
@@ -290,7 +308,12 @@ function runWaitingBuildQueue(
 }
 
 /** Takes a started entry off its waiting list and records it. */
-function settle(waiting: WaitingQueueItem[], item: WaitingQueueItem, r: WaitingPromotionResult, out: WaitingQueueRunResult): void {
+function settle(
+  waiting: WaitingQueueItem[],
+  item: WaitingQueueItem,
+  r: WaitingPromotionResult,
+  out: WaitingQueueRunResult,
+): void {
   const i = waiting.indexOf(item)
   if (i >= 0) waiting.splice(i, 1)
   out.executed.push(item)

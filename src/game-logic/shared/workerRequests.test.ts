@@ -33,13 +33,16 @@ describe('WorkerRequests', () => {
     expect(requests.size).toBe(0)
   })
 
-  it.each([[{ id: 9, text: 'x' }], ['text'], [null], [[1]], [{ id: { evil: true } }]])('drops %j, which answers no request', (message) => {
-    const requests = new WorkerRequests()
-    void requests.send(worker(), requests.nextNumber(), {}, options).catch(() => {})
-    expect(requests.receive(message)).toBe(false)
-    expect(requests.size).toBe(1)
-    requests.failAll(new Error('stop'))
-  })
+  it.each([[{ id: 9, text: 'x' }], ['text'], [null], [[1]], [{ id: { evil: true } }]])(
+    'drops %j, which answers no request',
+    (message) => {
+      const requests = new WorkerRequests()
+      void requests.send(worker(), requests.nextNumber(), {}, options).catch(() => {})
+      expect(requests.receive(message)).toBe(false)
+      expect(requests.size).toBe(1)
+      requests.failAll(new Error('stop'))
+    },
+  )
 
   it('times out, then drops the late reply; a failed post and failAll leave no timer', async () => {
     vi.useFakeTimers()
@@ -49,7 +52,12 @@ describe('WorkerRequests', () => {
     await expect(slow).rejects.toThrow('timed out')
     expect(requests.receive({ id: 1, text: 'late' })).toBe(false)
 
-    const refusing = { ...worker(), postMessage: () => { throw new Error('could not be cloned') } }
+    const refusing = {
+      ...worker(),
+      postMessage: () => {
+        throw new Error('could not be cloned')
+      },
+    }
     await expect(requests.send(refusing, 2, {}, options)).rejects.toThrow('could not be cloned')
     const waiting = requests.send(worker(), 3, {}, options)
     requests.failAll(new Error('worker crashed'))

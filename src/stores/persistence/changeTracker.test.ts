@@ -67,13 +67,33 @@ describe('DeepChangeTracker', () => {
 
   // Each pair adds an object, then changes it in a later step: the second change must be seen too.
   const later: [string, (s: Tree) => void, (s: Tree) => void][] = [
-    ['an element pushed to a long list', (s) => s.big.push({ id: 'n', n: 0, inner: { x: 0 } }), (s) => (s.big[s.big.length - 1]!.inner.x = 1)],
-    ['an element pushed to a short list', (s) => s.small.push({ id: 'n', n: 0, tags: [] }), (s) => s.small[1]!.tags.push('z')],
-    ['a replaced record', (s) => (s.settings = { sound: false, nested: { level: 0 } }), (s) => (s.settings.nested.level = 2)],
+    [
+      'an element pushed to a long list',
+      (s) => s.big.push({ id: 'n', n: 0, inner: { x: 0 } }),
+      (s) => (s.big[s.big.length - 1]!.inner.x = 1),
+    ],
+    [
+      'an element pushed to a short list',
+      (s) => s.small.push({ id: 'n', n: 0, tags: [] }),
+      (s) => s.small[1]!.tags.push('z'),
+    ],
+    [
+      'a replaced record',
+      (s) => (s.settings = { sound: false, nested: { level: 0 } }),
+      (s) => (s.settings.nested.level = 2),
+    ],
     ['an added key', (s) => (s.optional = { a: 1 }), (s) => (s.optional!.a = 2)],
-    ['a key set from null to a record', (s) => ((s as unknown as { name: unknown }).name = { deep: 1 }), (s) => ((s as unknown as { name: { deep: number } }).name.deep = 2)],
+    [
+      'a key set from null to a record',
+      (s) => ((s as unknown as { name: unknown }).name = { deep: 1 }),
+      (s) => ((s as unknown as { name: { deep: number } }).name.deep = 2),
+    ],
     ['an entry of a large record', (s) => (s.byKey.fresh = { v: 0, list: [] }), (s) => (s.byKey.fresh!.v = 1)],
-    ['an element replaced by index', (s) => (s.big[0] = { id: 'r', n: 0, inner: { x: 0 } }), (s) => (s.big[0]!.inner.x = 5)],
+    [
+      'an element replaced by index',
+      (s) => (s.big[0] = { id: 'r', n: 0, inner: { x: 0 } }),
+      (s) => (s.big[0]!.inner.x = 5),
+    ],
   ]
   it.each(later)('follows objects added as %s once refreshed', (_label, add, change) => {
     const { state, tracker } = setup()
@@ -147,7 +167,14 @@ describe('DeepChangeTracker.serialize', () => {
   // exactly what JSON.stringify gives.
   const runs = (['game', 'npc', 'universe'] as const).flatMap((id) => [11, 12, 13].map((seed) => [id, seed] as const))
   it.each(runs)('gives the text of JSON.stringify on the %s store after random changes (seed %i)', (id, seed) => {
-    const save = generateLargeSave({ seed: 7, npcCount: 30, battleReports: 40, missionReports: 30, spyReports: 20, debrisFields: 20 })
+    const save = generateLargeSave({
+      seed: 7,
+      npcCount: 30,
+      battleReports: 40,
+      missionReports: 30,
+      spyReports: 20,
+      debrisFields: 20,
+    })
     const state = reactive(save[id]) as Node
     const tracker = new DeepChangeTracker(toRaw(state), () => {})
     tracker.start()

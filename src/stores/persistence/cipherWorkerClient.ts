@@ -48,11 +48,16 @@ export function createWorkerCipher(): OffThreadCipher | null {
     encrypt(json: string) {
       if (broken) return Promise.reject(new Error('cipher worker unavailable'))
       const id = requests.nextNumber()
-      return requests.send(worker, id, { id, json }, {
-        read: readCipherReply,
-        timeoutMs: TIMEOUT_MS,
-        timeoutError: () => new Error('cipher worker timed out'),
-      })
+      return requests.send(
+        worker,
+        id,
+        { id, json },
+        {
+          read: readCipherReply,
+          timeoutMs: TIMEOUT_MS,
+          timeoutError: () => new Error('cipher worker timed out'),
+        },
+      )
     },
     dispose() {
       broken = true

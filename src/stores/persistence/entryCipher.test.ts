@@ -4,7 +4,8 @@ import { decryptState, decryptToJson, encryptJson, encryptJsonAsync, encryptStat
 
 const PASS = 'kovra-client'
 const hasOpenssl = spawnSync('openssl', ['version']).status === 0
-if (!hasOpenssl) console.warn('openssl is not installed: the interoperability tests with the openssl command are skipped')
+if (!hasOpenssl)
+  console.warn('openssl is not installed: the interoperability tests with the openssl command are skipped')
 
 function opensslEncrypt(plain: string, pass = PASS): string {
   return execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-pass', `pass:${pass}`], {

@@ -81,7 +81,10 @@ function assemble(salt: U8, cipherText: Uint8Array): string {
 /** Enciphers a JSON text. Throws when the cipher fails. */
 export function encryptJson(json: string, passphrase: string = PASSPHRASE): string {
   const salt = randomSalt()
-  const { key, iv } = deriveKeyAndIv(passphrase === PASSPHRASE ? passphraseBytes : (encoder.encode(passphrase) as U8), salt)
+  const { key, iv } = deriveKeyAndIv(
+    passphrase === PASSPHRASE ? passphraseBytes : (encoder.encode(passphrase) as U8),
+    salt,
+  )
   return assemble(salt, cbc(key, iv).encrypt(encoder.encode(json)))
 }
 
@@ -109,7 +112,10 @@ export async function encryptJsonAsync(json: string, passphrase: string = PASSPH
   const s = subtle()
   if (!s) return encryptJson(json, passphrase)
   const salt = randomSalt()
-  const { key, iv } = deriveKeyAndIv(passphrase === PASSPHRASE ? passphraseBytes : (encoder.encode(passphrase) as U8), salt)
+  const { key, iv } = deriveKeyAndIv(
+    passphrase === PASSPHRASE ? passphraseBytes : (encoder.encode(passphrase) as U8),
+    salt,
+  )
   const cryptoKey = await s.importKey('raw', key, { name: 'AES-CBC' }, false, ['encrypt'])
   const cipherText = await s.encrypt({ name: 'AES-CBC', iv }, cryptoKey, encoder.encode(json) as U8)
   return assemble(salt, new Uint8Array(cipherText))
@@ -125,7 +131,10 @@ export function decryptToJson(text: string, passphrase: string = PASSPHRASE): st
     if (bytes[i] !== MAGIC[i]) throw new Error('not an enciphered entry')
   }
   const salt = bytes.slice(MAGIC.length, HEADER_LEN)
-  const { key, iv } = deriveKeyAndIv(passphrase === PASSPHRASE ? passphraseBytes : (encoder.encode(passphrase) as U8), salt)
+  const { key, iv } = deriveKeyAndIv(
+    passphrase === PASSPHRASE ? passphraseBytes : (encoder.encode(passphrase) as U8),
+    salt,
+  )
   // A wrong key shows as bad padding, or rarely as bytes that are not UTF-8 or not JSON.
   return strictDecoder.decode(cbc(key, iv).decrypt(bytes.subarray(HEADER_LEN)))
 }

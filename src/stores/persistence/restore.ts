@@ -37,7 +37,10 @@ export function dropUnsafeKeys(value: unknown): void {
 // New records rather than changes in place: an object that is grown key by key after creation
 // serializes several times slower in V8 than one built in a single pass, and this state is
 // serialized every second.
-export function mergeStoredState(defaults: Record<string, unknown>, stored: Record<string, unknown>): Record<string, unknown> {
+export function mergeStoredState(
+  defaults: Record<string, unknown>,
+  stored: Record<string, unknown>,
+): Record<string, unknown> {
   const out: Record<string, unknown> = {}
   for (const key of Object.keys(defaults)) {
     const dv = defaults[key]
@@ -65,7 +68,12 @@ export interface RestoredEntry {
  * Reads the entry `key` into the store's raw state. An unreadable text is kept under a backup
  * key first, unless persistence is suspended: a suspended page never writes the entry.
  */
-export function restoreEntry(raw: Record<string, unknown>, storage: Storage | null, key: string, suspended: boolean): RestoredEntry {
+export function restoreEntry(
+  raw: Record<string, unknown>,
+  storage: Storage | null,
+  key: string,
+  suspended: boolean,
+): RestoredEntry {
   let storedText: string | null = null
   let blocked = false
   try {

@@ -3,7 +3,13 @@ import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { MemoryStorage } from '@/testing/memoryStorage'
 import { decryptState, encryptJson } from './entryCipher'
-import { createPersistence, flushPersistence, isPersistenceSuspended, suspendPersistence, whenPersistenceSettled } from './index'
+import {
+  createPersistence,
+  flushPersistence,
+  isPersistenceSuspended,
+  suspendPersistence,
+  whenPersistenceSettled,
+} from './index'
 import { useGameStore } from '../game'
 import { useNpcStore } from '../npc'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY } from '../storageKeys'

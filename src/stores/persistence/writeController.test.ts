@@ -264,7 +264,8 @@ describe.each([
     const game = useGameStore()
     const npcStore = useNpcStore()
     await settle()
-    for (let i = 0; i < 12; i++) game.player.battleReports.push({ id: `battle_${i}`, roundDetails: [{ round: 1 }] } as unknown as BattleResult)
+    for (let i = 0; i < 12; i++)
+      game.player.battleReports.push({ id: `battle_${i}`, roundDetails: [{ round: 1 }] } as unknown as BattleResult)
     npcStore.npcs.push({ id: 'npc_1', planets: [], relations: {} } as never)
     await settle()
     game.player.battleReports[11]!.roundDetails[0]!.round = 3
@@ -280,7 +281,10 @@ describe.each([
 
   it('writes changes made on raw records once they are marked', async () => {
     const storage = new MemoryStorage()
-    storage.setItem(UNIVERSE_STORAGE_KEY, encryptState({ planets: { '1:2:3': createHomePlanet('npc_1') }, debrisFields: {} }))
+    storage.setItem(
+      UNIVERSE_STORAGE_KEY,
+      encryptState({ planets: { '1:2:3': createHomePlanet('npc_1') }, debrisFields: {} }),
+    )
     boot(storage, asyncCipher)
     const universe = useUniverseStore()
     await settle()
@@ -383,7 +387,12 @@ describe('one store per task', () => {
     await settle()
     const before = storage.writes.length
     game.gameTime += 1000
-    universe.debrisFields.debris_1_1_1 = { id: 'debris_1_1_1', position: { galaxy: 1, system: 1, position: 1 }, resources: { metal: 5, crystal: 0 }, createdAt: 0 }
+    universe.debrisFields.debris_1_1_1 = {
+      id: 'debris_1_1_1',
+      position: { galaxy: 1, system: 1, position: 1 },
+      resources: { metal: 5, crystal: 0 },
+      createdAt: 0,
+    }
     npcStore.npcs.push({ id: 'npc_1', planets: [] } as never)
     const perTask: number[] = []
     for (let i = 0; i < 4; i++) {
@@ -392,7 +401,12 @@ describe('one store per task', () => {
       perTask.push(storage.writes.length - start)
     }
     expect(perTask).toEqual([1, 1, 1, 0])
-    expect(storage.writes.slice(before).map((w) => w.key).sort()).toEqual([GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY].sort())
+    expect(
+      storage.writes
+        .slice(before)
+        .map((w) => w.key)
+        .sort(),
+    ).toEqual([GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY].sort())
   })
 })
 
@@ -408,7 +422,12 @@ describe('a full storage', () => {
     await settle()
     storage.refuse.add(UNIVERSE_STORAGE_KEY)
     npcStore.npcs.push({ id: 'npc_1', planets: [] } as never)
-    universe.debrisFields.debris_1_1_1 = { id: 'debris_1_1_1', position: { galaxy: 1, system: 1, position: 1 }, resources: { metal: 5, crystal: 0 }, createdAt: 0 }
+    universe.debrisFields.debris_1_1_1 = {
+      id: 'debris_1_1_1',
+      position: { galaxy: 1, system: 1, position: 1 },
+      resources: { metal: 5, crystal: 0 },
+      createdAt: 0,
+    }
     await settle()
     expect(storage.getItem(NPC_STORAGE_KEY)).toBe(npcBefore)
     expect(storage.getItem(UNIVERSE_STORAGE_KEY)).toBeNull()
@@ -427,7 +446,9 @@ describe('a full storage', () => {
     await settle()
     expect(writeRefusal.value).toBeNull()
     expect(storedRecord(storage, NPC_STORAGE_KEY)).toMatchObject({ npcs: [{ id: 'npc_1', name: 'room again' }] })
-    expect(storedRecord(storage, UNIVERSE_STORAGE_KEY)).toMatchObject({ debrisFields: { debris_1_1_1: { resources: { metal: 5 } } } })
+    expect(storedRecord(storage, UNIVERSE_STORAGE_KEY)).toMatchObject({
+      debrisFields: { debris_1_1_1: { resources: { metal: 5 } } },
+    })
   })
 })
 
@@ -467,7 +488,12 @@ describe('game store getters and actions', () => {
     ['when the user refuses', 'default', 'denied', false, true],
   ] as const)('requestBrowserPermission %s', async (_label, permission, answer, expected, asks) => {
     const requestPermission = vi.fn(async () => answer)
-    vi.stubGlobal('Notification', permission === undefined ? undefined : Object.assign(function Notification() {}, { permission, requestPermission }))
+    vi.stubGlobal(
+      'Notification',
+      permission === undefined
+        ? undefined
+        : Object.assign(function Notification() {}, { permission, requestPermission }),
+    )
     boot(new MemoryStorage())
     const game = useGameStore()
     expect(await game.requestBrowserPermission()).toBe(expected)

@@ -107,7 +107,8 @@ function markForRetry(entry: Entry): void {
 
 /** Remembers the text an entry had before the group first wrote it. */
 function noteWritten(group: WriteGroup | undefined, entry: Entry): void {
-  if (group && !group.written.some((g) => g.entry === entry)) group.written.push({ entry, text: entry.storedText, json: entry.committedJson })
+  if (group && !group.written.some((g) => g.entry === entry))
+    group.written.push({ entry, text: entry.storedText, json: entry.committedJson })
 }
 
 /** Another store of the step was refused: these wait for the retry with it. */
@@ -369,7 +370,10 @@ export class PersistenceController {
   }
 
   /** One entry of a timed step: its write when it changed, and whether its tracking began or still waits. */
-  private collectAsync(entry: Entry, mayStart: boolean): { write: PendingWrite | null; startedTracker: boolean; trackerWaits: boolean } {
+  private collectAsync(
+    entry: Entry,
+    mayStart: boolean,
+  ): { write: PendingWrite | null; startedTracker: boolean; trackerWaits: boolean } {
     const out = { write: null as PendingWrite | null, startedTracker: false, trackerWaits: false }
     try {
       this.rebind(entry)
@@ -525,9 +529,13 @@ export class PersistenceController {
       }
       const keys = items.map((i) => i.w.entry.key)
       const full = isQuotaError(e)
-      console.error(`${LOG} Storage refused to write ${keys.join(', ')}${full ? ' (storage full)' : ''}; retrying with the next change.`, e)
+      console.error(
+        `${LOG} Storage refused to write ${keys.join(', ')}${full ? ' (storage full)' : ''}; retrying with the next change.`,
+        e,
+      )
       const shown = writeRefusal.value
-      if (!shown || shown.storageFull !== full || shown.keys.join() !== keys.join()) writeRefusal.value = { keys, storageFull: full }
+      if (!shown || shown.storageFull !== full || shown.keys.join() !== keys.join())
+        writeRefusal.value = { keys, storageFull: full }
       if (!this.refusedReported) {
         this.refusedReported = true
         report({ kind: 'writeRefused', keys, storageFull: full, time: Date.now() })

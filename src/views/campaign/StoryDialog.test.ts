@@ -43,7 +43,12 @@ function open(dialogues: QuestDialogue[]) {
 
 const prologue11 = getQuestById('quest_1_1')!.prologueDialogues
 const prologue24 = getQuestById('quest_2_4')!.prologueDialogues
-const line = (over: Partial<QuestDialogue>): QuestDialogue => ({ id: 'l1', speaker: 'narrator', textKey: 'campaign.dialogue.skip', ...over })
+const line = (over: Partial<QuestDialogue>): QuestDialogue => ({
+  id: 'l1',
+  speaker: 'narrator',
+  textKey: 'campaign.dialogue.skip',
+  ...over,
+})
 
 describe('StoryDialog typing', () => {
   it('types a line 30 ms a character, and skip shows it whole', async () => {
@@ -169,7 +174,12 @@ describe('StoryDialog choices', () => {
   })
 
   it('the same choice picked again on a line it returns to is reported once', async () => {
-    const choice: DialogueChoice = { textKey: 'campaign.dialogue.continue', effect: 'reputation_up', npcId: 'npc_1', nextDialogueId: 'c1' }
+    const choice: DialogueChoice = {
+      textKey: 'campaign.dialogue.continue',
+      effect: 'reputation_up',
+      npcId: 'npc_1',
+      nextDialogueId: 'c1',
+    }
     const d = open([line({ id: 'c1', choices: [choice] })])
     await tick(30 * 20)
     await click('story-choice-0')

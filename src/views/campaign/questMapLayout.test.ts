@@ -20,7 +20,9 @@ const progressWith = (statuses: Record<string, 'available' | 'active' | 'complet
   campaignId: 'main_campaign',
   currentChapter: 1,
   currentQuestId: '',
-  questProgress: Object.fromEntries(Object.entries(statuses).map(([id, status]) => [id, { questId: id, status, objectives: {} }])),
+  questProgress: Object.fromEntries(
+    Object.entries(statuses).map(([id, status]) => [id, { questId: id, status, objectives: {} }]),
+  ),
   completedQuests: [],
   unlockedQuests: Object.keys(statuses),
   branchChoices: {},
@@ -30,7 +32,11 @@ describe('questLevels', () => {
   it.each([
     ['a chain', [quest('a', 1), quest('b', 2, ['a']), quest('c', 3, ['b'])], { a: 0, b: 1, c: 2 }],
     ['a requirement off the map', [quest('b', 1, ['elsewhere']), quest('c', 2, ['b'])], { b: 0, c: 1 }],
-    ['the deepest of two requirements', [quest('a', 1), quest('b', 2, ['a']), quest('c', 3, ['a', 'b'])], { a: 0, b: 1, c: 2 }],
+    [
+      'the deepest of two requirements',
+      [quest('a', 1), quest('b', 2, ['a']), quest('c', 3, ['a', 'b'])],
+      { a: 0, b: 1, c: 2 },
+    ],
     ['an empty requirement list', [quest('a', 1, [])], { a: 0 }],
     ['a cycle', [quest('a', 1, ['b']), quest('b', 2, ['a'])], { a: 2, b: 2 }],
     ['a quest requiring itself', [quest('a', 1, ['a'])], { a: 1 }],
@@ -85,7 +91,10 @@ describe('connections', () => {
 
   it('links only quests that are both on the map', () => {
     const quests = getChapterQuests(1).slice(0, 3)
-    const links = questConnections(layoutQuestMap(quests), progressWith({ quest_1_1: 'completed', quest_1_2: 'active' }))
+    const links = questConnections(
+      layoutQuestMap(quests),
+      progressWith({ quest_1_1: 'completed', quest_1_2: 'active' }),
+    )
     expect(links.map((l) => [l.id, l.state])).toEqual([
       ['quest_1_1->quest_1_2', 'active'],
       ['quest_1_2->quest_1_3', 'locked'],
@@ -107,7 +116,9 @@ describe('zoom and focus', () => {
 
   it('opens on the first active quest, else the first available one', () => {
     const quests = getChapterQuests(1)
-    expect(focusQuest(quests, progressWith({ quest_1_1: 'completed', quest_1_2: 'available', quest_1_3: 'active' }))?.id).toBe('quest_1_3')
+    expect(
+      focusQuest(quests, progressWith({ quest_1_1: 'completed', quest_1_2: 'available', quest_1_3: 'active' }))?.id,
+    ).toBe('quest_1_3')
     expect(focusQuest(quests, progressWith({ quest_1_1: 'completed', quest_1_2: 'available' }))?.id).toBe('quest_1_2')
     expect(focusQuest(quests, null)).toBeUndefined()
   })

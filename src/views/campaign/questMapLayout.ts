@@ -111,7 +111,10 @@ export function connectionState(questStatus: QuestStatus, requiredStatus: QuestS
   return 'idle'
 }
 
-export function questConnections(layout: QuestMapLayout, progress: CampaignProgress | null | undefined): QuestConnection[] {
+export function questConnections(
+  layout: QuestMapLayout,
+  progress: CampaignProgress | null | undefined,
+): QuestConnection[] {
   const placed = new Map(layout.nodes.map((n) => [n.quest.id, n]))
   const connections: QuestConnection[] = []
   for (const node of layout.nodes) {
@@ -132,7 +135,10 @@ export const zoomIn = (scale: number): number => Math.min(MAX_ZOOM, scale * ZOOM
 export const zoomOut = (scale: number): number => Math.max(MIN_ZOOM, scale / ZOOM_FACTOR)
 
 /** The quest the map opens on: the first active one, else the first available one. */
-export function focusQuest(quests: readonly QuestDefinition[], progress: CampaignProgress | null | undefined): QuestDefinition | undefined {
+export function focusQuest(
+  quests: readonly QuestDefinition[],
+  progress: CampaignProgress | null | undefined,
+): QuestDefinition | undefined {
   return (
     quests.find((q) => getQuestStatus(progress, q.id) === 'active') ??
     quests.find((q) => getQuestStatus(progress, q.id) === 'available')

@@ -10,7 +10,11 @@ export interface StoryDialogEvents {
   choice: (choice: DialogueChoice) => void
 }
 
-export function useStoryDialog(lines: () => readonly QuestDialogue[], text: (line: QuestDialogue) => string, events: StoryDialogEvents) {
+export function useStoryDialog(
+  lines: () => readonly QuestDialogue[],
+  text: (line: QuestDialogue) => string,
+  events: StoryDialogEvents,
+) {
   const index = ref(0)
   const shown = ref('')
   const typing = ref(false)

@@ -104,7 +104,8 @@ export function groupNpcPage(entries: readonly NpcEntry[]): NpcEntry[] {
 export type UnreadCounts = Record<MessageTab, number>
 
 export function unreadCounts(player: Player, now: number): UnreadCounts {
-  const unread = (list: ReadonlyArray<{ read?: unknown }> | undefined) => listOf(list as Array<{ read?: unknown }>).filter(isUnread).length
+  const unread = (list: ReadonlyArray<{ read?: unknown }> | undefined) =>
+    listOf(list as Array<{ read?: unknown }>).filter(isUnread).length
   const open = (list: ReadonlyArray<{ expiresAt?: unknown }> | undefined) =>
     listOf(list as Array<{ expiresAt?: unknown }>).filter((o) => !isOfferExpired(o, now)).length
   return {
@@ -139,7 +140,9 @@ export type ClearFlag = (typeof CLEAR_CATEGORIES)[number]['flag']
 export type ClearableList = (typeof CLEAR_CATEGORIES)[number]['list']
 
 /** The bracketed position, "[g:s:p]". */
-export function bracketPosition(position: { galaxy?: unknown; system?: unknown; position?: unknown } | null | undefined): string {
+export function bracketPosition(
+  position: { galaxy?: unknown; system?: unknown; position?: unknown } | null | undefined,
+): string {
   if (!position) return ''
   return `[${String(position.galaxy)}:${String(position.system)}:${String(position.position)}]`
 }

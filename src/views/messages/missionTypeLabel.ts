@@ -14,7 +14,8 @@ const LABEL_KEYS: Readonly<Record<string, string>> = {
 /** The label key of a mission type; `common.unknown` for another value, null for none. */
 export function missionTypeLabelKey(type: unknown): string | null {
   if (type === undefined || type === null || type === '') return null
-  if (typeof type === 'string' && Object.prototype.hasOwnProperty.call(LABEL_KEYS, type)) return LABEL_KEYS[type] ?? null
+  if (typeof type === 'string' && Object.prototype.hasOwnProperty.call(LABEL_KEYS, type))
+    return LABEL_KEYS[type] ?? null
   return 'common.unknown'
 }
 

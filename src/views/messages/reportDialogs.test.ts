@@ -3,7 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { gameTest } from '@/testing/screenFixture'
 import type { SpyReport } from '@/game-config/types/fleet'
-import type { MissionReport, MissionReportDetails, NpcActivityNotification, SpiedNotification } from '@/game-config/types/notifications'
+import type {
+  MissionReport,
+  MissionReportDetails,
+  NpcActivityNotification,
+  SpiedNotification,
+} from '@/game-config/types/notifications'
 import { useNpcStore } from '@/stores/npc'
 import { npcPlanet, npcRecord } from '@/testing/npcFactory'
 import MissionReportDialog from './MissionReportDialog.vue'
@@ -15,7 +20,8 @@ const NOW = 1_700_000_000_000
 const { g, mountInTest, mounted } = gameTest({ now: NOW })
 
 const $ = (id: string) => document.body.querySelector<HTMLElement>(`[data-testid="${id}"]`)
-const rows = (id: string) => [...document.body.querySelectorAll(`[data-testid="${id}"]`)].map((r) => r.textContent?.replace(/\s+/g, ' ').trim())
+const rows = (id: string) =>
+  [...document.body.querySelectorAll(`[data-testid="${id}"]`)].map((r) => r.textContent?.replace(/\s+/g, ' ').trim())
 async function settle() {
   await flushPromises()
   await nextTick()
@@ -44,7 +50,13 @@ describe('SpyReportDialog', () => {
   })
 
   it('lists every ship type of a visible fleet, zero counts included, and hides a defense of zeros', async () => {
-    await show(SpyReportDialog, { report: report({ fleet: { lightFighter: 3, cruiser: 0 }, defense: { rocketLauncher: 0 }, buildings: { metalMine: 7 } }) })
+    await show(SpyReportDialog, {
+      report: report({
+        fleet: { lightFighter: 3, cruiser: 0 },
+        defense: { rocketLauncher: 0 },
+        buildings: { metalMine: 7 },
+      }),
+    })
     expect($('spy-target-position')?.textContent).toBe('[4:5:6]')
     expect($('spy-resource-metal')?.textContent).toContain('12.35K')
     expect(rows('spy-fleet-row')).toEqual(['Light Fighter3', 'Cruiser0'])
@@ -75,9 +87,24 @@ describe('MissionReportDialog', () => {
   })
 
   it.each([
-    ['a missile strike on a target that is gone', { missileCount: 4, missileHits: 0, missileIntercepted: 0, defenseLosses: {} }, true, []],
-    ['a missile strike with hits but an empty loss list', { missileCount: 4, missileHits: 2, missileIntercepted: 2, defenseLosses: {} }, false, []],
-    ['a missile strike with losses', { missileCount: 4, missileHits: 2, missileIntercepted: 2, defenseLosses: { rocketLauncher: 1200 } }, false, ['Rocket Launcher-1,200']],
+    [
+      'a missile strike on a target that is gone',
+      { missileCount: 4, missileHits: 0, missileIntercepted: 0, defenseLosses: {} },
+      true,
+      [],
+    ],
+    [
+      'a missile strike with hits but an empty loss list',
+      { missileCount: 4, missileHits: 2, missileIntercepted: 2, defenseLosses: {} },
+      false,
+      [],
+    ],
+    [
+      'a missile strike with losses',
+      { missileCount: 4, missileHits: 2, missileIntercepted: 2, defenseLosses: { rocketLauncher: 1200 } },
+      false,
+      ['Rocket Launcher-1,200'],
+    ],
   ])('%s', async (_label, details, noLosses, lossRows) => {
     await show(MissionReportDialog, { report: report(details) })
     expect($('missile-count')?.textContent).toBe('4')
@@ -88,7 +115,9 @@ describe('MissionReportDialog', () => {
   })
 
   it('a recycling report without remaining debris shows only the recycled tiles', async () => {
-    await show(MissionReportDialog, { report: report({ recycledResources: { metal: 1000, crystal: 5 } }, { missionType: 'recycle' }) })
+    await show(MissionReportDialog, {
+      report: report({ recycledResources: { metal: 1000, crystal: 5 } }, { missionType: 'recycle' }),
+    })
     expect($('mission-recycled')?.textContent).toContain('+1,000')
     expect($('mission-remaining')).toBeNull()
   })
@@ -123,8 +152,14 @@ describe('View in Galaxy', () => {
     ...over,
   })
 
-  it('a spied notice opens the system of the spying NPC\'s main planet', async () => {
-    useNpcStore().npcs = [npcRecord({ id: 'npc_1', name: 'Vega', planets: [npcPlanet('npc_1', 'np1', { position: { galaxy: 7, system: 8, position: 9 } })] })]
+  it("a spied notice opens the system of the spying NPC's main planet", async () => {
+    useNpcStore().npcs = [
+      npcRecord({
+        id: 'npc_1',
+        name: 'Vega',
+        planets: [npcPlanet('npc_1', 'np1', { position: { galaxy: 7, system: 8, position: 9 } })],
+      }),
+    ]
     await show(SpiedNotificationDialog, { notification: spied() })
     expect($('spied-message')?.textContent?.trim()).toBe('Vega attempted to spy on your planet Home')
     $('spied-view-galaxy')?.click()

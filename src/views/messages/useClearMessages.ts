@@ -6,10 +6,15 @@ import { CLEAR_CATEGORIES, listOf, type ClearFlag } from './messageLists'
 
 export function useClearMessages(player: ComputedRef<Player>, t: (key: string) => string) {
   const clearOpen = ref(false)
-  const clearFlags = reactive(Object.fromEntries(CLEAR_CATEGORIES.map((c) => [c.flag, false])) as Record<ClearFlag, boolean>)
+  const clearFlags = reactive(
+    Object.fromEntries(CLEAR_CATEGORIES.map((c) => [c.flag, false])) as Record<ClearFlag, boolean>,
+  )
   // Read or not, expired or not: the whole list.
   const clearCounts = computed(
-    () => Object.fromEntries(CLEAR_CATEGORIES.map((c) => [c.flag, listOf(player.value[c.list] as unknown[] | undefined).length])) as Record<ClearFlag, number>,
+    () =>
+      Object.fromEntries(
+        CLEAR_CATEGORIES.map((c) => [c.flag, listOf(player.value[c.list] as unknown[] | undefined).length]),
+      ) as Record<ClearFlag, number>,
   )
   const canClear = computed(() => CLEAR_CATEGORIES.some((c) => clearFlags[c.flag]))
 

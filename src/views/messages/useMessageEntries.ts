@@ -90,5 +90,15 @@ export function useMessageEntries(player: ComputedRef<Player>) {
     removeById(storedNpcList(entry.kind), entry.id)
   }
 
-  return { dialogs, openBattle, openSpyEntry, openMission, openNpcEntry, deleteBattle, deleteSpyEntry, deleteMission, deleteNpcEntry }
+  return {
+    dialogs,
+    openBattle,
+    openSpyEntry,
+    openMission,
+    openNpcEntry,
+    deleteBattle,
+    deleteSpyEntry,
+    deleteMission,
+    deleteNpcEntry,
+  }
 }

@@ -9,7 +9,12 @@ import { now } from '@/game-logic/shared/clockAndRandom'
 import { notify } from '@/utils/notify'
 import { findById, removeById } from './messageLists'
 
-export function useNpcAnswers(player: ComputedRef<Player>, npcs: ComputedRef<Npc[]>, locale: () => string, t: (key: string) => string) {
+export function useNpcAnswers(
+  player: ComputedRef<Player>,
+  npcs: ComputedRef<Npc[]>,
+  locale: () => string,
+  t: (key: string) => string,
+) {
   /** Answered by the rules, which change the stock, the relation and the list; no toast. */
   function answerGift(entry: GiftNotification, accept: boolean): void {
     const npc = npcs.value.find((n) => n.id === entry.fromNpcId)

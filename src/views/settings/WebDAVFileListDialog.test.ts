@@ -71,7 +71,9 @@ describe('WebDAVFileListDialog', () => {
   })
 
   it('a failed listing shows its message and loads again on retry', async () => {
-    dav.list.mockResolvedValueOnce({ success: false, message: '目录不存在' }).mockResolvedValueOnce({ success: true, files: [] })
+    dav.list
+      .mockResolvedValueOnce({ success: false, message: '目录不存在' })
+      .mockResolvedValueOnce({ success: true, files: [] })
     mountInTest(WebDAVFileListDialog, { open: true, config })
     await flushPromises()
     expect($('webdav-files-error')?.textContent).toBe('目录不存在')

@@ -7,5 +7,11 @@ export function formatFileSize(bytes: number): string {
 
 /** Numeric year, two-digit month, day, hour and minute in the runtime's own locale. */
 export function formatFileDate(date: Date): string {
-  return date.toLocaleString(undefined, { year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit' })
+  return date.toLocaleString(undefined, {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+  })
 }

@@ -26,12 +26,18 @@ describe('boundedWholeNumber', () => {
 })
 
 describe('the bounds', () => {
-  it('the largest inputs are fought, plundered and turned to debris by the worker\'s own rules, and its replies pass the client\'s checks', () => {
+  it("the largest inputs are fought, plundered and turned to debris by the worker's own rules, and its replies pass the client's checks", () => {
     const n = MAX_SIMULATOR_AMOUNT
     const level = MAX_SIMULATOR_TECH_LEVEL
     const battle = runRequest('SIMULATE_BATTLE', {
       attacker: { ships: { deathstar: n, lightFighter: n }, weaponTech: level, shieldTech: level, armorTech: level },
-      defender: { ships: { battleship: n }, defense: { plasmaTurret: n }, weaponTech: level, shieldTech: level, armorTech: level },
+      defender: {
+        ships: { battleship: n },
+        defense: { plasmaTurret: n },
+        weaponTech: level,
+        shieldTech: level,
+        armorTech: level,
+      },
     })
     const read = readBattleSimulationResult(battle)
     expect(read).not.toBeNull()
@@ -40,7 +46,10 @@ describe('the bounds', () => {
       attackerFleet: read?.attackerRemaining ?? {},
     })
     expect(readResources(plunder)).not.toBeNull()
-    const debris = runRequest('CALCULATE_DEBRIS', { attackerLosses: read?.attackerLosses ?? {}, defenderLosses: read?.defenderLosses ?? { fleet: {}, defense: {} } })
+    const debris = runRequest('CALCULATE_DEBRIS', {
+      attackerLosses: read?.attackerLosses ?? {},
+      defenderLosses: read?.defenderLosses ?? { fleet: {}, defense: {} },
+    })
     expect(readResources(debris)).not.toBeNull()
   })
 })

@@ -30,7 +30,9 @@ export interface TechInputs {
 
 export const TECH_STATS = ['weapon', 'shield', 'armor'] as const
 
-export function boundedCounts<T extends ShipType | DefenseType>(fields: Readonly<Record<T, FieldValue>>): Record<T, number> {
+export function boundedCounts<T extends ShipType | DefenseType>(
+  fields: Readonly<Record<T, FieldValue>>,
+): Record<T, number> {
   const out = {} as Record<T, number>
   for (const id of Object.keys(fields) as T[]) out[id] = boundedWholeNumber(fields[id], MAX_SIMULATOR_AMOUNT)
   return out

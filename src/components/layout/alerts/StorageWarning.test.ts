@@ -3,7 +3,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { MemoryStorage } from '@/testing/memoryStorage'
-import { createPersistence, persistenceErrors, whenPersistenceSettled, writeRefusal, type PersistenceController } from '@/stores/persistence'
+import {
+  createPersistence,
+  persistenceErrors,
+  whenPersistenceSettled,
+  writeRefusal,
+  type PersistenceController,
+} from '@/stores/persistence'
 import { useGameStore } from '@/stores/game'
 import { GAME_STORAGE_KEY } from '@/stores/storageKeys'
 import StorageWarning from './StorageWarning.vue'

@@ -3,11 +3,22 @@ import type { IncomingFleetAlert } from '@/game-config/types/notifications'
 import type { Planet } from '@/game-config/types/records'
 import { createHomePlanet } from '@/game-logic/economy/newPlayer'
 import { calculateInitialOreDeposits } from '@/game-logic/economy/oreDeposits'
-import { energyDeficit, formatCountdown, incomingFleetsTitle, oreDepositIssues, oreDepositTexts, upcomingAlerts } from './alertStrips'
+import {
+  energyDeficit,
+  formatCountdown,
+  incomingFleetsTitle,
+  oreDepositIssues,
+  oreDepositTexts,
+  upcomingAlerts,
+} from './alertStrips'
 
 // Echoes keys and parameters so the composition is visible in the expectations.
 const t = (key: string, params?: Record<string, string | number>) =>
-  params ? `${key}(${Object.entries(params).map(([k, v]) => `${k}=${v}`).join(',')})` : key
+  params
+    ? `${key}(${Object.entries(params)
+        .map(([k, v]) => `${k}=${v}`)
+        .join(',')})`
+    : key
 
 function alert(id: string, missionType: string, arrivalTime: number): IncomingFleetAlert {
   return {
@@ -113,12 +124,18 @@ describe('ore deposit strip', () => {
     ])
     expect(oreDepositTexts(t, issues)).toEqual({
       title: 'oreDeposit.depletedWarning',
-      detail: 'oreDeposit.depletedResources(resources=resources.metal) | oreDeposit.lowResources(resources=resources.crystal (5%))',
+      detail:
+        'oreDeposit.depletedResources(resources=resources.metal) | oreDeposit.lowResources(resources=resources.crystal (5%))',
     })
   })
 
   it.each([
-    ['only low deposits', withDeposits(0.07, 0.5, 0.095), 'oreDeposit.lowWarning', 'oreDeposit.lowResources(resources=resources.metal (7%), resources.deuterium (10%))'],
+    [
+      'only low deposits',
+      withDeposits(0.07, 0.5, 0.095),
+      'oreDeposit.lowWarning',
+      'oreDeposit.lowResources(resources=resources.metal (7%), resources.deuterium (10%))',
+    ],
     ['no deposit low', withDeposits(0.5, 0.1, 1), null, null],
   ])('%s', (_name, planet, title, detail) => {
     const issues = oreDepositIssues(planet)

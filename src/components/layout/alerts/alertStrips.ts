@@ -62,7 +62,11 @@ export function formatCountdown(remainingMs: number): string {
 // ---- low energy ----
 
 /** The hourly energy shortfall rounded up, or null while production covers consumption. */
-export function energyDeficit(planet: Planet | null | undefined, officers: OfficerMap | null | undefined, now: number): number | null {
+export function energyDeficit(
+  planet: Planet | null | undefined,
+  officers: OfficerMap | null | undefined,
+  now: number,
+): number | null {
   if (!planet) return null
   const { energyProductionBonus } = calculateOfficerBonuses(officers, now)
   const production = calculateEnergyProduction(planet, { energyProductionBonus })
@@ -91,21 +95,38 @@ export function oreDepositIssues(planet: Planet | null | undefined): DepositIssu
     const depleted = isOreDepositDepleted(deposits, resource)
     const low = isOreDepositLow(deposits, resource)
     if (depleted || low) {
-      issues.push({ resource, depleted, low, percentage: Math.floor(getOreDepositPercentage(deposits, resource) + 0.5) })
+      issues.push({
+        resource,
+        depleted,
+        low,
+        percentage: Math.floor(getOreDepositPercentage(deposits, resource) + 0.5),
+      })
     }
   }
   return issues
 }
 
-export function oreDepositTexts(t: TranslateFunction, issues: readonly DepositIssue[]): { title: string; detail: string } {
+export function oreDepositTexts(
+  t: TranslateFunction,
+  issues: readonly DepositIssue[],
+): { title: string; detail: string } {
   const depleted = issues.filter((i) => i.depleted)
   const low = issues.filter((i) => !i.depleted)
   const parts: string[] = []
   if (depleted.length) {
-    parts.push(t('oreDeposit.depletedResources', { resources: depleted.map((i) => t(`resources.${i.resource}`)).join(', ') }))
+    parts.push(
+      t('oreDeposit.depletedResources', { resources: depleted.map((i) => t(`resources.${i.resource}`)).join(', ') }),
+    )
   }
   if (low.length) {
-    parts.push(t('oreDeposit.lowResources', { resources: low.map((i) => `${t(`resources.${i.resource}`)} (${i.percentage}%)`).join(', ') }))
+    parts.push(
+      t('oreDeposit.lowResources', {
+        resources: low.map((i) => `${t(`resources.${i.resource}`)} (${i.percentage}%)`).join(', '),
+      }),
+    )
   }
-  return { title: t(depleted.length ? 'oreDeposit.depletedWarning' : 'oreDeposit.lowWarning'), detail: parts.join(' | ') }
+  return {
+    title: t(depleted.length ? 'oreDeposit.depletedWarning' : 'oreDeposit.lowWarning'),
+    detail: parts.join(' | '),
+  }
 }

@@ -3,8 +3,7 @@ import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { Button, type ButtonSize, type ButtonVariant } from '.'
 
-const classesOf = (props: Record<string, unknown>) =>
-  mount(Button, { props, slots: { default: () => 'Go' } }).classes()
+const classesOf = (props: Record<string, unknown>) => mount(Button, { props, slots: { default: () => 'Go' } }).classes()
 
 describe('Button', () => {
   it.each<[ButtonVariant, string[], string[]]>([

@@ -54,8 +54,8 @@ const menu = () =>
 
 function mountSidebar(providerProps: Record<string, unknown> = {}, sidebarProps: Record<string, unknown> = {}) {
   return mount(
-    defineComponent(() => () =>
-      h(SidebarProvider, providerProps, () => [h(Sidebar, sidebarProps, menu), h(SidebarTrigger)]),
+    defineComponent(
+      () => () => h(SidebarProvider, providerProps, () => [h(Sidebar, sidebarProps, menu), h(SidebarTrigger)]),
     ),
     { attachTo: document.body },
   )
@@ -85,12 +85,12 @@ describe('Sidebar on desktop', () => {
   it('follows a bound open flag both ways', async () => {
     const open = ref(true)
     const wrapper = mount(
-      defineComponent(() => () =>
-        h(
-          SidebarProvider,
-          { open: open.value, 'onUpdate:open': (v: boolean) => (open.value = v) },
-          () => [h(Sidebar, null, menu), h(SidebarTrigger)],
-        ),
+      defineComponent(
+        () => () =>
+          h(SidebarProvider, { open: open.value, 'onUpdate:open': (v: boolean) => (open.value = v) }, () => [
+            h(Sidebar, null, menu),
+            h(SidebarTrigger),
+          ]),
       ),
     )
     await wrapper.find('[data-sidebar="trigger"]').trigger('click')
@@ -134,14 +134,18 @@ describe('Sidebar on desktop', () => {
   it('keeps the focus on a menu button that toggles the sidebar', async () => {
     const Toggling = defineComponent(() => {
       const { toggleSidebar } = useSidebar()
-      return () => h(SidebarMenuButton, { tooltip: 'Collapse', id: 'collapse', onClick: toggleSidebar }, () => 'Collapse')
+      return () =>
+        h(SidebarMenuButton, { tooltip: 'Collapse', id: 'collapse', onClick: toggleSidebar }, () => 'Collapse')
     })
     const wrapper = mount(
       defineComponent(() => () => h(SidebarProvider, null, () => [h(Sidebar, null, () => h(Toggling))])),
       { attachTo: document.body },
     )
     const button = () => document.getElementById('collapse') as HTMLElement
-    for (const expected of [['collapsed', 'icon'], ['expanded', '']]) {
+    for (const expected of [
+      ['collapsed', 'icon'],
+      ['expanded', ''],
+    ]) {
       const before = button()
       before.focus()
       before.click()
