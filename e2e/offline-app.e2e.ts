@@ -78,7 +78,7 @@ test('the page, its manifest and every built file are what the offline worker pr
   expect(html).toContain('<html lang="zh-cmn-Hans">')
   expect(html).toContain('href="./manifest.webmanifest"')
   expect(html).toContain('href="./logo.svg"')
-  expect(html).toMatch(/name="viewport" content="[^"]*viewport-fit=cover/)
+  expect(html).toMatch(/name="viewport"\s+content="[^"]*viewport-fit=cover/)
   // Built without a site id: no analytics of any kind.
   expect(html).not.toMatch(/integrity=|\.init\(/)
 })
