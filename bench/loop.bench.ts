@@ -6,14 +6,13 @@
 // (the difference is persistence's), and the longest single task persistence ran.
 // Times are the busy time of the page's main thread (from a trace), so garbage collection and
 // the microtasks a tick starts count with it; the cipher worker's thread does not.
-import { execFileSync } from 'node:child_process'
-import { createServer, type Server } from 'node:http'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import type { Server } from 'node:http'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import { chromium, type Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
+import { bundlePage, launchBrowser, mainThread, servePage, TRACE_CATEGORIES, type TraceEvent } from './browserPage'
 import { fmtMs, median, report } from './harness'
 import type { BenchPage } from './loop-page/main'
 
@@ -26,63 +25,7 @@ const GOAL_MEAN_MS = 8
 const GOAL_WORST_MS = 16
 
 const root = fileURLToPath(new URL('./loop-page/', import.meta.url))
-const src = fileURLToPath(new URL('../src/', import.meta.url))
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    throw new Error('Chromium not found: set CHROMIUM_PATH or install chromium')
-  }
-}
-
-async function bundle(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root,
-    base: './',
-    logLevel: 'warn',
-    resolve: { alias: { '@': src } },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', modulePreload: false, chunkSizeWarningLimit: 5000 },
-  })
-}
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '')
-    const file = join(dir, path === '/' ? 'index.html' : path)
-    try {
-      const body = readFileSync(file)
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-      res.end(body)
-    } catch {
-      res.writeHead(404).end()
-    }
-  })
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      resolve({ server, url: `http://127.0.0.1:${port}/` })
-    })
-  })
-}
-
 type Mode = Parameters<BenchPage['bench']['prepare']>[0]
-
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  pid: number
-  tid: number
-  args?: { name?: string }
-}
 
 interface TickTasks {
   /** Busy time of the main thread within the tick's window, ms. */
@@ -99,17 +42,8 @@ const GC = new Set(['MajorGC', 'MinorGC'])
 const WORK = new Set(['TimerFire', 'HandlePostMessage', 'FunctionCall', 'EventDispatch'])
 
 function tickTasks(events: TraceEvent[], count: number): TickTasks[] {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-  if (!main) throw new Error('no main thread in the trace')
-  const mark = (name: string) => events.find((e) => e.name === name)?.ts
-  const tasks = events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === main.pid && e.tid === main.tid)
-    .sort((a, b) => a.ts - b.ts)
-  const top: TraceEvent[] = []
-  for (const t of tasks) {
-    const last = top[top.length - 1]
-    if (!last || t.ts >= last.ts + (last.dur ?? 0)) top.push(t)
-  }
+  const main = mainThread(events)
+  const { mark, tasks: top } = main
   const slices = events
     .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && (GC.has(e.name) || WORK.has(e.name)))
     .sort((a, b) => a.ts - b.ts)
@@ -145,8 +79,7 @@ async function runMode(page: Page, url: string, mode: Mode) {
   const prep = await page.evaluate((m) => (window as unknown as BenchPage).bench.prepare(m), mode)
   for (let i = 0; i < WARMUP; i++)
     await page.evaluate((k) => (window as unknown as BenchPage).bench.tick(k + 100_000), i)
-  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing']
-  await browser.startTracing(page, { categories })
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   const growth: boolean[] = []
   const sync: number[] = []
   for (let i = 0; i < TICKS; i++) {
@@ -171,13 +104,10 @@ const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'kovra-loop-bench-'))
   let server: Server | null = null
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--disable-sync'],
-  })
+  const browser = await launchBrowser()
   try {
-    await bundle(outDir)
-    const served = await serve(outDir)
+    await bundlePage(root, outDir)
+    const served = await servePage(outDir)
     server = served.server
     const rounds: Record<Mode, Awaited<ReturnType<typeof runMode>>[]> = { none: [], ours: [] }
     for (let r = 0; r < ROUNDS; r++) {

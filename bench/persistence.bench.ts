@@ -6,14 +6,13 @@
 //   enciphering in place.
 // Each design's cost is the busy time of the page's main thread during a tick (from a trace; the
 // cipher worker's thread does not count) minus that of the same tick without persistence.
-import { execFileSync } from 'node:child_process'
-import { createServer, type Server } from 'node:http'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import type { Server } from 'node:http'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import { chromium, type Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
+import { bundlePage, launchBrowser, mainThread, servePage, TRACE_CATEGORIES, type TraceEvent } from './browserPage'
 import { fmtMs, median, report, type Figure } from './harness'
 import type { BenchPage } from './persistence-page/main'
 
@@ -21,52 +20,6 @@ const TICKS = 15 // three NPC growth ticks among them
 const WARMUP = 5
 
 const root = fileURLToPath(new URL('./persistence-page/', import.meta.url))
-const src = fileURLToPath(new URL('../src/', import.meta.url))
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    throw new Error('Chromium not found: set CHROMIUM_PATH or install chromium')
-  }
-}
-
-async function bundle(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root,
-    base: './',
-    logLevel: 'warn',
-    resolve: { alias: { '@': src } },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', modulePreload: false, chunkSizeWarningLimit: 5000 },
-  })
-}
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '')
-    const file = join(dir, path === '/' ? 'index.html' : path)
-    try {
-      const body = readFileSync(file)
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-      res.end(body)
-    } catch {
-      res.writeHead(404).end()
-    }
-  })
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      resolve({ server, url: `http://127.0.0.1:${port}/` })
-    })
-  })
-}
-
 type Mode = Parameters<BenchPage['bench']['prepare']>[0]
 interface TickSample {
   busyMs: number
@@ -74,29 +27,9 @@ interface TickSample {
   floorMs?: number
 }
 
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  pid: number
-  tid: number
-  args?: { name?: string }
-}
-
 /** Busy time of the page's main thread inside each [tick-start-i, tick-end-i] window, in ms. */
 function mainThreadWindows(events: TraceEvent[], count: number): number[] {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-  if (!main) throw new Error('no main thread in the trace')
-  const mark = (name: string) => events.find((e) => e.name === name)?.ts
-  const tasks = events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === main.pid && e.tid === main.tid)
-    .sort((a, b) => a.ts - b.ts)
-  const top: TraceEvent[] = []
-  for (const t of tasks) {
-    const last = top[top.length - 1]
-    if (!last || t.ts >= last.ts + (last.dur ?? 0)) top.push(t)
-  }
+  const { mark, tasks: top } = mainThread(events)
   const out: number[] = []
   for (let i = 0; i < count; i++) {
     const a = mark(`tick-start-${i}`)
@@ -111,8 +44,7 @@ async function runMode(page: Page, url: string, mode: Mode) {
   await page.goto(url)
   await page.waitForFunction(() => document.title === 'ready')
   const browser = page.context().browser()!
-  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing']
-  await browser.startTracing(page, { categories })
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   const prep = await page.evaluate(async (m) => {
     performance.mark('tick-start-0')
     const r = await (window as unknown as BenchPage).bench.prepare(m)
@@ -125,7 +57,7 @@ async function runMode(page: Page, url: string, mode: Mode) {
   for (let i = 0; i < WARMUP; i++) await page.evaluate((n) => (window as unknown as BenchPage).bench.tick(n), i)
   const growth: boolean[] = []
   const floors: number[] = []
-  await browser.startTracing(page, { categories })
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   for (let i = 0; i < TICKS; i++) {
     const n = WARMUP + i
     const changed: Parameters<BenchPage['bench']['floor']>[0] = await page.evaluate(
@@ -159,13 +91,10 @@ function fig(name: string, values: number[]): Figure {
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'kovra-persistence-bench-'))
   let server: Server | null = null
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--disable-sync'],
-  })
+  const browser = await launchBrowser()
   try {
-    await bundle(outDir)
-    const served = await serve(outDir)
+    await bundlePage(root, outDir)
+    const served = await servePage(outDir)
     server = served.server
     const results = {} as Record<Mode, Awaited<ReturnType<typeof runMode>>>
     for (const mode of ['none', 'ours', 'deepWatch'] as const) {

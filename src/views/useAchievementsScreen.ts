@@ -9,6 +9,7 @@ import {
 import { ACHIEVEMENTS, ACHIEVEMENT_TIER_ORDER, getNextTier } from '@/game-config/achievements'
 import type { AchievementDefinition, AchievementState, AchievementReward } from '@/game-config/types/achievements'
 import { calculateAchievementProgress } from '@/game-logic/achievements/achievements'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 import { useGameStore } from '@/stores/game'
 
 export interface TierSegment {
@@ -31,8 +32,6 @@ export interface AchievementCard {
   nextReward: AchievementReward | null
 }
 
-const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
-
 // Saves may hold an odd entry in place of a state; it shows as unstarted.
 function stateOf(states: unknown, id: string): AchievementState | null {
   if (!states || typeof states !== 'object' || !Object.prototype.hasOwnProperty.call(states, id)) return null
@@ -45,7 +44,7 @@ const tierOf = (state: AchievementState | null): AchievementTier | null =>
 
 export function buildAchievementCard(def: AchievementDefinition, state: AchievementState | null): AchievementCard {
   const currentTier = tierOf(state)
-  const currentValue = finite(state?.currentValue)
+  const currentValue = finiteOrZero(state?.currentValue)
   const unlocks = state?.tierUnlocks as Partial<Record<AchievementTier, unknown>> | undefined
   const nextTier = getNextTier(currentTier)
   const next = nextTier ? def.tiers.find((t) => t.tier === nextTier) : undefined

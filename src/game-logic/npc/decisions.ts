@@ -14,7 +14,7 @@ import { now as clockNow, random } from '@/game-logic/shared/clockAndRandom'
 import { addAllyDefenseReport } from '@/game-logic/diplomacy/reports'
 import { reputationOf } from '@/game-logic/diplomacy/relations'
 import { npcClock, npcPlanets, relationTowards } from './npcRecord'
-import { finiteOrZero } from '@/game-logic/shared/numbers'
+import { finiteOrZero, positiveOrZero } from '@/game-logic/shared/numbers'
 
 const AI_BEHAVIORS: Readonly<Record<AIType, Readonly<NpcAIBehavior>>> = Object.freeze({
   aggressive: {
@@ -166,7 +166,7 @@ const ATTACK_SHIPS: readonly ShipType[] = [
 
 function countShips(fleet: ShipMap | null | undefined): number {
   let total = 0
-  for (const id of SHIP_TYPE_IDS) total += Math.max(0, finiteOrZero(fleet?.[id]))
+  for (const id of SHIP_TYPE_IDS) total += positiveOrZero(fleet?.[id])
   return total
 }
 
