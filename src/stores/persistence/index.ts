@@ -27,3 +27,4 @@ export {
   type WriteRefusal,
 } from './notices'
 export { dropUnsafeKeys, mergeStoredState } from './restore'
+export { forgetPreparedEntries, prepareEntryTexts } from './entryCipher'
