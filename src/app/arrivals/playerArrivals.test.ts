@@ -421,8 +421,15 @@ describe('colonize, spy, deploy, recycle, destroy and expedition', () => {
     expect(stats()).toMatchObject({ recyclingMissions: 2, recycledResources: 40_000 })
   })
 
-  it('destroying an NPC’s last planet removes the NPC, its universe entry, its alerts and the debris there', async () => {
+  it('destroying an NPC’s last planet removes the NPC with its moon, its universe entry, its alerts and the debris there', async () => {
     setRandom(() => 0)
+    w.npc.planets.push(
+      planetRecord(
+        'npc_moon_1',
+        {},
+        { ownerId: 'npc_1', isMoon: true, position: { galaxy: 2, system: 4, position: 6 } },
+      ),
+    )
     w.npc.fleetMissions = [
       playerMission({ id: 'npc-attack-npc_1-1', playerId: 'npc_1', missionType: 'attack', arrivalTime: T0 + 1e7 }),
     ]
