@@ -354,7 +354,8 @@ export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {
   function runNpcBehavior(): void {
     const game = ctx.game()
     const player = toRaw(game.player)
-    const universe = toRaw(ctx.universe())
+    // Through the store: its raw object holds the state as refs, not the maps themselves.
+    const universe = ctx.universe()
     const npcs = toRaw(ctx.npcs())
     if (npcs.length === 0) return
     const now = clockNow()

@@ -6,6 +6,7 @@ import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { loadLocale } from '@/locales/translate'
 import { arrivalWorld, battleRecord, playerMission, res, T0, type ArrivalWorld } from '@/testing/arrivalWorld'
 import { planetRecord } from '@/testing/ruleFixtures'
+import { createNpcSteps } from '../npcSteps'
 
 vi.mock('@/game-logic/combat/battle', () => ({ executeBattle: vi.fn() }))
 const battleMock = vi.mocked(executeBattle)
@@ -167,6 +168,38 @@ describe('attack', () => {
     expect(w.home.resources.metal).toBe(2000)
   })
 
+  const MINUTE = 60_000
+  it.each([
+    ['4 minutes', 4 * MINUTE, false],
+    ['6 minutes', 6 * MINUTE, true],
+    ['72 hours and a minute', 72 * 60 * MINUTE + MINUTE, false],
+  ])(
+    'makes a defensive NPC want revenge on the planet the attack came from: %s after it',
+    async (_, after, strikes) => {
+      battleMock.mockResolvedValue(fought({ timestamp: ARRIVAL }))
+      w.npc.aiType = 'defensive'
+      send(playerMission({ missionType: 'attack', fleet: { cruiser: 10 } }))
+      await w.tickAt(ARRIVAL)
+      expect(w.npc.revengeTarget).toBe('player1')
+      expect(w.npc.attackedBy).toEqual({ player1: { lastAttackTime: ARRIVAL, planetId: 'planet1' } })
+
+      w.clock.t = ARRIVAL + after
+      createNpcSteps(w.ctx).runNpcBehavior()
+      const revenge = w.npc.fleetMissions.filter((m) => m.id.startsWith('npc-revenge-'))
+      if (!strikes) {
+        expect(revenge).toEqual([])
+        expect(w.npc.revengeTarget).toBe('player1')
+        return
+      }
+      // What the battle left on the planet goes, all of it for a defensive NPC.
+      expect(revenge).toEqual([
+        expect.objectContaining({ missionType: 'attack', targetPlanetId: 'planet1', fleet: { lightFighter: 15 } }),
+      ])
+      expect(w.player.incomingFleetAlerts.map((a) => a.id)).toEqual([revenge[0]!.id])
+      expect(w.npc.revengeTarget).toBeUndefined()
+    },
+  )
+
   it('puts a moon made over an NPC planet into that NPC’s planets', async () => {
     // 2,000,000 of debris: a 20 % chance, and a draw of 0.01 makes the moon.
     battleMock.mockResolvedValue(fought({ debrisField: res(1_500_000, 500_000) }))
@@ -250,6 +283,7 @@ describe('attack', () => {
     expect(m.status).toBe('outbound')
     expect(w.player.battleReports).toEqual([])
     expect(w.npcPlanet.fleet.lightFighter).toBe(20)
+    expect(w.npc.attackedBy).toBeUndefined()
     battleMock.mockResolvedValue(fought())
     await w.tickAt(ARRIVAL + 1000)
     expect(m.status).toBe('returning')
@@ -387,8 +421,15 @@ describe('colonize, spy, deploy, recycle, destroy and expedition', () => {
     expect(stats()).toMatchObject({ recyclingMissions: 2, recycledResources: 40_000 })
   })
 
-  it('destroying an NPC’s last planet removes the NPC, its universe entry, its alerts and the debris there', async () => {
+  it('destroying an NPC’s last planet removes the NPC with its moon, its universe entry, its alerts and the debris there', async () => {
     setRandom(() => 0)
+    w.npc.planets.push(
+      planetRecord(
+        'npc_moon_1',
+        {},
+        { ownerId: 'npc_1', isMoon: true, position: { galaxy: 2, system: 4, position: 6 } },
+      ),
+    )
     w.npc.fleetMissions = [
       playerMission({ id: 'npc-attack-npc_1-1', playerId: 'npc_1', missionType: 'attack', arrivalTime: T0 + 1e7 }),
     ]

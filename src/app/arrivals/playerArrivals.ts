@@ -18,6 +18,7 @@ import { resolveExpeditionMission } from '@/game-logic/missions/expeditions'
 import { resolveRecycleMission } from '@/game-logic/missions/recycle'
 import { addFleet } from '@/game-logic/missions/shipMaps'
 import { resolveTransportMission } from '@/game-logic/missions/transport'
+import { recordAttackOnNpc } from '@/game-logic/npc/decisionStep'
 import { npcPlanets } from '@/game-logic/npc/npcRecord'
 import { finiteOrZero } from '@/game-logic/shared/numbers'
 import { formatDebrisKey } from '@/game-logic/shared/position'
@@ -127,7 +128,11 @@ async function attack(kit: Kit, mission: FleetMission, target: Planet | null): P
     if (!Array.isArray(p.battleReports)) p.battleReports = []
     p.battleReports.push(battle)
     recordAttackStats(p, battle, battle.winner === 'attacker', debrisAmount(result.debrisField?.resources))
-    if (owner) applyAttackReputation(p, owner, battle, npcs, kit.locale())
+    if (owner) {
+      applyAttackReputation(p, owner, battle, npcs, kit.locale())
+      const time = Number.isFinite(battle.timestamp) ? battle.timestamp : currentTime()
+      recordAttackOnNpc(owner, p.id, time, mission.originPlanetId)
+    }
     if (result.moon) {
       if (owner) owner.planets.push(result.moon)
       else p.planets.push(result.moon)

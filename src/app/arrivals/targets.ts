@@ -48,8 +48,8 @@ export function findPlayerMissionTarget(
 }
 
 /**
- * Removes the named NPCs as the end of a tick does: the universe entries of their planets, the
- * player's alerts for their missions and the records themselves. Returns the NPCs kept.
+ * Removes the named NPCs as the end of a tick does: the universe entries of their planets and
+ * moons, the player's alerts for their missions and the records themselves. Returns the NPCs kept.
  */
 export function dropNpcs(
   ids: readonly string[],
@@ -62,7 +62,10 @@ export function dropNpcs(
   for (const npc of npcs) {
     if (!npc || !gone.has(npc.id)) continue
     for (const planet of npc.planets ?? []) {
-      if (planet?.position) delete universePlanets[positionKey(planet.position)]
+      if (!planet?.position) continue
+      // A moon shares its planet's key, which may hold another owner's planet by now.
+      const key = positionKey(planet.position)
+      if (universePlanets[key]?.ownerId === npc.id) delete universePlanets[key]
     }
     for (const mission of npc.fleetMissions ?? []) if (mission) missionIds.add(mission.id)
   }

@@ -32,6 +32,15 @@ describe('eliminateNpcsWithoutPlanets', () => {
     expect(player.diplomaticReports ?? []).toEqual([])
   })
 
+  it('counts moons as no planet: an empire left with moons only goes, one with a planet besides stays', () => {
+    const moon = (id: string) => npcPlanet(id, `${id}-moon`, { isMoon: true })
+    const moonsOnly = npcRecord({ id: 'npc_1', name: 'Vega', planets: [moon('npc_1'), moon('npc_1')] })
+    const both = withPlanet('npc_2')
+    both.planets.push(moon('npc_2'))
+    expect(eliminateNpcsWithoutPlanets([moonsOnly, both], player, 'en')).toEqual(['npc_1'])
+    expect(moonsOnly.relations.player1?.status).toBe('hostile')
+  })
+
   it('turns each planetless NPC hostile, reports it and strikes it from the others’ allies', () => {
     const gone = withReputation(npcRecord({ id: 'npc_2', name: 'Vega', allies: ['npc_1', 'npc_3'] }), 50)
     const older = npcRecord({

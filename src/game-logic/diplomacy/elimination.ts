@@ -1,11 +1,11 @@
 // An NPC empire left without planets is wiped out: it turns hostile, the player hears of it,
-// and no other NPC counts it as an ally any more. The caller drops it from the NPC list.
+// and no other NPC counts it as an ally any more. Moons do not keep an empire alive. The caller
+// drops it, moons and all, from the NPC list.
 import { DIPLOMATIC_CONFIG } from '@/game-config/diplomacy'
 import type { Npc } from '@/game-config/types/npc'
-import type { Player } from '@/game-config/types/records'
+import type { Planet, Player } from '@/game-config/types/records'
 import { DEFAULT_LOCALE } from '@/locales/types'
 import { translate } from '@/locales/translate'
-import { hasNoPlanets } from '@/game-logic/shared/position'
 import { addDiplomaticReport } from './reports'
 import { imposeRelation } from './relations'
 
@@ -37,12 +37,17 @@ export function eliminateNpc(npc: Npc, player: Player, npcs: Npc[], locale: stri
   }
 }
 
-/** Applies elimination to every NPC without planets, in list order; returns their ids. */
+/** True when no planet is left that is not a moon. */
+function hasNoPlanetLeft(planets: readonly Planet[] | null | undefined): boolean {
+  return !Array.isArray(planets) || !planets.some((p) => !!p && !p.isMoon)
+}
+
+/** Applies elimination to every NPC without a planet (moons aside), in list order; returns their ids. */
 export function eliminateNpcsWithoutPlanets(npcs: Npc[], player: Player, locale: string = DEFAULT_LOCALE): string[] {
   const eliminated: string[] = []
   if (!Array.isArray(npcs)) return eliminated
   for (const npc of npcs) {
-    if (!npc || !hasNoPlanets(npc.planets)) continue
+    if (!npc || !hasNoPlanetLeft(npc.planets)) continue
     eliminateNpc(npc, player, npcs, locale)
     eliminated.push(npc.id)
   }

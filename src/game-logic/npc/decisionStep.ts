@@ -166,6 +166,16 @@ export function createNpcRecycleMission(
   return mission
 }
 
+/**
+ * An attack that came to a battle: the NPC wants to strike back at the attacker, at the planet
+ * the attack was launched from. A later attack replaces the record.
+ */
+export function recordAttackOnNpc(npc: Npc, attackerId: string, time: number, fromPlanetId: string): void {
+  if (!npc.attackedBy || typeof npc.attackedBy !== 'object') npc.attackedBy = {}
+  npc.attackedBy[attackerId] = { lastAttackTime: time, planetId: fromPlanetId }
+  npc.revengeTarget = attackerId
+}
+
 export function canNpcTakeRevenge(npc: Npc, now: number): boolean {
   if (!npc.revengeTarget || !npc.attackedBy) return false
   const behavior = getNpcAIBehavior(npc.aiType)
