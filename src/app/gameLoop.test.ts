@@ -243,19 +243,27 @@ describe('every-fifth-tick steps', () => {
     const acted: string[] = []
     const loop = loopFor(f, {
       growNpcs: (s) => acted.push(`growth@${loop.counters.npcGrowth}:${s}`),
-      runNpcBehavior: () => acted.push('behaviour'),
     })
     loop.startGameLoop()
     await vi.advanceTimersByTimeAsync(4000)
     expect(acted).toEqual([])
     expect(calls.filter((c) => c === 'achievements')).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(acted).toEqual(['growth@5:5', 'behaviour'])
+    expect(acted).toEqual(['growth@5:5'])
     expect(calls.filter((c) => c === 'achievements')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(10_000)
-    expect(acted).toHaveLength(6)
+    expect(acted).toHaveLength(3)
     expect(calls.filter((c) => c === 'achievements')).toHaveLength(3)
     loop.dispose()
+  })
+
+  it('the behaviour step takes a fifth of the NPCs on each tick, so each acts on every fifth', () => {
+    const f = fixture()
+    f.npcs = [npcRecord('npc_1')]
+    const parts: string[] = []
+    const loop = loopFor(f, { runNpcBehavior: (share) => parts.push(`${share?.part}/${share?.parts}`) })
+    for (let i = 0; i < 10; i++) loop.runNpcBehaviorStep(1)
+    expect(parts).toEqual(['1/5', '2/5', '3/5', '4/5', '0/5', '1/5', '2/5', '3/5', '4/5', '0/5'])
   })
 
   it('keep their counts across a pause', async () => {
@@ -276,7 +284,7 @@ describe('every-fifth-tick steps', () => {
     loop.dispose()
   })
 
-  it('the behaviour step resets its counter without NPCs and does not act', () => {
+  it('the behaviour step does not act without NPCs', () => {
     const f = fixture()
     const behaviour = vi.fn()
     const loop = loopFor(f, { runNpcBehavior: behaviour })

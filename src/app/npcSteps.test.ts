@@ -219,6 +219,21 @@ describe('runNpcBehaviorStep', () => {
     expect(orders.size).toBeGreaterThan(1)
   })
 
+  it('with a share, lets only the NPCs of that share act, counting the missions of all', () => {
+    const list = threeNpcs()
+    w.player.points = 2000
+    const steps = createNpcSteps(w.ctx)
+    steps.runNpcBehavior({ part: 1, parts: 2 })
+    const calls = vi.mocked(updateNpcBehavior).mock.calls
+    expect(calls.map((c) => c[0].id)).toEqual(['npc_2'])
+    calls.length = 0
+    steps.runNpcBehavior({ part: 0, parts: 2 })
+    expect(calls.map((c) => c[0].id).sort()).toEqual(['npc_1', 'npc_3'])
+    // npc_2's probes are under way when the others decide.
+    expect(Math.min(...calls.map((c) => c[5].activeSpyMissions))).toBe(1)
+    expect(list.every((n) => n.fleetMissions.length === 1)).toBe(true)
+  })
+
   it('announces the missions, alerts and fleets it changed on the raw records to the stores’ change tracking', () => {
     threeNpcs()
     w.player.points = 2000

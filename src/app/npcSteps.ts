@@ -4,6 +4,7 @@
 // Both run on the raw records and announce their changes afterwards (see rawChanges.ts).
 import { toRaw } from 'vue'
 import type { AttitudeChangeNotification, AidNotification } from '@/game-config/types/notifications'
+import type { NpcShare } from './gameLoop'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet, Player, Position } from '@/game-config/types/records'
 import { appendToPlayerList } from '@/game-logic/diplomacy/playerLists'
@@ -350,8 +351,8 @@ export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {
     changes.notify(options.markAllChanged)
   }
 
-  /** The behaviour step's body; the loop calls it on every fifth tick while NPCs exist. */
-  function runNpcBehavior(): void {
+  /** The behaviour step's body for one share of the NPCs (all without one). */
+  function runNpcBehavior(share?: NpcShare): void {
     const game = ctx.game()
     const player = toRaw(game.player)
     // Through the store: its raw object holds the state as refs, not the maps themselves.
@@ -360,8 +361,10 @@ export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {
     if (npcs.length === 0) return
     const now = clockNow()
     const changes = new RawChanges()
+    const acting = share ? npcs.filter((_, i) => i % share.parts === share.part) : npcs
+    if (acting.length === 0) return
     watchPlayer(changes, player)
-    for (const npc of npcs) if (npc) watchBehaviour(changes, npc, player.id)
+    for (const npc of acting) if (npc) watchBehaviour(changes, npc, player.id)
 
     const allPlanets: Planet[] = [...(player.planets ?? []), ...Object.values(toRaw(universe.planets))]
     const debrisFields = toRaw(universe.debrisFields)
@@ -369,7 +372,7 @@ export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {
     const config = getNpcBehaviorConfig(player.points)
     const notices: Array<() => void> = []
 
-    for (const npc of shuffled(npcs)) {
+    for (const npc of shuffled(acting)) {
       if (!npc) continue
       const own = countOutbound([npc])
       updateNpcBehavior(npc, player, allPlanets, debrisFields, now, {
