@@ -340,8 +340,6 @@ const de: LocaleMessages = {
     noGiftRejected: 'Keine abgelehnten Geschenke',
     detectionSuccess: 'Erfolgreich entdeckt',
     deleteEntry: 'Löschen',
-    acceptInvitation: 'Einladung annehmen',
-    invitationAccepted: 'Einladung angenommen. Es wurde keine Flotte entsandt.',
   },
   simulatorView: {
     title: 'Kampfsimulator',

@@ -340,8 +340,6 @@ const en: LocaleMessages = {
     noGiftRejected: 'No rejected gifts',
     detectionSuccess: 'Detection successful',
     deleteEntry: 'Delete',
-    acceptInvitation: 'Accept Invitation',
-    invitationAccepted: 'Invitation accepted. No fleet was sent.',
   },
   simulatorView: {
     title: 'Battle Simulator',

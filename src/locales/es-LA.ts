@@ -340,8 +340,6 @@ const esLA: LocaleMessages = {
     noGiftRejected: 'No hay regalos rechazados',
     detectionSuccess: 'Detección exitosa',
     deleteEntry: 'Eliminar',
-    acceptInvitation: 'Aceptar invitación',
-    invitationAccepted: 'Invitación aceptada. No se envió ninguna flota.',
   },
   simulatorView: {
     title: 'Simulador de batalla',

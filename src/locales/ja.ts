@@ -339,8 +339,6 @@ const ja: LocaleMessages = {
     noGiftRejected: '断られた贈り物はありません',
     detectionSuccess: '検知成功',
     deleteEntry: '削除',
-    acceptInvitation: '招待を受ける',
-    invitationAccepted: '招待を受けました。艦隊は出撃していません。',
   },
   simulatorView: {
     title: '戦闘シミュレーター',

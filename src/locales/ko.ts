@@ -340,8 +340,6 @@ const ko: LocaleMessages = {
     noGiftRejected: '거절된 선물이 없습니다',
     detectionSuccess: '탐지 성공',
     deleteEntry: '삭제',
-    acceptInvitation: '초대 수락',
-    invitationAccepted: '초대를 수락했습니다. 함대는 출격하지 않았습니다.',
   },
   simulatorView: {
     title: '전투 시뮬레이터',

@@ -340,8 +340,6 @@ const ru: LocaleMessages = {
     noGiftRejected: 'Нет отклонённых подарков',
     detectionSuccess: 'Обнаружение успешно',
     deleteEntry: 'Удалить',
-    acceptInvitation: 'Принять приглашение',
-    invitationAccepted: 'Приглашение принято. Флот не отправлялся.',
   },
   simulatorView: {
     title: 'Боевой симулятор',

@@ -357,8 +357,6 @@ const zhCN: LocaleMessages = {
     noGiftRejected: '暂无被拒绝的礼物',
     detectionSuccess: '侦测成功',
     deleteEntry: '删除',
-    acceptInvitation: '接受邀请',
-    invitationAccepted: '已接受邀请，未派出舰队。',
   },
   simulatorView: {
     title: '战斗模拟器',

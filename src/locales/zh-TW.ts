@@ -339,8 +339,6 @@ const zhTW: LocaleMessages = {
     noGiftRejected: '尚無遭拒絕的禮物',
     detectionSuccess: '偵測成功',
     deleteEntry: '刪除',
-    acceptInvitation: '接受邀請',
-    invitationAccepted: '已接受邀請，未派出艦隊。',
   },
   simulatorView: {
     title: '戰鬥模擬器',

@@ -416,6 +416,7 @@ describe('DiplomacyView: offers panel', () => {
     expect(notify.info).toHaveBeenLastCalledWith('Trade declined')
     expect(g.player.tradeOffers).toEqual([])
 
+    expect(view().findAll('[data-testid="invite-join"]')[0]!.text()).toBe('Join Attack')
     await view().findAll('[data-testid="invite-join"]')[0]!.trigger('click')
     expect(notify.success).toHaveBeenLastCalledWith('Joined joint attack!')
     expect(npcs[0]!.relations.player1).toMatchObject({ reputation: 45, status: 'friendly' })
