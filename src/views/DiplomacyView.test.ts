@@ -163,7 +163,7 @@ describe('DiplomacyView: list, tabs and search', () => {
       .findAll('[data-testid="npc-last-event-label"]')
       .map((e) => e.text())
     expect(labels).toEqual(['Planet Destroyed', 'Story Choice', 'Trade', 'Other Event'])
-    expect(text('[data-testid="npc-last-event-age"]')).toBe('5minutes ago')
+    expect(text('[data-testid="npc-last-event-age"]')).toBe('5 minutes ago')
   })
 })
 
