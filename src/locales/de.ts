@@ -701,7 +701,6 @@ const de: LocaleMessages = {
       invalidFolder: 'Der Ordner darf keine Abschnitte „.“ oder „..“ enthalten',
       invalidFileName: 'Ungültiger Dateiname',
       fileOutsideFolder: 'Die Datei liegt nicht im Spielstandordner',
-      credentialsNotLatin1: 'Benutzername oder Passwort enthalten Zeichen, die nicht gesendet werden können',
       notMultistatus: 'Der Server hat nicht mit einer WebDAV-Ordnerliste geantwortet',
     },
   },

@@ -695,7 +695,6 @@ const en: LocaleMessages = {
       invalidFolder: 'The folder must not contain "." or ".." segments',
       invalidFileName: 'Invalid file name',
       fileOutsideFolder: 'The file is not in the save folder',
-      credentialsNotLatin1: 'The username or password contains characters that cannot be sent',
       notMultistatus: 'The server did not answer with a WebDAV folder listing',
     },
   },

@@ -700,7 +700,6 @@ const esLA: LocaleMessages = {
       invalidFolder: 'La carpeta no puede contener segmentos "." ni ".."',
       invalidFileName: 'Nombre de archivo no válido',
       fileOutsideFolder: 'El archivo no está en la carpeta de partidas',
-      credentialsNotLatin1: 'El usuario o la contraseña contienen caracteres que no se pueden enviar',
       notMultistatus: 'El servidor no respondió con una lista de carpeta WebDAV',
     },
   },

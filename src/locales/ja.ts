@@ -692,7 +692,6 @@ const ja: LocaleMessages = {
       invalidFolder: 'フォルダーに「.」や「..」の区切りは使えません',
       invalidFileName: 'ファイル名が無効です',
       fileOutsideFolder: 'ファイルがセーブ用フォルダー内にありません',
-      credentialsNotLatin1: 'ユーザー名またはパスワードに送信できない文字が含まれています',
       notMultistatus: 'サーバーの応答がWebDAVのフォルダー一覧ではありません',
     },
   },

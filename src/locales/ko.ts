@@ -690,7 +690,6 @@ const ko: LocaleMessages = {
       invalidFolder: '폴더에 "." 또는 ".." 구간을 넣을 수 없습니다',
       invalidFileName: '잘못된 파일 이름',
       fileOutsideFolder: '파일이 저장 폴더 안에 있지 않습니다',
-      credentialsNotLatin1: '사용자 이름이나 비밀번호에 보낼 수 없는 문자가 있습니다',
       notMultistatus: '서버가 WebDAV 폴더 목록으로 응답하지 않았습니다',
     },
   },

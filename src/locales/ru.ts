@@ -695,7 +695,6 @@ const ru: LocaleMessages = {
       invalidFolder: 'Папка не должна содержать сегменты «.» или «..»',
       invalidFileName: 'Недопустимое имя файла',
       fileOutsideFolder: 'Файл находится вне папки сохранений',
-      credentialsNotLatin1: 'Имя пользователя или пароль содержат символы, которые нельзя отправить',
       notMultistatus: 'Сервер не вернул список папки WebDAV',
     },
   },

@@ -701,7 +701,6 @@ const zhCN: LocaleMessages = {
       invalidFolder: '目录不能包含“.”或“..”段',
       invalidFileName: '文件名无效',
       fileOutsideFolder: '文件不在存档目录中',
-      credentialsNotLatin1: '用户名或密码包含无法发送的字符',
       notMultistatus: '服务器的回答不是 WebDAV 目录列表',
     },
   },

@@ -683,7 +683,6 @@ const zhTW: LocaleMessages = {
       invalidFolder: '資料夾不能包含「.」或「..」段落',
       invalidFileName: '檔案名稱無效',
       fileOutsideFolder: '檔案不在存檔資料夾中',
-      credentialsNotLatin1: '使用者名稱或密碼含有無法傳送的字元',
       notMultistatus: '伺服器回應的不是 WebDAV 資料夾清單',
     },
   },
