@@ -593,7 +593,8 @@ const de: LocaleMessages = {
     speedReset: 'Produktionsgeschwindigkeit der Ressourcen auf 1x zurückgesetzt',
     reset: 'Zurücksetzen',
     gamePause: 'Spiel pausieren',
-    gamePauseDesc: 'Produktion, Bau und Flotten anhalten, bis du fortsetzt',
+    gamePauseDesc:
+      'Während der Pause wird das Spiel nicht aktualisiert; beim Fortsetzen holt es die vergangene Zeit nach, auch die Produktion',
     pause: 'Pausieren',
     resume: 'Fortsetzen',
     gamePaused: 'Spiel pausiert',

@@ -587,7 +587,8 @@ const en: LocaleMessages = {
     speedReset: 'Resource production speed reset to 1x',
     reset: 'Reset',
     gamePause: 'Pause Game',
-    gamePauseDesc: 'Stop production, construction and fleets until you resume',
+    gamePauseDesc:
+      'The game stops updating while paused; when you resume it catches up on the time that passed, production included',
     pause: 'Pause',
     resume: 'Resume',
     gamePaused: 'Game paused',

@@ -591,7 +591,8 @@ const esLA: LocaleMessages = {
     speedReset: 'Velocidad de producción de recursos restablecida a 1x',
     reset: 'Restablecer',
     gamePause: 'Pausar juego',
-    gamePauseDesc: 'Detiene la producción, la construcción y las flotas hasta que reanudes',
+    gamePauseDesc:
+      'El juego deja de actualizarse; al reanudar se pone al día con el tiempo transcurrido, incluida la producción',
     pause: 'Pausar',
     resume: 'Reanudar',
     gamePaused: 'Juego en pausa',

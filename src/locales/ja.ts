@@ -583,7 +583,7 @@ const ja: LocaleMessages = {
     speedReset: '資源生産速度を 1x に戻しました',
     reset: 'リセット',
     gamePause: 'ゲームの一時停止',
-    gamePauseDesc: '再開するまで生産・建設・艦隊を止めます',
+    gamePauseDesc: '一時停止中はゲームが更新されません。再開すると、生産を含めて経過した時間の分をまとめて進めます',
     pause: '一時停止',
     resume: '再開',
     gamePaused: 'ゲームを一時停止しました',

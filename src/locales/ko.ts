@@ -583,7 +583,7 @@ const ko: LocaleMessages = {
     speedReset: '자원 생산 속도가 1x로 초기화되었습니다',
     reset: '초기화',
     gamePause: '게임 일시정지',
-    gamePauseDesc: '재개할 때까지 생산, 건설, 함대를 멈춥니다',
+    gamePauseDesc: '일시정지 중에는 게임이 갱신되지 않으며, 재개하면 생산을 포함해 지난 시간만큼 한꺼번에 따라잡습니다',
     pause: '일시정지',
     resume: '재개',
     gamePaused: '게임이 일시정지되었습니다',

@@ -595,7 +595,7 @@ const zhCN: LocaleMessages = {
     speedReset: '资源产出速度已重置为 1x',
     reset: '重置',
     gamePause: '暂停游戏',
-    gamePauseDesc: '暂停生产、建造和舰队，直到继续游戏',
+    gamePauseDesc: '暂停期间游戏不再更新；继续后会补上暂停期间经过的时间，包括资源产出',
     pause: '暂停',
     resume: '继续',
     gamePaused: '游戏已暂停',

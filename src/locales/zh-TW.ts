@@ -577,7 +577,7 @@ const zhTW: LocaleMessages = {
     speedReset: '資源產出速度已重設為 1x',
     reset: '重設',
     gamePause: '暫停遊戲',
-    gamePauseDesc: '暫停生產、建造與艦隊，直到繼續遊戲',
+    gamePauseDesc: '暫停期間遊戲不再更新；繼續後會補上暫停期間經過的時間，包括資源產出',
     pause: '暫停',
     resume: '繼續',
     gamePaused: '遊戲已暫停',
