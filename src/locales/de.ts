@@ -564,6 +564,8 @@ const de: LocaleMessages = {
       'Der Import überschreibt den aktuellen Spielstand. Dies kann nicht rückgängig gemacht werden. Fortfahren?',
     importFailed: 'Import fehlgeschlagen, bitte Dateiformat prüfen',
     importTooLarge: 'Import fehlgeschlagen: Die Datei ist zu groß für einen Spielstand',
+    importNotJson: 'Die Datei ist kein gültiges JSON',
+    importHoldsNull: 'Die Datei enthält null statt eines Spielstands',
     importWriteFailed:
       'Import fehlgeschlagen: Der Browser hat das Speichern verweigert. Dein aktuelles Spiel ist unverändert.',
     clearData: 'Daten löschen',

@@ -560,6 +560,8 @@ const en: LocaleMessages = {
     importConfirmMessage: 'Importing will overwrite current game progress. This action cannot be undone. Continue?',
     importFailed: 'Import failed, please check file format',
     importTooLarge: 'Import failed: the file is too large to be a save',
+    importNotJson: 'the file is not valid JSON',
+    importHoldsNull: 'the file holds null, not a save',
     importWriteFailed: 'Import failed: the browser refused to store the save. Your current game is unchanged.',
     clearData: 'Clear Data',
     clearDataDesc: 'Delete all game data and start over',

@@ -562,6 +562,8 @@ const esLA: LocaleMessages = {
       'Importar sobrescribirá el progreso actual del juego. Esta acción no se puede deshacer. ¿Continuar?',
     importFailed: 'La importación falló, revisa el formato del archivo',
     importTooLarge: 'La importación falló: el archivo es demasiado grande para ser una partida guardada',
+    importNotJson: 'el archivo no es un JSON válido',
+    importHoldsNull: 'el archivo contiene null en lugar de una partida guardada',
     importWriteFailed: 'La importación falló: el navegador se negó a guardar la partida. Tu juego actual no cambió.',
     clearData: 'Borrar datos',
     clearDataDesc: 'Elimina todos los datos del juego y empieza de nuevo',

@@ -555,6 +555,8 @@ const ja: LocaleMessages = {
       'インポートすると現在のゲーム進行状況が上書きされます。この操作は元に戻せません。続行しますか？',
     importFailed: 'インポートに失敗しました。ファイル形式を確認してください',
     importTooLarge: 'インポートに失敗しました：ファイルが大きすぎるため、セーブデータではありません',
+    importNotJson: 'ファイルが正しい JSON 形式ではありません',
+    importHoldsNull: 'ファイルの中身がセーブデータではなく null です',
     importWriteFailed: 'インポートに失敗しました：ブラウザーが保存を拒否しました。現在のゲームはそのままです。',
     clearData: 'データを消去',
     clearDataDesc: 'すべてのゲームデータを削除して最初からやり直します',

@@ -555,6 +555,8 @@ const ko: LocaleMessages = {
     importConfirmMessage: '가져오면 현재 게임 진행 상황을 덮어씁니다. 이 작업은 되돌릴 수 없습니다. 계속하시겠습니까?',
     importFailed: '가져오기에 실패했습니다. 파일 형식을 확인해 주세요',
     importTooLarge: '가져오기 실패: 파일이 너무 커서 저장 파일일 수 없습니다',
+    importNotJson: '파일이 올바른 JSON 형식이 아닙니다',
+    importHoldsNull: '파일에 저장 데이터 대신 null이 들어 있습니다',
     importWriteFailed: '가져오기 실패: 브라우저가 저장을 거부했습니다. 현재 게임은 그대로입니다.',
     clearData: '데이터 삭제',
     clearDataDesc: '모든 게임 데이터를 삭제하고 처음부터 시작합니다',

@@ -570,6 +570,8 @@ const zhCN: LocaleMessages = {
     importConfirmMessage: '导入将覆盖当前游戏进度，此操作无法撤销。是否继续？',
     importFailed: '导入失败，请检查文件格式',
     importTooLarge: '导入失败：文件过大，不是有效的存档',
+    importNotJson: '文件不是有效的 JSON',
+    importHoldsNull: '文件内容为 null，不是存档',
     importWriteFailed: '导入失败：浏览器拒绝保存存档。当前游戏未受影响。',
     clearData: '清除数据',
     clearDataDesc: '删除所有游戏数据并重新开始',

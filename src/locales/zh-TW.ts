@@ -552,6 +552,8 @@ const zhTW: LocaleMessages = {
     importConfirmMessage: '匯入將覆寫目前的遊戲進度，此操作無法復原。是否繼續？',
     importFailed: '匯入失敗，請檢查檔案格式',
     importTooLarge: '匯入失敗：檔案過大，不是有效的存檔',
+    importNotJson: '檔案不是有效的 JSON',
+    importHoldsNull: '檔案內容為 null，不是存檔',
     importWriteFailed: '匯入失敗：瀏覽器拒絕儲存存檔。目前的遊戲未受影響。',
     clearData: '清除資料',
     clearDataDesc: '刪除所有遊戲資料並重新開始',
