@@ -44,13 +44,27 @@ export interface EntryWrite {
   text: string
 }
 
-export type ImportCheck =
-  | { ok: true; writes: EntryWrite[] }
-  /** Not JSON (nor a bare enciphered entry), or the JSON value null. */
-  | { ok: false; reason: 'parse'; message: string }
-  /** JSON, but an entry in it would not give a readable game. */
-  | { ok: false; reason: 'invalid' }
-  | { ok: false; reason: 'tooLarge' }
+/**
+ * Why an import is refused: not JSON (nor a bare enciphered entry), the JSON value null, JSON
+ * whose entries would not give a readable game, or a text too large to be a save.
+ */
+export type ImportRefusal = 'notJson' | 'null' | 'invalid' | 'tooLarge'
+
+export type ImportCheck = { ok: true; writes: EntryWrite[] } | { ok: false; reason: ImportRefusal }
+
+/** The message of a refused import, in the player's language. */
+export function importRefusalText(reason: ImportRefusal, t: (key: string) => string): string {
+  switch (reason) {
+    case 'notJson':
+      return `${t('settings.importFailed')}: ${t('settings.importNotJson')}`
+    case 'null':
+      return `${t('settings.importFailed')}: ${t('settings.importHoldsNull')}`
+    case 'tooLarge':
+      return t('settings.importTooLarge')
+    case 'invalid':
+      return t('settings.importFailed')
+  }
+}
 
 /** The text to store for an entry, when start-up can read it: enciphered or plain JSON of a record. */
 function readableEntry(text: unknown, needsPlayer: boolean): string | null {
@@ -74,13 +88,13 @@ export function checkImportText(text: string): ImportCheck {
   let value: unknown
   try {
     value = JSON.parse(text)
-  } catch (e) {
+  } catch {
     // A bare entry text, as kept in storage (a downloaded backup, say).
     const entry = readableEntry(text.trim(), true)
     if (entry) return { ok: true, writes: [{ key: GAME_STORAGE_KEY, text: entry }] }
-    return { ok: false, reason: 'parse', message: e instanceof Error ? e.message : String(e) }
+    return { ok: false, reason: 'notJson' }
   }
-  if (value === null) return { ok: false, reason: 'parse', message: 'The file holds null' }
+  if (value === null) return { ok: false, reason: 'null' }
 
   if (typeof value === 'string') {
     const entry = readableEntry(value, true)
