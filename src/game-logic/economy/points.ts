@@ -2,12 +2,7 @@
 import type { BuildingType, DefenseType, ShipType, TechnologyType } from '@/game-config/enums'
 import type { BuildingDefinition, TechnologyDefinition } from '@/game-config/catalogueTypes'
 import type { Player, Resources } from '@/game-config/types/records'
-import {
-  getBuildingDefinition,
-  getDefenseDefinition,
-  getShipDefinition,
-  getTechnologyDefinition,
-} from './costs'
+import { getBuildingDefinition, getDefenseDefinition, getShipDefinition, getTechnologyDefinition } from './costs'
 import { isFiniteNumber } from '@/game-logic/shared/numbers'
 
 const sum3 = (r: Resources): number => r.metal + r.crystal + r.deuterium
