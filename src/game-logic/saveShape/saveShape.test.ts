@@ -23,6 +23,8 @@ import {
   maxTechnologyLevel,
 } from './values'
 
+// Hostile records are reached into at any depth.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>
 
 const T = 1_766_700_000_000
@@ -284,7 +286,7 @@ describe('hostile values in the universe and NPC entries are repaired', () => {
     const [party] = Object.keys(npc.relations)
     npc.relations[party!].reputation = 'Infinity'
     npc.planets[0].fleet.lightFighter = 'Infinity'
-    npc.planets[0].defense.rocketLauncher = 1e400
+    npc.planets[0].defense.rocketLauncher = Infinity
     n.npcs.push(null, 5, 'x')
     const out = shaped('npc', n)
     expect(out.npcs).toHaveLength(3)
