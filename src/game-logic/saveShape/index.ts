@@ -27,13 +27,4 @@ export function shapeEntry(kind: EntryKind, stored: Rec): EntryShape {
   }
 }
 
-export {
-  MAX_AMOUNT,
-  MAX_GAME_SPEED,
-  MAX_LEVEL_WITHOUT_CAP,
-  MAX_NESTING,
-  MAX_REPUTATION,
-  MAX_UNIT_COUNT,
-  MIN_GAME_SPEED,
-  MIN_REPUTATION,
-} from './values'
+export { MAX_AMOUNT, MAX_LEVEL_WITHOUT_CAP, MAX_NESTING, MAX_UNIT_COUNT } from './values'
