@@ -29,7 +29,8 @@ import esLA from '@/locales/es-LA'
 import { lookupMessage } from '@/locales/translate'
 import type { LocaleMessages } from '@/locales/types'
 
-const gameEntry = encryptState({ player: { id: 'player1', planets: [{ id: 'p1', name: 'Imported' }] }, gameSpeed: 2 })
+const home = { id: 'p1', name: 'Imported', position: { galaxy: 1, system: 1, position: 1 } }
+const gameEntry = encryptState({ player: { id: 'player1', planets: [home] }, gameSpeed: 2 })
 const universeEntry = encryptState({ planets: { '1:2:3': { id: 'x' } }, debrisFields: {} })
 const npcEntry = encryptState({ npcs: [{ id: 'npc_1' }], lastGrowthCheck: {} })
 const foreign = encryptJson(JSON.stringify({ player: { id: 'player1' } }), 'another passphrase')
@@ -124,6 +125,29 @@ describe('checkImportText', () => {
     ['a bare entry under another passphrase', foreign, 'notJson'],
   ])('refuses %s', (_label, text, reason) => {
     expect(checkImportText(text)).toEqual({ ok: false, reason })
+  })
+
+  const withPlayer = (player: unknown) => encryptState({ player, gameSpeed: 1 })
+  const deepGame = encryptJson(
+    `{"player":{"id":"player1","planets":[${JSON.stringify(home)}],"missionReports":[{"x":${'['.repeat(5000)}0${']'.repeat(5000)}}]}}`,
+  )
+  it.each([
+    ['a player null', JSON.stringify({ game: withPlayer(null) })],
+    ['planets that are not a list', JSON.stringify({ game: withPlayer({ id: 'player1', planets: 'x' }) })],
+    [
+      'planets none of which is a planet',
+      JSON.stringify({ game: withPlayer({ id: 'player1', planets: [null, 5, 'x'] }) }),
+    ],
+    ['a value nested 5,000 deep', JSON.stringify({ game: deepGame })],
+    ['NPCs that are not a list', JSON.stringify({ game: gameEntry, npcs: encryptState({ npcs: 'x' }) })],
+    ['a plain older record with a player null', JSON.stringify({ player: null, gameSpeed: 1 })],
+  ])('refuses a file whose entry cannot be repaired: %s', (_label, text) => {
+    expect(checkImportText(text)).toEqual({ ok: false, reason: 'invalid' })
+  })
+
+  it('takes a file whose values can be repaired, unchanged: the stores shape it as they restore', () => {
+    const hostile = withPlayer({ id: 'player1', planets: [{ ...home, buildings: { metalMine: 1e12 } }, null] })
+    expect(imported(JSON.stringify({ game: hostile }))).toEqual({ [GAME]: hostile })
   })
 
   it('refuses a text too large to be a save before parsing it', () => {
