@@ -340,8 +340,6 @@ const de: LocaleMessages = {
     noGiftRejected: 'Keine abgelehnten Geschenke',
     detectionSuccess: 'Erfolgreich entdeckt',
     deleteEntry: 'Löschen',
-    acceptInvitation: 'Einladung annehmen',
-    invitationAccepted: 'Einladung angenommen. Es wurde keine Flotte entsandt.',
   },
   simulatorView: {
     title: 'Kampfsimulator',
@@ -566,6 +564,8 @@ const de: LocaleMessages = {
       'Der Import überschreibt den aktuellen Spielstand. Dies kann nicht rückgängig gemacht werden. Fortfahren?',
     importFailed: 'Import fehlgeschlagen, bitte Dateiformat prüfen',
     importTooLarge: 'Import fehlgeschlagen: Die Datei ist zu groß für einen Spielstand',
+    importNotJson: 'Die Datei ist kein gültiges JSON',
+    importHoldsNull: 'Die Datei enthält null statt eines Spielstands',
     importWriteFailed:
       'Import fehlgeschlagen: Der Browser hat das Speichern verweigert. Dein aktuelles Spiel ist unverändert.',
     clearData: 'Daten löschen',
@@ -595,7 +595,8 @@ const de: LocaleMessages = {
     speedReset: 'Produktionsgeschwindigkeit der Ressourcen auf 1x zurückgesetzt',
     reset: 'Zurücksetzen',
     gamePause: 'Spiel pausieren',
-    gamePauseDesc: 'Produktion, Bau und Flotten anhalten, bis du fortsetzt',
+    gamePauseDesc:
+      'Während der Pause wird das Spiel nicht aktualisiert; beim Fortsetzen holt es die vergangene Zeit nach, auch die Produktion',
     pause: 'Pausieren',
     resume: 'Fortsetzen',
     gamePaused: 'Spiel pausiert',
@@ -703,7 +704,6 @@ const de: LocaleMessages = {
       invalidFolder: 'Der Ordner darf keine Abschnitte „.“ oder „..“ enthalten',
       invalidFileName: 'Ungültiger Dateiname',
       fileOutsideFolder: 'Die Datei liegt nicht im Spielstandordner',
-      credentialsNotLatin1: 'Benutzername oder Passwort enthalten Zeichen, die nicht gesendet werden können',
       notMultistatus: 'Der Server hat nicht mit einer WebDAV-Ordnerliste geantwortet',
     },
   },

@@ -38,7 +38,9 @@ async function click(id: string) {
   await nextTick()
 }
 
-const gameEntry = encryptState({ player: { id: 'player1', planets: [{ id: 'x', name: 'Imported' }] } })
+const gameEntry = encryptState({
+  player: { id: 'player1', planets: [{ id: 'x', name: 'Imported', position: { galaxy: 1, system: 1, position: 1 } }] },
+})
 
 beforeEach(() => {
   toasts.length = 0

@@ -8,6 +8,7 @@ import {
   clearAllGameData,
   commitImport,
   exportFileName,
+  importRefusalText,
   listUnreadableBackups,
   MAX_SAVE_FILE_BYTES,
   readFileText,
@@ -284,9 +285,7 @@ export function useSettingsScreen() {
   function applyImportText(text: string): boolean {
     const check = checkImportText(text)
     if (!check.ok) {
-      if (check.reason === 'parse') notify.error(`${t('settings.importFailed')}: ${check.message}`)
-      else if (check.reason === 'tooLarge') notify.error(t('settings.importTooLarge'))
-      else notify.error(t('settings.importFailed'))
+      notify.error(importRefusalText(check.reason, t))
       return false
     }
     try {

@@ -79,12 +79,18 @@ describe('testWebDAVConnection', () => {
       expect(server.calls[1]).toMatchObject({ method: 'MKCOL', url: 'https://dav.example.com/kovra-saves' })
   })
 
-  it('credentials that cannot be sent and a refused address make no request', async () => {
-    const server = fakeServer()
-    expect(await testWebDAVConnection({ ...config, password: '密码' }, server.options)).toEqual({
-      success: false,
-      message: '连接错误: 用户名或密码包含无法发送的字符',
+  it('sends a password of any characters as UTF-8', async () => {
+    const server = fakeServer([207, MULTISTATUS])
+    expect(await testWebDAVConnection({ ...config, password: 'pässwörd密码' }, server.options)).toMatchObject({
+      success: true,
     })
+    expect(server.calls[0]?.headers.Authorization).toBe(
+      `Basic ${Buffer.from('u:pässwörd密码', 'utf8').toString('base64')}`,
+    )
+  })
+
+  it('a refused address makes no request', async () => {
+    const server = fakeServer()
     expect(await testWebDAVConnection({ ...config, serverUrl: 'http://dav.example.com' }, server.options)).toEqual({
       success: false,
       message: '连接错误: 服务器地址必须以 https:// 开头（仅本机可使用 http://）',

@@ -18,7 +18,6 @@ const K = {
   invalidFolder: 'settings.webdav.invalidFolder',
   invalidFileName: 'settings.webdav.invalidFileName',
   outsideFolder: 'settings.webdav.fileOutsideFolder',
-  credentials: 'settings.webdav.credentialsNotLatin1',
 } as const
 
 function isLoopback(hostname: string): boolean {
@@ -113,11 +112,10 @@ export function resolveFileUrl(config: Pick<WebDAVConfig, 'serverUrl' | 'basePat
   return `${folder.origin}${folder.pathname}${encodeURIComponent(name)}`
 }
 
-/** "Basic " and the Base64 of "user:password", one byte per character; above 255 is refused. */
+/** "Basic " and the Base64 of the UTF-8 bytes of "user:password", as servers and browsers send it. */
 export function buildBasicAuthHeader(config: Pick<WebDAVConfig, 'username' | 'password'>): string {
-  const pair = `${config.username}:${config.password}`
-  for (let i = 0; i < pair.length; i++) {
-    if (pair.charCodeAt(i) > 255) throw new WebDAVInputError(K.credentials)
-  }
-  return `Basic ${btoa(pair)}`
+  let bytes = ''
+  for (const byte of new TextEncoder().encode(`${config.username}:${config.password}`))
+    bytes += String.fromCharCode(byte)
+  return `Basic ${btoa(bytes)}`
 }

@@ -102,16 +102,16 @@ describe('restoring', () => {
       },
     ],
     [
-      'members the defaults lack are kept',
+      'members the game does not know are dropped, optional ones it knows are kept',
       { futureField: { a: 1 }, player: { id: 'player1', privacyAgreed: true, fleetPresets: [{ name: 'x' }] } },
       (g) => {
-        expect((g.$state as unknown as Record<string, unknown>).futureField).toEqual({ a: 1 })
+        expect(g.$state).not.toHaveProperty('futureField')
         expect(g.player.privacyAgreed).toBe(true)
         expect(g.player.fleetPresets).toEqual([{ name: 'x' }])
       },
     ],
     [
-      'records merge member by member, lists and null replace the default whole',
+      'records merge member by member, lists replace the default whole, a null text leaves the default',
       {
         notificationSettings: { browser: true, types: { research: false } },
         player: { id: 'p', battleReports: [{ id: 'battle_1' }], technologies: { laserTechnology: 4 } },
@@ -127,7 +127,7 @@ describe('restoring', () => {
         expect(g.player.battleReports).toEqual([{ id: 'battle_1' }])
         expect(g.player.technologies.laserTechnology).toBe(4)
         expect(g.player.technologies.energyTechnology).toBe(0)
-        expect(g.currentPlanetId).toBeNull()
+        expect(g.currentPlanetId).toBe('')
       },
     ],
     [
@@ -151,7 +151,8 @@ describe('restoring', () => {
     const storage = new MemoryStorage()
     const json =
       '{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":2}},' +
-      '"player":{"id":"player1","planets":[{"id":"p1","__proto__":{"polluted":3}}],"prototype":{"x":1}}}'
+      '"player":{"id":"player1","planets":[{"id":"p1","position":{"galaxy":1,"system":1,"position":1},' +
+      '"__proto__":{"polluted":3}}],"prototype":{"x":1}}}'
     storage.setItem(GAME_STORAGE_KEY, encryptJson(json))
     boot(storage)
     const game = useGameStore()

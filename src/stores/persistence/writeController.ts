@@ -19,11 +19,13 @@ import { DeepChangeTracker } from './changeTracker'
 import { createWorkerCipher, type OffThreadCipher } from './cipherWorkerClient'
 import { encryptJson, encryptJsonAsync, hasAsyncCipher } from './entryCipher'
 import { isQuotaError, report, writeRefusal } from './notices'
-import { restoreEntry } from './restore'
+import { restoreEntry, type EntryShaper } from './restore'
 
 export interface PersistOptions {
   /** Storage entry of the store's state. */
   key: string
+  /** Brings the stored record to the state's known shape before it is restored. */
+  shape?: EntryShaper
 }
 
 declare module 'pinia' {
@@ -196,7 +198,7 @@ export class PersistenceController {
   readonly plugin: PiniaPlugin = (context: PiniaPluginContext) => {
     const key = context.options.persist?.key
     if (!key) return
-    this.register(context, key)
+    this.register(context, key, context.options.persist?.shape)
   }
 
   /** Detaches from the page; pending changes are written first. */
@@ -221,10 +223,10 @@ export class PersistenceController {
     }
   }
 
-  private register(context: PiniaPluginContext, key: string): void {
+  private register(context: PiniaPluginContext, key: string, shape?: EntryShaper): void {
     const store = context.store
     const raw = toRaw(store.$state) as Record<string, unknown>
-    const { storedText, blocked } = restoreEntry(raw, this.storage(), key, suspended)
+    const { storedText, blocked } = restoreEntry(raw, this.storage(), key, suspended, shape)
 
     const entry: Entry = {
       id: store.$id,
