@@ -1369,6 +1369,8 @@ const de: LocaleMessages = {
     message:
       'Dieses Spiel läuft bereits in einem anderen Tab. Es kann immer nur ein Tab das Spiel ausführen, deshalb ist dieser Tab angehalten und speichert nichts.',
     takeOver: 'In diesem Tab spielen',
+    notWriter:
+      'Dieser Tab führt das Spiel nicht aus und kann den Spielstand daher nicht ändern. Wähle zuerst „In diesem Tab spielen“.',
   },
   storage: {
     unreadable:

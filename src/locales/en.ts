@@ -1357,6 +1357,7 @@ const en: LocaleMessages = {
     message:
       'This game is already running in another tab. Only one tab can run it at a time, so this tab is paused and saves nothing.',
     takeOver: 'Play in this tab',
+    notWriter: 'This tab is not running the game, so it cannot change the save. Choose “Play in this tab” first.',
   },
   storage: {
     unreadable: 'A saved game could not be read. It was kept as a backup, and the game started from fresh data.',

@@ -1366,6 +1366,8 @@ const esLA: LocaleMessages = {
     message:
       'Este juego ya se está ejecutando en otra pestaña. Solo una pestaña puede ejecutarlo a la vez, así que esta pestaña está en pausa y no guarda nada.',
     takeOver: 'Jugar en esta pestaña',
+    notWriter:
+      'Esta pestaña no está ejecutando el juego, así que no puede cambiar la partida guardada. Primero elige «Jugar en esta pestaña».',
   },
   storage: {
     unreadable:

@@ -20,6 +20,11 @@ vi.mock('@/app/updateCheck', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/app/updateCheck')>()),
   checkForUpdate: update.check,
 }))
+const writer = vi.hoisted(() => ({ holds: true }))
+vi.mock('@/app/singleTab', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/app/singleTab')>()),
+  useWriterLock: () => () => writer.holds,
+}))
 vi.mock('@/app/communityLinks', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/app/communityLinks')>()),
   chatGroupInviteUrl: () => 'https://chat.example/invite',
@@ -42,6 +47,7 @@ const gameEntry = encryptState({ player: { id: 'player1', planets: [{ id: 'x', n
 
 beforeEach(() => {
   toasts.length = 0
+  writer.holds = true
   files.reloadPage.mockReset()
   files.saveTextFile.mockReset().mockResolvedValue({})
   files.readFileText.mockReset()
@@ -196,6 +202,36 @@ describe('clearing through the screen', () => {
     await click('settings-confirm-ok')
     expect(Object.keys(localStorage)).toEqual(['another-app'])
     expect(files.reloadPage).toHaveBeenCalledOnce()
+  })
+})
+
+describe('in a tab that does not run the game', () => {
+  const NOT_WRITER = 'This tab is not running the game, so it cannot change the save. Choose “Play in this tab” first.'
+
+  it.each([
+    ['an import', () => chooseFile(new File(['x'], 'save.json'))],
+    ['a clear', () => click('clear-button')],
+  ])('%s is refused before asking, and at Confirm when the tab lost the lock meanwhile', async (_label, start) => {
+    localStorage.setItem(GAME_STORAGE_KEY, 'old game')
+    files.readFileText.mockResolvedValue(JSON.stringify({ game: gameEntry, npcs: null, universe: null }))
+    await mountView()
+    writer.holds = false
+    await start()
+    expect($('settings-confirm')).toBeNull()
+    expect(toasts).toEqual([['error', NOT_WRITER]])
+
+    writer.holds = true
+    await start()
+    expect($('settings-confirm')).not.toBeNull()
+    writer.holds = false
+    await click('settings-confirm-ok')
+    await flushPromises()
+    expect(toasts).toEqual([
+      ['error', NOT_WRITER],
+      ['error', NOT_WRITER],
+    ])
+    expect(localStorage.getItem(GAME_STORAGE_KEY)).toBe('old game')
+    expect(files.reloadPage).not.toHaveBeenCalled()
   })
 })
 

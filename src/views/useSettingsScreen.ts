@@ -17,6 +17,7 @@ import {
   saveTextFile,
   type UnreadableBackup,
 } from '@/app/saves'
+import { useWriterLock } from '@/app/singleTab'
 import { checkForUpdate, isUpdateCheckDue, UPDATE_CHECK_INTERVAL_MS, type VersionInfo } from '@/app/updateCheck'
 import {
   downloadFromWebDAV,
@@ -88,6 +89,14 @@ export function useSettingsScreen() {
   if (!ns || typeof ns !== 'object') game.notificationSettings = defaultNotificationSettings()
   else if (!ns.types || typeof ns.types !== 'object') ns.types = defaultNotificationSettings().types
   const hints = useHints()
+  const holdsWriterLock = useWriterLock()
+
+  /** Import and clear write storage directly; in a passive tab the running one would write over them. */
+  function refusedHere(): boolean {
+    if (holdsWriterLock()) return false
+    notify.error(t('tabLock.notWriter'))
+    return true
+  }
 
   const settings = computed(() => game.notificationSettings)
 
@@ -282,6 +291,7 @@ export function useSettingsScreen() {
 
   /** The import rules for a file's or a cloud save's text: every entry checked, then all written or none. */
   function applyImportText(text: string): boolean {
+    if (refusedHere()) return false
     const check = checkImportText(text)
     if (!check.ok) {
       if (check.reason === 'parse') notify.error(`${t('settings.importFailed')}: ${check.message}`)
@@ -322,7 +332,7 @@ export function useSettingsScreen() {
     const file = input?.files?.[0]
     // Reset at once, so that choosing the same file again is a change too.
     if (input) input.value = ''
-    if (!file) return
+    if (!file || refusedHere()) return
     openConfirm(t('settings.importConfirmTitle'), t('settings.importConfirmMessage'), () =>
       importGameDataFromFile(file),
     )
@@ -334,6 +344,7 @@ export function useSettingsScreen() {
 
   // ---- clearing
   function clearAllData(): void {
+    if (refusedHere()) return
     try {
       clearAllGameData(storage())
     } catch (error) {
@@ -345,6 +356,7 @@ export function useSettingsScreen() {
   }
 
   function requestClear(): void {
+    if (refusedHere()) return
     openConfirm(t('settings.clearConfirmTitle'), t('settings.clearConfirmMessage'), clearAllData)
   }
 
@@ -447,6 +459,7 @@ export function useSettingsScreen() {
         return
       }
       const text = result.data
+      if (refusedHere()) return
       openConfirm(t('settings.importConfirmTitle'), t('settings.importConfirmMessage'), () => applyImportText(text))
     } catch (error) {
       console.error('WebDAV download failed:', error)
