@@ -704,6 +704,8 @@ const de: LocaleMessages = {
       invalidFileName: 'Ungültiger Dateiname',
       fileOutsideFolder: 'Die Datei liegt nicht im Spielstandordner',
       credentialsNotLatin1: 'Benutzername oder Passwort enthalten Zeichen, die nicht gesendet werden können',
+      redirectRefused:
+        'Der Server hat die Anfrage aus dem Speicherordner weitergeleitet; der Weiterleitung wurde nicht gefolgt und dorthin wurde nichts gesendet',
       notMultistatus: 'Der Server hat nicht mit einer WebDAV-Ordnerliste geantwortet',
     },
   },

@@ -698,6 +698,8 @@ const en: LocaleMessages = {
       invalidFileName: 'Invalid file name',
       fileOutsideFolder: 'The file is not in the save folder',
       credentialsNotLatin1: 'The username or password contains characters that cannot be sent',
+      redirectRefused:
+        'The server redirected the request away from the save folder; the redirect was not followed and nothing was sent there',
       notMultistatus: 'The server did not answer with a WebDAV folder listing',
     },
   },

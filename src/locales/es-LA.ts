@@ -703,6 +703,8 @@ const esLA: LocaleMessages = {
       invalidFileName: 'Nombre de archivo no válido',
       fileOutsideFolder: 'El archivo no está en la carpeta de partidas',
       credentialsNotLatin1: 'El usuario o la contraseña contienen caracteres que no se pueden enviar',
+      redirectRefused:
+        'El servidor redirigió la solicitud fuera de la carpeta de partidas; no se siguió la redirección y no se envió nada allí',
       notMultistatus: 'El servidor no respondió con una lista de carpeta WebDAV',
     },
   },

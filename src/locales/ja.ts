@@ -695,6 +695,8 @@ const ja: LocaleMessages = {
       invalidFileName: 'ファイル名が無効です',
       fileOutsideFolder: 'ファイルがセーブ用フォルダー内にありません',
       credentialsNotLatin1: 'ユーザー名またはパスワードに送信できない文字が含まれています',
+      redirectRefused:
+        'サーバーがリクエストをセーブフォルダーの外へリダイレクトしました。リダイレクトには従わず、そこへは何も送信していません',
       notMultistatus: 'サーバーの応答がWebDAVのフォルダー一覧ではありません',
     },
   },

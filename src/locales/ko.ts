@@ -693,6 +693,8 @@ const ko: LocaleMessages = {
       invalidFileName: '잘못된 파일 이름',
       fileOutsideFolder: '파일이 저장 폴더 안에 있지 않습니다',
       credentialsNotLatin1: '사용자 이름이나 비밀번호에 보낼 수 없는 문자가 있습니다',
+      redirectRefused:
+        '서버가 요청을 저장 폴더 밖으로 리디렉션했습니다. 리디렉션을 따르지 않았으며 그곳으로 아무것도 보내지 않았습니다',
       notMultistatus: '서버가 WebDAV 폴더 목록으로 응답하지 않았습니다',
     },
   },

@@ -704,6 +704,7 @@ const zhCN: LocaleMessages = {
       invalidFileName: '文件名无效',
       fileOutsideFolder: '文件不在存档目录中',
       credentialsNotLatin1: '用户名或密码包含无法发送的字符',
+      redirectRefused: '服务器把请求重定向到了存档目录之外；未跟随该重定向，也没有向那里发送任何内容',
       notMultistatus: '服务器的回答不是 WebDAV 目录列表',
     },
   },

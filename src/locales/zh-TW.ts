@@ -686,6 +686,7 @@ const zhTW: LocaleMessages = {
       invalidFileName: '檔案名稱無效',
       fileOutsideFolder: '檔案不在存檔資料夾中',
       credentialsNotLatin1: '使用者名稱或密碼含有無法傳送的字元',
+      redirectRefused: '伺服器把請求重新導向到存檔資料夾之外；未跟隨該重新導向，也沒有向那裡傳送任何內容',
       notMultistatus: '伺服器回應的不是 WebDAV 資料夾清單',
     },
   },
