@@ -566,6 +566,8 @@ const de: LocaleMessages = {
       'Der Import überschreibt den aktuellen Spielstand. Dies kann nicht rückgängig gemacht werden. Fortfahren?',
     importFailed: 'Import fehlgeschlagen, bitte Dateiformat prüfen',
     importTooLarge: 'Import fehlgeschlagen: Die Datei ist zu groß für einen Spielstand',
+    importWriteMixed:
+      'Import fehlgeschlagen: Der Browser hat das Speichern des Spielstands verweigert, und dein bisheriger Spielstand ließ sich auch nicht vollständig wiederherstellen, daher liegen jetzt Teile von beiden im Speicher. Das Spiel auf dieser Seite speichert sich so lange erneut, bis der Browser es annimmt: Lass diese Seite offen, bis die Speicherwarnung verschwunden ist.',
     importWriteFailed:
       'Import fehlgeschlagen: Der Browser hat das Speichern verweigert. Dein aktuelles Spiel ist unverändert.',
     clearData: 'Daten löschen',

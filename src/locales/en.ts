@@ -562,6 +562,8 @@ const en: LocaleMessages = {
     importConfirmMessage: 'Importing will overwrite current game progress. This action cannot be undone. Continue?',
     importFailed: 'Import failed, please check file format',
     importTooLarge: 'Import failed: the file is too large to be a save',
+    importWriteMixed:
+      'Import failed: the browser refused to store the save, and your previous save could not be fully put back either, so storage now holds parts of both. The game on this page keeps saving itself until the browser takes it: keep this page open until the storage warning is gone.',
     importWriteFailed: 'Import failed: the browser refused to store the save. Your current game is unchanged.',
     clearData: 'Clear Data',
     clearDataDesc: 'Delete all game data and start over',

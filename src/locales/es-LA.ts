@@ -564,6 +564,8 @@ const esLA: LocaleMessages = {
       'Importar sobrescribirá el progreso actual del juego. Esta acción no se puede deshacer. ¿Continuar?',
     importFailed: 'La importación falló, revisa el formato del archivo',
     importTooLarge: 'La importación falló: el archivo es demasiado grande para ser una partida guardada',
+    importWriteMixed:
+      'La importación falló: el navegador se negó a guardar la partida y tampoco se pudo restaurar por completo tu partida anterior, así que el almacenamiento contiene ahora partes de ambas. El juego de esta página seguirá guardándose de nuevo hasta que el navegador lo acepte: mantén esta página abierta hasta que desaparezca el aviso de almacenamiento.',
     importWriteFailed: 'La importación falló: el navegador se negó a guardar la partida. Tu juego actual no cambió.',
     clearData: 'Borrar datos',
     clearDataDesc: 'Elimina todos los datos del juego y empieza de nuevo',

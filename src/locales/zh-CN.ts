@@ -572,6 +572,8 @@ const zhCN: LocaleMessages = {
     importConfirmMessage: '导入将覆盖当前游戏进度，此操作无法撤销。是否继续？',
     importFailed: '导入失败，请检查文件格式',
     importTooLarge: '导入失败：文件过大，不是有效的存档',
+    importWriteMixed:
+      '导入失败：浏览器拒绝保存该存档，原来的存档也未能完全恢复，因此存储中现在混有两者的部分内容。本页面中的游戏会不断重新保存自己，直到浏览器接受为止：请保持本页面打开，直到存储警告消失。',
     importWriteFailed: '导入失败：浏览器拒绝保存存档。当前游戏未受影响。',
     clearData: '清除数据',
     clearDataDesc: '删除所有游戏数据并重新开始',

@@ -554,6 +554,8 @@ const zhTW: LocaleMessages = {
     importConfirmMessage: '匯入將覆寫目前的遊戲進度，此操作無法復原。是否繼續？',
     importFailed: '匯入失敗，請檢查檔案格式',
     importTooLarge: '匯入失敗：檔案過大，不是有效的存檔',
+    importWriteMixed:
+      '匯入失敗：瀏覽器拒絕儲存該存檔，原來的存檔也未能完全復原，因此儲存空間中現在混有兩者的部分內容。本頁面中的遊戲會不斷重新儲存自己，直到瀏覽器接受為止：請保持本頁面開啟，直到儲存警告消失。',
     importWriteFailed: '匯入失敗：瀏覽器拒絕儲存存檔。目前的遊戲未受影響。',
     clearData: '清除資料',
     clearDataDesc: '刪除所有遊戲資料並重新開始',

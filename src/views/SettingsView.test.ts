@@ -25,6 +25,11 @@ vi.mock('@/app/singleTab', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/app/singleTab')>()),
   useWriterLock: () => () => writer.holds,
 }))
+const persistence = vi.hoisted(() => ({ rewriteStores: vi.fn() }))
+vi.mock('@/stores/persistence', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/stores/persistence')>()),
+  rewriteStores: persistence.rewriteStores,
+}))
 vi.mock('@/app/communityLinks', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/app/communityLinks')>()),
   chatGroupInviteUrl: () => 'https://chat.example/invite',
@@ -48,6 +53,7 @@ const gameEntry = encryptState({ player: { id: 'player1', planets: [{ id: 'x', n
 beforeEach(() => {
   toasts.length = 0
   writer.holds = true
+  persistence.rewriteStores.mockReset()
   files.reloadPage.mockReset()
   files.saveTextFile.mockReset().mockResolvedValue({})
   files.readFileText.mockReset()
@@ -154,6 +160,34 @@ describe('importing through the screen', () => {
       'Import failed: the browser refused to store the save. Your current game is unchanged.',
     ])
     expect(entries()).toEqual(['old game', null, 'old npcs'])
+    expect(files.reloadPage).not.toHaveBeenCalled()
+  })
+
+  it('when the old game cannot be put back either, says what storage holds and has the game in play write itself again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    localStorage.setItem(GAME_STORAGE_KEY, 'old game')
+    const setItem = Storage.prototype.setItem
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      // The imported game entry is taken; then storage is full, for its put-back too.
+      if (key === UNIVERSE_STORAGE_KEY || (key === GAME_STORAGE_KEY && value === 'old game'))
+        throw new DOMException('full', 'QuotaExceededError')
+      setItem.call(this, key, value)
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    files.readFileText.mockResolvedValue(JSON.stringify({ game: gameEntry, npcs: null, universe: gameEntry }))
+    await mountView()
+    await chooseFile(new File(['x'], 'save.json'))
+    await click('settings-confirm-ok')
+    await flushPromises()
+    vi.advanceTimersByTime(5000)
+    expect(toasts).toEqual([
+      [
+        'error',
+        'Import failed: the browser refused to store the save, and your previous save could not be fully put back either, so storage now holds parts of both. The game on this page keeps saving itself until the browser takes it: keep this page open until the storage warning is gone.',
+      ],
+    ])
+    expect(persistence.rewriteStores).toHaveBeenCalledWith({ storageFull: true })
+    expect(entries()).toEqual([gameEntry, null, null])
     expect(files.reloadPage).not.toHaveBeenCalled()
   })
 

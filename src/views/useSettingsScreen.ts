@@ -10,6 +10,7 @@ import {
   exportFileName,
   listUnreadableBackups,
   MAX_SAVE_FILE_BYTES,
+  MixedEntriesError,
   readFileText,
   readUnreadableBackup,
   reloadPage,
@@ -34,7 +35,7 @@ import { notify } from '@/utils/notify'
 import { useLocalization } from '@/locales'
 import { isNativePlatform } from '@/platform/nativeBridge'
 import { useGameStore } from '@/stores/game'
-import { flushPersistence } from '@/stores/persistence'
+import { flushPersistence, isQuotaError, rewriteStores } from '@/stores/persistence'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
 
 export const MIN_GAME_SPEED = 0.5
@@ -303,7 +304,11 @@ export function useSettingsScreen() {
       commitImport(storage(), check.writes)
     } catch (error) {
       console.error('Import failed:', error)
-      notify.error(t('settings.importWriteFailed'))
+      if (error instanceof MixedEntriesError) {
+        // Storage holds part of the import: the game in play writes itself back until it is taken.
+        rewriteStores({ storageFull: isQuotaError(error.cause) })
+        notify.error(t('settings.importWriteMixed'), { duration: Infinity })
+      } else notify.error(t('settings.importWriteFailed'))
       return false
     }
     notify.success(t('settings.importSuccess'))
