@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { MemoryStorage } from '@/testing/memoryStorage'
 import { decryptState, encryptJson, encryptState } from '@/stores/persistence/entryCipher'
 import { isPersistenceSuspended, isQuotaError } from '@/stores/persistence'
@@ -146,6 +146,7 @@ describe('writing an import', () => {
   })
 
   it('a put-back that is refused too says which entries hold the import', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     const storage = storageWith({ [GAME]: 'old game' })
     // Full after the first entry: neither the universe nor the old game fits any more.
     const set = storage.setItem.bind(storage)

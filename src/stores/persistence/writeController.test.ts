@@ -402,17 +402,20 @@ describe('one store per task', () => {
       await new Promise((r) => setTimeout(r, 0))
       perTask.push(storage.writes.slice(start).map((w) => w.key))
     }
-    // Three tasks serialize one store each; then the journal, the largest entry and the others, one per task.
+    // Three tasks serialize one store each; then the journal (a part for each entry but the
+    // largest, then its head), the largest entry and the others, one per task.
     const writing = perTask.filter((keys) => keys.length > 0)
     expect(writing.every((keys) => keys.length === 1)).toBe(true)
     const order = writing.flat()
-    expect(order[0]).toBe(JOURNAL_KEY)
+    expect(order.slice(0, 2).every((key) => key.startsWith(`${JOURNAL_KEY}:`))).toBe(true)
+    expect(order[2]).toBe(JOURNAL_KEY)
     const sizes = new Map(storage.writes.slice(before).map((w) => [w.key, w.value.length]))
     const largest = [GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY].sort(
       (a, b) => sizes.get(b)! - sizes.get(a)!,
     )[0]
-    expect(order[1]).toBe(largest)
-    expect(order.slice(1).sort()).toEqual([GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY].sort())
+    expect(order[3]).toBe(largest)
+    expect(order.slice(3).sort()).toEqual([GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY].sort())
+    expect(storage.keys().filter((key) => key.startsWith(JOURNAL_KEY))).toEqual([])
     expect(storage.getItem(JOURNAL_KEY)).toBeNull()
   })
 })
@@ -549,11 +552,13 @@ describe('a page that dies between the writes of one step', () => {
     ]
   }
 
-  // Changes of the step: the journal, the three entries, the journal's removal.
+  // Changes of the step: two journal parts and its head, the three entries (the largest first),
+  // the removal of the head and of the two parts.
+  const CHANGES = 9
   it.each([
-    ...[0, 1, 2, 3, 4].map((left) => ['the timed writes', true, left] as const),
-    ...[0, 1, 2, 3, 4].map((left) => ['leaving the page', false, left] as const),
-  ])('%s, dying after %i more changes, start again with all of the step or none', async (_label, timed, left) => {
+    ...Array.from({ length: CHANGES }, (_, left) => ['the timed writes', left, true] as const),
+    ...Array.from({ length: CHANGES }, (_, left) => ['leaving the page', left, false] as const),
+  ])('%s, dying after %i more changes, start again with all of the step or none', async (_label, left, timed) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const storage = new DyingStorage()
     boot(storage)
@@ -570,14 +575,16 @@ describe('a page that dies between the writes of one step', () => {
     else window.dispatchEvent(new Event('pagehide'))
     controller!.dispose()
 
-    boot(storage.survivor())
+    const restarted = storage.survivor()
+    boot(restarted)
     const after = marks()
     expect([
       ['old', 'old', 'old'],
       ['new', 'new', 'new'],
     ]).toContainEqual(after)
     // Once the largest entry is written, the step is kept.
-    expect(after[0]).toBe(left >= 2 ? 'new' : 'old')
+    expect(after[0]).toBe(left >= 4 ? 'new' : 'old')
+    expect(restarted.keys().filter((key) => key.startsWith(JOURNAL_KEY))).toEqual([])
   })
 })
 

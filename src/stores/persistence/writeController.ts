@@ -28,6 +28,8 @@ import {
   recoverWriteJournal,
   settleJournal,
   writeJournal,
+  writeJournalHead,
+  writeJournalPart,
   type JournalMark,
 } from './writeJournal'
 
@@ -481,7 +483,7 @@ export class PersistenceController {
       return
     }
     const ordered = largestFirst(live)
-    const mark = this.startJournal(
+    const mark = await this.startJournal(
       ordered.map(({ w, text }) => ({ key: w.entry.key, text })),
       ordered.map(({ w }) => w),
     )
@@ -494,15 +496,31 @@ export class PersistenceController {
     this.endJournal(mark, group.refused)
   }
 
-  /** Writes a group's journal; null (the group refused and held for a retry) when storage refuses it. */
-  private startJournal(texts: { key: string; text: string }[], writes: PendingWrite[]): JournalMark | null {
-    if (suspended) return null
-    const storage = this.storage()
+  /**
+   * Writes a group's journal, one part per task and the head last; null when the group was
+   * overtaken (leaving the page wrote it) or storage refused the journal (the group waits for a retry).
+   */
+  private async startJournal(
+    texts: { key: string; text: string }[],
+    writes: PendingWrite[],
+  ): Promise<JournalMark | null> {
+    const [largest, ...rest] = texts
+    const overtaken = () => suspended || writes.some((w) => w.seq <= w.entry.writtenSeq)
     try {
+      for (const part of rest) {
+        if (overtaken()) return null
+        const storage = this.storage()
+        if (!storage) throw new Error('storage is not available')
+        writeJournalPart(storage, part)
+        await nextTask()
+      }
+      const storage = this.storage()
+      if (overtaken()) return null
       if (!storage) throw new Error('storage is not available')
-      this.journal = writeJournal(storage, texts)
+      this.journal = writeJournalHead(storage, largest!, rest)
       return this.journal
     } catch (e) {
+      dropJournal(this.storage())
       this.refusedWrite(
         writes.map((w) => w.entry),
         e,

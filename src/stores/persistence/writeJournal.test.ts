@@ -42,18 +42,24 @@ describe('recoverWriteJournal', () => {
     ['another shape', JSON.stringify({ largest: GAME_STORAGE_KEY })],
     [
       'a key of another application',
-      JSON.stringify({
-        largest: { key: GAME_STORAGE_KEY, head: NEW_GAME.slice(0, 24) },
-        entries: [{ key: 'other-app', text: 'x' }],
-      }),
+      JSON.stringify({ largest: { key: GAME_STORAGE_KEY, head: NEW_GAME.slice(0, 24) }, keys: ['other-app'] }),
     ],
   ])('drops a journal holding %s and writes nothing', (_label, journal) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const storage = leftBehind(NEW_GAME, journal)
+    storage.setItem(`${JOURNAL_KEY}:other-app`, 'x')
     expect(recoverWriteJournal(storage)).toBe('discarded')
     expect(entries(storage)).toEqual([NEW_GAME, 'old universe', 'old npcs'])
     expect(storage.getItem('other-app')).toBeNull()
-    expect(storage.getItem(JOURNAL_KEY)).toBeNull()
+    expect(storage.keys().filter((k) => k.startsWith(JOURNAL_KEY))).toEqual([])
+  })
+
+  it('drops the parts of a journal whose head was never written', () => {
+    const storage = leftBehind(OLD_GAME)
+    storage.removeItem(JOURNAL_KEY)
+    expect(recoverWriteJournal(storage)).toBe('discarded')
+    expect(entries(storage)).toEqual([OLD_GAME, 'old universe', 'old npcs'])
+    expect(storage.keys().filter((k) => k.startsWith(JOURNAL_KEY))).toEqual([])
   })
 
   it('keeps the journal for the next start when storage refuses the completion', () => {

@@ -1,10 +1,11 @@
-// The entries one step changes are kept as a whole. Before they are written, a journal takes the
-// new texts of all but the largest, and the head of the largest's new text (which holds its fresh
-// random salt); then the largest is written, then the others, then the journal goes. A page that
-// dies in between leaves the journal: at start-up, when the largest entry carries that head, the
-// others are written from the journal (all of the step); otherwise the largest was not written,
-// so neither was any other, and the journal is dropped (none of the step).
-// The costly copy is the largest entry's, and it is never made twice.
+// The entries one step changes are kept as a whole. Before they are written, the journal takes
+// the new texts of all but the largest (each under a key of its own, so that no single write is
+// larger than an entry's), then a head naming them with the start of the largest's new text (which
+// holds its fresh random salt); then the largest is written, then the others, then the journal
+// goes. A page that dies in between leaves the journal: at start-up, when the largest entry
+// carries that start, the others are written from the journal (all of the step); otherwise the
+// largest was not written, so neither was any other, and the journal is dropped (none of it).
+// The largest entry's text, the costly one, is never written twice.
 import { packageInfo } from '@/app/packageInfo'
 
 const LOG = '[Persistence]'
@@ -25,10 +26,13 @@ export interface JournalMark {
   head: string
 }
 
+/** The head; the texts are under `partKey` of each listed key. */
 interface StoredJournal {
   largest: JournalMark
-  entries: EntryText[]
+  keys: string[]
 }
+
+const partKey = (key: string) => `${JOURNAL_KEY}:${key}`
 
 /** The group in the order it is written: the largest first. */
 export function largestFirst<T extends { text: string }>(items: readonly T[]): T[] {
@@ -39,23 +43,45 @@ export function largestFirst<T extends { text: string }>(items: readonly T[]): T
   return [items[largest]!, ...items.filter((_, i) => i !== largest)]
 }
 
-/** Writes the journal of a group given largest first; throws when storage refuses it. */
-export function writeJournal(storage: Storage, group: readonly EntryText[]): JournalMark {
-  const [largest, ...rest] = group
-  const mark: JournalMark = { key: largest!.key, head: largest!.text.slice(0, HEAD_LENGTH) }
-  const journal: StoredJournal = { largest: mark, entries: rest.map(({ key, text }) => ({ key, text })) }
+/** The journal's part for one entry of the group but the largest; throws when storage refuses it. */
+export function writeJournalPart(storage: Storage, entry: EntryText): void {
+  storage.setItem(partKey(entry.key), entry.text)
+}
+
+/** The journal's head, once every part is written; throws when storage refuses it. */
+export function writeJournalHead(storage: Storage, largest: EntryText, rest: readonly EntryText[]): JournalMark {
+  const mark: JournalMark = { key: largest.key, head: largest.text.slice(0, HEAD_LENGTH) }
+  const journal: StoredJournal = { largest: mark, keys: rest.map((e) => e.key) }
   storage.setItem(JOURNAL_KEY, JSON.stringify(journal))
   return mark
+}
+
+/** The whole journal of a group given largest first, in one go (leaving the page). */
+export function writeJournal(storage: Storage, group: readonly EntryText[]): JournalMark {
+  const [largest, ...rest] = group
+  for (const entry of rest) writeJournalPart(storage, entry)
+  return writeJournalHead(storage, largest!, rest)
 }
 
 function carriesMark(storage: Storage, mark: JournalMark): boolean {
   return storage.getItem(mark.key)?.startsWith(mark.head) === true
 }
 
-/** The group is written whole: the journal goes. */
+function journalKeys(storage: Storage): string[] {
+  const out: string[] = []
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i)
+    if (key !== null && (key === JOURNAL_KEY || key.startsWith(`${JOURNAL_KEY}:`))) out.push(key)
+  }
+  return out
+}
+
+/** The group is written whole (or none of it is left): the journal goes, head first. */
 export function dropJournal(storage: Storage | null): void {
+  if (!storage) return
   try {
-    storage?.removeItem(JOURNAL_KEY)
+    storage.removeItem(JOURNAL_KEY)
+    for (const key of journalKeys(storage)) storage.removeItem(key)
   } catch (e) {
     console.error(`${LOG} Failed to remove the write journal:`, e)
   }
@@ -83,13 +109,12 @@ function readJournal(text: string): StoredJournal | null {
   }
   const own = (key: unknown): key is string =>
     typeof key === 'string' &&
-    key !== JOURNAL_KEY &&
+    !key.startsWith(JOURNAL_KEY) &&
     (key === packageInfo.name || key.startsWith(`${packageInfo.name}-`))
   const j = value as Partial<StoredJournal> | null
   if (!j || typeof j !== 'object' || !j.largest || !own(j.largest.key) || typeof j.largest.head !== 'string')
     return null
-  if (j.largest.head.length !== HEAD_LENGTH || !Array.isArray(j.entries)) return null
-  if (!j.entries.every((e) => e && own(e.key) && typeof e.text === 'string')) return null
+  if (j.largest.head.length !== HEAD_LENGTH || !Array.isArray(j.keys) || !j.keys.every(own)) return null
   return j as StoredJournal
 }
 
@@ -102,22 +127,30 @@ export type JournalRecovery = 'none' | 'completed' | 'discarded' | 'failed'
 export function recoverWriteJournal(storage: Storage | null): JournalRecovery {
   if (!storage) return 'none'
   let text: string | null
+  let leftovers: string[]
   try {
     text = storage.getItem(JOURNAL_KEY)
+    leftovers = text === null ? journalKeys(storage) : []
   } catch (e) {
     console.error(`${LOG} Failed to read the write journal:`, e)
     return 'failed'
   }
-  if (text === null) return 'none'
+  if (text === null) {
+    // Parts without a head: the page died before the group's first entry was written.
+    if (leftovers.length === 0) return 'none'
+    dropJournal(storage)
+    return 'discarded'
+  }
   const journal = readJournal(text)
   try {
-    if (journal && carriesMark(storage, journal.largest)) {
-      for (const { key, text: entry } of journal.entries) storage.setItem(key, entry)
-      storage.removeItem(JOURNAL_KEY)
+    const parts = journal?.keys.map((key) => ({ key, text: storage.getItem(partKey(key)) }))
+    if (journal && parts!.every((p) => p.text !== null) && carriesMark(storage, journal.largest)) {
+      for (const { key, text: entry } of parts!) storage.setItem(key, entry!)
+      dropJournal(storage)
       console.warn(`${LOG} Completed the writes a closed page left unfinished.`)
       return 'completed'
     }
-    storage.removeItem(JOURNAL_KEY)
+    dropJournal(storage)
     if (!journal) console.warn(`${LOG} Dropped a write journal that cannot be read.`)
     return 'discarded'
   } catch (e) {
