@@ -67,8 +67,9 @@ interface Group {
 
 /**
  * Stops the page's storage for good right after the journal of the first group with several
- * entries (`afterJournal`) or right after that group's largest entry (`afterLargest`), as if the
- * page had been killed there; what the group meant to write and what was there before are kept.
+ * entries is complete (`afterJournal`) or right after that group's largest entry (`afterLargest`),
+ * as if the page had been killed there; what the group meant to write and what was there before
+ * are kept.
  */
 function dieInGroup({ mode, journalKey }: { mode: 'afterJournal' | 'afterLargest'; journalKey: string }) {
   const real = { set: Storage.prototype.setItem, get: Storage.prototype.getItem, remove: Storage.prototype.removeItem }
@@ -77,7 +78,14 @@ function dieInGroup({ mode, journalKey }: { mode: 'afterJournal' | 'afterLargest
   Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
     if (state.dead) return
     if (this === localStorage && key === journalKey && !state.group) {
-      const journal = JSON.parse(value) as Group['journal']
+      const head = JSON.parse(value) as { largest: { key: string; head: string }; keys: string[] }
+      const journal: Group['journal'] = {
+        largest: head.largest,
+        entries: head.keys.map((k) => ({
+          key: k,
+          text: real.get.call(this, `${journalKey}:${head.largest.head}:${k}`) ?? '',
+        })),
+      }
       const before: Record<string, string | null> = {}
       for (const k of [journal.largest.key, ...journal.entries.map((e) => e.key)]) before[k] = real.get.call(this, k)
       state.group = { journal, before }

@@ -24,6 +24,8 @@ import { isQuotaError, report, writeRefusal } from './notices'
 import { restoreEntry } from './restore'
 import {
   dropJournal,
+  dropJournalParts,
+  journalMark,
   largestFirst,
   recoverWriteJournal,
   settleJournal,
@@ -505,22 +507,24 @@ export class PersistenceController {
     writes: PendingWrite[],
   ): Promise<JournalMark | null> {
     const [largest, ...rest] = texts
+    const mark = journalMark(largest!)
     const overtaken = () => suspended || writes.some((w) => w.seq <= w.entry.writtenSeq)
     try {
       for (const part of rest) {
         if (overtaken()) return null
         const storage = this.storage()
         if (!storage) throw new Error('storage is not available')
-        writeJournalPart(storage, part)
+        writeJournalPart(storage, mark, part)
         await nextTask()
       }
       const storage = this.storage()
       if (overtaken()) return null
       if (!storage) throw new Error('storage is not available')
-      this.journal = writeJournalHead(storage, largest!, rest)
-      return this.journal
+      writeJournalHead(storage, mark, rest)
+      this.journal = mark
+      return mark
     } catch (e) {
-      dropJournal(this.storage())
+      dropJournalParts(this.storage(), mark)
       this.refusedWrite(
         writes.map((w) => w.entry),
         e,

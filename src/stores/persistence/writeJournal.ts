@@ -26,13 +26,20 @@ export interface JournalMark {
   head: string
 }
 
-/** The head; the texts are under `partKey` of each listed key. */
+/** The head; the texts are under `partKey` of the mark and each listed key. */
 interface StoredJournal {
   largest: JournalMark
   keys: string[]
 }
 
-const partKey = (key: string) => `${JOURNAL_KEY}:${key}`
+// Each group's parts have keys of their own, so that a new group's parts never change what the
+// head of an earlier one, kept for start-up, points to.
+const partKey = (mark: JournalMark, key: string) => `${JOURNAL_KEY}:${mark.head}:${key}`
+
+/** The mark of a group given largest first. */
+export function journalMark(largest: EntryText): JournalMark {
+  return { key: largest.key, head: largest.text.slice(0, HEAD_LENGTH) }
+}
 
 /** The group in the order it is written: the largest first. */
 export function largestFirst<T extends { text: string }>(items: readonly T[]): T[] {
@@ -44,23 +51,33 @@ export function largestFirst<T extends { text: string }>(items: readonly T[]): T
 }
 
 /** The journal's part for one entry of the group but the largest; throws when storage refuses it. */
-export function writeJournalPart(storage: Storage, entry: EntryText): void {
-  storage.setItem(partKey(entry.key), entry.text)
+export function writeJournalPart(storage: Storage, mark: JournalMark, entry: EntryText): void {
+  storage.setItem(partKey(mark, entry.key), entry.text)
 }
 
 /** The journal's head, once every part is written; throws when storage refuses it. */
-export function writeJournalHead(storage: Storage, largest: EntryText, rest: readonly EntryText[]): JournalMark {
-  const mark: JournalMark = { key: largest.key, head: largest.text.slice(0, HEAD_LENGTH) }
+export function writeJournalHead(storage: Storage, mark: JournalMark, rest: readonly EntryText[]): void {
   const journal: StoredJournal = { largest: mark, keys: rest.map((e) => e.key) }
   storage.setItem(JOURNAL_KEY, JSON.stringify(journal))
-  return mark
+}
+
+/** Removes the parts of a group whose head was never written; a kept head stays valid. */
+export function dropJournalParts(storage: Storage | null, mark: JournalMark): void {
+  if (!storage) return
+  try {
+    for (const key of journalKeys(storage)) if (key.startsWith(`${JOURNAL_KEY}:${mark.head}:`)) storage.removeItem(key)
+  } catch (e) {
+    console.error(`${LOG} Failed to remove the write journal:`, e)
+  }
 }
 
 /** The whole journal of a group given largest first, in one go (leaving the page). */
 export function writeJournal(storage: Storage, group: readonly EntryText[]): JournalMark {
   const [largest, ...rest] = group
-  for (const entry of rest) writeJournalPart(storage, entry)
-  return writeJournalHead(storage, largest!, rest)
+  const mark = journalMark(largest!)
+  for (const entry of rest) writeJournalPart(storage, mark, entry)
+  writeJournalHead(storage, mark, rest)
+  return mark
 }
 
 function carriesMark(storage: Storage, mark: JournalMark): boolean {
@@ -143,7 +160,7 @@ export function recoverWriteJournal(storage: Storage | null): JournalRecovery {
   }
   const journal = readJournal(text)
   try {
-    const parts = journal?.keys.map((key) => ({ key, text: storage.getItem(partKey(key)) }))
+    const parts = journal?.keys.map((key) => ({ key, text: storage.getItem(partKey(journal.largest, key)) }))
     if (journal && parts!.every((p) => p.text !== null) && carriesMark(storage, journal.largest)) {
       for (const { key, text: entry } of parts!) storage.setItem(key, entry!)
       dropJournal(storage)
