@@ -1,9 +1,9 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './app/App.vue'
+import { resumeClockWhenShown } from './app/gameLoop'
 import { createAppRouter } from './app/router'
 import { acquireTabLock, TAB_LOCK_KEY } from './app/singleTab'
-import { resumeClock } from './game-logic/shared/clockAndRandom'
 import { persistencePlugin } from './stores/persistence'
 import './style.css'
 
@@ -19,10 +19,6 @@ async function bootstrap(): Promise<void> {
   app.mount('#app')
 }
 
-// Game time runs on a monotonic clock, which on some devices stands still while they sleep: the
-// time away counts once the page shows again, as it does at start-up.
-document.addEventListener('visibilitychange', () => {
-  if (document.visibilityState === 'visible') resumeClock()
-})
+resumeClockWhenShown()
 
 void bootstrap()

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet } from '@/game-config/types/records'
-import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
+import { now, setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
 import { updatePlanetResources } from '@/game-logic/economy/production'
@@ -15,7 +15,7 @@ import { createPersistence, whenPersistenceSettled } from '@/stores/persistence'
 import { useGameStore } from '@/stores/game'
 import { useNpcStore } from '@/stores/npc'
 import { useUniverseStore } from '@/stores/universe'
-import { createGameLoop } from './gameLoop'
+import { createGameLoop, resumeClockWhenShown } from './gameLoop'
 import { createLoopHooks } from './loopHooks'
 
 const EN = { playerName: 'Commander', homePlanetName: 'Home Planet', planetPrefix: 'Planet' }
@@ -275,5 +275,29 @@ describe('game time across device-clock changes, through the stores and the loop
     expect(steady.planets[0]!.smallCargo).toBe(1)
     expect(steady.planets[1]!.resources.metal).toBe(1000)
     expect(await run(shifts)).toEqual(steady)
+  })
+
+  it('counts the time a device slept once the page shows again, and nothing for a clock set back', () => {
+    const device = deviceClock()
+    setClock(undefined, device.sources)
+    let visibility: DocumentVisibilityState = 'visible'
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility)
+    const turn = (to: DocumentVisibilityState) => {
+      visibility = to
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    const remove = resumeClockWhenShown()
+    device.pass(1000)
+    turn('hidden')
+    // Asleep: the device clock goes on, the monotonic one stands still.
+    device.shift(8 * HOUR)
+    expect(now()).toBe(T0 + 1000)
+    turn('visible')
+    expect(now()).toBe(T0 + 1000 + 8 * HOUR)
+    device.shift(-DAY)
+    turn('hidden')
+    turn('visible')
+    expect(now()).toBe(T0 + 1000 + 8 * HOUR)
+    remove()
   })
 })
