@@ -379,7 +379,10 @@ export class PersistenceController {
 
   private schedule(immediate = false): void {
     if (this.timer !== null || suspended) return
-    const wait = immediate ? 0 : Math.max(0, this.lastFlushAt + this.minInterval - Date.now())
+    // Capped: a device clock set back must not hold the next write back by as much.
+    const wait = immediate
+      ? 0
+      : Math.min(this.minInterval, Math.max(0, this.lastFlushAt + this.minInterval - Date.now()))
     let resolve = () => {}
     const promise = new Promise<void>((r) => (resolve = r))
     this.timerDone = { promise, resolve }
