@@ -26,12 +26,13 @@ describe('the spacing of writes', () => {
     const game = useGameStore()
     await vi.advanceTimersByTimeAsync(0)
     game.gameSpeed = 2
-    await vi.advanceTimersByTimeAsync(1000)
+    // One spacing, and the tasks of the write itself.
+    await vi.advanceTimersByTimeAsync(1500)
     expect(decryptState(storage.getItem(GAME_STORAGE_KEY)!)).toMatchObject({ gameSpeed: 2 })
 
     vi.setSystemTime(Date.now() - DAY)
     game.gameSpeed = 3
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(1500)
     expect(decryptState(storage.getItem(GAME_STORAGE_KEY)!)).toMatchObject({ gameSpeed: 3 })
   })
 })
