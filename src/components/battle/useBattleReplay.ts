@@ -6,6 +6,7 @@ import { DEFENSES } from '@/game-config/defenses'
 import { SHIPS } from '@/game-config/ships'
 import type { BattleResult, RoundDetail } from '@/game-config/types/battle'
 import { fillText } from '@/utils/fillText'
+import type { TranslateFunction } from '@/locales/types'
 
 export const REPLAY_SPEEDS = ['0.5', '1', '2', '4'] as const
 export type ReplaySpeed = (typeof REPLAY_SPEEDS)[number]
@@ -30,7 +31,7 @@ export interface ReplayUnit {
 }
 
 export interface ReplayTexts {
-  t: (key: string) => string
+  t: TranslateFunction
   shipName: (id: string) => string
   defenseName: (id: string) => string
 }

@@ -5,9 +5,10 @@ import type { Planet, Player } from '@/game-config/types/records'
 import { loadMissileLogic, type MissileLogic } from '@/game-logic/missions/missileLoader'
 import { parseQuantity } from '@/components/build/quantity'
 import { formatMissileFlightTime, missileDistance, missileRange, units } from './galaxyFormat'
+import type { TranslateFunction } from '@/locales/types'
 
 export interface MissileContext {
-  t: (key: string, params?: Record<string, string | number>) => string
+  t: TranslateFunction
   player: ComputedRef<Player>
   currentPlanet: () => Planet | undefined
   showMessage: (title: string, text: string) => void
