@@ -32,7 +32,7 @@ import { now } from '@/game-logic/shared/clockAndRandom'
 import { notify } from '@/utils/notify'
 import { useLocalization } from '@/locales'
 import { isNativePlatform } from '@/platform/nativeBridge'
-import { useGameStore } from '@/stores/game'
+import { createDefaultNotificationSettings, useGameStore } from '@/stores/game'
 import { flushPersistence } from '@/stores/persistence'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
 
@@ -47,15 +47,6 @@ export const NOTIFICATION_TYPES: ReadonlyArray<{ key: NotificationTypeKey; label
   { key: 'research', label: 'settings.researchComplete' },
   { key: 'unlock', label: 'settings.unlockNotification' },
 ]
-
-function defaultNotificationSettings(): NotificationSettings {
-  return {
-    browser: false,
-    inApp: true,
-    suppressInFocus: false,
-    types: { construction: true, research: true, unlock: true },
-  }
-}
 
 function storage(): Storage {
   return window.localStorage
@@ -85,8 +76,8 @@ export function useSettingsScreen() {
 
   // ---- entry: records the screen relies on
   const ns = game.notificationSettings as NotificationSettings | null | undefined
-  if (!ns || typeof ns !== 'object') game.notificationSettings = defaultNotificationSettings()
-  else if (!ns.types || typeof ns.types !== 'object') ns.types = defaultNotificationSettings().types
+  if (!ns || typeof ns !== 'object') game.notificationSettings = createDefaultNotificationSettings()
+  else if (!ns.types || typeof ns.types !== 'object') ns.types = createDefaultNotificationSettings().types
   const hints = useHints()
 
   const settings = computed(() => game.notificationSettings)
