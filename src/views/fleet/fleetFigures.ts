@@ -3,6 +3,10 @@
 import type { MissionType } from '@/game-config/enums'
 import type { FleetMission, Position, Resources, ShipMap } from '@/game-config/types'
 import { finiteOrZero } from '@/game-logic/shared/numbers'
+import { COORDINATE_MAX } from '@/game-logic/shared/position'
+
+// The send form's fields are bounded by the galaxy's dimensions.
+export { COORDINATE_MAX }
 
 export type FleetTab = 'send' | 'missions' | 'jumpGate'
 /** What a number field holds: a number, a typed text or nothing. */
@@ -12,7 +16,6 @@ export const CARGO_KEYS = ['metal', 'crystal', 'deuterium', 'darkMatter'] as con
 export type CargoKey = (typeof CARGO_KEYS)[number]
 
 export const COORDINATES: readonly Coordinate[] = ['galaxy', 'system', 'position']
-export const COORDINATE_MAX: Readonly<Record<Coordinate, number>> = { galaxy: 9, system: 10, position: 10 }
 export const MAX_FLEET_PRESETS = 5
 
 /** The eight mission types of the send form, in their order, with their labels. */
@@ -67,9 +70,6 @@ export function targetOf(values: Readonly<Record<Coordinate, unknown>>): Positio
   const p = coordinateValue(values.position, COORDINATE_MAX.position)
   return g === null || s === null || p === null ? null : { galaxy: g, system: s, position: p }
 }
-
-export const samePosition = (a: Position | null | undefined, b: Position): boolean =>
-  !!a && a.galaxy === b.galaxy && a.system === b.system && a.position === b.position
 
 export const positionText = (p: Position): string => `${p.galaxy}:${p.system}:${p.position}`
 

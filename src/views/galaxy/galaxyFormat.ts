@@ -4,6 +4,8 @@ import type { LocationQueryValue } from 'vue-router'
 import type { MissionType } from '@/game-config/enums'
 import type { NpcRelation } from '@/game-config/types/npc'
 import type { Position } from '@/game-config/types/records'
+import { calculateMissileFlightTime } from '@/game-logic/missions/missileFlight'
+import { positiveOrZero } from '@/game-logic/shared/numbers'
 import { formatPositionKey } from '@/game-logic/shared/position'
 
 export type StatusKey = 'friendly' | 'hostile' | 'neutral'
@@ -34,23 +36,9 @@ export function fillPlaceholder(text: string, name: string, value: string): stri
 
 export const coordinatesText = (p: Position): string => formatPositionKey(p.galaxy, p.system, p.position)
 
-export const samePosition = (a: Position | null | undefined, b: Position | null | undefined): boolean =>
-  !!a && !!b && a.galaxy === b.galaxy && a.system === b.system && a.position === b.position
-
-/** Systems to either side that missiles reach: 0 at impulse drive 0, so the own system only. */
-export function missileRange(impulseDriveLevel: number | undefined): number {
-  const level = typeof impulseDriveLevel === 'number' && impulseDriveLevel > 0 ? Math.floor(impulseDriveLevel) : 0
-  return level === 0 ? 0 : 5 * level - 1
-}
-
-/** Systems between two positions; unbounded across galaxies. */
-export function missileDistance(from: Position, to: Position): number {
-  return from.galaxy === to.galaxy ? Math.abs(from.system - to.system) : Infinity
-}
-
-/** Flight seconds over `systems` as whole minutes and two-digit seconds (3 systems: "3:30"). */
+/** Flight time over `systems` as whole minutes and two-digit seconds (3 systems: "3:30"). */
 export function formatMissileFlightTime(systems: number): string {
-  const seconds = 30 + 60 * systems
+  const seconds = calculateMissileFlightTime(systems)
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`
 }
 
@@ -95,4 +83,4 @@ export function statusKeyOf(relation: NpcRelation | null | undefined): StatusKey
 }
 
 /** A stock count: whole and not below 0; anything else counts as none. */
-export const units = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0)
+export const units = (v: unknown): number => Math.floor(positiveOrZero(v))

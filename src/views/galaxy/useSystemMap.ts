@@ -6,15 +6,12 @@ import type { Npc, NpcRelation } from '@/game-config/types/npc'
 import type { OreDeposits } from '@/game-config/types/deposits'
 import type { Planet, Position, SystemSlot } from '@/game-config/types/records'
 import { isInPhalanxRange } from '@/game-logic/combat/moon'
-import { createEmptySystemSlots, formatDebrisKey, formatPositionKey } from '@/game-logic/shared/position'
+import { createEmptySystemSlots, formatDebrisKey, formatPositionKey, samePosition } from '@/game-logic/shared/position'
 import { useGameStore } from '@/stores/game'
 import { useNpcStore } from '@/stores/npc'
 import { useUniverseStore } from '@/stores/universe'
-import { fillPlaceholder, samePosition, statusKeyOf, units, type StatusKey } from './galaxyFormat'
+import { fillPlaceholder, statusKeyOf, units, type StatusKey } from './galaxyFormat'
 import type { TranslateFunction } from '@/locales/types'
-
-export const GALAXY_COUNT = 9
-export const SYSTEM_COUNT = 10
 
 export type RowTint = 'empty' | 'own' | 'highlight' | 'friendly' | 'hostile' | 'neutral' | 'none'
 
