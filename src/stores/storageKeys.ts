@@ -1,4 +1,4 @@
-import { packageInfo } from '@/app/packageInfo'
+import { packageInfo } from '@/utils/packageInfo'
 
 /** Storage entries of the three persisted stores. */
 export const GAME_STORAGE_KEY = packageInfo.name

@@ -1,7 +1,7 @@
 // Everything the settings screen does; SettingsView only draws it.
 import { computed, onBeforeUnmount, onMounted, reactive, ref, shallowRef } from 'vue'
 import { chatGroupInviteUrl, openInNewWindow, repositoryUrl } from '@/app/communityLinks'
-import { packageInfo } from '@/app/packageInfo'
+import { packageInfo } from '@/utils/packageInfo'
 import {
   buildSaveText,
   checkImportText,
