@@ -4,6 +4,7 @@ import type { MissionType } from '@/game-config/enums'
 import type { FleetMission, Position, Resources, ShipMap } from '@/game-config/types'
 import { finiteOrZero } from '@/game-logic/shared/numbers'
 import { COORDINATE_MAX } from '@/game-logic/shared/position'
+import type { MessageKey } from '@/locales/types'
 
 // The send form's fields are bounded by the galaxy's dimensions.
 export { COORDINATE_MAX }
@@ -19,7 +20,7 @@ export const COORDINATES: readonly Coordinate[] = ['galaxy', 'system', 'position
 export const MAX_FLEET_PRESETS = 5
 
 /** The eight mission types of the send form, in their order, with their labels. */
-export const SEND_MISSION_TYPES: ReadonlyArray<readonly [MissionType, string]> = [
+export const SEND_MISSION_TYPES: ReadonlyArray<readonly [MissionType, MessageKey]> = [
   ['attack', 'fleetView.attackMission'],
   ['transport', 'fleetView.transport'],
   ['colonize', 'fleetView.colonize'],
@@ -29,7 +30,7 @@ export const SEND_MISSION_TYPES: ReadonlyArray<readonly [MissionType, string]> =
   ['recycle', 'fleetView.recycle'],
   ['destroy', 'fleetView.destroy'],
 ]
-export const MISSION_LABELS: ReadonlyMap<string, string> = new Map(SEND_MISSION_TYPES)
+export const MISSION_LABELS: ReadonlyMap<string, MessageKey> = new Map(SEND_MISSION_TYPES)
 
 // Typed text counts only as plain digits, as on the other screens: "1e3", "1.0" or "+5" are not what a player means.
 const DIGITS = /^\d+$/

@@ -7,6 +7,7 @@ import type { Position } from '@/game-config/types/records'
 import { calculateMissileFlightTime } from '@/game-logic/missions/missileFlight'
 import { positiveOrZero } from '@/game-logic/shared/numbers'
 import { formatPositionKey } from '@/game-logic/shared/position'
+import type { MessageKey } from '@/locales/types'
 
 export type StatusKey = 'friendly' | 'hostile' | 'neutral'
 export type BadgeVariant = 'default' | 'secondary' | 'destructive'
@@ -42,7 +43,7 @@ export function formatMissileFlightTime(systems: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`
 }
 
-const MISSION_LABEL_KEYS: Partial<Record<MissionType, string>> = {
+const MISSION_LABEL_KEYS: Partial<Record<MissionType, MessageKey>> = {
   attack: 'fleetView.attack',
   transport: 'fleetView.transport',
   deploy: 'fleetView.deploy',
@@ -54,7 +55,7 @@ const MISSION_LABEL_KEYS: Partial<Record<MissionType, string>> = {
 }
 
 /** The label key of a mission type; none for types shown by their raw id. */
-export function missionTypeLabelKey(type: string): string | null {
+export function missionTypeLabelKey(type: string): MessageKey | null {
   return Object.prototype.hasOwnProperty.call(MISSION_LABEL_KEYS, type)
     ? (MISSION_LABEL_KEYS[type as MissionType] ?? null)
     : null
