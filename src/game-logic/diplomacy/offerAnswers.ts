@@ -5,7 +5,7 @@ import type { Npc } from '@/game-config/types/npc'
 import type { JointAttackInvite, TradeOffer } from '@/game-config/types/notifications'
 import type { Player } from '@/game-config/types/records'
 import { relationTowards } from '@/game-logic/npc/npcRecord'
-import { isFiniteNumber } from '@/game-logic/shared/numbers'
+import { finiteOrZero, isFiniteNumber } from '@/game-logic/shared/numbers'
 import { translate } from '@/locales/translate'
 import { DEFAULT_LOCALE } from '@/locales/types'
 import { applyReputationChange } from './relations'
@@ -104,7 +104,7 @@ export function acceptTradeOffer(
   if (!requested || !offered || !planet) return { success: false, reason: 'unreadable' }
   planet.resources[requested.type] -= requested.amount
   const before = planet.resources[offered.type]
-  planet.resources[offered.type] = (Number.isFinite(before) ? before : 0) + offered.amount
+  planet.resources[offered.type] = finiteOrZero(before) + offered.amount
   list.splice(at, 1)
   raiseReputation(
     player,

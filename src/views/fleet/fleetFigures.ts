@@ -52,7 +52,7 @@ export function wholeAmount(raw: unknown): number | null {
 /** The field's value as a number for display sums; an empty or unreadable field counts as 0. */
 export function fieldNumber(raw: unknown): number {
   const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw.trim()) : 0
-  return Number.isFinite(value) ? value : 0
+  return finiteOrZero(value)
 }
 
 /** A coordinate: a whole number from 1 to `max`, else null. */
