@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './app/App.vue'
+import { resumeClockWhenShown } from './app/gameLoop'
 import { createAppRouter } from './app/router'
 import { acquireTabLock, TAB_LOCK_KEY } from './app/singleTab'
 import { forgetPreparedEntries, persistencePlugin, prepareEntryTexts } from './stores/persistence'
@@ -28,5 +29,7 @@ async function bootstrap(): Promise<void> {
   app.mount('#app')
   forgetPreparedEntries()
 }
+
+resumeClockWhenShown()
 
 void bootstrap()

@@ -8,8 +8,7 @@ import type { FleetMission, MissileAttack } from '@/game-config/types/fleet'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet, Player } from '@/game-config/types/records'
 import { checkAndGrantAchievements, recordDiplomacyStats } from '@/game-logic/achievements/achievements'
-import { getRelationStatus } from '@/game-logic/diplomacy/relations'
-import { now as clockNow } from '@/game-logic/shared/clockAndRandom'
+import { now as clockNow, resumeClock } from '@/game-logic/shared/clockAndRandom'
 import { expireOfficers } from '@/game-logic/economy/officers'
 import { processGameTick, type QueueNoticeCallback, type UnlockCallback } from '@/game-logic/queues/playerUpdate'
 import { calculatePlayerPoints } from '@/game-logic/economy/points'
@@ -28,7 +27,7 @@ export const AREA = { mission: '[Mission]', npcMission: '[NPC Mission]', missile
 
 type MaybePromise = void | Promise<unknown>
 
-/** The rules a tick calls into; every one defaults to doing nothing. */
+/** The rules a tick calls into. The full set is required, so a step left unwired fails the type check. */
 export interface GameLoopHooks {
   processMissionArrival: (mission: FleetMission) => MaybePromise
   processMissionReturn: (mission: FleetMission) => MaybePromise
@@ -55,19 +54,6 @@ export interface NpcShare {
   parts: number
 }
 
-export const defaultGameLoopHooks: Readonly<GameLoopHooks> = Object.freeze({
-  processMissionArrival: () => {},
-  processMissionReturn: () => {},
-  processMissileArrival: () => {},
-  processNpcMissionArrival: () => {},
-  processNpcMissionReturn: () => {},
-  growNpcs: () => {},
-  runNpcBehavior: () => {},
-  checkCampaignProgress: () => {},
-  eliminateNpcsWithoutPlanets: () => [],
-  getRelationStatus,
-})
-
 /** The slice of the game store the loop reads and writes. */
 export interface LoopGameState {
   isPaused: boolean
@@ -87,6 +73,18 @@ export interface GameLoopContext {
   /** Announces one achievement tier unlocked by the achievement step. */
   announceAchievement?: (unlock: AchievementUnlock) => void
   now?: () => number
+}
+
+/**
+ * Game time runs on a monotonic clock, which on some devices stands still while they sleep: the
+ * time away counts once the page shows again, as it does at start-up. Returns the remover.
+ */
+export function resumeClockWhenShown(doc: Document = document): () => void {
+  const onChange = () => {
+    if (doc.visibilityState === 'visible') resumeClock()
+  }
+  doc.addEventListener('visibilitychange', onChange)
+  return () => doc.removeEventListener('visibilitychange', onChange)
 }
 
 export interface LoopTimers {
@@ -326,12 +324,7 @@ function createInterval(timers: LoopTimers, ms: number, fn: () => void) {
   }
 }
 
-export function createGameLoop(
-  ctx: GameLoopContext,
-  hookOverrides: Partial<GameLoopHooks> = {},
-  timers: LoopTimers = globalTimers,
-) {
-  const hooks: GameLoopHooks = { ...defaultGameLoopHooks, ...hookOverrides }
+export function createGameLoop(ctx: GameLoopContext, hooks: GameLoopHooks, timers: LoopTimers = globalTimers) {
   const now = ctx.now ?? clockNow
   const counters: StepCounters = { npcGrowth: 0, npcBehavior: 0, achievements: 0 }
   const retries = new ArrivalRetries()

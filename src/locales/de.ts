@@ -566,6 +566,8 @@ const de: LocaleMessages = {
     importTooLarge: 'Import fehlgeschlagen: Die Datei ist zu groß für einen Spielstand',
     importNotJson: 'Die Datei ist kein gültiges JSON',
     importHoldsNull: 'Die Datei enthält null statt eines Spielstands',
+    importWriteMixed:
+      'Import fehlgeschlagen: Der Browser hat das Speichern des Spielstands verweigert, und dein bisheriger Spielstand ließ sich auch nicht vollständig wiederherstellen, daher liegen jetzt Teile von beiden im Speicher. Das Spiel auf dieser Seite speichert sich so lange erneut, bis der Browser es annimmt: Lass diese Seite offen, bis die Speicherwarnung verschwunden ist.',
     importWriteFailed:
       'Import fehlgeschlagen: Der Browser hat das Speichern verweigert. Dein aktuelles Spiel ist unverändert.',
     clearData: 'Daten löschen',
@@ -704,6 +706,8 @@ const de: LocaleMessages = {
       invalidFolder: 'Der Ordner darf keine Abschnitte „.“ oder „..“ enthalten',
       invalidFileName: 'Ungültiger Dateiname',
       fileOutsideFolder: 'Die Datei liegt nicht im Spielstandordner',
+      redirectRefused:
+        'Der Server hat die Anfrage aus dem Speicherordner weitergeleitet; der Weiterleitung wurde nicht gefolgt und dorthin wurde nichts gesendet',
       notMultistatus: 'Der Server hat nicht mit einer WebDAV-Ordnerliste geantwortet',
     },
   },
@@ -1369,6 +1373,8 @@ const de: LocaleMessages = {
     message:
       'Dieses Spiel läuft bereits in einem anderen Tab. Es kann immer nur ein Tab das Spiel ausführen, deshalb ist dieser Tab angehalten und speichert nichts.',
     takeOver: 'In diesem Tab spielen',
+    notWriter:
+      'Dieser Tab führt das Spiel nicht aus und kann den Spielstand daher nicht ändern. Wähle zuerst „In diesem Tab spielen“.',
   },
   storage: {
     unreadable:

@@ -1,6 +1,7 @@
 import type { LocaleMessages } from './types'
 
-const en: LocaleMessages = {
+// `satisfies` keeps the table's own shape: the message key type is read from it.
+const en = {
   home: {
     subtitle: 'Conquer the Stars',
     startGame: 'Start Game',
@@ -562,6 +563,8 @@ const en: LocaleMessages = {
     importTooLarge: 'Import failed: the file is too large to be a save',
     importNotJson: 'the file is not valid JSON',
     importHoldsNull: 'the file holds null, not a save',
+    importWriteMixed:
+      'Import failed: the browser refused to store the save, and your previous save could not be fully put back either, so storage now holds parts of both. The game on this page keeps saving itself until the browser takes it: keep this page open until the storage warning is gone.',
     importWriteFailed: 'Import failed: the browser refused to store the save. Your current game is unchanged.',
     clearData: 'Clear Data',
     clearDataDesc: 'Delete all game data and start over',
@@ -698,6 +701,8 @@ const en: LocaleMessages = {
       invalidFolder: 'The folder must not contain "." or ".." segments',
       invalidFileName: 'Invalid file name',
       fileOutsideFolder: 'The file is not in the save folder',
+      redirectRefused:
+        'The server redirected the request away from the save folder; the redirect was not followed and nothing was sent there',
       notMultistatus: 'The server did not answer with a WebDAV folder listing',
     },
   },
@@ -1357,6 +1362,7 @@ const en: LocaleMessages = {
     message:
       'This game is already running in another tab. Only one tab can run it at a time, so this tab is paused and saves nothing.',
     takeOver: 'Play in this tab',
+    notWriter: 'This tab is not running the game, so it cannot change the save. Choose “Play in this tab” first.',
   },
   storage: {
     unreadable: 'A saved game could not be read. It was kept as a backup, and the game started from fresh data.',
@@ -2081,6 +2087,6 @@ const en: LocaleMessages = {
     resetGameConfirm: 'Are you sure you want to reset the game? This will delete all data!',
     resetFailed: 'The game could not be reset, and your saved game was kept. Confirm to reload the page.',
   },
-}
+} satisfies LocaleMessages
 
 export default en

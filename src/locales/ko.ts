@@ -557,6 +557,8 @@ const ko: LocaleMessages = {
     importTooLarge: '가져오기 실패: 파일이 너무 커서 저장 파일일 수 없습니다',
     importNotJson: '파일이 올바른 JSON 형식이 아닙니다',
     importHoldsNull: '파일에 저장 데이터 대신 null이 들어 있습니다',
+    importWriteMixed:
+      '가져오기 실패: 브라우저가 저장 파일 저장을 거부했고 이전 저장 데이터도 완전히 되돌리지 못해, 지금 저장소에는 두 데이터의 일부가 섞여 있습니다. 이 페이지의 게임은 브라우저가 받아들일 때까지 계속 다시 저장을 시도합니다. 저장소 경고가 사라질 때까지 이 페이지를 열어 두세요.',
     importWriteFailed: '가져오기 실패: 브라우저가 저장을 거부했습니다. 현재 게임은 그대로입니다.',
     clearData: '데이터 삭제',
     clearDataDesc: '모든 게임 데이터를 삭제하고 처음부터 시작합니다',
@@ -692,6 +694,8 @@ const ko: LocaleMessages = {
       invalidFolder: '폴더에 "." 또는 ".." 구간을 넣을 수 없습니다',
       invalidFileName: '잘못된 파일 이름',
       fileOutsideFolder: '파일이 저장 폴더 안에 있지 않습니다',
+      redirectRefused:
+        '서버가 요청을 저장 폴더 밖으로 리디렉션했습니다. 리디렉션을 따르지 않았으며 그곳으로 아무것도 보내지 않았습니다',
       notMultistatus: '서버가 WebDAV 폴더 목록으로 응답하지 않았습니다',
     },
   },
@@ -1339,6 +1343,8 @@ const ko: LocaleMessages = {
     message:
       '이 게임은 이미 다른 탭에서 실행 중입니다. 한 번에 한 탭만 게임을 실행할 수 있으므로 이 탭은 일시 정지되었으며 아무것도 저장하지 않습니다.',
     takeOver: '이 탭에서 플레이',
+    notWriter:
+      '이 탭은 게임을 실행하고 있지 않아 저장 데이터를 변경할 수 없습니다. 먼저 "이 탭에서 플레이"를 선택하세요.',
   },
   storage: {
     unreadable: '저장된 게임을 읽을 수 없습니다. 기존 저장 데이터는 백업으로 보관했으며 게임은 새 데이터로 시작합니다.',

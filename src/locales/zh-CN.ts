@@ -572,6 +572,8 @@ const zhCN: LocaleMessages = {
     importTooLarge: '导入失败：文件过大，不是有效的存档',
     importNotJson: '文件不是有效的 JSON',
     importHoldsNull: '文件内容为 null，不是存档',
+    importWriteMixed:
+      '导入失败：浏览器拒绝保存该存档，原来的存档也未能完全恢复，因此存储中现在混有两者的部分内容。本页面中的游戏会不断重新保存自己，直到浏览器接受为止：请保持本页面打开，直到存储警告消失。',
     importWriteFailed: '导入失败：浏览器拒绝保存存档。当前游戏未受影响。',
     clearData: '清除数据',
     clearDataDesc: '删除所有游戏数据并重新开始',
@@ -703,6 +705,7 @@ const zhCN: LocaleMessages = {
       invalidFolder: '目录不能包含“.”或“..”段',
       invalidFileName: '文件名无效',
       fileOutsideFolder: '文件不在存档目录中',
+      redirectRefused: '服务器把请求重定向到了存档目录之外；未跟随该重定向，也没有向那里发送任何内容',
       notMultistatus: '服务器的回答不是 WebDAV 目录列表',
     },
   },
@@ -1179,6 +1182,7 @@ const zhCN: LocaleMessages = {
     title: '游戏已在其他标签页中打开',
     message: '这个游戏正在另一个标签页中运行。同一时间只能有一个标签页运行游戏，因此本标签页已暂停，不会保存任何内容。',
     takeOver: '在此标签页中继续',
+    notWriter: '本标签页没有在运行游戏，因此不能更改存档。请先点击“在此标签页中继续”。',
   },
   storage: {
     unreadable: '无法读取已保存的游戏。原存档已另存为备份，游戏从新数据开始。',

@@ -554,6 +554,8 @@ const zhTW: LocaleMessages = {
     importTooLarge: '匯入失敗：檔案過大，不是有效的存檔',
     importNotJson: '檔案不是有效的 JSON',
     importHoldsNull: '檔案內容為 null，不是存檔',
+    importWriteMixed:
+      '匯入失敗：瀏覽器拒絕儲存該存檔，原來的存檔也未能完全復原，因此儲存空間中現在混有兩者的部分內容。本頁面中的遊戲會不斷重新儲存自己，直到瀏覽器接受為止：請保持本頁面開啟，直到儲存警告消失。',
     importWriteFailed: '匯入失敗：瀏覽器拒絕儲存存檔。目前的遊戲未受影響。',
     clearData: '清除資料',
     clearDataDesc: '刪除所有遊戲資料並重新開始',
@@ -685,6 +687,7 @@ const zhTW: LocaleMessages = {
       invalidFolder: '資料夾不能包含「.」或「..」段落',
       invalidFileName: '檔案名稱無效',
       fileOutsideFolder: '檔案不在存檔資料夾中',
+      redirectRefused: '伺服器把請求重新導向到存檔資料夾之外；未跟隨該重新導向，也沒有向那裡傳送任何內容',
       notMultistatus: '伺服器回應的不是 WebDAV 資料夾清單',
     },
   },
@@ -1318,6 +1321,7 @@ const zhTW: LocaleMessages = {
     title: '遊戲已在其他分頁中開啟',
     message: '這個遊戲正在另一個分頁中執行。同一時間只能有一個分頁執行遊戲，因此本分頁已暫停，不會儲存任何內容。',
     takeOver: '在此分頁中繼續',
+    notWriter: '本分頁沒有在執行遊戲，因此無法變更存檔。請先點選「在此分頁中繼續」。',
   },
   storage: {
     unreadable: '無法讀取已儲存的遊戲。原存檔已另存為備份，遊戲從新資料開始。',

@@ -32,7 +32,7 @@ import {
   calculateFuelConsumption,
 } from '@/game-logic/missions/flight'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
-import { formatDebrisKey } from '@/game-logic/shared/position'
+import { formatDebrisKey, samePosition } from '@/game-logic/shared/position'
 import { useLocalization } from '@/locales'
 import { useGameConfig } from '@/locales/catalogue'
 import { useGameStore } from '@/stores/game'
@@ -53,7 +53,6 @@ import {
   missionProgress,
   missionSecondsLeft,
   positionText,
-  samePosition,
   targetOf,
   wholeAmount,
   zeroCargo,

@@ -1,7 +1,7 @@
 // Everything the settings screen does; SettingsView only draws it.
 import { computed, onBeforeUnmount, onMounted, reactive, ref, shallowRef } from 'vue'
 import { chatGroupInviteUrl, openInNewWindow, repositoryUrl } from '@/app/communityLinks'
-import { packageInfo } from '@/app/packageInfo'
+import { packageInfo } from '@/utils/packageInfo'
 import {
   buildSaveText,
   checkImportText,
@@ -11,6 +11,7 @@ import {
   importRefusalText,
   listUnreadableBackups,
   MAX_SAVE_FILE_BYTES,
+  MixedEntriesError,
   readFileText,
   readUnreadableBackup,
   reloadPage,
@@ -18,6 +19,7 @@ import {
   saveTextFile,
   type UnreadableBackup,
 } from '@/app/saves'
+import { useWriterLock } from '@/app/singleTab'
 import { checkForUpdate, isUpdateCheckDue, UPDATE_CHECK_INTERVAL_MS, type VersionInfo } from '@/app/updateCheck'
 import {
   downloadFromWebDAV,
@@ -33,8 +35,8 @@ import { now } from '@/game-logic/shared/clockAndRandom'
 import { notify } from '@/utils/notify'
 import { useLocalization } from '@/locales'
 import { isNativePlatform } from '@/platform/nativeBridge'
-import { useGameStore } from '@/stores/game'
-import { flushPersistence } from '@/stores/persistence'
+import { createDefaultNotificationSettings, useGameStore } from '@/stores/game'
+import { flushPersistence, isQuotaError, rewriteStores } from '@/stores/persistence'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
 
 export const MIN_GAME_SPEED = 0.5
@@ -48,15 +50,6 @@ export const NOTIFICATION_TYPES: ReadonlyArray<{ key: NotificationTypeKey; label
   { key: 'research', label: 'settings.researchComplete' },
   { key: 'unlock', label: 'settings.unlockNotification' },
 ]
-
-function defaultNotificationSettings(): NotificationSettings {
-  return {
-    browser: false,
-    inApp: true,
-    suppressInFocus: false,
-    types: { construction: true, research: true, unlock: true },
-  }
-}
 
 function storage(): Storage {
   return window.localStorage
@@ -86,9 +79,17 @@ export function useSettingsScreen() {
 
   // ---- entry: records the screen relies on
   const ns = game.notificationSettings as NotificationSettings | null | undefined
-  if (!ns || typeof ns !== 'object') game.notificationSettings = defaultNotificationSettings()
-  else if (!ns.types || typeof ns.types !== 'object') ns.types = defaultNotificationSettings().types
+  if (!ns || typeof ns !== 'object') game.notificationSettings = createDefaultNotificationSettings()
+  else if (!ns.types || typeof ns.types !== 'object') ns.types = createDefaultNotificationSettings().types
   const hints = useHints()
+  const holdsWriterLock = useWriterLock()
+
+  /** Import and clear write storage directly; in a passive tab the running one would write over them. */
+  function refusedHere(): boolean {
+    if (holdsWriterLock()) return false
+    notify.error(t('tabLock.notWriter'))
+    return true
+  }
 
   const settings = computed(() => game.notificationSettings)
 
@@ -283,6 +284,7 @@ export function useSettingsScreen() {
 
   /** The import rules for a file's or a cloud save's text: every entry checked, then all written or none. */
   function applyImportText(text: string): boolean {
+    if (refusedHere()) return false
     const check = checkImportText(text)
     if (!check.ok) {
       notify.error(importRefusalText(check.reason, t))
@@ -292,7 +294,11 @@ export function useSettingsScreen() {
       commitImport(storage(), check.writes)
     } catch (error) {
       console.error('Import failed:', error)
-      notify.error(t('settings.importWriteFailed'))
+      if (error instanceof MixedEntriesError) {
+        // Storage holds part of the import: the game in play writes itself back until it is taken.
+        rewriteStores({ storageFull: isQuotaError(error.cause) })
+        notify.error(t('settings.importWriteMixed'), { duration: Infinity })
+      } else notify.error(t('settings.importWriteFailed'))
       return false
     }
     notify.success(t('settings.importSuccess'))
@@ -321,7 +327,7 @@ export function useSettingsScreen() {
     const file = input?.files?.[0]
     // Reset at once, so that choosing the same file again is a change too.
     if (input) input.value = ''
-    if (!file) return
+    if (!file || refusedHere()) return
     openConfirm(t('settings.importConfirmTitle'), t('settings.importConfirmMessage'), () =>
       importGameDataFromFile(file),
     )
@@ -333,6 +339,7 @@ export function useSettingsScreen() {
 
   // ---- clearing
   function clearAllData(): void {
+    if (refusedHere()) return
     try {
       clearAllGameData(storage())
     } catch (error) {
@@ -344,6 +351,7 @@ export function useSettingsScreen() {
   }
 
   function requestClear(): void {
+    if (refusedHere()) return
     openConfirm(t('settings.clearConfirmTitle'), t('settings.clearConfirmMessage'), clearAllData)
   }
 
@@ -446,6 +454,7 @@ export function useSettingsScreen() {
         return
       }
       const text = result.data
+      if (refusedHere()) return
       openConfirm(t('settings.importConfirmTitle'), t('settings.importConfirmMessage'), () => applyImportText(text))
     } catch (error) {
       console.error('WebDAV download failed:', error)

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { MemoryStorage } from '@/testing/memoryStorage'
 import { decryptState, encryptJson, encryptState } from '@/stores/persistence/entryCipher'
-import { isPersistenceSuspended } from '@/stores/persistence'
+import { isPersistenceSuspended, isQuotaError } from '@/stores/persistence'
 import {
   GAME_STORAGE_KEY as GAME,
   NPC_STORAGE_KEY as NPCS,
@@ -14,6 +14,7 @@ import {
   exportFileName,
   importRefusalText,
   MAX_SAVE_FILE_BYTES,
+  MixedEntriesError,
   writeEntries,
   type EntryWrite,
   type ImportRefusal,
@@ -208,6 +209,29 @@ describe('writing an import', () => {
     expect(() => writeEntries(storage, writes)).toThrow()
     expect(storage.keys()).toEqual([GAME])
     expect(storage.getItem(GAME)).toBe('old game')
+  })
+
+  it('a put-back that is refused too says which entries hold the import', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const storage = storageWith({ [GAME]: 'old game' })
+    // Full after the first entry: neither the universe nor the old game fits any more.
+    const set = storage.setItem.bind(storage)
+    storage.setItem = (key: string, value: string) => {
+      set(key, value)
+      storage.refuse.add(GAME).add(UNIVERSE)
+    }
+    const error = (() => {
+      try {
+        commitImport(storage, writes)
+      } catch (e) {
+        return e
+      }
+    })()
+    expect(error).toBeInstanceOf(MixedEntriesError)
+    expect((error as MixedEntriesError).keys).toEqual([GAME])
+    expect(isQuotaError((error as MixedEntriesError).cause)).toBe(true)
+    expect(storage.getItem(GAME)).toBe('new game')
+    expect(isPersistenceSuspended()).toBe(false)
   })
 
   it('a written set stops the stores from writing over it', () => {

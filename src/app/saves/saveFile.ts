@@ -1,6 +1,6 @@
 // Save files: the three stored entries exactly as stored, and the checks an imported text must
 // pass before anything is written. An import either writes every entry it carries or none.
-import { packageInfo } from '@/app/packageInfo'
+import { packageInfo } from '@/utils/packageInfo'
 import { encryptState, readEntryText } from '@/stores/persistence/entryCipher'
 import { suspendPersistence } from '@/stores/persistence'
 import { ENTRY_SHAPERS, GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
@@ -139,9 +139,21 @@ export function checkImportText(text: string): ImportCheck {
   return { ok: false, reason: 'invalid' }
 }
 
+/** A refused set whose old texts could not all be put back: storage holds part of each. */
+export class MixedEntriesError extends Error {
+  constructor(
+    cause: unknown,
+    /** Keys that hold the new text. */
+    readonly keys: string[],
+  ) {
+    super('the save was partly written and could not be put back', { cause })
+    this.name = 'MixedEntriesError'
+  }
+}
+
 /**
  * Writes the entries as one set: when a write is refused, those already written get their
- * old texts back and the error is thrown.
+ * old texts back and the error is thrown; a `MixedEntriesError` when a put-back is refused too.
  */
 export function writeEntries(storage: Storage, writes: readonly EntryWrite[]): void {
   const previous = writes.map((w) => ({ key: w.key, text: storage.getItem(w.key) }))
@@ -152,22 +164,26 @@ export function writeEntries(storage: Storage, writes: readonly EntryWrite[]): v
       done++
     }
   } catch (e) {
+    const left: string[] = []
     for (const p of previous.slice(0, done).reverse()) {
       try {
         if (p.text === null) storage.removeItem(p.key)
         else storage.setItem(p.key, p.text)
       } catch (undoError) {
         console.error(`Failed to put back "${p.key}":`, undoError)
+        left.push(p.key)
       }
     }
-    throw e
+    throw left.length > 0 ? new MixedEntriesError(e, left) : e
   }
 }
 
 /**
  * Writes an import's entries as one set and then stops the stores from writing, in one step of
  * the interface thread: no write of the game in play can come between or after. When the set
- * is refused, the old texts are back and the stores go on saving the game in play.
+ * is refused, the old texts are back and the stores go on saving the game in play; when they
+ * cannot be put back either (`MixedEntriesError`), the caller has the stores write the game in
+ * play again.
  */
 export function commitImport(storage: Storage, writes: readonly EntryWrite[]): void {
   writeEntries(storage, writes)

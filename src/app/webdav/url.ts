@@ -18,6 +18,7 @@ const K = {
   invalidFolder: 'settings.webdav.invalidFolder',
   invalidFileName: 'settings.webdav.invalidFileName',
   outsideFolder: 'settings.webdav.fileOutsideFolder',
+  redirectRefused: 'settings.webdav.redirectRefused',
 } as const
 
 function isLoopback(hostname: string): boolean {
@@ -110,6 +111,40 @@ export function resolveFileUrl(config: Pick<WebDAVConfig, 'serverUrl' | 'basePat
   }
   checkFileName(name)
   return `${folder.origin}${folder.pathname}${encodeURIComponent(name)}`
+}
+
+/**
+ * Where a redirect from `from` to `location` may be followed: the folder itself or an address
+ * inside it, on the folder's origin. Anything else (another host, port or scheme, a path outside
+ * the folder, credentials in the address, no location) throws `WebDAVInputError`.
+ */
+export function redirectTarget(
+  config: Pick<WebDAVConfig, 'serverUrl' | 'basePath'>,
+  from: string,
+  location: string | null,
+): string {
+  const refused = () => new WebDAVInputError(K.redirectRefused)
+  const folder = new URL(`${buildWebDAVUrl(config.serverUrl, config.basePath)}/`)
+  if (!location) throw refused()
+  let target: URL
+  try {
+    target = new URL(location.trim(), from)
+  } catch {
+    throw refused()
+  }
+  if (target.origin !== folder.origin || target.username || target.password) throw refused()
+  let inFolder: string[]
+  let inTarget: string[]
+  try {
+    inFolder = decodedSegments(folder.pathname)
+    inTarget = decodedSegments(target.pathname)
+  } catch {
+    throw refused()
+  }
+  if (inTarget.length < inFolder.length || inFolder.some((s, i) => s !== inTarget[i])) throw refused()
+  if (inTarget.some((s) => s === '.' || s === '..' || s.includes('/'))) throw refused()
+  target.hash = ''
+  return target.href
 }
 
 /** "Basic " and the Base64 of the UTF-8 bytes of "user:password", as servers and browsers send it. */
