@@ -437,6 +437,7 @@ const de: LocaleMessages = {
     missileLoadFailed:
       'Die Raketensteuerung konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
     phalanxScan: 'Phalanx-Scan',
+    phalanxRescan: 'Erneut scannen',
     phalanxScanTitle: 'Sensorphalanx-Scan',
     phalanxScanDescription: 'Flottenaktivität am Planeten [{coordinates}] wird gescannt',
     phalanxNoMoon: 'Zum Scannen wird ein Mond mit Sensorphalanx benötigt',

@@ -431,6 +431,7 @@ const ja: LocaleMessages = {
     missileLaunched: 'ミサイルを発射しました',
     missileLoadFailed: 'ミサイル制御を読み込めませんでした。接続を確認してもう一度お試しください。',
     phalanxScan: 'アレイスキャン',
+    phalanxRescan: '再スキャン',
     phalanxScanTitle: 'センサーアレイスキャン',
     phalanxScanDescription: '惑星 [{coordinates}] の艦隊活動をスキャン中',
     phalanxNoMoon: 'スキャンにはセンサーアレイのある月が必要です',

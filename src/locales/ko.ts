@@ -433,6 +433,7 @@ const ko: LocaleMessages = {
     missileLaunched: '미사일 발사 완료',
     missileLoadFailed: '미사일 제어 시스템을 불러오지 못했습니다. 연결을 확인한 뒤 다시 시도하세요.',
     phalanxScan: '어레이 스캔',
+    phalanxRescan: '다시 스캔',
     phalanxScanTitle: '센서 어레이 스캔',
     phalanxScanDescription: '행성 [{coordinates}]의 함대 활동을 스캔하는 중',
     phalanxNoMoon: '스캔하려면 센서 어레이가 있는 달이 필요합니다',

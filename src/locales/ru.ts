@@ -436,6 +436,7 @@ const ru: LocaleMessages = {
     missileLaunched: 'Ракеты запущены',
     missileLoadFailed: 'Не удалось загрузить управление ракетами. Проверьте подключение и попробуйте ещё раз.',
     phalanxScan: 'Сканирование фалангой',
+    phalanxRescan: 'Сканировать снова',
     phalanxScanTitle: 'Сканирование сенсорной фалангой',
     phalanxScanDescription: 'Сканирование активности флотов у планеты [{coordinates}]',
     phalanxNoMoon: 'Для сканирования нужна луна с сенсорной фалангой',

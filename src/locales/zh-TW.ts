@@ -430,6 +430,7 @@ const zhTW: LocaleMessages = {
     missileLaunched: '飛彈已發射',
     missileLoadFailed: '飛彈控制系統載入失敗，請檢查網路連線後再試一次。',
     phalanxScan: '陣列掃描',
+    phalanxRescan: '重新掃描',
     phalanxScanTitle: '感測器陣列掃描',
     phalanxScanDescription: '正在掃描星球 [{coordinates}] 的艦隊活動',
     phalanxNoMoon: '需要一顆建有感測器陣列的月球才能掃描',
