@@ -89,6 +89,58 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         expect(errors).toEqual([])
       })
 
+      test('every row keeps its icon buttons inside it, on the second line on a phone, and expands by keyboard', async ({
+        page,
+      }) => {
+        await openGame(page, locale)
+        await expect(page.getByTestId('npc-row')).toHaveCount(20)
+        // Lengthens one row's counts the way many allies would.
+        await page
+          .getByTestId('npc-row')
+          .first()
+          .getByTestId('npc-counts')
+          .evaluate((el) => {
+            el.textContent = `${el.textContent} ${el.textContent}`
+          })
+        const boxes = await page.getByTestId('npc-row').evaluateAll((rows) =>
+          rows.map((r) => {
+            const box = (el: Element | null) => el?.getBoundingClientRect() ?? null
+            const buttons = [
+              ...r.querySelectorAll(
+                '[data-testid="npc-gift"], [data-testid="npc-planets"], [data-testid="npc-note-button"]',
+              ),
+            ]
+            return {
+              row: box(r)!,
+              name: box(r.querySelector('[data-testid="npc-name"]'))!,
+              buttons: buttons.map((b) => b.getBoundingClientRect()),
+            }
+          }),
+        )
+        for (const { row, name, buttons } of boxes) {
+          expect(buttons).toHaveLength(3)
+          for (const b of buttons) {
+            expect(b.left).toBeGreaterThanOrEqual(row.left)
+            expect(b.right).toBeLessThanOrEqual(row.right)
+            if (vp.width === 360) expect(b.top).toBeGreaterThanOrEqual(name.bottom)
+            else expect(b.top).toBeLessThan(name.bottom)
+          }
+        }
+        await noSidewaysScroll(page)
+
+        // The name line is the row's toggle, for the keyboard too.
+        const first = page.getByTestId('npc-row').first()
+        const toggle = first.getByTestId('npc-row-toggle')
+        await expect(toggle).toHaveAttribute('aria-expanded', 'false')
+        await toggle.focus()
+        await page.keyboard.press('Enter')
+        await expect(toggle).toHaveAttribute('aria-expanded', 'true')
+        await expect(first.getByTestId('npc-row-details')).toBeVisible()
+        await page.keyboard.press('Space')
+        await expect(first.getByTestId('npc-row-details')).toHaveCount(0)
+        await shoot(page, `rows-${locale}-${vp.width}`)
+      })
+
       test('the joint attack expires on screen, and an ally badge brings its NPC into view', async ({ page }) => {
         await openGame(page, locale)
         await page.getByTestId('view-card').click()
