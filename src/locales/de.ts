@@ -98,6 +98,7 @@ const de: LocaleMessages = {
     title: 'Seitenleiste',
   },
   resources: {
+    title: 'Rohstoffe',
     metal: 'Metall',
     crystal: 'Kristall',
     deuterium: 'Deuterium',

@@ -98,6 +98,7 @@ const en: LocaleMessages = {
     title: 'Sidebar',
   },
   resources: {
+    title: 'Resources',
     metal: 'Metal',
     crystal: 'Crystal',
     deuterium: 'Deuterium',

@@ -98,6 +98,7 @@ const esLA: LocaleMessages = {
     title: 'Barra lateral',
   },
   resources: {
+    title: 'Recursos',
     metal: 'Metal',
     crystal: 'Cristal',
     deuterium: 'Deuterio',

@@ -98,6 +98,7 @@ const ja: LocaleMessages = {
     title: 'サイドバー',
   },
   resources: {
+    title: '資源',
     metal: 'メタル',
     crystal: 'クリスタル',
     deuterium: '重水素',
@@ -777,7 +778,7 @@ const ja: LocaleMessages = {
     settings: {
       title: '設定',
       message:
-        'ゲーム速度、通知、ヒントを設定し、セーブデータを管理します：エクスポート、インポート、クラウドセーブ、最初からやり直す。ときどきセーブをエクスポートしておくと安心です。',
+        'ゲーム速度、通知、ヒントを設定し、セーブデータを管理します。ときどきセーブをエクスポートしておくと安心です。',
     },
     gm: {
       title: 'GMパネル',

@@ -98,6 +98,7 @@ const ko: LocaleMessages = {
     title: '사이드바',
   },
   resources: {
+    title: '자원',
     metal: '금속',
     crystal: '크리스탈',
     deuterium: '중수소',
@@ -773,7 +774,7 @@ const ko: LocaleMessages = {
     settings: {
       title: '설정',
       message:
-        '게임 속도, 알림, 도움말을 설정하고 저장 데이터를 관리하세요: 내보내기, 가져오기, 클라우드 저장, 새로 시작. 가끔 저장 데이터를 내보내 두면 안전합니다.',
+        '게임 속도, 알림, 도움말을 설정하고 저장 데이터를 관리하세요. 가끔 저장 데이터를 내보내 두면 안전합니다.',
     },
     gm: {
       title: 'GM 패널',

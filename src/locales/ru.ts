@@ -98,6 +98,7 @@ const ru: LocaleMessages = {
     title: 'Боковая панель',
   },
   resources: {
+    title: 'Ресурсы',
     metal: 'Металл',
     crystal: 'Кристалл',
     deuterium: 'Дейтерий',

@@ -116,6 +116,7 @@ const zhCN: LocaleMessages = {
     title: '侧边栏',
   },
   resources: {
+    title: '资源',
     metal: '金属',
     crystal: '晶体',
     deuterium: '重氢',

@@ -98,6 +98,7 @@ const zhTW: LocaleMessages = {
     title: '側邊欄',
   },
   resources: {
+    title: '資源',
     metal: '金屬',
     crystal: '晶體',
     deuterium: '重氫',

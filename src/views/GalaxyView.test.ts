@@ -215,7 +215,7 @@ describe('GalaxyView: rows', () => {
     const amount = (r: string) => byTestId(`deposit-${r}`)!.querySelector('[data-testid="deposit-amount"]')!
     expect(amount('metal').textContent?.trim()).toBe('0')
     expect(amount('metal').className).toContain('text-red-600')
-    expect(amount('crystal').className).toContain('text-yellow-600')
+    expect(amount('crystal').className).toContain('text-yellow-700')
     expect(amount('deuterium').className).not.toMatch(/text-(red|yellow)-600/)
   })
 
