@@ -4,7 +4,11 @@ import AxeBuilder from '@axe-core/playwright'
 
 /** What axe-core finds against WCAG 2 A and AA on the page as it stands, one line per rule. */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
-  // Nothing may move while the colours are measured: the hint and the screen slide in.
+  // Nothing may move while the colours are measured: the hint and the screen slide in. Two
+  // frames first, so that a transition about to start has started.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined)))),
+  )
   await expect
     .poll(() =>
       page.evaluate(() =>

@@ -257,6 +257,7 @@ async function open(page: Page, path: string): Promise<void> {
   const hint = page.locator(`[data-testid="hint-toast"][data-hint="${hintOf(path)}"]`)
   for (let i = 0; i < 40 && !(await hint.isVisible()); i++) await page.clock.fastForward(250)
   await expect(hint).toBeVisible()
+  await expect(hint).toHaveCSS('opacity', '1')
   // The previous hint and screen have left.
   await expect(page.getByTestId('hint-toast')).toHaveCount(1)
 }
