@@ -198,7 +198,7 @@ describe('reading and deleting', () => {
     await openTab('spy')
     expect(text('tab-spy-unread')).toBe('2')
     // Opened by its own button, which holds no other control.
-    const open = cards()[0]?.querySelector('[data-testid="message-card-open"]')
+    const open = cards()[0]?.querySelector<HTMLElement>('[data-testid="message-card-open"]')
     expect(open?.tagName).toBe('BUTTON')
     expect(open?.querySelector('button')).toBeNull()
     await click(open)
