@@ -1,37 +1,58 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toast = vi.hoisted(() => ({
-  success: vi.fn(() => 's-id'),
-  info: vi.fn(() => 'i-id'),
-  warning: vi.fn(() => 'w-id'),
-  error: vi.fn(() => 'e-id'),
+  success: vi.fn(),
+  info: vi.fn(),
+  warning: vi.fn(),
+  error: vi.fn(),
 }))
 vi.mock('vue-sonner', () => ({ toast }))
 
 import { notify } from './notify'
 
+/** Lets the frame after the call, and the task after it, pass. */
+const afterFrame = () => vi.advanceTimersByTimeAsync(600)
+
 describe('notify', () => {
   beforeEach(() => {
+    vi.useFakeTimers()
     for (const fn of Object.values(toast)) fn.mockClear()
   })
+  afterEach(() => vi.useRealTimers())
 
   it.each(['success', 'info', 'warning', 'error'] as const)(
-    '%s goes to the toast of the same kind only and returns its id',
-    (kind) => {
+    '%s goes to the toast of the same kind only, under the id it returns',
+    async (kind) => {
       const opts = { description: 'Metal Mine level 3', duration: 4000 }
       const id = notify[kind]('Construction complete', opts)
+      await afterFrame()
 
       expect(toast[kind]).toHaveBeenCalledTimes(1)
-      expect(toast[kind]).toHaveBeenCalledWith('Construction complete', opts)
-      expect(id).toBe(`${kind[0]}-id`)
+      expect(toast[kind]).toHaveBeenCalledWith('Construction complete', { ...opts, id })
       for (const other of Object.keys(toast) as (keyof typeof toast)[]) {
         if (other !== kind) expect(toast[other]).not.toHaveBeenCalled()
       }
     },
   )
 
-  it('passes a title without options on as it is', () => {
-    notify.info('Game paused')
-    expect(toast.info).toHaveBeenCalledWith('Game paused', undefined)
+  it('keeps an id the caller gives, and gives distinct ids otherwise', async () => {
+    expect(notify.info('Update', { id: 'update-available' })).toBe('update-available')
+    const a = notify.info('Game paused')
+    const b = notify.info('Game paused')
+    expect(a).not.toBe(b)
+    await afterFrame()
+    expect(toast.info).toHaveBeenCalledWith('Game paused', { id: a })
+  })
+
+  it('mounts the toasts of one task together after the frame, in order', async () => {
+    notify.success('first')
+    notify.error('second')
+    notify.success('third')
+    expect(toast.success).not.toHaveBeenCalled()
+    await afterFrame()
+    expect(toast.success.mock.calls.map((c) => c[0])).toEqual(['first', 'third'])
+    expect(toast.error).toHaveBeenCalledTimes(1)
+    expect(toast.success.mock.invocationCallOrder[0]).toBeLessThan(toast.error.mock.invocationCallOrder[0]!)
+    expect(toast.error.mock.invocationCallOrder[0]).toBeLessThan(toast.success.mock.invocationCallOrder[1]!)
   })
 })

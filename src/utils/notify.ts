@@ -18,10 +18,49 @@ export interface NotifyOptions {
 
 export type NotifyFn = (title: string, opts?: NotifyOptions) => string | number
 
+interface Pending {
+  kind: NotifyKind
+  title: string
+  opts: NotifyOptions & { id: string | number }
+}
+
+let pending: Pending[] = []
+let scheduled = false
+let lastId = 0
+
+function flush(): void {
+  scheduled = false
+  const batch = pending
+  pending = []
+  for (const p of batch) toast[p.kind](p.title, p.opts)
+}
+
+// A hidden page draws no frames; its toasts go out after this long instead.
+const HIDDEN_PAGE_DELAY_MS = 500
+
+/**
+ * A toast measures itself when it mounts. Mounted inside a game tick, that measuring forces the
+ * page to recompute the styles and layout of everything the tick changed, once per toast; just
+ * after a frame the page is clean and the toast costs only its own layout. So the toasts of one
+ * task wait for the next frame and mount together.
+ */
+function schedule(): void {
+  if (scheduled) return
+  scheduled = true
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(flush, 0))
+  setTimeout(() => scheduled && flush(), HIDDEN_PAGE_DELAY_MS)
+}
+
 // Titles and descriptions are plain strings on purpose: the toaster renders them as
 // text, so player-typed names can never turn into markup.
 function show(kind: NotifyKind): NotifyFn {
-  return (title, opts) => toast[kind](title, opts)
+  return (title, opts) => {
+    // The id is known at once, so a caller can replace or dismiss the toast before it shows.
+    const id = opts?.id ?? `notice-${++lastId}`
+    pending.push({ kind, title, opts: { ...opts, id } })
+    schedule()
+    return id
+  }
 }
 
 export const notify: Record<NotifyKind, NotifyFn> = {
