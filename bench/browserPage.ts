@@ -106,7 +106,7 @@ export function mainThread(events: TraceEvent[]): MainThread {
 
 const projectRoot = fileURLToPath(new URL('../', import.meta.url))
 
-/** Builds the game itself, with the project's own configuration, into `outDir`. */
-export async function buildGame(outDir: string): Promise<void> {
-  await build({ root: projectRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+/** Builds the game (this checkout, or the one at `root`) with its own configuration into `outDir`. */
+export async function buildGame(outDir: string, root = projectRoot): Promise<void> {
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 }

@@ -4,6 +4,8 @@
 // times from the sidebar. From a trace of the page's main thread: the long tasks (over 50 ms)
 // with what they spent their time on, and the forced style and layout updates with the module
 // that forced them (the bench's build keeps source maps for that). Figures only, no goals checked.
+// BENCH_COMPARE_ROOT=<another checkout> runs that one too, side by side; PAGE_BENCH_SECONDS and
+// PAGE_BENCH_ROUNDS change the play time and the rounds.
 import type { Server } from 'node:http'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -21,6 +23,7 @@ const PLAY_SECONDS = Number(process.env.PAGE_BENCH_SECONDS ?? 120)
 const ROUNDS = Number(process.env.PAGE_BENCH_ROUNDS ?? 1)
 const DIPLOMACY_VISITS = 3
 const LONG_TASK_MS = 50
+const COMPARE_ROOT = process.env.BENCH_COMPARE_ROOT
 
 const projectRoot = fileURLToPath(new URL('../', import.meta.url))
 
@@ -324,74 +327,93 @@ function pageProbes() {
   }).observe(document, { childList: true, subtree: true })
 }
 
-async function main() {
+interface Build {
+  label: string
+  outDir: string
+  url: string
+  server: Server
+  where: (f: Frame | undefined) => string
+  rounds: Round[]
+}
+
+async function prepareBuild(label: string, root: string): Promise<Build> {
   const outDir = mkdtempSync(join(tmpdir(), 'kovra-large-save-page-'))
-  let server: Server | null = null
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: 'hidden' } })
+  const served = await servePage(outDir)
+  return { label, outDir, url: served.url, server: served.server, where: sourceMaps(outDir), rounds: [] }
+}
+
+function print(b: Build) {
+  console.log(`  ${b.label}`)
+  b.rounds.forEach((r, i) => {
+    console.log(`   round ${i + 1}`)
+    console.log(`    cold start to the overview: ${fmt(r.coldStartMs)}, longest task on the way ${fmt(r.firstTaskMs)}`)
+    for (const line of describe('    start', r.startTasks)) console.log(`  ${line}`)
+    for (const line of describe(`    ${PLAY_SECONDS} s of play`, r.play)) console.log(`  ${line}`)
+    console.log(`      toasts mounted while playing: ${r.toasts}`)
+    console.log(
+      `    diplomacy opening: ${r.diplomacyMs.map(fmt).join(', ')}; longest task ${r.diplomacyWorstTaskMs.map(fmt).join(', ')}`,
+    )
+  })
+  if (b.rounds.length < 2) return
+  const rs = b.rounds
+  console.log('   medians over the rounds')
+  console.log(
+    `    cold start ${fmt(median(rs.map((r) => r.coldStartMs)))}, first task ${fmt(median(rs.map((r) => r.firstTaskMs)))}`,
+  )
+  console.log(
+    `    play: ${median(rs.map((r) => r.play.count))} long tasks, worst ${fmt(median(rs.map((r) => r.play.worstMs)))}, ${fmt(median(rs.map((r) => r.play.totalMs)))} in all`,
+  )
+  console.log(
+    `    diplomacy opening ${fmt(median(rs.flatMap((r) => r.diplomacyMs)))}, longest task ${fmt(median(rs.flatMap((r) => r.diplomacyWorstTaskMs)))}`,
+  )
+}
+
+async function main() {
   const browser = await launchBrowser()
+  const builds: Build[] = []
   try {
-    await build({ root: projectRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: 'hidden' } })
-    const where = sourceMaps(outDir)
-    const served = await servePage(outDir)
-    server = served.server
-    const rounds: Round[] = []
+    builds.push(await prepareBuild('this checkout', projectRoot))
+    // Another checkout of the game (with its node_modules) to run side by side, rounds alternating.
+    if (COMPARE_ROOT) builds.push(await prepareBuild(`compared with ${COMPARE_ROOT}`, COMPARE_ROOT))
     let sizes = { total: 0 }
     let npcs = 0
     let missions = 0
     for (let r = 0; r < ROUNDS; r++) {
-      // Made for the moment it is loaded, so the game has no long absence to catch up on.
-      const save = generateLargeSave({ grownNpcs: true, time: Date.now() })
-      sizes = saveSizes(save)
-      npcs = save.npc.npcs.length
-      missions = save.game.player.fleetMissions.length
-      const entries: [string, string][] = [
-        [GAME_STORAGE_KEY, encryptState(save.game)],
-        [UNIVERSE_STORAGE_KEY, encryptState(save.universe)],
-        [NPC_STORAGE_KEY, encryptState(save.npc)],
-      ]
-      const context = await browser.newContext({
-        serviceWorkers: 'block',
-        locale: 'en-US',
-        viewport: { width: 1440, height: 900 },
-      })
-      const page = await context.newPage()
-      page.on('pageerror', (e) => console.error('page error:', e.message))
-      await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
-      await page.addInitScript(pageProbes)
-      rounds.push(await round(page, served.url, entries, where))
-      await context.close()
+      for (const b of builds) {
+        // Made for the moment it is loaded, so the game has no long absence to catch up on.
+        const save = generateLargeSave({ grownNpcs: true, time: Date.now() })
+        sizes = saveSizes(save)
+        npcs = save.npc.npcs.length
+        missions = save.game.player.fleetMissions.length
+        const entries: [string, string][] = [
+          [GAME_STORAGE_KEY, encryptState(save.game)],
+          [UNIVERSE_STORAGE_KEY, encryptState(save.universe)],
+          [NPC_STORAGE_KEY, encryptState(save.npc)],
+        ]
+        const context = await browser.newContext({
+          serviceWorkers: 'block',
+          locale: 'en-US',
+          viewport: { width: 1440, height: 900 },
+        })
+        const page = await context.newPage()
+        page.on('pageerror', (e) => console.error('page error:', e.message))
+        await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
+        await page.addInitScript(pageProbes)
+        b.rounds.push(await round(page, b.url, entries, b.where))
+        await context.close()
+      }
     }
-
     console.log(
       `\n## The built game on the large save (${npcs} NPCs, ${missions} player missions, ${(sizes.total / 1e6).toFixed(2)} M characters of JSON), ${ROUNDS} round(s)`,
     )
-    rounds.forEach((r, i) => {
-      console.log(`  round ${i + 1}`)
-      console.log(
-        `    cold start to the overview: ${fmt(r.coldStartMs)}, longest task on the way ${fmt(r.firstTaskMs)}`,
-      )
-      for (const line of describe('    start', r.startTasks)) console.log(`  ${line}`)
-      for (const line of describe(`    ${PLAY_SECONDS} s of play`, r.play)) console.log(`  ${line}`)
-      console.log(`      toasts mounted while playing: ${r.toasts}`)
-      console.log(
-        `    diplomacy opening: ${r.diplomacyMs.map(fmt).join(', ')}; longest task ${r.diplomacyWorstTaskMs.map(fmt).join(', ')}`,
-      )
-    })
-    if (ROUNDS > 1) {
-      console.log('  medians over the rounds')
-      console.log(
-        `    cold start ${fmt(median(rounds.map((r) => r.coldStartMs)))}, first task ${fmt(median(rounds.map((r) => r.firstTaskMs)))}`,
-      )
-      console.log(
-        `    play: ${median(rounds.map((r) => r.play.count))} long tasks, worst ${fmt(median(rounds.map((r) => r.play.worstMs)))}, ${fmt(median(rounds.map((r) => r.play.totalMs)))} in all`,
-      )
-      console.log(
-        `    diplomacy opening ${fmt(median(rounds.flatMap((r) => r.diplomacyMs)))}, longest task ${fmt(median(rounds.flatMap((r) => r.diplomacyWorstTaskMs)))}`,
-      )
-    }
+    for (const b of builds) print(b)
   } finally {
     await browser.close()
-    server?.close()
-    rmSync(outDir, { recursive: true, force: true })
+    for (const b of builds) {
+      b.server.close()
+      rmSync(b.outDir, { recursive: true, force: true })
+    }
   }
 }
 

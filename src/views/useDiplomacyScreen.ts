@@ -34,6 +34,9 @@ export type ViewMode = 'list' | 'card'
 
 export const NPC_PAGE_SIZE = 20
 export const DIAGNOSTIC_PAGE_SIZE = 10
+/** Rows drawn with the page itself, and added each frame after it. */
+const FIRST_ROWS = 6
+const ROWS_PER_FRAME = 4
 /** Enough for a reminder; a note cannot grow into the storage quota. */
 export const NOTE_MAX_LENGTH = 200
 export const HIGHLIGHT_MS = 3000
@@ -334,7 +337,37 @@ export function useDiplomacyScreen() {
     },
     { immediate: true },
   )
-  const shownNpcs = computed(() => pageSlice(tabLists.value[tab.value], pages[tab.value], NPC_PAGE_SIZE))
+  const pageNpcs = computed(() => pageSlice(tabLists.value[tab.value], pages[tab.value], NPC_PAGE_SIZE))
+
+  // A page's rows are drawn a few per frame, the first ones at once: all twenty in one task
+  // froze the opening for a third of a second on a large save. A new page starts over.
+  const drawnRows = ref(FIRST_ROWS)
+  let drawFrame: number | null = null
+  function drawMoreRows() {
+    drawFrame = null
+    if (drawnRows.value >= pageNpcs.value.length) return
+    drawnRows.value += ROWS_PER_FRAME
+    drawFrame = requestAnimationFrame(drawMoreRows)
+  }
+  let keepAllRows = false
+  function drawAllRows() {
+    if (drawFrame !== null) cancelAnimationFrame(drawFrame)
+    drawFrame = null
+    drawnRows.value = NPC_PAGE_SIZE
+  }
+  function redrawRows() {
+    if (keepAllRows) return drawAllRows()
+    if (drawFrame !== null) cancelAnimationFrame(drawFrame)
+    drawnRows.value = FIRST_ROWS
+    drawFrame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(drawMoreRows) : null
+    if (drawFrame === null) drawnRows.value = NPC_PAGE_SIZE
+  }
+  watch([tab, () => pages[tab.value], viewMode], redrawRows)
+  redrawRows()
+  onBeforeUnmount(() => {
+    if (drawFrame !== null) cancelAnimationFrame(drawFrame)
+  })
+  const shownNpcs = computed(() => pageNpcs.value.slice(0, drawnRows.value))
 
   function setPage(page: number) {
     pages[tab.value] = clampPage(page, pageCounts.value[tab.value])
@@ -353,8 +386,12 @@ export function useDiplomacyScreen() {
     await nextTick()
     const index = tabLists.value.all.findIndex((npc) => npc.id === npcId)
     if (index < 0) return
+    // The row to scroll to must be on the page with it, not a few frames later.
+    drawAllRows()
+    keepAllRows = true
     pages.all = Math.floor(index / NPC_PAGE_SIZE) + 1
     await nextTick()
+    keepAllRows = false
     const element = itemElements.get(npcId)
     if (element && typeof element.scrollIntoView === 'function')
       element.scrollIntoView({ behavior: 'smooth', block: 'center' })
