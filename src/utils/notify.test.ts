@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toast = vi.hoisted(() => ({
   success: vi.fn(),
@@ -8,12 +8,13 @@ const toast = vi.hoisted(() => ({
 }))
 vi.mock('vue-sonner', () => ({ toast }))
 
-import { notify } from './notify'
+import { notify, toasterIsMounted } from './notify'
 
 /** Lets the frame after the call, and the task after it, pass. */
 const afterFrame = () => vi.advanceTimersByTimeAsync(600)
 
 describe('notify', () => {
+  beforeAll(() => toasterIsMounted())
   beforeEach(() => {
     vi.useFakeTimers()
     for (const fn of Object.values(toast)) fn.mockClear()
@@ -54,5 +55,15 @@ describe('notify', () => {
     expect(toast.error).toHaveBeenCalledTimes(1)
     expect(toast.success.mock.invocationCallOrder[0]).toBeLessThan(toast.error.mock.invocationCallOrder[0]!)
     expect(toast.error.mock.invocationCallOrder[0]).toBeLessThan(toast.success.mock.invocationCallOrder[1]!)
+  })
+
+  it('holds the toasts back until the toaster is on the page', async () => {
+    vi.resetModules()
+    const fresh = await import('./notify')
+    fresh.notify.warning('Storage almost full')
+    await afterFrame()
+    expect(toast.warning).not.toHaveBeenCalled()
+    fresh.toasterIsMounted()
+    await vi.waitFor(() => expect(toast.warning).toHaveBeenCalledTimes(1))
   })
 })

@@ -1,5 +1,3 @@
-import { toast } from 'vue-sonner'
-
 export type NotifyKind = 'success' | 'info' | 'warning' | 'error'
 
 export interface NotifyAction {
@@ -28,10 +26,23 @@ let pending: Pending[] = []
 let scheduled = false
 let lastId = 0
 
-function flush(): void {
+// The toast library comes in one chunk with the toaster, which says when it is on the page;
+// toasts raised before that wait for it.
+let toasterMounted: () => void = () => {}
+const toasterReady = new Promise<void>((resolve) => {
+  toasterMounted = resolve
+})
+
+/** Called by the toaster once it is on the page. */
+export function toasterIsMounted(): void {
+  toasterMounted()
+}
+
+async function flush(): Promise<void> {
   scheduled = false
   const batch = pending
   pending = []
+  const [{ toast }] = await Promise.all([import('vue-sonner'), toasterReady])
   for (const p of batch) toast[p.kind](p.title, p.opts)
 }
 
@@ -47,8 +58,10 @@ const HIDDEN_PAGE_DELAY_MS = 500
 function schedule(): void {
   if (scheduled) return
   scheduled = true
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(flush, 0))
-  setTimeout(() => scheduled && flush(), HIDDEN_PAGE_DELAY_MS)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => void flush(), 0))
+  setTimeout(() => {
+    if (scheduled) void flush()
+  }, HIDDEN_PAGE_DELAY_MS)
 }
 
 // Titles and descriptions are plain strings on purpose: the toaster renders them as

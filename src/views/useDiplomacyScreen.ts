@@ -288,6 +288,50 @@ function useNpcLinks(router: Router, npcStore: ReturnType<typeof useNpcStore>) {
   return { sendGift, viewPlanets, saveNote }
 }
 
+/**
+ * The rows of a page, drawn a few per frame, the first ones at once: all twenty in one task froze
+ * the opening for a third of a second on a large save. A change of `page` starts over, unless
+ * `drawAll` asked for every row (the row to scroll to must be there with its page).
+ */
+function useRowsByFrame<T>(list: Ref<T[]>, page: () => unknown) {
+  const drawn = ref(FIRST_ROWS)
+  let frame: number | null = null
+  let keepAll = false
+  const stop = () => {
+    if (frame !== null) cancelAnimationFrame(frame)
+    frame = null
+  }
+  function drawMore() {
+    frame = null
+    if (drawn.value >= list.value.length) return
+    drawn.value += ROWS_PER_FRAME
+    frame = requestAnimationFrame(drawMore)
+  }
+  function restart() {
+    stop()
+    if (keepAll || typeof requestAnimationFrame !== 'function') {
+      drawn.value = NPC_PAGE_SIZE
+      return
+    }
+    drawn.value = FIRST_ROWS
+    frame = requestAnimationFrame(drawMore)
+  }
+  watch(page, restart)
+  restart()
+  onBeforeUnmount(stop)
+  return {
+    shown: computed(() => list.value.slice(0, drawn.value)),
+    /** Every row of the page now, and through the next change of page while `keep` holds. */
+    drawAll(keep = true) {
+      keepAll = keep
+      if (keep) {
+        stop()
+        drawn.value = NPC_PAGE_SIZE
+      }
+    },
+  }
+}
+
 export function useDiplomacyScreen() {
   const game = useGameStore()
   const npcStore = useNpcStore()
@@ -339,35 +383,8 @@ export function useDiplomacyScreen() {
   )
   const pageNpcs = computed(() => pageSlice(tabLists.value[tab.value], pages[tab.value], NPC_PAGE_SIZE))
 
-  // A page's rows are drawn a few per frame, the first ones at once: all twenty in one task
-  // froze the opening for a third of a second on a large save. A new page starts over.
-  const drawnRows = ref(FIRST_ROWS)
-  let drawFrame: number | null = null
-  function drawMoreRows() {
-    drawFrame = null
-    if (drawnRows.value >= pageNpcs.value.length) return
-    drawnRows.value += ROWS_PER_FRAME
-    drawFrame = requestAnimationFrame(drawMoreRows)
-  }
-  let keepAllRows = false
-  function drawAllRows() {
-    if (drawFrame !== null) cancelAnimationFrame(drawFrame)
-    drawFrame = null
-    drawnRows.value = NPC_PAGE_SIZE
-  }
-  function redrawRows() {
-    if (keepAllRows) return drawAllRows()
-    if (drawFrame !== null) cancelAnimationFrame(drawFrame)
-    drawnRows.value = FIRST_ROWS
-    drawFrame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(drawMoreRows) : null
-    if (drawFrame === null) drawnRows.value = NPC_PAGE_SIZE
-  }
-  watch([tab, () => pages[tab.value], viewMode], redrawRows)
-  redrawRows()
-  onBeforeUnmount(() => {
-    if (drawFrame !== null) cancelAnimationFrame(drawFrame)
-  })
-  const shownNpcs = computed(() => pageNpcs.value.slice(0, drawnRows.value))
+  const rows = useRowsByFrame(pageNpcs, () => [tab.value, pages[tab.value], viewMode.value])
+  const shownNpcs = rows.shown
 
   function setPage(page: number) {
     pages[tab.value] = clampPage(page, pageCounts.value[tab.value])
@@ -387,11 +404,10 @@ export function useDiplomacyScreen() {
     const index = tabLists.value.all.findIndex((npc) => npc.id === npcId)
     if (index < 0) return
     // The row to scroll to must be on the page with it, not a few frames later.
-    drawAllRows()
-    keepAllRows = true
+    rows.drawAll()
     pages.all = Math.floor(index / NPC_PAGE_SIZE) + 1
     await nextTick()
-    keepAllRows = false
+    rows.drawAll(false)
     const element = itemElements.get(npcId)
     if (element && typeof element.scrollIntoView === 'function')
       element.scrollIntoView({ behavior: 'smooth', block: 'center' })
