@@ -179,8 +179,13 @@ interface LongTasks {
   forced: Map<string, number>
 }
 
-function longTasks(tasks: TraceEvent[], events: FullEvent[], where: (f: Frame | undefined) => string): LongTasks {
-  const long = tasks.filter((t) => ms(t.dur ?? 0) > LONG_TASK_MS)
+function longTasks(
+  tasks: TraceEvent[],
+  events: FullEvent[],
+  where: (f: Frame | undefined) => string,
+  overMs = LONG_TASK_MS,
+): LongTasks {
+  const long = tasks.filter((t) => ms(t.dur ?? 0) > overMs)
   const kinds = new Map<string, number>()
   const forced = new Map<string, number>()
   for (const t of long) {
@@ -222,6 +227,8 @@ interface Round {
   toasts: number
   diplomacyMs: number[]
   diplomacyWorstTaskMs: number[]
+  /** Every task of the openings over 10 ms, and what they spent their time on. */
+  diplomacyTasks: LongTasks
 }
 
 async function seed(page: Page, url: string, entries: [string, string][]) {
@@ -305,6 +312,12 @@ async function round(page: Page, url: string, entries: [string, string][], where
     toasts,
     diplomacyMs,
     diplomacyWorstTaskMs,
+    diplomacyTasks: longTasks(
+      Array.from({ length: DIPLOMACY_VISITS }, (_, k) => within(mark(`dip-open-${k}`), mark(`dip-shown-${k}`))).flat(),
+      own,
+      where,
+      10,
+    ),
   } satisfies Round
 }
 
@@ -354,6 +367,8 @@ function print(b: Build) {
     console.log(
       `    diplomacy opening: ${r.diplomacyMs.map(fmt).join(', ')}; longest task ${r.diplomacyWorstTaskMs.map(fmt).join(', ')}`,
     )
+    for (const line of describe('      tasks over 10 ms while opening', r.diplomacyTasks).slice(1))
+      console.log(`  ${line}`)
   })
   if (b.rounds.length < 2) return
   const rs = b.rounds

@@ -57,6 +57,14 @@ describe('notify', () => {
     expect(toast.error.mock.invocationCallOrder[0]).toBeLessThan(toast.success.mock.invocationCallOrder[1]!)
   })
 
+  it('mounts no more toasts in one frame than the toaster shows; the rest follow', async () => {
+    for (let i = 1; i <= 5; i++) notify.info(`notice ${i}`)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(toast.info.mock.calls.map((c) => c[0])).toEqual(['notice 1', 'notice 2', 'notice 3'])
+    await afterFrame()
+    expect(toast.info.mock.calls.map((c) => c[0])).toEqual(['notice 1', 'notice 2', 'notice 3', 'notice 4', 'notice 5'])
+  })
+
   it('holds the toasts back until the toaster is on the page', async () => {
     vi.resetModules()
     const fresh = await import('./notify')

@@ -22,7 +22,7 @@ interface Pending {
   opts: NotifyOptions & { id: string | number }
 }
 
-let pending: Pending[] = []
+const pending: Pending[] = []
 let scheduled = false
 let lastId = 0
 
@@ -40,12 +40,15 @@ export function toasterIsMounted(): void {
 
 async function flush(): Promise<void> {
   scheduled = false
-  const batch = pending
-  pending = []
+  // No more at once than the toaster shows; the rest follow in the next frames.
+  const batch = pending.splice(0, TOASTS_PER_FRAME)
+  if (pending.length > 0) schedule()
   const [{ toast }] = await Promise.all([import('vue-sonner'), toasterReady])
   for (const p of batch) toast[p.kind](p.title, p.opts)
 }
 
+/** As many as the toaster shows at once. */
+const TOASTS_PER_FRAME = 3
 // A hidden page draws no frames; its toasts go out after this long instead.
 const HIDDEN_PAGE_DELAY_MS = 500
 
