@@ -94,8 +94,9 @@ function sourceMaps(dir: string) {
     for (const seg of line) if (seg[0] <= (frame.columnNumber ?? 1) - 1) hit = seg
     const src = hit && hit[1] >= 0 ? map.sources[hit[1]] : undefined
     if (!src) return file
-    const m = src.match(/node_modules\/((@[^/]+\/)?[^/]+)/)
-    return m ? m[1]! : src.replace(/^(\.\.\/)+/, '').replace(/^.*?\/src\//, 'src/')
+    // a library by its own module (reka-ui/Collapsible/CollapsibleContent), the game's by its path
+    const m = src.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\/(?:dist\/|lib\/)?(.*?)(?:\.esm-bundler)?\.m?js$/)
+    return m ? `${m[1]}/${m[2]}` : src.replace(/^(\.\.\/)+/, '').replace(/^.*?\/src\//, 'src/')
   }
 }
 
