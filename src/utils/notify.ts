@@ -22,6 +22,11 @@ interface Pending {
   opts: NotifyOptions & { id: string | number }
 }
 
+/** As many as the toaster shows at once. */
+const TOASTS_PER_FRAME = 3
+// A hidden page draws no frames; its toasts go out after this long instead.
+const HIDDEN_PAGE_DELAY_MS = 500
+
 const pending: Pending[] = []
 let scheduled = false
 let lastId = 0
@@ -46,11 +51,6 @@ async function flush(): Promise<void> {
   const [{ toast }] = await Promise.all([import('vue-sonner'), toasterReady])
   for (const p of batch) toast[p.kind](p.title, p.opts)
 }
-
-/** As many as the toaster shows at once. */
-const TOASTS_PER_FRAME = 3
-// A hidden page draws no frames; its toasts go out after this long instead.
-const HIDDEN_PAGE_DELAY_MS = 500
 
 /**
  * A toast measures itself when it mounts. Mounted inside a game tick, that measuring forces the
