@@ -30,3 +30,4 @@ export {
 } from './notices'
 export { dropUnsafeKeys, mergeStoredState } from './restore'
 export { forgetPreparedEntries, prepareEntryTexts } from './entryCipher'
+export { forgetPreparedRecords, prepareStoredRecord } from './restore'
