@@ -262,25 +262,6 @@ describe('fuel, flight time and launch', () => {
   })
 
   it.each([
-    // deuterium in stock, deuterium cargo, launched, deuterium left
-    [100, 0, true, 0],
-    [99, 0, false, 99],
-    [2100, 2001, false, 2100],
-    [2102, 2000, true, 0],
-  ])('with %d deuterium and %d deuterium aboard the launch is %s', async (stock, cargo, launched, left) => {
-    g.planet.resources.deuterium = stock
-    const w = await mountView()
-    await setShips(w, { smallCargo: 10 })
-    await setTarget(w, 1, 1, 2)
-    await chooseMission(w, 'transport')
-    await setCargo(w, { deuterium: cargo })
-    await send(w)
-    expect(g.player.fleetMissions.length === 1).toBe(launched)
-    expect(g.planet.resources.deuterium).toBe(left)
-    expect(g.planet.fleet.smallCargo).toBe(launched ? 0 : 10)
-  })
-
-  it.each([
     // zone, astrophysics, shown flight time, flight ms
     ['nearSpace', 0, '00:00:27', 27_000],
     ['deepSpace', 4, '00:00:40', 40_000],

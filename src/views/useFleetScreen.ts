@@ -14,23 +14,13 @@ import {
 import { EXPEDITION_ZONES } from '@/game-config/expeditions'
 import { SHIPS as SHIP_TABLE } from '@/game-config/ships'
 import type { FleetMission, FleetPreset, Planet, Position, Resources, ShipMap } from '@/game-config/types'
-import { recordFuelConsumed, recordResourcesConsumed } from '@/game-logic/achievements/achievements'
 import { getJumpGateCooldownRemaining, isJumpGateReady, markJumpGateUsed } from '@/game-logic/combat/moon'
 import { calculateGiftReputation } from '@/game-logic/diplomacy/relations'
 import { getMaxFleetMissions } from '@/game-logic/economy/costs'
 import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
-import {
-  createFleetMission,
-  launchFleet,
-  recallFleetMission,
-  validateFleetDispatch,
-} from '@/game-logic/missions/dispatch'
-import {
-  calculateDistance,
-  calculateFleetSpeed,
-  calculateFlightTime,
-  calculateFuelConsumption,
-} from '@/game-logic/missions/flight'
+import { recallFleetMission } from '@/game-logic/missions/dispatch'
+import { dispatchFleet } from '@/game-logic/missions/dispatchFleet'
+import { calculateFuelConsumption, calculateMissionFlightSeconds } from '@/game-logic/missions/flight'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
 import { formatDebrisKey } from '@/game-logic/shared/position'
 import { useLocalization } from '@/locales'
@@ -271,9 +261,7 @@ function createMissionInfo(base: Base, fields: FormFields) {
   function flightSeconds(fleet: ShipMap, to: Position, missionType: MissionType, speedBonus: number): number {
     const from = planet.value?.position
     if (!from) return 0
-    const seconds = calculateFlightTime(calculateDistance(from, to), calculateFleetSpeed(fleet, speedBonus))
-    if (missionType !== 'expedition') return seconds
-    return Math.floor(seconds * EXPEDITION_ZONES[form.expeditionZone].flightTimeMultiplier)
+    return calculateMissionFlightSeconds(from, to, fleet, speedBonus, missionType, form.expeditionZone)
   }
   /** Shown while ships are chosen and the target is a place in the galaxy. */
   const displayedFlightSeconds = computed<number | null>(() => {
@@ -310,7 +298,7 @@ type SendForm = FormFields & ReturnType<typeof createMissionInfo>
 // ------------------------------------------------------------------ checks and launch
 
 function createDispatch(base: Base, send: SendForm) {
-  const { game, t, planet, missions, activeTab, fleetShipTypes, showMessage } = base
+  const { game, t, planet, activeTab, fleetShipTypes, showMessage } = base
   const { form, target, targetNpc, shipCount, selectedFleet, cargoAmounts } = send
   const universe = useUniverseStore()
 
@@ -345,57 +333,21 @@ function createDispatch(base: Base, send: SendForm) {
     return failed ? { valid: false, errorKey: failed[0] } : { valid: true }
   }
 
-  /** The deuterium the launch burns, or null when the rules or the stock refuse it. */
-  function fuelFor(origin: Planet, fleet: ShipMap, load: Resources): number | null {
-    const player = game.player
-    const check = validateFleetDispatch(
-      origin,
-      fleet,
-      load,
-      player.officers,
-      missions.value.length,
-      player.technologies,
-    )
-    if (!check.valid) return null
-    const fuel = check.fuelNeeded ?? 0
-    if (CARGO_KEYS.some((key) => load[key] > amountIn(origin.resources, key))) return null
-    return fuel + load.deuterium > amountIn(origin.resources, 'deuterium') ? null : fuel
-  }
-
-  /** The fields beyond those the rule sets: the moon, the gift and the zone. */
-  function markMission(mission: FleetMission, to: Position, targetIsMoon: boolean) {
-    if (targetIsMoon && game.player.planets.some((p) => p.isMoon && samePosition(p.position, to)))
-      mission.targetIsMoon = true
-    const npc = targetNpc.value
-    if (mission.missionType === 'transport' && form.giftMode && npc && samePosition(target.value, to)) {
-      mission.isGift = true
-      mission.giftTargetNpcId = npc.id
-    }
-    if (mission.missionType === 'expedition') mission.expeditionZone = form.expeditionZone
-  }
-
   /** Launches a mission from the current planet; false when refused, with nothing changed. */
   function sendFleet(to: Position, missionType: MissionType, fleet: ShipMap, cargo?: Resources, targetIsMoon = false) {
     const origin = planet.value
     if (!origin || !targetOf(to)) return false
-    // Only a transport loads its cargo: another mission would bring home goods nobody paid for.
-    const load = missionType === 'transport' && cargo ? { ...zeroCargo(), ...cargo, energy: 0 } : zeroCargo()
-    const fuel = fuelFor(origin, fleet, load)
-    if (fuel === null) return false
-    const player = game.player
-    if (fuel > 0) {
-      recordResourcesConsumed(player, { deuterium: fuel })
-      recordFuelConsumed(player, fuel)
-    }
-    launchFleet(origin, fleet, fuel, missionType === 'transport', load)
-    // Taken afresh: an officer may have left since the screen last drew.
-    const speedBonus = calculateOfficerBonuses(player.officers, now()).fleetSpeedBonus
-    const seconds = send.flightSeconds(fleet, to, missionType, speedBonus)
-    const mission = createFleetMission(player.id, origin.id, to, missionType, fleet, load, seconds)
-    markMission(mission, to, targetIsMoon)
-    if (!Array.isArray(player.fleetMissions)) player.fleetMissions = []
-    player.fleetMissions.push(mission)
-    return true
+    const npc = targetNpc.value
+    const giftTo = form.giftMode && npc && samePosition(target.value, to) ? npc.id : null
+    return dispatchFleet(game.player, origin, {
+      to,
+      missionType,
+      fleet,
+      cargo,
+      targetIsMoon,
+      expeditionZone: form.expeditionZone,
+      giftToNpcId: giftTo,
+    }).ok
   }
 
   function handleSendFleet() {
