@@ -18,8 +18,11 @@ import { getJumpGateCooldownRemaining, isJumpGateReady, markJumpGateUsed } from 
 import { calculateGiftReputation } from '@/game-logic/diplomacy/relations'
 import { getMaxFleetMissions } from '@/game-logic/economy/costs'
 import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
-import { recallFleetMission } from '@/game-logic/missions/dispatch'
 import { dispatchFleet } from '@/game-logic/missions/dispatchFleet'
+import {
+  abortMission as abortPlayerMission,
+  recallMission as recallPlayerMission,
+} from '@/game-logic/missions/recallMission'
 import { calculateFuelConsumption, calculateMissionFlightSeconds } from '@/game-logic/missions/flight'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
 import { formatDebrisKey } from '@/game-logic/shared/position'
@@ -535,10 +538,7 @@ function createMissionList(base: Base) {
   const findMission = (id: string) => missions.value.find((m) => m.id === id)
 
   function abortMission(id: string) {
-    const list = game.player.fleetMissions
-    const index = Array.isArray(list) ? list.findIndex((m) => m.id === id) : -1
-    if (index < 0) return
-    list.splice(index, 1)
+    if (!abortPlayerMission(game.player, id).ok) return
     showMessage(t('fleetView.abortMissionSuccess'), t('fleetView.abortMissionSuccessMessage'))
   }
 
@@ -548,8 +548,7 @@ function createMissionList(base: Base) {
     progressOf: (mission: FleetMission) => missionProgress(mission, clock.value),
     secondsLeftOf: (mission: FleetMission) => missionSecondsLeft(mission, clock.value),
     recallMission(id: string) {
-      const mission = findMission(id)
-      if (!mission || !recallFleetMission(mission, now())) {
+      if (!recallPlayerMission(game.player, id, now()).ok) {
         showMessage(t('fleetView.recallFailed'), t('fleetView.recallFailedMessage'))
       }
     },
