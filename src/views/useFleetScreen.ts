@@ -14,7 +14,8 @@ import {
 import { EXPEDITION_ZONES } from '@/game-config/expeditions'
 import { SHIPS as SHIP_TABLE } from '@/game-config/ships'
 import type { FleetMission, FleetPreset, Planet, Position, Resources, ShipMap } from '@/game-config/types'
-import { getJumpGateCooldownRemaining, isJumpGateReady, markJumpGateUsed } from '@/game-logic/combat/moon'
+import { isJumpTarget, transferViaJumpGate } from '@/game-logic/combat/jumpGateTransfer'
+import { getJumpGateCooldownRemaining, isJumpGateReady } from '@/game-logic/combat/moon'
 import { calculateGiftReputation } from '@/game-logic/diplomacy/relations'
 import { getMaxFleetMissions } from '@/game-logic/economy/costs'
 import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
@@ -581,11 +582,9 @@ function createJumpGate(base: Base) {
     return getJumpGateCooldownRemaining(planet.value)
   })
   const cooldownProgress = computed(() => 100 - (cooldownRemaining.value / JUMP_GATE_COOLDOWN_MS) * 100)
-  const isTargetMoon = (p: Planet, current: Planet | null) =>
-    p !== current && p.id !== current?.id && p.isMoon && amountIn(p.buildings, 'jumpGate') > 0 && isJumpGateReady(p)
   const targetMoons = computed<Planet[]>(() => {
     void clock.value
-    return game.player.planets.filter((p) => isTargetMoon(p, planet.value))
+    return game.player.planets.filter((p) => isJumpTarget(p, planet.value))
   })
   const jumpTarget = computed(() => targetMoons.value.find((p) => p.id === jump.targetId) ?? null)
   const jumpTotal = computed(() => fleetShipTypes.value.reduce((sum, ship) => sum + fieldNumber(jump.ships[ship]), 0))
@@ -617,28 +616,15 @@ function createJumpGate(base: Base) {
 
   function transferFleetViaJumpGate() {
     const moon = planet.value
-    if (!moon || !jump.targetId || !isJumpGateReady(moon) || jumpTotal.value <= 0) return
-    // Looked up again: the target may have cooled down, gone or become the current moon.
-    const dest = game.player.planets.find((p) => p.id === jump.targetId)
-    if (!dest || !isTargetMoon(dest, moon)) {
-      jump.targetId = null
-      showJumpFailed()
+    if (!moon || !jump.targetId || jumpTotal.value <= 0) return
+    const result = transferViaJumpGate(game.player, moon, jump.targetId, wantedShips())
+    if (!result.ok) {
+      if (result.reason === 'targetUnavailable') jump.targetId = null
+      if (result.reason !== 'gateNotReady') showJumpFailed()
       return
     }
-    const wanted = wantedShips()
-    // A count above the stock leaves that type where it is.
-    const moving = wanted?.filter(([ship, n]) => amountIn(moon.fleet, ship) >= n) ?? []
-    if (moving.length === 0) {
-      showJumpFailed()
-      return
-    }
-    for (const [ship, n] of moving) {
-      moon.fleet[ship] = amountIn(moon.fleet, ship) - n
-      dest.fleet[ship] = amountIn(dest.fleet, ship) + n
-    }
-    markJumpGateUsed(moon)
-    markJumpGateUsed(dest)
     resetJump()
+    const dest = result.destination
     const where = `${dest.name} [${positionText(dest.position)}]`
     showMessage(t('fleetView.jumpGateSuccess'), t('fleetView.jumpGateSuccessMessage', { target: where }))
   }
