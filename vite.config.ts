@@ -3,7 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { analyticsSettingsFromEnv, analyticsTags } from './src/app/pageAnalytics'
+import { analyticsSettingsFromEnv, analyticsTags } from './src/app/pageAnalytics.ts'
 
 // Shown in the settings' about box.
 const buildDate = new Date().toLocaleString('zh-CN', { hour12: false, timeZone: 'UTC' })

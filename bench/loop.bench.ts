@@ -7,7 +7,7 @@
 // Times are the busy time of the page's main thread (from a trace), so garbage collection and
 // the microtasks a tick starts count with it; the cipher worker's thread does not.
 import type { Server } from 'node:http'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -25,6 +25,38 @@ const GOAL_MEAN_MS = 8
 const GOAL_WORST_MS = 16
 
 const root = fileURLToPath(new URL('./loop-page/', import.meta.url))
+/** The persistence figures of the last run, printed beside this run's and then replaced by them. */
+const LAST_FILE = fileURLToPath(new URL('./loop-last.json', import.meta.url))
+
+interface PersistenceFigures {
+  date: string
+  loopMeanMs: number
+  meanPerTickMs: number
+  npcStepTickMs: number
+  longestTaskMs: number
+}
+
+function readLast(): PersistenceFigures | null {
+  try {
+    return existsSync(LAST_FILE) ? (JSON.parse(readFileSync(LAST_FILE, 'utf8')) as PersistenceFigures) : null
+  } catch {
+    return null
+  }
+}
+
+/** This run's persistence figures beside the last run's: as measured, and per ms of the loop's own work (the machine's load moves both). */
+function besideLast(now: PersistenceFigures, last: PersistenceFigures | null): string[] {
+  if (!last) return ['no figures of an earlier run to compare with']
+  const change = (a: number, b: number) => `${a >= b ? '+' : ''}${(((a - b) / b) * 100).toFixed(0)} %`
+  const row = (name: string, key: 'meanPerTickMs' | 'npcStepTickMs' | 'longestTaskMs') =>
+    `  ${name}: ${fmtMs(now[key])} (last ${fmtMs(last[key])}, ${change(now[key], last[key])}); per ms of the loop's own work ${(now[key] / now.loopMeanMs).toFixed(2)} (last ${(last[key] / last.loopMeanMs).toFixed(2)}, ${change(now[key] / now.loopMeanMs, last[key] / last.loopMeanMs)})`
+  return [
+    `persistence beside the last run (${last.date}; loop's own work then ${fmtMs(last.loopMeanMs)}, now ${fmtMs(now.loopMeanMs)}):`,
+    row('mean per tick', 'meanPerTickMs'),
+    row('NPC step tick', 'npcStepTickMs'),
+    row('longest single task', 'longestTaskMs'),
+  ]
+}
 type Mode = Parameters<BenchPage['bench']['prepare']>[0]
 
 interface TickTasks {
@@ -136,6 +168,15 @@ async function main() {
     const syncAll = rounds.none.flatMap((r) => r.sync)
     const p = none.prep as { npcs: number; planets: number; missions: number }
 
+    const figures: PersistenceFigures = {
+      date: new Date().toISOString(),
+      loopMeanMs: loopMean,
+      meanPerTickMs: mean(persistence),
+      npcStepTickMs: median(pick(persistence, growthIdx)),
+      longestTaskMs: longestPersistence,
+    }
+    const last = readLast()
+
     report(
       `Game loop per tick, main thread, over a simulated minute (${TICKS} ticks; ${p.npcs} NPCs, ${p.planets} player planets, ${p.missions} player missions)`,
       [
@@ -165,8 +206,10 @@ async function main() {
         `gameTick's synchronous part alone (no persistence): mean ${fmtMs(mean(syncAll))}, worst ${fmtMs(Math.max(...syncAll))}`,
         `without persistence the longest task besides the ticks' own was ${fmtMs(longestOtherWithout)} (arrival continuations, timers)`,
         `tasks that only collected garbage, not counted above: longest ${fmtMs(longestGc('ours'))} with persistence, ${fmtMs(longestGc('none'))} without`,
+        ...besideLast(figures, last),
       ],
     )
+    writeFileSync(LAST_FILE, `${JSON.stringify(figures, null, 2)}\n`)
   } finally {
     await browser.close()
     server?.close()

@@ -26,6 +26,8 @@ const TEXTS = {
     importTitle: 'Confirm Import',
     importSuccess: 'Import successful',
     importFailed: 'Import failed, please check file format',
+    notJson: 'Import failed, please check file format: the file is not valid JSON',
+    holdsNull: 'Import failed, please check file format: the file holds null, not a save',
     clearTitle: 'Confirm Clear Data',
     backupGame: 'Game',
     removeTitle: 'Remove Backup',
@@ -37,6 +39,8 @@ const TEXTS = {
     importTitle: '确认导入',
     importSuccess: '导入成功',
     importFailed: '导入失败，请检查文件格式',
+    notJson: '导入失败，请检查文件格式: 文件不是有效的 JSON',
+    holdsNull: '导入失败，请检查文件格式: 文件内容为 null，不是存档',
     clearTitle: '确认清除数据',
     backupGame: '游戏',
     removeTitle: '删除备份',
@@ -101,14 +105,13 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
       await page.clock.runFor(2000)
       await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1))
       const foreign = encipher(JSON.stringify({ player: { planets: [] } }), 'another passphrase')
+      const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
+      // Every word of the message comes from the player's language.
       const cases: Array<[string, string, RegExp]> = [
-        ['not-json.json', 'this is not a save', new RegExp(`^${T.importFailed}: .+`)],
-        [
-          'foreign.json',
-          JSON.stringify({ game: foreign, npcs: null, universe: null }),
-          new RegExp(`^${T.importFailed}$`),
-        ],
-        ['no-player.json', JSON.stringify({ gameTime: 1, isPaused: false }), new RegExp(`^${T.importFailed}$`)],
+        ['not-json.json', 'this is not a save', exactly(T.notJson)],
+        ['null.json', 'null', exactly(T.holdsNull)],
+        ['foreign.json', JSON.stringify({ game: foreign, npcs: null, universe: null }), exactly(T.importFailed)],
+        ['no-player.json', JSON.stringify({ gameTime: 1, isPaused: false }), exactly(T.importFailed)],
       ]
       for (const [name, text, message] of cases) {
         const before = await storedGame(page)

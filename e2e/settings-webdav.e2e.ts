@@ -210,3 +210,33 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
     })
   })
 }
+
+test.describe('cloud saves with a name and password beyond ASCII', () => {
+  // Sent as UTF-8, as the server reads them. (The test server reads only Base64 without "+"
+  // or "/", which these give.)
+  const user = 'jürgen'
+  const password = 'pässwörd-密码'
+  let accented: TestWebDAV
+  test.beforeAll(async () => {
+    accented = await startWebDAV(user, password)
+  })
+  test.afterAll(async () => {
+    await accented.close()
+  })
+  test.use({ locale: 'en-US' })
+
+  test('log in, create the folder and upload', async ({ page }) => {
+    await offline(page)
+    await seed(page, { [SAVE_KEY]: encipher(JSON.stringify(preparedGame('en', 'Umlaut World'))) })
+    await page.goto('./#/overview')
+    await expect(page.getByTestId('overview')).toBeVisible()
+    await openSettings(page)
+
+    await fillConfig(page, { server: accented.url, user, password, folder: '/utf8/' })
+    await testResult(page, TEXTS.en.created, true)
+    await saveConfig(page)
+    await page.getByTestId('webdav-upload').click()
+    await expect(toast(page, TEXTS.en.uploaded)).toBeVisible()
+    await expect.poll(() => accented.list('/utf8/')).toHaveLength(1)
+  })
+})

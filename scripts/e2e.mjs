@@ -1,5 +1,5 @@
-// Browser tests against the built app; ends with the plain "N passed, N failed, N flaky" line.
-// A test that passed only on a retry counts as flaky, not as passed.
+// Browser tests against the built app; ends with the flaky count and then the plain
+// "N passed, N failed" line. A test that passed only on a retry counts as flaky, not as passed.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 
@@ -21,5 +21,6 @@ try {
   failed = 1
 }
 if (r.status !== 0 && failed === 0) failed = 1
-console.log(`${passed} passed, ${failed} failed, ${flaky} flaky`)
+console.log(`${flaky} flaky`)
+console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed ? 1 : 0)

@@ -1,9 +1,23 @@
-// The whole check: type check, lint, unit tests, build, browser tests.
-// Ends with one "N passed, N failed, N flaky" line over unit and browser tests (a failed
-// step without test counts counts as one failure; a browser test that passed only on a
-// retry counts as flaky, not as passed).
+// The whole check: type check, lint, unit tests, build, browser tests. First of all it makes
+// sure a Chromium is there for the browser tests (installing it when it can), so a machine
+// without one finds out at once rather than after the other steps.
+// Ends with the flaky count and then one "N passed, N failed" line over unit and browser tests
+// (a failed step without test counts counts as one failure; a browser test that passed only on
+// a retry counts as flaky, not as passed).
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync, mkdirSync } from 'node:fs'
+import { ensureChromium } from './chromium.mjs'
+
+const chromium = ensureChromium()
+if (!chromium.path) {
+  console.error(chromium.message)
+  process.exit(1)
+}
+if (process.env.CHROMIUM_PATH && process.env.CHROMIUM_PATH !== chromium.path) {
+  console.log(`CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) names no program; the browser tests use ${chromium.path}`)
+}
+// The browser tests drive the one found here.
+process.env.CHROMIUM_PATH = chromium.path
 
 let passed = 0
 let failed = 0
@@ -57,5 +71,6 @@ if (built) {
 for (const s of ['typecheck', 'lint', 'build']) if (failedSteps.includes(s)) failed += 1
 
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`)
-console.log(`${passed} passed, ${failed} failed, ${flaky} flaky`)
+console.log(`${flaky} flaky`)
+console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed || failedSteps.length ? 1 : 0)

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './app/App.vue'
+import { resumeClockWhenShown } from './app/gameLoop'
 import { createAppRouter } from './app/router'
 import { acquireTabLock, TAB_LOCK_KEY } from './app/singleTab'
 import { persistencePlugin } from './stores/persistence'
@@ -17,5 +18,7 @@ async function bootstrap(): Promise<void> {
   app.provide(TAB_LOCK_KEY, tabLock)
   app.mount('#app')
 }
+
+resumeClockWhenShown()
 
 void bootstrap()

@@ -6,6 +6,11 @@ import type { Npc } from '@/game-config/types/npc'
 import { createHomePlanet } from '@/game-logic/economy/newPlayer'
 import { getNpcNameForLocale } from '@/game-logic/npc/npcNames'
 import { useGameStore } from '@/stores/game'
+import { createPersistence, persistenceErrors, type PersistenceController } from '@/stores/persistence'
+import { encryptState } from '@/stores/persistence/entryCipher'
+import { GAME_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
+import { MemoryStorage } from '@/testing/memoryStorage'
+import { notify } from '@/utils/notify'
 import { useNpcStore } from '@/stores/npc'
 import { useUniverseStore } from '@/stores/universe'
 import App from './App.vue'
@@ -113,5 +118,36 @@ describe('App start-up', () => {
     game.currentPlanetId = 'planet_that_was_destroyed'
     await mountApp()
     expect(game.currentPlanetId).toBe('planet1')
+  })
+})
+
+describe('App start-up notices', () => {
+  let controller: PersistenceController | null = null
+  afterEach(() => {
+    controller?.dispose()
+    controller = null
+    persistenceErrors.splice(0)
+  })
+
+  it.each([
+    ['en', 'A saved game could not be read.'],
+    ['de', 'Ein gespeichertes Spiel konnte nicht gelesen werden.'],
+  ])('says in the saved language (%s) that an entry could not be read', async (locale, text) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}', { status: 200 })),
+    )
+    const storage = new MemoryStorage()
+    const player = { ...useGameStore().player, planets: [createHomePlanet('player1', 'Home')] }
+    storage.setItem(GAME_STORAGE_KEY, encryptState({ locale, player, currentPlanetId: 'planet1' }))
+    storage.setItem(UNIVERSE_STORAGE_KEY, 'damaged text')
+    controller = createPersistence({ storage, minWriteIntervalMs: 0, worker: false })
+    pinia = createPinia().use(controller.plugin)
+    setActivePinia(pinia)
+    const error = vi.spyOn(notify, 'error')
+    await mountApp()
+    await vi.waitFor(() => expect(error).toHaveBeenCalled())
+    expect(useGameStore().locale).toBe(locale)
+    expect(error.mock.calls.map((c) => c[0])).toEqual([expect.stringContaining(text)])
   })
 })

@@ -9,7 +9,7 @@ import type { Npc } from '@/game-config/types/npc'
 import type { Planet, Player } from '@/game-config/types/records'
 import { checkAndGrantAchievements, recordDiplomacyStats } from '@/game-logic/achievements/achievements'
 import { getRelationStatus } from '@/game-logic/diplomacy/relations'
-import { now as clockNow } from '@/game-logic/shared/clockAndRandom'
+import { now as clockNow, resumeClock } from '@/game-logic/shared/clockAndRandom'
 import { expireOfficers } from '@/game-logic/economy/officers'
 import { processGameTick, type QueueNoticeCallback, type UnlockCallback } from '@/game-logic/queues/playerUpdate'
 import { calculatePlayerPoints } from '@/game-logic/economy/points'
@@ -78,6 +78,18 @@ export interface GameLoopContext {
   /** Announces one achievement tier unlocked by the achievement step. */
   announceAchievement?: (unlock: AchievementUnlock) => void
   now?: () => number
+}
+
+/**
+ * Game time runs on a monotonic clock, which on some devices stands still while they sleep: the
+ * time away counts once the page shows again, as it does at start-up. Returns the remover.
+ */
+export function resumeClockWhenShown(doc: Document = document): () => void {
+  const onChange = () => {
+    if (doc.visibilityState === 'visible') resumeClock()
+  }
+  doc.addEventListener('visibilitychange', onChange)
+  return () => doc.removeEventListener('visibilitychange', onChange)
 }
 
 export interface LoopTimers {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { acquireTabLock, type TabMessageChannel } from './singleTab'
+import { createApp, defineComponent } from 'vue'
+import { acquireTabLock, TAB_LOCK_KEY, useWriterLock, type SingleTabLock, type TabMessageChannel } from './singleTab'
 
 // A lock manager with the semantics the game relies on: one holder, `ifAvailable` answers
 // null while held, `steal` takes the lock and makes the holder's request fail.
@@ -124,5 +125,35 @@ describe('acquireTabLock', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const tab = await acquireTabLock({ locks: locks as unknown as LockManager | null, channel: null, session: null })
     expect(tab.role).toBe('active')
+  })
+})
+
+describe('useWriterLock', () => {
+  function holdsIn(lock: SingleTabLock | null): () => boolean {
+    let holds: () => boolean = () => false
+    const app = createApp(
+      defineComponent({
+        setup() {
+          holds = useWriterLock()
+          return () => null
+        },
+      }),
+    )
+    if (lock) app.provide(TAB_LOCK_KEY, lock)
+    app.mount(document.createElement('div'))
+    app.unmount()
+    return holds
+  }
+
+  it('follows the role of the tab, and counts a page without a lock as the writer', async () => {
+    const locks = new FakeLocks() as unknown as LockManager
+    const hub = new Hub()
+    const a = await acquireTabLock({ locks, channel: hub.channel(), session: memorySession() })
+    const b = await acquireTabLock({ locks, channel: hub.channel(), session: memorySession(), reload: () => {} })
+    const [aHolds, bHolds] = [holdsIn(a), holdsIn(b)]
+    expect([aHolds(), bHolds(), holdsIn(null)()]).toEqual([true, false, true])
+    b.takeOver()
+    await flush()
+    expect(aHolds()).toBe(false)
   })
 })

@@ -3,7 +3,7 @@
 // stays passive and can take over, which hands the lock across and reloads so that the new
 // tab starts from the save the old one left.
 
-import type { InjectionKey } from 'vue'
+import { inject, type InjectionKey } from 'vue'
 
 export type TabRole = 'active' | 'passive'
 
@@ -38,6 +38,16 @@ export interface SingleTabLock {
 
 /** How the bootstrap hands the lock to the App root. */
 export const TAB_LOCK_KEY: InjectionKey<SingleTabLock> = Symbol('tabLock')
+
+/**
+ * For screens that write storage themselves (import, clear, reset): whether this tab holds the
+ * writer lock now. A passive tab's change would be overwritten by the running tab within seconds.
+ * Without a lock (no lock manager, tests) the tab counts as the writer.
+ */
+export function useWriterLock(): () => boolean {
+  const lock = inject(TAB_LOCK_KEY, null)
+  return () => !lock || lock.role === 'active'
+}
 
 export const TAB_LOCK_NAME = 'kovra-client-game'
 const CHANNEL_NAME = 'kovra-client-tabs'

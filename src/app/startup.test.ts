@@ -1,12 +1,22 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet } from '@/game-config/types/records'
-import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
+import { now, setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
 import { updatePlanetResources } from '@/game-logic/economy/production'
 import { generateUniverse, initializeGame, UNIVERSE_TRIES, type StartupState } from './startup'
-import { T0, HOUR } from '@/testing/ruleFixtures'
+import { T0, HOUR, DAY, res } from '@/testing/ruleFixtures'
+import { missionRecord } from '@/testing/missionFactory'
+import { MemoryStorage } from '@/testing/memoryStorage'
+import { createPersistence, whenPersistenceSettled } from '@/stores/persistence'
+import { useGameStore } from '@/stores/game'
+import { useNpcStore } from '@/stores/npc'
+import { useUniverseStore } from '@/stores/universe'
+import { createGameLoop, resumeClockWhenShown } from './gameLoop'
+import { createLoopHooks } from './loopHooks'
 
 const EN = { playerName: 'Commander', homePlanetName: 'Home Planet', planetPrefix: 'Planet' }
 
@@ -146,5 +156,148 @@ describe('initializeGame, saved game', () => {
     s.game.currentPlanetId = 'planet2'
     initializeGame(s, EN, T0)
     expect(s.game.currentPlanetId).toBe('planet2')
+  })
+})
+
+describe('game time across device-clock changes, through the stores and the loop', () => {
+  const ARRIVAL = T0 + 15_000
+  const RETURN = T0 + 25_000
+
+  /** The device: its clock, which the player can set, and a monotonic clock that only time moves. */
+  function deviceClock() {
+    const d = { wall: T0, mono: 0 }
+    const sources = { device: () => d.wall, monotonic: () => d.mono }
+    return {
+      sources,
+      pass(ms: number) {
+        d.wall += ms
+        d.mono += ms
+      },
+      shift(ms: number) {
+        d.wall += ms
+      },
+    }
+  }
+
+  type Device = ReturnType<typeof deviceClock>
+
+  /** A page load: stores restored from `storage`, start-up, then the loop ticking once a second. */
+  function openPage(storage: MemoryStorage, device: Device) {
+    setClock(undefined, device.sources)
+    const controller = createPersistence({ storage, minWriteIntervalMs: 0, worker: false })
+    const pinia = createPinia().use(controller.plugin)
+    createApp({}).use(pinia)
+    setActivePinia(pinia)
+    const game = useGameStore()
+    const universe = useUniverseStore()
+    const npcStore = useNpcStore()
+    const setNpcs = (list: Npc[]) => (npcStore.npcs = list)
+    initializeGame({ game, universePlanets: universe.planets, npcs: npcStore.npcs }, EN)
+    const hooks = createLoopHooks({ game: () => game, universe: () => universe, npcs: () => npcStore.npcs, setNpcs })
+    // The NPC empires' own choices would only blur what is compared here.
+    const loop = createGameLoop(
+      { game: () => game, universePlanets: () => universe.planets, npcs: () => npcStore.npcs, setNpcs },
+      { ...hooks, growNpcs: () => {}, runNpcBehavior: () => {} },
+    )
+    return {
+      game,
+      async play(seconds: number, at: Record<number, number> = {}) {
+        for (let s = 1; s <= seconds; s++) {
+          device.pass(1000)
+          device.shift(at[s] ?? 0)
+          await loop.gameTick()
+          for (let i = 0; i < 10; i++) await Promise.resolve()
+        }
+      },
+      async close() {
+        await whenPersistenceSettled()
+        controller.dispose()
+      },
+    }
+  }
+
+  /** A saved game at T0: a mined home planet and a transport of 500 metal to the colony beside it. */
+  async function savedGame(device: Device): Promise<MemoryStorage> {
+    const storage = new MemoryStorage()
+    const page = openPage(storage, device)
+    const home = page.game.player.planets[0]!
+    Object.assign(home.buildings, { metalMine: 10, crystalMine: 8, solarPlant: 12 })
+    const colony = { ...createHomePlanet('player1', 'Colony'), id: 'planet2' }
+    colony.position = { galaxy: 1, system: 1, position: 2 }
+    page.game.player.planets.push(colony)
+    page.game.player.fleetMissions = [
+      missionRecord({
+        fleet: { smallCargo: 1 },
+        cargo: res(500),
+        departureTime: T0,
+        arrivalTime: ARRIVAL,
+        returnTime: RETURN,
+      }),
+    ]
+    await page.close()
+    return storage
+  }
+
+  const outcome = (game: ReturnType<typeof useGameStore>) => ({
+    gameTime: game.gameTime,
+    planets: game.player.planets.map((p) => ({ resources: { ...p.resources }, smallCargo: p.fleet.smallCargo })),
+    missions: game.player.fleetMissions.length,
+  })
+
+  beforeEach(() => setRandom(() => 0.5))
+
+  // Each run plays three sessions of 30 s with a reload between them; each session's record
+  // shifts the device clock at a second of it (0: just before the page loads).
+  type Shifts = [Record<number, number>, Record<number, number>, Record<number, number>]
+  async function run(shifts: Shifts) {
+    const device = deviceClock()
+    const storage = await savedGame(device)
+    let page: ReturnType<typeof openPage> | null = null
+    for (const at of shifts) {
+      await page?.close()
+      device.shift(at[0] ?? 0)
+      page = openPage(storage, device)
+      await page.play(30, at)
+    }
+    return outcome(page!.game)
+  }
+
+  it.each<[string, Shifts]>([
+    ['set back a day during play, then right again', [{ 10: -DAY, 20: DAY }, {}, {}]],
+    ['set back a day over the arrival, right again after the return', [{ 14: -DAY }, { 0: DAY }, {}]],
+    ['set forward a day during play, then right again', [{}, { 5: DAY, 25: -DAY }, {}]],
+    ['a day early at a reload, right again at the next', [{}, { 0: -DAY }, { 0: DAY }]],
+    ['back a day at a reload and during play, right again at the next', [{}, { 0: -DAY, 10: -DAY }, { 0: 2 * DAY }]],
+  ])('%s: production and the transport count the 90 s played, once', async (_name, shifts) => {
+    const steady = await run([{}, {}, {}])
+    expect(steady.gameTime).toBe(T0 + 90_000)
+    expect(steady.missions).toBe(0)
+    expect(steady.planets[0]!.smallCargo).toBe(1)
+    expect(steady.planets[1]!.resources.metal).toBe(1000)
+    expect(await run(shifts)).toEqual(steady)
+  })
+
+  it('counts the time a device slept once the page shows again, and nothing for a clock set back', () => {
+    const device = deviceClock()
+    setClock(undefined, device.sources)
+    let visibility: DocumentVisibilityState = 'visible'
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility)
+    const turn = (to: DocumentVisibilityState) => {
+      visibility = to
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    const remove = resumeClockWhenShown()
+    device.pass(1000)
+    turn('hidden')
+    // Asleep: the device clock goes on, the monotonic one stands still.
+    device.shift(8 * HOUR)
+    expect(now()).toBe(T0 + 1000)
+    turn('visible')
+    expect(now()).toBe(T0 + 1000 + 8 * HOUR)
+    device.shift(-DAY)
+    turn('hidden')
+    turn('visible')
+    expect(now()).toBe(T0 + 1000 + 8 * HOUR)
+    remove()
   })
 })

@@ -2,7 +2,7 @@
 // created with its universe.
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet, Player } from '@/game-config/types/records'
-import { now as clockNow } from '@/game-logic/shared/clockAndRandom'
+import { resumeClock } from '@/game-logic/shared/clockAndRandom'
 import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
 import { ensureOreDeposits } from '@/game-logic/economy/oreDeposits'
@@ -16,6 +16,8 @@ export interface StartupGameState {
   player: Player
   currentPlanetId: string
   gameSpeed: number
+  /** Game time of the last tick saved; the clock resumes from it when the device clock is behind. */
+  gameTime?: number
 }
 
 export interface StartupState {
@@ -62,8 +64,16 @@ export function hasPlayerPlanets(player: Player | null | undefined): boolean {
   return Array.isArray(player?.planets) && player.planets.length > 0
 }
 
-export function initializeGame(state: StartupState, texts: NewGameTexts, at: number = clockNow()): void {
+/**
+ * Brings the game up. Without `at`, game time resumes from the later of the device clock and the
+ * saved game time, so a device clock set back cannot pay the same time twice.
+ */
+export function initializeGame(state: StartupState, texts: NewGameTexts, at?: number): void {
   const game = state.game
+  if (at === undefined) {
+    at = resumeClock(game.gameTime)
+    game.gameTime = at
+  }
   if (hasPlayerPlanets(game.player)) {
     const player = game.player
     for (const planet of player.planets) guardPlanet('ore deposits', planet, ensureOreDeposits)

@@ -340,8 +340,6 @@ const de: LocaleMessages = {
     noGiftRejected: 'Keine abgelehnten Geschenke',
     detectionSuccess: 'Erfolgreich entdeckt',
     deleteEntry: 'Löschen',
-    acceptInvitation: 'Einladung annehmen',
-    invitationAccepted: 'Einladung angenommen. Es wurde keine Flotte entsandt.',
   },
   simulatorView: {
     title: 'Kampfsimulator',
@@ -566,6 +564,10 @@ const de: LocaleMessages = {
       'Der Import überschreibt den aktuellen Spielstand. Dies kann nicht rückgängig gemacht werden. Fortfahren?',
     importFailed: 'Import fehlgeschlagen, bitte Dateiformat prüfen',
     importTooLarge: 'Import fehlgeschlagen: Die Datei ist zu groß für einen Spielstand',
+    importNotJson: 'Die Datei ist kein gültiges JSON',
+    importHoldsNull: 'Die Datei enthält null statt eines Spielstands',
+    importWriteMixed:
+      'Import fehlgeschlagen: Der Browser hat das Speichern des Spielstands verweigert, und dein bisheriger Spielstand ließ sich auch nicht vollständig wiederherstellen, daher liegen jetzt Teile von beiden im Speicher. Das Spiel auf dieser Seite speichert sich so lange erneut, bis der Browser es annimmt: Lass diese Seite offen, bis die Speicherwarnung verschwunden ist.',
     importWriteFailed:
       'Import fehlgeschlagen: Der Browser hat das Speichern verweigert. Dein aktuelles Spiel ist unverändert.',
     clearData: 'Daten löschen',
@@ -595,7 +597,8 @@ const de: LocaleMessages = {
     speedReset: 'Produktionsgeschwindigkeit der Ressourcen auf 1x zurückgesetzt',
     reset: 'Zurücksetzen',
     gamePause: 'Spiel pausieren',
-    gamePauseDesc: 'Produktion, Bau und Flotten anhalten, bis du fortsetzt',
+    gamePauseDesc:
+      'Während der Pause wird das Spiel nicht aktualisiert; beim Fortsetzen holt es die vergangene Zeit nach, auch die Produktion',
     pause: 'Pausieren',
     resume: 'Fortsetzen',
     gamePaused: 'Spiel pausiert',
@@ -703,7 +706,8 @@ const de: LocaleMessages = {
       invalidFolder: 'Der Ordner darf keine Abschnitte „.“ oder „..“ enthalten',
       invalidFileName: 'Ungültiger Dateiname',
       fileOutsideFolder: 'Die Datei liegt nicht im Spielstandordner',
-      credentialsNotLatin1: 'Benutzername oder Passwort enthalten Zeichen, die nicht gesendet werden können',
+      redirectRefused:
+        'Der Server hat die Anfrage aus dem Speicherordner weitergeleitet; der Weiterleitung wurde nicht gefolgt und dorthin wurde nichts gesendet',
       notMultistatus: 'Der Server hat nicht mit einer WebDAV-Ordnerliste geantwortet',
     },
   },
@@ -1369,6 +1373,8 @@ const de: LocaleMessages = {
     message:
       'Dieses Spiel läuft bereits in einem anderen Tab. Es kann immer nur ein Tab das Spiel ausführen, deshalb ist dieser Tab angehalten und speichert nichts.',
     takeOver: 'In diesem Tab spielen',
+    notWriter:
+      'Dieser Tab führt das Spiel nicht aus und kann den Spielstand daher nicht ändern. Wähle zuerst „In diesem Tab spielen“.',
   },
   storage: {
     unreadable:

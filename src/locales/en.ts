@@ -340,8 +340,6 @@ const en: LocaleMessages = {
     noGiftRejected: 'No rejected gifts',
     detectionSuccess: 'Detection successful',
     deleteEntry: 'Delete',
-    acceptInvitation: 'Accept Invitation',
-    invitationAccepted: 'Invitation accepted. No fleet was sent.',
   },
   simulatorView: {
     title: 'Battle Simulator',
@@ -562,6 +560,10 @@ const en: LocaleMessages = {
     importConfirmMessage: 'Importing will overwrite current game progress. This action cannot be undone. Continue?',
     importFailed: 'Import failed, please check file format',
     importTooLarge: 'Import failed: the file is too large to be a save',
+    importNotJson: 'the file is not valid JSON',
+    importHoldsNull: 'the file holds null, not a save',
+    importWriteMixed:
+      'Import failed: the browser refused to store the save, and your previous save could not be fully put back either, so storage now holds parts of both. The game on this page keeps saving itself until the browser takes it: keep this page open until the storage warning is gone.',
     importWriteFailed: 'Import failed: the browser refused to store the save. Your current game is unchanged.',
     clearData: 'Clear Data',
     clearDataDesc: 'Delete all game data and start over',
@@ -589,7 +591,8 @@ const en: LocaleMessages = {
     speedReset: 'Resource production speed reset to 1x',
     reset: 'Reset',
     gamePause: 'Pause Game',
-    gamePauseDesc: 'Stop production, construction and fleets until you resume',
+    gamePauseDesc:
+      'The game stops updating while paused; when you resume it catches up on the time that passed, production included',
     pause: 'Pause',
     resume: 'Resume',
     gamePaused: 'Game paused',
@@ -697,7 +700,8 @@ const en: LocaleMessages = {
       invalidFolder: 'The folder must not contain "." or ".." segments',
       invalidFileName: 'Invalid file name',
       fileOutsideFolder: 'The file is not in the save folder',
-      credentialsNotLatin1: 'The username or password contains characters that cannot be sent',
+      redirectRefused:
+        'The server redirected the request away from the save folder; the redirect was not followed and nothing was sent there',
       notMultistatus: 'The server did not answer with a WebDAV folder listing',
     },
   },
@@ -1357,6 +1361,7 @@ const en: LocaleMessages = {
     message:
       'This game is already running in another tab. Only one tab can run it at a time, so this tab is paused and saves nothing.',
     takeOver: 'Play in this tab',
+    notWriter: 'This tab is not running the game, so it cannot change the save. Choose “Play in this tab” first.',
   },
   storage: {
     unreadable: 'A saved game could not be read. It was kept as a backup, and the game started from fresh data.',

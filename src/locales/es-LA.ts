@@ -340,8 +340,6 @@ const esLA: LocaleMessages = {
     noGiftRejected: 'No hay regalos rechazados',
     detectionSuccess: 'Detección exitosa',
     deleteEntry: 'Eliminar',
-    acceptInvitation: 'Aceptar invitación',
-    invitationAccepted: 'Invitación aceptada. No se envió ninguna flota.',
   },
   simulatorView: {
     title: 'Simulador de batalla',
@@ -564,6 +562,10 @@ const esLA: LocaleMessages = {
       'Importar sobrescribirá el progreso actual del juego. Esta acción no se puede deshacer. ¿Continuar?',
     importFailed: 'La importación falló, revisa el formato del archivo',
     importTooLarge: 'La importación falló: el archivo es demasiado grande para ser una partida guardada',
+    importNotJson: 'el archivo no es un JSON válido',
+    importHoldsNull: 'el archivo contiene null en lugar de una partida guardada',
+    importWriteMixed:
+      'La importación falló: el navegador se negó a guardar la partida y tampoco se pudo restaurar por completo tu partida anterior, así que el almacenamiento contiene ahora partes de ambas. El juego de esta página seguirá guardándose de nuevo hasta que el navegador lo acepte: mantén esta página abierta hasta que desaparezca el aviso de almacenamiento.',
     importWriteFailed: 'La importación falló: el navegador se negó a guardar la partida. Tu juego actual no cambió.',
     clearData: 'Borrar datos',
     clearDataDesc: 'Elimina todos los datos del juego y empieza de nuevo',
@@ -593,7 +595,8 @@ const esLA: LocaleMessages = {
     speedReset: 'Velocidad de producción de recursos restablecida a 1x',
     reset: 'Restablecer',
     gamePause: 'Pausar juego',
-    gamePauseDesc: 'Detiene la producción, la construcción y las flotas hasta que reanudes',
+    gamePauseDesc:
+      'El juego deja de actualizarse; al reanudar se pone al día con el tiempo transcurrido, incluida la producción',
     pause: 'Pausar',
     resume: 'Reanudar',
     gamePaused: 'Juego en pausa',
@@ -702,7 +705,8 @@ const esLA: LocaleMessages = {
       invalidFolder: 'La carpeta no puede contener segmentos "." ni ".."',
       invalidFileName: 'Nombre de archivo no válido',
       fileOutsideFolder: 'El archivo no está en la carpeta de partidas',
-      credentialsNotLatin1: 'El usuario o la contraseña contienen caracteres que no se pueden enviar',
+      redirectRefused:
+        'El servidor redirigió la solicitud fuera de la carpeta de partidas; no se siguió la redirección y no se envió nada allí',
       notMultistatus: 'El servidor no respondió con una lista de carpeta WebDAV',
     },
   },
@@ -1366,6 +1370,8 @@ const esLA: LocaleMessages = {
     message:
       'Este juego ya se está ejecutando en otra pestaña. Solo una pestaña puede ejecutarlo a la vez, así que esta pestaña está en pausa y no guarda nada.',
     takeOver: 'Jugar en esta pestaña',
+    notWriter:
+      'Esta pestaña no está ejecutando el juego, así que no puede cambiar la partida guardada. Primero elige «Jugar en esta pestaña».',
   },
   storage: {
     unreadable:

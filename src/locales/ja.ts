@@ -339,8 +339,6 @@ const ja: LocaleMessages = {
     noGiftRejected: '断られた贈り物はありません',
     detectionSuccess: '検知成功',
     deleteEntry: '削除',
-    acceptInvitation: '招待を受ける',
-    invitationAccepted: '招待を受けました。艦隊は出撃していません。',
   },
   simulatorView: {
     title: '戦闘シミュレーター',
@@ -557,6 +555,10 @@ const ja: LocaleMessages = {
       'インポートすると現在のゲーム進行状況が上書きされます。この操作は元に戻せません。続行しますか？',
     importFailed: 'インポートに失敗しました。ファイル形式を確認してください',
     importTooLarge: 'インポートに失敗しました：ファイルが大きすぎるため、セーブデータではありません',
+    importNotJson: 'ファイルが正しい JSON 形式ではありません',
+    importHoldsNull: 'ファイルの中身がセーブデータではなく null です',
+    importWriteMixed:
+      'インポートに失敗しました：ブラウザーがセーブデータの保存を拒否し、元のセーブデータも完全には戻せなかったため、ストレージには両方の一部が混在しています。このページのゲームは、ブラウザーが受け付けるまで自身を保存し直し続けます。ストレージの警告が消えるまで、このページを開いたままにしてください。',
     importWriteFailed: 'インポートに失敗しました：ブラウザーが保存を拒否しました。現在のゲームはそのままです。',
     clearData: 'データを消去',
     clearDataDesc: 'すべてのゲームデータを削除して最初からやり直します',
@@ -585,7 +587,7 @@ const ja: LocaleMessages = {
     speedReset: '資源生産速度を 1x に戻しました',
     reset: 'リセット',
     gamePause: 'ゲームの一時停止',
-    gamePauseDesc: '再開するまで生産・建設・艦隊を止めます',
+    gamePauseDesc: '一時停止中はゲームが更新されません。再開すると、生産を含めて経過した時間の分をまとめて進めます',
     pause: '一時停止',
     resume: '再開',
     gamePaused: 'ゲームを一時停止しました',
@@ -694,7 +696,8 @@ const ja: LocaleMessages = {
       invalidFolder: 'フォルダーに「.」や「..」の区切りは使えません',
       invalidFileName: 'ファイル名が無効です',
       fileOutsideFolder: 'ファイルがセーブ用フォルダー内にありません',
-      credentialsNotLatin1: 'ユーザー名またはパスワードに送信できない文字が含まれています',
+      redirectRefused:
+        'サーバーがリクエストをセーブフォルダーの外へリダイレクトしました。リダイレクトには従わず、そこへは何も送信していません',
       notMultistatus: 'サーバーの応答がWebDAVのフォルダー一覧ではありません',
     },
   },
@@ -1347,6 +1350,8 @@ const ja: LocaleMessages = {
     message:
       'このゲームはすでに別のタブで実行中です。同時にゲームを実行できるのは1つのタブだけなので、このタブは一時停止中で、何も保存しません。',
     takeOver: 'このタブでプレイ',
+    notWriter:
+      'このタブはゲームを実行していないため、セーブデータを変更できません。先に「このタブでプレイ」を選んでください。',
   },
   storage: {
     unreadable:

@@ -340,8 +340,6 @@ const ko: LocaleMessages = {
     noGiftRejected: '거절된 선물이 없습니다',
     detectionSuccess: '탐지 성공',
     deleteEntry: '삭제',
-    acceptInvitation: '초대 수락',
-    invitationAccepted: '초대를 수락했습니다. 함대는 출격하지 않았습니다.',
   },
   simulatorView: {
     title: '전투 시뮬레이터',
@@ -557,6 +555,10 @@ const ko: LocaleMessages = {
     importConfirmMessage: '가져오면 현재 게임 진행 상황을 덮어씁니다. 이 작업은 되돌릴 수 없습니다. 계속하시겠습니까?',
     importFailed: '가져오기에 실패했습니다. 파일 형식을 확인해 주세요',
     importTooLarge: '가져오기 실패: 파일이 너무 커서 저장 파일일 수 없습니다',
+    importNotJson: '파일이 올바른 JSON 형식이 아닙니다',
+    importHoldsNull: '파일에 저장 데이터 대신 null이 들어 있습니다',
+    importWriteMixed:
+      '가져오기 실패: 브라우저가 저장 파일 저장을 거부했고 이전 저장 데이터도 완전히 되돌리지 못해, 지금 저장소에는 두 데이터의 일부가 섞여 있습니다. 이 페이지의 게임은 브라우저가 받아들일 때까지 계속 다시 저장을 시도합니다. 저장소 경고가 사라질 때까지 이 페이지를 열어 두세요.',
     importWriteFailed: '가져오기 실패: 브라우저가 저장을 거부했습니다. 현재 게임은 그대로입니다.',
     clearData: '데이터 삭제',
     clearDataDesc: '모든 게임 데이터를 삭제하고 처음부터 시작합니다',
@@ -585,7 +587,7 @@ const ko: LocaleMessages = {
     speedReset: '자원 생산 속도가 1x로 초기화되었습니다',
     reset: '초기화',
     gamePause: '게임 일시정지',
-    gamePauseDesc: '재개할 때까지 생산, 건설, 함대를 멈춥니다',
+    gamePauseDesc: '일시정지 중에는 게임이 갱신되지 않으며, 재개하면 생산을 포함해 지난 시간만큼 한꺼번에 따라잡습니다',
     pause: '일시정지',
     resume: '재개',
     gamePaused: '게임이 일시정지되었습니다',
@@ -692,7 +694,8 @@ const ko: LocaleMessages = {
       invalidFolder: '폴더에 "." 또는 ".." 구간을 넣을 수 없습니다',
       invalidFileName: '잘못된 파일 이름',
       fileOutsideFolder: '파일이 저장 폴더 안에 있지 않습니다',
-      credentialsNotLatin1: '사용자 이름이나 비밀번호에 보낼 수 없는 문자가 있습니다',
+      redirectRefused:
+        '서버가 요청을 저장 폴더 밖으로 리디렉션했습니다. 리디렉션을 따르지 않았으며 그곳으로 아무것도 보내지 않았습니다',
       notMultistatus: '서버가 WebDAV 폴더 목록으로 응답하지 않았습니다',
     },
   },
@@ -1340,6 +1343,8 @@ const ko: LocaleMessages = {
     message:
       '이 게임은 이미 다른 탭에서 실행 중입니다. 한 번에 한 탭만 게임을 실행할 수 있으므로 이 탭은 일시 정지되었으며 아무것도 저장하지 않습니다.',
     takeOver: '이 탭에서 플레이',
+    notWriter:
+      '이 탭은 게임을 실행하고 있지 않아 저장 데이터를 변경할 수 없습니다. 먼저 "이 탭에서 플레이"를 선택하세요.',
   },
   storage: {
     unreadable: '저장된 게임을 읽을 수 없습니다. 기존 저장 데이터는 백업으로 보관했으며 게임은 새 데이터로 시작합니다.',

@@ -3,7 +3,7 @@ import type { GameState, Planet, Player } from '@/game-config/types'
 import { createAchievementStats, createAchievementsState } from '@/game-logic/achievements/achievements'
 import { now } from '@/game-logic/shared/clockAndRandom'
 import { createPlayer } from '@/game-logic/economy/newPlayer'
-import { GAME_STORAGE_KEY } from './storageKeys'
+import { ENTRY_SHAPERS, GAME_STORAGE_KEY } from './storageKeys'
 
 /** The player the store holds until start-up builds the real one (or a save replaces it). */
 export function createDefaultPlayer(): Player {
@@ -75,5 +75,5 @@ export const useGameStore = defineStore('game', {
       }
     },
   },
-  persist: { key: GAME_STORAGE_KEY },
+  persist: { key: GAME_STORAGE_KEY, shape: ENTRY_SHAPERS[GAME_STORAGE_KEY] },
 })

@@ -1,9 +1,9 @@
 import { defineStore } from 'pinia'
 import type { NpcStoreState } from '@/game-config/types'
-import { NPC_STORAGE_KEY } from './storageKeys'
+import { ENTRY_SHAPERS, NPC_STORAGE_KEY } from './storageKeys'
 
 /** The NPC empires. */
 export const useNpcStore = defineStore('npc', {
   state: (): NpcStoreState => ({ npcs: [], lastGrowthCheck: {} }),
-  persist: { key: NPC_STORAGE_KEY },
+  persist: { key: NPC_STORAGE_KEY, shape: ENTRY_SHAPERS[NPC_STORAGE_KEY] },
 })

@@ -9,6 +9,15 @@ import {
   getCapacityColor,
   getCostColor,
 } from './format'
+import zhCN from '@/locales/zh-CN'
+import zhTW from '@/locales/zh-TW'
+import en from '@/locales/en'
+import de from '@/locales/de'
+import ru from '@/locales/ru'
+import ko from '@/locales/ko'
+import ja from '@/locales/ja'
+import esLA from '@/locales/es-LA'
+import { lookupMessage } from '@/locales/translate'
 
 describe('formatNumber', () => {
   it.each([
@@ -69,6 +78,24 @@ describe('formatDuration', () => {
     [86_400 * 40 + 7200 + 59, '40天2小时'],
   ])('formatDuration(%d) is %s', (seconds, expected) => {
     expect(formatDuration(seconds, t)).toBe(expected)
+  })
+
+  // Two hours and six minutes, 41 seconds ago, two days and three hours, five minutes.
+  it.each([
+    ['zh-CN', zhCN, '2小时6分钟', '41秒前', '2天3小时', '5分钟'],
+    ['zh-TW', zhTW, '2小時6分鐘', '41秒前', '2天3小時', '5分鐘'],
+    ['ja', ja, '2時間6分', '41秒前', '2日3時間', '5分'],
+    ['ko', ko, '2시간6분', '41초 전', '2일3시간', '5분'],
+    ['en', en, '2 hours 6 minutes', '41 seconds ago', '2 days 3 hours', '5 minutes'],
+    ['de', de, '2 Std 6 Min', '41 Sek her', '2 T 3 Std', '5 Min'],
+    ['ru', ru, '2 ч 6 мин', '41 с назад', '2 д 3 ч', '5 мин'],
+    ['es-LA', esLA, '2 h 6 min', '41 s atrás', '2 d 3 h', '5 min'],
+  ])('in %s', (_, table, twoParts, ago, days, minutes) => {
+    const tr = (key: string) => lookupMessage(table, key)
+    expect(formatDuration(7560, tr)).toBe(twoParts)
+    expect(formatDuration(41.6, tr) + tr('diplomacy.ago')).toBe(ago)
+    expect(formatDuration(2 * 86_400 + 3 * 3600 + 59, tr)).toBe(days)
+    expect(formatDuration(359, tr)).toBe(minutes)
   })
 })
 

@@ -49,16 +49,27 @@ export function formatTime(seconds: number): string {
   return clock
 }
 
-/** The two largest units in words, each number directly followed by its unit. */
+// Chinese, Japanese and Korean write a number directly before its unit word ("2小时6分钟");
+// the other tables' scripts put a space there and between the two parts ("2 hours 6 minutes").
+const JOINED_SCRIPTS = /[\p{Script=Han}\p{Script=Hangul}\p{Script=Hiragana}\p{Script=Katakana}]/u
+
+/** One unit, or two when the second is given; the first word's script decides the spacing. */
+function inWords(count: number, word: string, count2?: number, word2?: string): string {
+  const gap = JOINED_SCRIPTS.test(word) ? '' : ' '
+  const first = `${count}${gap}${word}`
+  return word2 === undefined ? first : `${first}${gap}${count2}${gap}${word2}`
+}
+
+/** The two largest units in words, spaced as the table's script writes them. */
 export function formatDuration(seconds: number, t: TranslateFunction): string {
   const days = Math.floor(seconds / DAY)
   const hours = Math.floor((seconds % DAY) / 3600)
   const minutes = Math.floor((seconds % 3600) / 60)
   const secs = Math.floor(seconds % 60)
-  if (days > 0) return `${days}${t('time.days')}${hours}${t('time.hours')}`
-  if (hours > 0) return `${hours}${t('time.hours')}${minutes}${t('time.minutes')}`
-  if (minutes > 0) return `${minutes}${t('time.minutes')}`
-  return `${secs}${t('time.seconds')}`
+  if (days > 0) return inWords(days, t('time.days'), hours, t('time.hours'))
+  if (hours > 0) return inWords(hours, t('time.hours'), minutes, t('time.minutes'))
+  if (minutes > 0) return inWords(minutes, t('time.minutes'))
+  return inWords(secs, t('time.seconds'))
 }
 
 /** Local date and time as yyyy/mm/dd hh:mm, whatever the interface language. */

@@ -163,7 +163,7 @@ describe('DiplomacyView: list, tabs and search', () => {
       .findAll('[data-testid="npc-last-event-label"]')
       .map((e) => e.text())
     expect(labels).toEqual(['Planet Destroyed', 'Story Choice', 'Trade', 'Other Event'])
-    expect(text('[data-testid="npc-last-event-age"]')).toBe('5minutes ago')
+    expect(text('[data-testid="npc-last-event-age"]')).toBe('5 minutes ago')
   })
 })
 
@@ -416,6 +416,7 @@ describe('DiplomacyView: offers panel', () => {
     expect(notify.info).toHaveBeenLastCalledWith('Trade declined')
     expect(g.player.tradeOffers).toEqual([])
 
+    expect(view().findAll('[data-testid="invite-join"]')[0]!.text()).toBe('Join Attack')
     await view().findAll('[data-testid="invite-join"]')[0]!.trigger('click')
     expect(notify.success).toHaveBeenLastCalledWith('Joined joint attack!')
     expect(npcs[0]!.relations.player1).toMatchObject({ reputation: 45, status: 'friendly' })

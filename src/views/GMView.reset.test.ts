@@ -15,6 +15,13 @@ import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/store
 import GMView from './GMView.vue'
 
 vi.mock('@/app/pageReload', () => ({ reloadPage: vi.fn() }))
+const writer = vi.hoisted(() => ({ holds: true }))
+vi.mock('@/app/singleTab', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/app/singleTab')>()),
+  useWriterLock: () => () => writer.holds,
+}))
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/utils/notify', () => ({ notify: { error: (title: string) => toasts.push(title), success: () => {} } }))
 
 // Keys of this game besides the three store entries, and keys of other applications on the same origin.
 const OWN_EXTRA = {
@@ -60,6 +67,8 @@ const click = (id: string) => (document.body.querySelector(`[data-testid="${id}"
 
 beforeEach(() => {
   vi.mocked(reloadPage).mockClear()
+  writer.holds = true
+  toasts.length = 0
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -69,6 +78,26 @@ afterEach(() => {
 
 // Suspension lasts for the rest of the page's life: this file is one page.
 describe('GMView reset', () => {
+  it('in a tab that does not run the game is refused, before asking and at Confirm', async () => {
+    const game = await openGame()
+    const before = Object.fromEntries(keys().map((k) => [k, localStorage.getItem(k)]))
+    writer.holds = false
+    await wrapper!.get('[data-testid="gm-reset"]').trigger('click')
+    await nextTick()
+    expect(document.body.querySelector('[data-testid="gm-reset-dialog"]')).toBeNull()
+
+    writer.holds = true
+    await wrapper!.get('[data-testid="gm-reset"]').trigger('click')
+    await nextTick()
+    writer.holds = false
+    click('gm-reset-confirm')
+    await nextTick()
+    expect(toasts).toEqual([expect.stringContaining('This tab is not running the game'), toasts[0]])
+    expect(Object.fromEntries(keys().map((k) => [k, localStorage.getItem(k)]))).toEqual(before)
+    expect(reloadPage).not.toHaveBeenCalled()
+    expect(game.player.isGMEnabled).toBe(true)
+  })
+
   it("removes only this game's keys, writes no store afterwards, stays paused and reloads", async () => {
     const game = await openGame()
     holdPassword('me', 'secret')

@@ -354,17 +354,17 @@ describe('answering NPCs', () => {
     expect(cardIds()).toEqual(['j1'])
   })
 
-  it('accepting an invitation says what it does and raises the inviter to 100 at most', async () => {
+  it('joining a joint attack raises the inviter to 100 at most', async () => {
     withReputation(npcStore.npcs[0]!, 95)
     g.player.jointAttackInvites = [invite('j1')]
     await mountView()
     await openTab('npc')
-    expect(text('joint-attack-accept')).toBe('Accept Invitation')
+    expect(text('joint-attack-accept')).toBe('Join Attack')
     expect(text('joint-attack-share')).toBe('30%')
     await click($('joint-attack-accept'))
     expect(g.player.jointAttackInvites).toEqual([])
     expect(npcStore.npcs[0]?.relations.player1?.reputation).toBe(100)
-    expect(toasts).toEqual([['success', 'Invitation accepted. No fleet was sent.']])
+    expect(toasts).toEqual([['success', 'Joined joint attack!']])
   })
 
   it('declining removes the offer with an info toast and no reputation change', async () => {

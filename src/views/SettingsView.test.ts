@@ -20,6 +20,16 @@ vi.mock('@/app/updateCheck', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/app/updateCheck')>()),
   checkForUpdate: update.check,
 }))
+const writer = vi.hoisted(() => ({ holds: true }))
+vi.mock('@/app/singleTab', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/app/singleTab')>()),
+  useWriterLock: () => () => writer.holds,
+}))
+const persistence = vi.hoisted(() => ({ rewriteStores: vi.fn() }))
+vi.mock('@/stores/persistence', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/stores/persistence')>()),
+  rewriteStores: persistence.rewriteStores,
+}))
 vi.mock('@/app/communityLinks', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/app/communityLinks')>()),
   chatGroupInviteUrl: () => 'https://chat.example/invite',
@@ -38,10 +48,14 @@ async function click(id: string) {
   await nextTick()
 }
 
-const gameEntry = encryptState({ player: { id: 'player1', planets: [{ id: 'x', name: 'Imported' }] } })
+const gameEntry = encryptState({
+  player: { id: 'player1', planets: [{ id: 'x', name: 'Imported', position: { galaxy: 1, system: 1, position: 1 } }] },
+})
 
 beforeEach(() => {
   toasts.length = 0
+  writer.holds = true
+  persistence.rewriteStores.mockReset()
   files.reloadPage.mockReset()
   files.saveTextFile.mockReset().mockResolvedValue({})
   files.readFileText.mockReset()
@@ -151,6 +165,34 @@ describe('importing through the screen', () => {
     expect(files.reloadPage).not.toHaveBeenCalled()
   })
 
+  it('when the old game cannot be put back either, says what storage holds and has the game in play write itself again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    localStorage.setItem(GAME_STORAGE_KEY, 'old game')
+    const setItem = Storage.prototype.setItem
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      // The imported game entry is taken; then storage is full, for its put-back too.
+      if (key === UNIVERSE_STORAGE_KEY || (key === GAME_STORAGE_KEY && value === 'old game'))
+        throw new DOMException('full', 'QuotaExceededError')
+      setItem.call(this, key, value)
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    files.readFileText.mockResolvedValue(JSON.stringify({ game: gameEntry, npcs: null, universe: gameEntry }))
+    await mountView()
+    await chooseFile(new File(['x'], 'save.json'))
+    await click('settings-confirm-ok')
+    await flushPromises()
+    vi.advanceTimersByTime(5000)
+    expect(toasts).toEqual([
+      [
+        'error',
+        'Import failed: the browser refused to store the save, and your previous save could not be fully put back either, so storage now holds parts of both. The game on this page keeps saving itself until the browser takes it: keep this page open until the storage warning is gone.',
+      ],
+    ])
+    expect(persistence.rewriteStores).toHaveBeenCalledWith({ storageFull: true })
+    expect(entries()).toEqual([gameEntry, null, null])
+    expect(files.reloadPage).not.toHaveBeenCalled()
+  })
+
   it('a good file is written whole and the page reloads a second later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     files.readFileText.mockResolvedValue(JSON.stringify({ game: gameEntry, npcs: null, universe: null }))
@@ -196,6 +238,36 @@ describe('clearing through the screen', () => {
     await click('settings-confirm-ok')
     expect(Object.keys(localStorage)).toEqual(['another-app'])
     expect(files.reloadPage).toHaveBeenCalledOnce()
+  })
+})
+
+describe('in a tab that does not run the game', () => {
+  const NOT_WRITER = 'This tab is not running the game, so it cannot change the save. Choose “Play in this tab” first.'
+
+  it.each([
+    ['an import', () => chooseFile(new File(['x'], 'save.json'))],
+    ['a clear', () => click('clear-button')],
+  ])('%s is refused before asking, and at Confirm when the tab lost the lock meanwhile', async (_label, start) => {
+    localStorage.setItem(GAME_STORAGE_KEY, 'old game')
+    files.readFileText.mockResolvedValue(JSON.stringify({ game: gameEntry, npcs: null, universe: null }))
+    await mountView()
+    writer.holds = false
+    await start()
+    expect($('settings-confirm')).toBeNull()
+    expect(toasts).toEqual([['error', NOT_WRITER]])
+
+    writer.holds = true
+    await start()
+    expect($('settings-confirm')).not.toBeNull()
+    writer.holds = false
+    await click('settings-confirm-ok')
+    await flushPromises()
+    expect(toasts).toEqual([
+      ['error', NOT_WRITER],
+      ['error', NOT_WRITER],
+    ])
+    expect(localStorage.getItem(GAME_STORAGE_KEY)).toBe('old game')
+    expect(files.reloadPage).not.toHaveBeenCalled()
   })
 })
 

@@ -8,8 +8,10 @@ import {
   clearAllGameData,
   commitImport,
   exportFileName,
+  importRefusalText,
   listUnreadableBackups,
   MAX_SAVE_FILE_BYTES,
+  MixedEntriesError,
   readFileText,
   readUnreadableBackup,
   reloadPage,
@@ -17,6 +19,7 @@ import {
   saveTextFile,
   type UnreadableBackup,
 } from '@/app/saves'
+import { useWriterLock } from '@/app/singleTab'
 import { checkForUpdate, isUpdateCheckDue, UPDATE_CHECK_INTERVAL_MS, type VersionInfo } from '@/app/updateCheck'
 import {
   downloadFromWebDAV,
@@ -33,7 +36,7 @@ import { notify } from '@/utils/notify'
 import { useLocalization } from '@/locales'
 import { isNativePlatform } from '@/platform/nativeBridge'
 import { useGameStore } from '@/stores/game'
-import { flushPersistence } from '@/stores/persistence'
+import { flushPersistence, isQuotaError, rewriteStores } from '@/stores/persistence'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
 
 export const MIN_GAME_SPEED = 0.5
@@ -88,6 +91,14 @@ export function useSettingsScreen() {
   if (!ns || typeof ns !== 'object') game.notificationSettings = defaultNotificationSettings()
   else if (!ns.types || typeof ns.types !== 'object') ns.types = defaultNotificationSettings().types
   const hints = useHints()
+  const holdsWriterLock = useWriterLock()
+
+  /** Import and clear write storage directly; in a passive tab the running one would write over them. */
+  function refusedHere(): boolean {
+    if (holdsWriterLock()) return false
+    notify.error(t('tabLock.notWriter'))
+    return true
+  }
 
   const settings = computed(() => game.notificationSettings)
 
@@ -282,18 +293,21 @@ export function useSettingsScreen() {
 
   /** The import rules for a file's or a cloud save's text: every entry checked, then all written or none. */
   function applyImportText(text: string): boolean {
+    if (refusedHere()) return false
     const check = checkImportText(text)
     if (!check.ok) {
-      if (check.reason === 'parse') notify.error(`${t('settings.importFailed')}: ${check.message}`)
-      else if (check.reason === 'tooLarge') notify.error(t('settings.importTooLarge'))
-      else notify.error(t('settings.importFailed'))
+      notify.error(importRefusalText(check.reason, t))
       return false
     }
     try {
       commitImport(storage(), check.writes)
     } catch (error) {
       console.error('Import failed:', error)
-      notify.error(t('settings.importWriteFailed'))
+      if (error instanceof MixedEntriesError) {
+        // Storage holds part of the import: the game in play writes itself back until it is taken.
+        rewriteStores({ storageFull: isQuotaError(error.cause) })
+        notify.error(t('settings.importWriteMixed'), { duration: Infinity })
+      } else notify.error(t('settings.importWriteFailed'))
       return false
     }
     notify.success(t('settings.importSuccess'))
@@ -322,7 +336,7 @@ export function useSettingsScreen() {
     const file = input?.files?.[0]
     // Reset at once, so that choosing the same file again is a change too.
     if (input) input.value = ''
-    if (!file) return
+    if (!file || refusedHere()) return
     openConfirm(t('settings.importConfirmTitle'), t('settings.importConfirmMessage'), () =>
       importGameDataFromFile(file),
     )
@@ -334,6 +348,7 @@ export function useSettingsScreen() {
 
   // ---- clearing
   function clearAllData(): void {
+    if (refusedHere()) return
     try {
       clearAllGameData(storage())
     } catch (error) {
@@ -345,6 +360,7 @@ export function useSettingsScreen() {
   }
 
   function requestClear(): void {
+    if (refusedHere()) return
     openConfirm(t('settings.clearConfirmTitle'), t('settings.clearConfirmMessage'), clearAllData)
   }
 
@@ -447,6 +463,7 @@ export function useSettingsScreen() {
         return
       }
       const text = result.data
+      if (refusedHere()) return
       openConfirm(t('settings.importConfirmTitle'), t('settings.importConfirmMessage'), () => applyImportText(text))
     } catch (error) {
       console.error('WebDAV download failed:', error)

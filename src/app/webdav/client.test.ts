@@ -26,8 +26,11 @@ interface Call {
   body?: string
 }
 
+/** A redirect to `location`, or the opaque answer a browser gives for any redirect. */
+type Redirect = { status: number; location: string } | 'opaque'
+
 /** A server answering each request with the next of `answers`; the requests are kept. */
-function fakeServer(...answers: Array<[number, string?] | Error>) {
+function fakeServer(...answers: Array<[number, string?] | Error | Redirect>) {
   const calls: Call[] = []
   const fetch = vi.fn(async (url: string, init: RequestInit) => {
     calls.push({
@@ -39,6 +42,10 @@ function fakeServer(...answers: Array<[number, string?] | Error>) {
     const answer = answers.shift()
     if (!answer) throw new Error('no more answers')
     if (answer instanceof Error) throw answer
+    if (answer === 'opaque')
+      return { type: 'opaqueredirect', status: 0, headers: new Headers(), body: null } as Response
+    if (!Array.isArray(answer))
+      return new Response(null, { status: answer.status, headers: { Location: answer.location } })
     const [status, body] = answer
     // A 204 carries no body.
     return new Response(status === 204 ? null : (body ?? ''), { status })
@@ -79,12 +86,18 @@ describe('testWebDAVConnection', () => {
       expect(server.calls[1]).toMatchObject({ method: 'MKCOL', url: 'https://dav.example.com/kovra-saves' })
   })
 
-  it('credentials that cannot be sent and a refused address make no request', async () => {
-    const server = fakeServer()
-    expect(await testWebDAVConnection({ ...config, password: '密码' }, server.options)).toEqual({
-      success: false,
-      message: '连接错误: 用户名或密码包含无法发送的字符',
+  it('sends a password of any characters as UTF-8', async () => {
+    const server = fakeServer([207, MULTISTATUS])
+    expect(await testWebDAVConnection({ ...config, password: 'pässwörd密码' }, server.options)).toMatchObject({
+      success: true,
     })
+    expect(server.calls[0]?.headers.Authorization).toBe(
+      `Basic ${Buffer.from('u:pässwörd密码', 'utf8').toString('base64')}`,
+    )
+  })
+
+  it('a refused address makes no request', async () => {
+    const server = fakeServer()
     expect(await testWebDAVConnection({ ...config, serverUrl: 'http://dav.example.com' }, server.options)).toEqual({
       success: false,
       message: '连接错误: 服务器地址必须以 https:// 开头（仅本机可使用 http://）',
@@ -209,5 +222,58 @@ describe('downloadFromWebDAV and deleteFromWebDAV', () => {
     const server = fakeServer([status])
     const run = op === 'download' ? downloadFromWebDAV : deleteFromWebDAV
     expect(await run(config, 'a.json', server.options)).toEqual({ success: false, message })
+  })
+})
+
+describe('redirects', () => {
+  const REFUSED = '服务器把请求重定向到了存档目录之外；未跟随该重定向，也没有向那里发送任何内容'
+  const to = (location: string, status = 302) => ({ status, location })
+
+  it.each([
+    ['another host', to('https://evil.example/kovra-saves/a.json', 307)],
+    ['another port', to('https://dav.example.com:8443/kovra-saves/a.json')],
+    ['another scheme', to('http://dav.example.com/kovra-saves/a.json', 301)],
+    ['a path outside the folder', to('/elsewhere/a.json', 308)],
+    ['a climb out of the folder', to('/kovra-saves/%2E%2E/a.json')],
+    ['credentials in the address', to('https://u:p@dav.example.com/kovra-saves/a.json')],
+    ['no location', to('')],
+    ['an opaque answer (a browser)', 'opaque' as const],
+  ])('to %s is refused and nothing is sent there', async (_label, answer) => {
+    const server = fakeServer(answer, [201])
+    expect(await uploadToWebDAV(config, 'save', 'a.json', server.options)).toEqual({
+      success: false,
+      message: `上传错误: ${REFUSED}`,
+    })
+    expect(server.calls).toHaveLength(1)
+  })
+
+  it('refuse the connection test and the listing too', async () => {
+    const server = fakeServer(to('https://evil.example/'), 'opaque')
+    expect(await testWebDAVConnection(config, server.options)).toEqual({
+      success: false,
+      message: `连接错误: ${REFUSED}`,
+    })
+    expect(await listWebDAVFiles(config, server.options)).toEqual({
+      success: false,
+      message: `获取文件列表错误: ${REFUSED}`,
+    })
+    expect(server.calls).toHaveLength(2)
+  })
+
+  it('inside the folder on the same origin are followed with the same method and body, a few times at most', async () => {
+    const server = fakeServer(to('/kovra-saves/', 301), to('https://dav.example.com/kovra-saves/b.json', 307), [201])
+    expect(await uploadToWebDAV(config, 'save', 'a.json', server.options)).toMatchObject({ success: true })
+    expect(server.calls.map((c) => `${c.method} ${c.url} ${c.body}`)).toEqual([
+      'PUT https://dav.example.com/kovra-saves/a.json save',
+      'PUT https://dav.example.com/kovra-saves/ save',
+      'PUT https://dav.example.com/kovra-saves/b.json save',
+    ])
+
+    const loop = fakeServer(...Array.from({ length: 7 }, () => to('/kovra-saves/a.json', 307)))
+    expect(await downloadFromWebDAV(config, 'a.json', loop.options)).toEqual({
+      success: false,
+      message: `下载错误: ${REFUSED}`,
+    })
+    expect(loop.calls).toHaveLength(6)
   })
 })

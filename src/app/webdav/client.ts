@@ -5,7 +5,7 @@ import { now } from '@/game-logic/shared/clockAndRandom'
 import { t } from '@/locales'
 import { parseMultistatus, parseWebDAVFileList } from './multistatus'
 import type { WebDAVConfig, WebDAVFileInfo, WebDAVResult } from './types'
-import { buildBasicAuthHeader, buildWebDAVUrl, resolveFileUrl, WebDAVInputError } from './url'
+import { buildBasicAuthHeader, buildWebDAVUrl, redirectTarget, resolveFileUrl, WebDAVInputError } from './url'
 
 export interface WebDAVClientOptions {
   fetch?: typeof fetch
@@ -35,6 +35,14 @@ function fileUrl(config: WebDAVConfig, file: WebDAVFileRef): string {
     : resolveFileUrl(config, file.href)
 }
 
+const REDIRECTS = new Set([301, 302, 303, 307, 308])
+const MAX_REDIRECTS = 5
+
+/**
+ * One request, redirects followed by hand: only to the folder or inside it on the same origin,
+ * with the same method and body. A browser hides where a redirect leads (an opaque answer), so
+ * there any redirect is refused; either way nothing reaches the other address.
+ */
 async function send(
   config: WebDAVConfig,
   method: string,
@@ -43,14 +51,24 @@ async function send(
   headers: Record<string, string> = {},
   body?: string,
 ): Promise<Response> {
-  return doFetch(options)(url, {
+  const init: RequestInit = {
     method,
     headers: { Authorization: buildBasicAuthHeader(config), ...headers },
     body,
     cache: 'no-store',
     // Only the header above authorizes: no cookies, and no login box of the browser on a 401.
     credentials: 'omit',
-  })
+    redirect: 'manual',
+  }
+  let target = url
+  for (let hops = 0; ; hops++) {
+    const res = await doFetch(options)(target, init)
+    if (res.type !== 'opaqueredirect' && !REDIRECTS.has(res.status)) return res
+    void res.body?.cancel().catch(() => {})
+    if (res.type === 'opaqueredirect' || hops >= MAX_REDIRECTS)
+      throw new WebDAVInputError('settings.webdav.redirectRefused')
+    target = redirectTarget(config, target, res.headers.get('Location'))
+  }
 }
 
 /** MKCOL on the folder; true when the server created it. */

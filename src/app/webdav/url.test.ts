@@ -89,13 +89,14 @@ describe('resolveFileUrl', () => {
 })
 
 describe('buildBasicAuthHeader', () => {
-  it('encodes each character as one byte and refuses one above 255', () => {
-    expect(buildBasicAuthHeader({ username: 'Aladdin', password: 'open sesame' })).toBe(
-      'Basic QWxhZGRpbjpvcGVuIHNlc2FtZQ==',
-    )
-    expect(buildBasicAuthHeader({ username: 'jürgen', password: 'é' })).toBe(`Basic ${btoa('j\u00fcrgen:\u00e9')}`)
-    expect(refusal(() => buildBasicAuthHeader({ username: '用户', password: 'x' }))).toBe(
-      'settings.webdav.credentialsNotLatin1',
-    )
+  it.each([
+    ['ASCII', 'Aladdin', 'open sesame', 'QWxhZGRpbjpvcGVuIHNlc2FtZQ=='],
+    // The example of RFC 7617 with its charset="UTF-8": "test" and "123£".
+    ['a character below U+0100', 'test', '123\u00a3', 'dGVzdDoxMjPCow=='],
+    ['accents', 'jürgen', 'pässwörd', Buffer.from('jürgen:pässwörd', 'utf8').toString('base64')],
+    ['characters above U+00FF', '用户', '密码€', Buffer.from('用户:密码€', 'utf8').toString('base64')],
+    ['a character outside the BMP', 'u', '🚀', 'dTrwn5qA'],
+  ])('sends %s as UTF-8', (_, username, password, base64) => {
+    expect(buildBasicAuthHeader({ username, password })).toBe(`Basic ${base64}`)
   })
 })

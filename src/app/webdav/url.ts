@@ -18,7 +18,7 @@ const K = {
   invalidFolder: 'settings.webdav.invalidFolder',
   invalidFileName: 'settings.webdav.invalidFileName',
   outsideFolder: 'settings.webdav.fileOutsideFolder',
-  credentials: 'settings.webdav.credentialsNotLatin1',
+  redirectRefused: 'settings.webdav.redirectRefused',
 } as const
 
 function isLoopback(hostname: string): boolean {
@@ -113,11 +113,44 @@ export function resolveFileUrl(config: Pick<WebDAVConfig, 'serverUrl' | 'basePat
   return `${folder.origin}${folder.pathname}${encodeURIComponent(name)}`
 }
 
-/** "Basic " and the Base64 of "user:password", one byte per character; above 255 is refused. */
-export function buildBasicAuthHeader(config: Pick<WebDAVConfig, 'username' | 'password'>): string {
-  const pair = `${config.username}:${config.password}`
-  for (let i = 0; i < pair.length; i++) {
-    if (pair.charCodeAt(i) > 255) throw new WebDAVInputError(K.credentials)
+/**
+ * Where a redirect from `from` to `location` may be followed: the folder itself or an address
+ * inside it, on the folder's origin. Anything else (another host, port or scheme, a path outside
+ * the folder, credentials in the address, no location) throws `WebDAVInputError`.
+ */
+export function redirectTarget(
+  config: Pick<WebDAVConfig, 'serverUrl' | 'basePath'>,
+  from: string,
+  location: string | null,
+): string {
+  const refused = () => new WebDAVInputError(K.redirectRefused)
+  const folder = new URL(`${buildWebDAVUrl(config.serverUrl, config.basePath)}/`)
+  if (!location) throw refused()
+  let target: URL
+  try {
+    target = new URL(location.trim(), from)
+  } catch {
+    throw refused()
   }
-  return `Basic ${btoa(pair)}`
+  if (target.origin !== folder.origin || target.username || target.password) throw refused()
+  let inFolder: string[]
+  let inTarget: string[]
+  try {
+    inFolder = decodedSegments(folder.pathname)
+    inTarget = decodedSegments(target.pathname)
+  } catch {
+    throw refused()
+  }
+  if (inTarget.length < inFolder.length || inFolder.some((s, i) => s !== inTarget[i])) throw refused()
+  if (inTarget.some((s) => s === '.' || s === '..' || s.includes('/'))) throw refused()
+  target.hash = ''
+  return target.href
+}
+
+/** "Basic " and the Base64 of the UTF-8 bytes of "user:password", as servers and browsers send it. */
+export function buildBasicAuthHeader(config: Pick<WebDAVConfig, 'username' | 'password'>): string {
+  let bytes = ''
+  for (const byte of new TextEncoder().encode(`${config.username}:${config.password}`))
+    bytes += String.fromCharCode(byte)
+  return `Basic ${btoa(bytes)}`
 }

@@ -142,7 +142,7 @@ describe('DiplomaticNotifications: feed', () => {
     ])
     expect(part(oldTrade, 'entry-extra')).toBe('Expired')
     expect([part(joint, 'entry-badge'), part(joint, 'entry-extra')]).toEqual(['Invite', '67%'])
-    expect(part(intel, 'entry-age')).toBe('6minutes ago')
+    expect(part(intel, 'entry-age')).toBe('6 minutes ago')
     expect(intel!.dataset.unread).toBe('true')
     expect(mounted().get('[data-testid="diplomatic-unread"]').text()).toBe('5')
   })

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Player } from '@/game-config/types'
+import { calculateBuildingCost } from './costs'
 import { createHomePlanet, createPlayer } from './newPlayer'
 import {
   calculateBuildingPoints,
@@ -118,5 +119,36 @@ describe('increments', () => {
     expect(getShipUnitValue('deathstar')).toBe(10_000_000)
     expect(getDefenseUnitValue('planetaryShield')).toBe(5_000_000)
     expect(calculateResearchTotalCost('gravitonTechnology', 1)).toBe(0)
+  })
+})
+
+describe('levels far above play', () => {
+  // The per-level sum the closed form stands in for.
+  function loopTotal(id: 'metalMine' | 'crystalMine', level: number): number {
+    let total = 0
+    for (let k = 1; k <= level; k++) {
+      const c = calculateBuildingCost(id, k)
+      total += c.metal + c.crystal + c.deuterium
+    }
+    return total
+  }
+
+  it.each([100, 101, 150, 300])('the closed form agrees with the per-level sum at level %i', (level) => {
+    for (const id of ['metalMine', 'crystalMine'] as const) {
+      const expected = loopTotal(id, level)
+      expect(Math.abs(calculateBuildingTotalCost(id, level) - expected) / expected).toBeLessThan(1e-9)
+    }
+  })
+
+  it('a level of 1e12 gives an answer at once instead of looping, and counts nothing below it twice', () => {
+    expect(calculateBuildingTotalCost('metalMine', 1e12)).toBe(Infinity)
+    expect(calculateBuildingPoints('metalMine', 0, 1e12)).toBe(Infinity)
+    expect(calculateResearchPoints('energyTechnology', 1e12, 1e12)).toBe(0)
+  })
+
+  it('increments of a range are the difference of two prefixes', () => {
+    expect(calculateBuildingPoints('metalMine', 10, 120)).toBe(
+      calculateBuildingPoints('metalMine', 0, 120) - calculateBuildingPoints('metalMine', 0, 10),
+    )
   })
 })

@@ -183,7 +183,7 @@ describe('accrual', () => {
 
   it.each([
     ['the same time changes nothing', T0],
-    ['a clock that went back produces nothing and moves lastUpdate back', T0 - HOUR],
+    ['a clock behind the planet produces nothing and leaves its clock', T0 - HOUR],
   ])('%s', (_name, now) => {
     const p = planet({ metalMine: 5, solarPlant: 5 })
     p.resources.metal = 20000 // above capacity, yet not cut by a step that does not advance
@@ -191,7 +191,16 @@ describe('accrual', () => {
     updatePlanetResources(p, now, {})
     expect(p.resources.metal).toBe(20000)
     expect(p.oreDeposits).toEqual(deposits)
-    expect(p.lastUpdate).toBe(now)
+    expect(p.lastUpdate).toBe(T0)
+  })
+
+  it('a clock that goes back and forward again pays each hour once', () => {
+    const steady = planet({ metalMine: 5, solarPlant: 5 })
+    const shaken = planet({ metalMine: 5, solarPlant: 5 })
+    updatePlanetResources(steady, T0 + HOUR, {})
+    for (const t of [T0 - 24 * HOUR, T0 - 23 * HOUR, T0 + HOUR]) updatePlanetResources(shaken, t, {})
+    expect(shaken.resources).toEqual(steady.resources)
+    expect(shaken.lastUpdate).toBe(T0 + HOUR)
   })
 
   it('with full storage the mines go on digging', () => {

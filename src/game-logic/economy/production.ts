@@ -171,11 +171,10 @@ export function updatePlanetResources(
     planet.lastUpdate = now
     return
   }
+  // A clock behind the planet's own (a device clock set back) produces nothing and keeps the
+  // planet's clock where it is, so that the same span is not paid again later.
   const seconds = (now - planet.lastUpdate) / 1000
-  if (!(seconds > 0)) {
-    planet.lastUpdate = now
-    return
-  }
+  if (!(seconds > 0)) return
   const hours = (seconds * gameSpeed) / 3600
   const res = planet.resources
   for (const key of STOCK_KEYS) if (!isFiniteNumber(res[key])) res[key] = 0

@@ -3,6 +3,7 @@
 // - changeTracker.ts: which parts of a state changed since its last write;
 // - writeController.ts: the plugin, when and what is written, suspension and flushing;
 // - notices.ts: problems reported to the player, the refusal strip's state;
+// - writeJournal.ts: keeps the entries one step changes as a whole across a page that dies;
 // - entryCipher.ts: the enciphered entry format; cipherWorkerClient.ts and cipherWorkerEntry.ts
 //   encipher off the interface thread.
 export {
@@ -11,6 +12,7 @@ export {
   isPersistenceSuspended,
   markStoreChanged,
   persistencePlugin,
+  rewriteStores,
   suspendPersistence,
   whenPersistenceSettled,
   PersistenceController,

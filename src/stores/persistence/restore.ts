@@ -1,6 +1,8 @@
-// Restoring a store from its storage entry: the stored record merged over the defaults, without
-// keys that could reach a prototype; an unreadable text is copied to a backup key before
-// anything may overwrite it.
+// Restoring a store from its storage entry: the stored record, without keys that could reach a
+// prototype and brought to its known shape by the store's shaper, merged over the defaults; an
+// unreadable text, or one that cannot be shaped, is copied to a backup key before anything may
+// overwrite it.
+import type { EntryShape } from '@/game-logic/saveShape'
 import { readEntryText } from './entryCipher'
 import { reportUnreadable } from './notices'
 
@@ -64,6 +66,9 @@ export interface RestoredEntry {
   blocked: boolean
 }
 
+/** Brings a stored record to the store's known shape, or says why it cannot be. */
+export type EntryShaper = (stored: Record<string, unknown>) => EntryShape
+
 /**
  * Reads the entry `key` into the store's raw state. An unreadable text is kept under a backup
  * key first, unless persistence is suspended: a suspended page never writes the entry.
@@ -73,6 +78,7 @@ export function restoreEntry(
   storage: Storage | null,
   key: string,
   suspended: boolean,
+  shape?: EntryShaper,
 ): RestoredEntry {
   let storedText: string | null = null
   let blocked = false
@@ -81,14 +87,21 @@ export function restoreEntry(
   } catch (e) {
     console.error(`${LOG} Failed to read entry "${key}":`, e)
   }
-  const result = readEntryText(storedText)
+  let result = readEntryText(storedText)
   try {
     if (result.status === 'ok' || result.status === 'plain') {
       if (result.status === 'plain') console.warn(`${LOG} Entry "${key}" holds plain JSON text; it is read as such.`)
       dropUnsafeKeys(result.record)
-      const merged = mergeStoredState(raw, result.record)
-      for (const k of Object.keys(merged)) raw[k] = merged[k]
-    } else if (result.status === 'unreadable' && storedText !== null) {
+      const shaped = shape ? shape(result.record) : null
+      if (shaped && !shaped.ok) result = { status: 'unreadable', error: new Error(shaped.reason) }
+      else {
+        if (shaped?.repairs)
+          console.warn(`${LOG} Entry "${key}": ${shaped.repairs} stored values were out of shape and were repaired.`)
+        const merged = mergeStoredState(raw, shaped ? shaped.record : result.record)
+        for (const k of Object.keys(merged)) raw[k] = merged[k]
+      }
+    }
+    if (result.status === 'unreadable' && storedText !== null) {
       console.error(`${LOG} Entry "${key}" cannot be read; the store starts from its defaults.`, result.error)
       if (!suspended) {
         const backupKey = backUp(storage, key, storedText)

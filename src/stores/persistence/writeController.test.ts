@@ -10,6 +10,7 @@ import {
   markStoreChanged,
   onPersistenceError,
   persistenceErrors,
+  rewriteStores,
   whenPersistenceSettled,
   writeRefusal,
   type PersistenceController,
@@ -19,6 +20,7 @@ import { useGameStore } from '../game'
 import { useNpcStore } from '../npc'
 import { useUniverseStore } from '../universe'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '../storageKeys'
+import { JOURNAL_KEY } from './writeJournal'
 
 // Holds the asynchronous cipher back while a test needs a write to stay under way.
 const gate = vi.hoisted(() => ({ hold: null as Promise<void> | null }))
@@ -102,16 +104,16 @@ describe('restoring', () => {
       },
     ],
     [
-      'members the defaults lack are kept',
+      'members the game does not know are dropped, optional ones it knows are kept',
       { futureField: { a: 1 }, player: { id: 'player1', privacyAgreed: true, fleetPresets: [{ name: 'x' }] } },
       (g) => {
-        expect((g.$state as unknown as Record<string, unknown>).futureField).toEqual({ a: 1 })
+        expect(g.$state).not.toHaveProperty('futureField')
         expect(g.player.privacyAgreed).toBe(true)
         expect(g.player.fleetPresets).toEqual([{ name: 'x' }])
       },
     ],
     [
-      'records merge member by member, lists and null replace the default whole',
+      'records merge member by member, lists replace the default whole, a null text leaves the default',
       {
         notificationSettings: { browser: true, types: { research: false } },
         player: { id: 'p', battleReports: [{ id: 'battle_1' }], technologies: { laserTechnology: 4 } },
@@ -127,7 +129,7 @@ describe('restoring', () => {
         expect(g.player.battleReports).toEqual([{ id: 'battle_1' }])
         expect(g.player.technologies.laserTechnology).toBe(4)
         expect(g.player.technologies.energyTechnology).toBe(0)
-        expect(g.currentPlanetId).toBeNull()
+        expect(g.currentPlanetId).toBe('')
       },
     ],
     [
@@ -151,7 +153,8 @@ describe('restoring', () => {
     const storage = new MemoryStorage()
     const json =
       '{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":2}},' +
-      '"player":{"id":"player1","planets":[{"id":"p1","__proto__":{"polluted":3}}],"prototype":{"x":1}}}'
+      '"player":{"id":"player1","planets":[{"id":"p1","position":{"galaxy":1,"system":1,"position":1},' +
+      '"__proto__":{"polluted":3}}],"prototype":{"x":1}}}'
     storage.setItem(GAME_STORAGE_KEY, encryptJson(json))
     boot(storage)
     const game = useGameStore()
@@ -394,19 +397,27 @@ describe('one store per task', () => {
       createdAt: 0,
     }
     npcStore.npcs.push({ id: 'npc_1', planets: [] } as never)
-    const perTask: number[] = []
-    for (let i = 0; i < 4; i++) {
+    const perTask: string[][] = []
+    for (let i = 0; i < 10; i++) {
       const start = storage.writes.length
       await new Promise((r) => setTimeout(r, 0))
-      perTask.push(storage.writes.length - start)
+      perTask.push(storage.writes.slice(start).map((w) => w.key))
     }
-    expect(perTask).toEqual([1, 1, 1, 0])
-    expect(
-      storage.writes
-        .slice(before)
-        .map((w) => w.key)
-        .sort(),
-    ).toEqual([GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY].sort())
+    // Three tasks serialize one store each; then the journal (a part for each entry but the
+    // largest, then its head), the largest entry and the others, one per task.
+    const writing = perTask.filter((keys) => keys.length > 0)
+    expect(writing.every((keys) => keys.length === 1)).toBe(true)
+    const order = writing.flat()
+    expect(order.slice(0, 2).every((key) => key.startsWith(`${JOURNAL_KEY}:`))).toBe(true)
+    expect(order[2]).toBe(JOURNAL_KEY)
+    const sizes = new Map(storage.writes.slice(before).map((w) => [w.key, w.value.length]))
+    const largest = [GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY].sort(
+      (a, b) => sizes.get(b)! - sizes.get(a)!,
+    )[0]
+    expect(order[3]).toBe(largest)
+    expect(order.slice(3).sort()).toEqual([GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY].sort())
+    expect(storage.keys().filter((key) => key.startsWith(JOURNAL_KEY))).toEqual([])
+    expect(storage.getItem(JOURNAL_KEY)).toBeNull()
   })
 })
 
@@ -500,5 +511,124 @@ describe('game store getters and actions', () => {
     expect(requestPermission).toHaveBeenCalledTimes(asks ? 1 : 0)
     expect(game.notificationSettings.browser).toBe(false)
     vi.unstubAllGlobals()
+  })
+})
+
+/** A storage whose page dies after `writesLeft` more changes: later ones are lost. */
+class DyingStorage extends MemoryStorage {
+  writesLeft = Infinity
+  override setItem(key: string, value: string): void {
+    if (this.writesLeft <= 0) return
+    this.writesLeft--
+    super.setItem(key, value)
+  }
+  override removeItem(key: string): void {
+    if (this.writesLeft <= 0) return
+    this.writesLeft--
+    super.removeItem(key)
+  }
+  /** What a restarted page finds. */
+  survivor(): MemoryStorage {
+    const next = new MemoryStorage()
+    for (const key of this.keys()) next.setItem(key, this.getItem(key)!)
+    return next
+  }
+}
+
+describe('a page that dies between the writes of one step', () => {
+  /** A step that changes all three stores, marking each with `mark`. */
+  function step(mark: string) {
+    useGameStore().player.name = mark
+    useUniverseStore().debrisFields.mark = {
+      id: mark,
+      position: { galaxy: 1, system: 1, position: 1 },
+      resources: { metal: 0, crystal: 0 },
+    } as never
+    const npcs = useNpcStore().npcs
+    if (npcs.length === 0) npcs.push({ id: 'npc_1', name: mark, planets: [] } as never)
+    else npcs[0]!.name = mark
+  }
+
+  function marks(): string[] {
+    return [
+      useGameStore().player.name,
+      (useUniverseStore().debrisFields.mark as unknown as { id: string }).id,
+      useNpcStore().npcs[0]!.name,
+    ]
+  }
+
+  // Changes of the step: two journal parts and its head, the three entries (the largest first),
+  // the removal of the head and of the two parts.
+  const CHANGES = 9
+  it.each([
+    ...Array.from({ length: CHANGES }, (_, left) => ['the timed writes', left, true] as const),
+    ...Array.from({ length: CHANGES }, (_, left) => ['leaving the page', left, false] as const),
+  ])('%s, dying after %i more changes, start again with all of the step or none', async (_label, left, timed) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const storage = new DyingStorage()
+    boot(storage)
+    useGameStore()
+    useUniverseStore()
+    useNpcStore()
+    step('old')
+    await settle()
+    expect(storage.getItem(JOURNAL_KEY)).toBeNull()
+
+    storage.writesLeft = left
+    step('new')
+    if (timed) await settle()
+    else window.dispatchEvent(new Event('pagehide'))
+    controller!.dispose()
+
+    const restarted = storage.survivor()
+    boot(restarted)
+    const after = marks()
+    expect([
+      ['old', 'old', 'old'],
+      ['new', 'new', 'new'],
+    ]).toContainEqual(after)
+    // Once the largest entry is written, the step is kept.
+    expect(after[0]).toBe(left >= 4 ? 'new' : 'old')
+    expect(restarted.keys().filter((key) => key.startsWith(JOURNAL_KEY))).toEqual([])
+  })
+})
+
+describe('rewriting after storage was changed behind the stores', () => {
+  it('writes every store again, retrying on a timer with the strip showing, until storage takes it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const storage = new MemoryStorage()
+    boot(storage, false)
+    const game = useGameStore()
+    useUniverseStore()
+    useNpcStore()
+    game.player.name = 'in play'
+    await settle()
+    const inPlay = storage.getItem(GAME_STORAGE_KEY)
+    vi.useFakeTimers()
+    try {
+      // An import left its game entry behind, and storage refuses everything now.
+      storage.setItem(GAME_STORAGE_KEY, encryptState({ player: { id: 'player1', name: 'imported', planets: [] } }))
+      storage.refuse.add(GAME_STORAGE_KEY)
+      storage.refuse.add(UNIVERSE_STORAGE_KEY)
+      rewriteStores({ storageFull: true })
+      expect(writeRefusal.value).toEqual({ keys: expect.arrayContaining([GAME_STORAGE_KEY]), storageFull: true })
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(storedRecord(storage, GAME_STORAGE_KEY)).toMatchObject({ player: { name: 'imported' } })
+      expect(writeRefusal.value).not.toBeNull()
+
+      // Nothing changes in the game (it is paused), and still the next try succeeds.
+      storage.refuse.clear()
+      await vi.advanceTimersByTimeAsync(10_000)
+    } finally {
+      vi.useRealTimers()
+    }
+    await settle()
+    expect(writeRefusal.value).toBeNull()
+    expect(storedRecord(storage, GAME_STORAGE_KEY)).toMatchObject({ player: { name: 'in play' } })
+    expect(storage.getItem(GAME_STORAGE_KEY)).not.toBe(inPlay)
+    for (const key of [UNIVERSE_STORAGE_KEY, NPC_STORAGE_KEY]) expect(storage.getItem(key)).not.toBeNull()
+    const writes = storage.writes.length
+    await new Promise((r) => setTimeout(r, 50))
+    expect(storage.writes.length).toBe(writes)
   })
 })

@@ -5,6 +5,8 @@
 // - a refused write (storage full) is reported and retried with the next change, and the
 //   entries written with it in the same step are put back, so the saved set stays consistent
 //   (a step writes one store per task, so a step's set spans several tasks);
+// - a step that changed several stores is written as a whole: a journal (writeJournal.ts) lets
+//   start-up finish or drop the set a page left half written;
 // - `suspendPersistence` stops all writes for the rest of the page's life (import, clear, reset).
 //
 // Cost on the interface thread: changes are noted in O(1) (see changeTracker.ts); a step that
@@ -19,11 +21,25 @@ import { DeepChangeTracker } from './changeTracker'
 import { createWorkerCipher, type OffThreadCipher } from './cipherWorkerClient'
 import { encryptJson, encryptJsonAsync, hasAsyncCipher } from './entryCipher'
 import { isQuotaError, report, writeRefusal } from './notices'
-import { restoreEntry } from './restore'
+import { restoreEntry, type EntryShaper } from './restore'
+import {
+  dropJournal,
+  dropJournalParts,
+  journalMark,
+  largestFirst,
+  recoverWriteJournal,
+  settleJournal,
+  writeJournal,
+  writeJournalHead,
+  writeJournalPart,
+  type JournalMark,
+} from './writeJournal'
 
 export interface PersistOptions {
   /** Storage entry of the store's state. */
   key: string
+  /** Brings the stored record to the state's known shape before it is restored. */
+  shape?: EntryShaper
 }
 
 declare module 'pinia' {
@@ -44,6 +60,8 @@ const MIN_WRITE_INTERVAL_MS = 200
  * storage before long. Leaving the page always serializes whole.
  */
 const FULL_SERIALIZE_EVERY = 30
+/** While storage holds a state the stores did not write (see `rewriteStores`), refused writes are tried again this often. */
+const REWRITE_RETRY_MS = 3000
 
 export interface PersistenceOptions {
   /** Defaults to `localStorage`; a function is asked on every use. */
@@ -96,7 +114,13 @@ interface WriteGroup {
   /** Entries written so far, with the texts they had before. */
   written: { entry: Entry; text: string | null; json: string | null }[]
   refused: boolean
+  /** Enciphered writes, held until the group's last store is enciphered too. */
+  ready: { w: PendingWrite; text: string }[]
+  /** Ciphers still under way. */
+  ciphers: Promise<void>[]
 }
+
+const newGroup = (): WriteGroup => ({ written: [], refused: false, ready: [], ciphers: [] })
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -148,6 +172,15 @@ export function isPersistenceSuspended(): boolean {
   return suspended
 }
 
+/**
+ * Storage no longer holds what the stores wrote last (an import that could neither be stored
+ * nor taken back): every store writes its state again, with the refusal strip showing, and
+ * keeps trying until storage takes it.
+ */
+export function rewriteStores(options: { storageFull: boolean }): void {
+  for (const c of instances) c.rewriteAll(options.storageFull)
+}
+
 /** Writes every pending change now, synchronously. */
 export function flushPersistence(): void {
   for (const c of instances) c.flushSync()
@@ -186,6 +219,14 @@ export class PersistenceController {
   private group: WriteGroup | null = null
   /** The next timed step goes on with the current group's other stores. */
   private continuing = false
+  /** The groups' writes, one group after the other. */
+  private writing: Promise<void> = Promise.resolve()
+  /** The journal this controller wrote last and has not removed. */
+  private journal: JournalMark | null = null
+  private recovered = false
+  /** Refused writes are retried on a timer, not only with the next change (`rewriteStores`). */
+  private insisting = false
+  private retryTimer: ReturnType<typeof setTimeout> | null = null
 
   constructor(private readonly options: PersistenceOptions = {}) {
     this.useAsync = options.asyncCipher !== false
@@ -196,12 +237,13 @@ export class PersistenceController {
   readonly plugin: PiniaPlugin = (context: PiniaPluginContext) => {
     const key = context.options.persist?.key
     if (!key) return
-    this.register(context, key)
+    this.register(context, key, context.options.persist?.shape)
   }
 
   /** Detaches from the page; pending changes are written first. */
   dispose(): void {
     this.flushSync()
+    this.stopRetrying()
     for (const e of this.entries.values()) e.tracker.stop()
     this.entries.clear()
     this.cipher?.dispose()
@@ -221,10 +263,15 @@ export class PersistenceController {
     }
   }
 
-  private register(context: PiniaPluginContext, key: string): void {
+  private register(context: PiniaPluginContext, key: string, shape?: EntryShaper): void {
     const store = context.store
     const raw = toRaw(store.$state) as Record<string, unknown>
-    const { storedText, blocked } = restoreEntry(raw, this.storage(), key, suspended)
+    // Before the first entry is read: a set of writes a closed page left half done is finished or dropped.
+    if (!this.recovered && !suspended) {
+      this.recovered = true
+      recoverWriteJournal(this.storage())
+    }
+    const { storedText, blocked } = restoreEntry(raw, this.storage(), key, suspended, shape)
 
     const entry: Entry = {
       id: store.$id,
@@ -268,7 +315,48 @@ export class PersistenceController {
     this.schedule()
   }
 
+  /** See `rewriteStores`. */
+  rewriteAll(storageFull: boolean): void {
+    if (suspended) return
+    const storage = this.storage()
+    const keys: string[] = []
+    for (const entry of this.entries.values()) {
+      if (entry.blocked) continue
+      try {
+        // What a refused later write puts back is what storage holds now.
+        entry.storedText = storage ? storage.getItem(entry.key) : entry.storedText
+      } catch {
+        // keeps the text it knew
+      }
+      entry.committedJson = null
+      entry.refused = true
+      markForRetry(entry)
+      keys.push(entry.key)
+    }
+    if (keys.length === 0) return
+    this.insisting = true
+    this.refusedReported = true
+    writeRefusal.value = { keys, storageFull }
+    this.schedule(true)
+  }
+
+  private retryLater(): void {
+    if (!this.insisting || this.retryTimer !== null || suspended) return
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null
+      this.schedule(true)
+    }, REWRITE_RETRY_MS)
+  }
+
+  private stopRetrying(): void {
+    this.insisting = false
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer)
+    this.retryTimer = null
+  }
+
   cancelPending(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer)
+    this.retryTimer = null
     if (this.timer !== null) clearTimeout(this.timer)
     this.timer = null
     this.timerDone?.resolve()
@@ -291,7 +379,10 @@ export class PersistenceController {
 
   private schedule(immediate = false): void {
     if (this.timer !== null || suspended) return
-    const wait = immediate ? 0 : Math.max(0, this.lastFlushAt + this.minInterval - Date.now())
+    // Capped: a device clock set back must not hold the next write back by as much.
+    const wait = immediate
+      ? 0
+      : Math.min(this.minInterval, Math.max(0, this.lastFlushAt + this.minInterval - Date.now()))
     let resolve = () => {}
     const promise = new Promise<void>((r) => (resolve = r))
     this.timerDone = { promise, resolve }
@@ -321,14 +412,15 @@ export class PersistenceController {
   }
 
   /**
-   * One store's write per task: serialized now, enciphered off the thread, written when the
-   * cipher is done. A step that changed several stores writes them in as many tasks, so that
-   * no single task of the interface thread serializes or writes more than one entry.
+   * One store per task: serialized now, enciphered off the thread. A step that changed several
+   * stores collects them in as many tasks, so that no single task of the interface thread
+   * serializes more than one entry; once the last is enciphered the group is written (see
+   * `writeGroup`).
    */
   private flushAsync(): void {
     if (suspended) return
     this.lastFlushAt = Date.now()
-    const group: WriteGroup = this.continuing && this.group ? this.group : { written: [], refused: false }
+    const group: WriteGroup = this.continuing && this.group ? this.group : newGroup()
     this.group = group
     this.continuing = false
     const batch: PendingWrite[] = []
@@ -345,28 +437,113 @@ export class PersistenceController {
       startedOne ||= step.startedTracker
       unstartedLeft ||= step.trackerWaits
     }
-    if (unstartedLeft || othersLeft) {
+    const more = unstartedLeft || othersLeft
+    if (more) {
       this.continuing = true
       this.schedule(true)
     }
-    if (batch.length === 0) return
+    if (batch.length > 0) group.ciphers.push(this.encipherInto(group, batch))
+    if (!more) this.writeWhenEnciphered(group)
+  }
+
+  private encipherInto(group: WriteGroup, batch: PendingWrite[]): Promise<void> {
+    const take = (texts: (string | null)[]) =>
+      batch.forEach((w, i) => {
+        const text = texts[i] ?? null
+        if (text !== null) group.ready.push({ w, text })
+      })
     if (!this.useAsync || (!hasAsyncCipher() && typeof Worker === 'undefined')) {
-      this.commit(batch, this.encipherSync(batch), group)
+      take(this.encipherSync(batch))
+      return Promise.resolve()
+    }
+    // Handing the text over (a copy of a megabyte) waits for a task of its own, apart from the serializing.
+    return nextTask()
+      .then(() => Promise.all(batch.map((w) => this.encipherOffThread(w.json))))
+      .then(take, (e) => {
+        console.warn(`${LOG} Asynchronous cipher failed; enciphering in place.`, e)
+        take(this.encipherSync(batch))
+      })
+  }
+
+  /** Writes the group once its ciphers are done and the group before it is written. */
+  private writeWhenEnciphered(group: WriteGroup): void {
+    if (this.group === group) this.group = null
+    if (group.ciphers.length === 0) return
+    const job = Promise.all([this.writing, ...group.ciphers])
+      .then(() => this.writeGroup(group))
+      .catch((e) => console.error(`${LOG} Writing a step failed:`, e))
+      .finally(() => this.inflight.delete(job))
+    this.writing = job
+    this.inflight.add(job)
+  }
+
+  /**
+   * One entry per task, each in a task apart from taking the cipher's reply. Several entries are
+   * kept as a whole: the journal first, then the largest entry, then the others, then the journal goes.
+   */
+  private async writeGroup(group: WriteGroup): Promise<void> {
+    const live = group.ready.filter(({ w }) => w.seq > w.entry.writtenSeq && !w.entry.blocked)
+    if (live.length === 0 || suspended) return
+    await nextTask()
+    if (live.length === 1) {
+      this.commit([live[0]!.w], [live[0]!.text], group)
       return
     }
-    // Handing the text over (a copy of a megabyte) and writing the enciphered entry each wait
-    // for a task of their own, apart from the serializing and from taking the cipher's reply.
-    const job = nextTask()
-      .then(() => Promise.all(batch.map((w) => this.encipherOffThread(w.json))))
-      .then(
-        (texts) => nextTask().then(() => this.commit(batch, texts, group)),
-        (e) => {
-          console.warn(`${LOG} Asynchronous cipher failed; enciphering in place.`, e)
-          this.commit(batch, this.encipherSync(batch), group)
-        },
+    const ordered = largestFirst(live)
+    const mark = await this.startJournal(
+      ordered.map(({ w, text }) => ({ key: w.entry.key, text })),
+      ordered.map(({ w }) => w),
+    )
+    if (!mark) return
+    for (const { w, text } of ordered) {
+      // After a refusal the rest are only held back for the retry, in the same task.
+      if (!group.refused) await nextTask()
+      this.commit([w], [text], group)
+    }
+    this.endJournal(mark, group.refused)
+  }
+
+  /**
+   * Writes a group's journal, one part per task and the head last; null when the group was
+   * overtaken (leaving the page wrote it) or storage refused the journal (the group waits for a retry).
+   */
+  private async startJournal(
+    texts: { key: string; text: string }[],
+    writes: PendingWrite[],
+  ): Promise<JournalMark | null> {
+    const [largest, ...rest] = texts
+    const mark = journalMark(largest!)
+    const overtaken = () => suspended || writes.some((w) => w.seq <= w.entry.writtenSeq)
+    try {
+      for (const part of rest) {
+        if (overtaken()) return null
+        const storage = this.storage()
+        if (!storage) throw new Error('storage is not available')
+        writeJournalPart(storage, mark, part)
+        await nextTask()
+      }
+      const storage = this.storage()
+      if (overtaken()) return null
+      if (!storage) throw new Error('storage is not available')
+      writeJournalHead(storage, mark, rest)
+      this.journal = mark
+      return mark
+    } catch (e) {
+      dropJournalParts(this.storage(), mark)
+      this.refusedWrite(
+        writes.map((w) => w.entry),
+        e,
       )
-      .finally(() => this.inflight.delete(job))
-    this.inflight.add(job)
+      return null
+    }
+  }
+
+  /** The group is done: whole (the journal goes) or refused (it goes unless start-up must finish the group). */
+  private endJournal(mark: JournalMark, refused: boolean): void {
+    if (this.journal !== mark) return
+    this.journal = null
+    if (refused) settleJournal(this.storage(), mark)
+    else dropJournal(this.storage())
   }
 
   /** One entry of a timed step: its write when it changed, and whether its tracking began or still waits. */
@@ -414,7 +591,11 @@ export class PersistenceController {
       const w = this.collectSync(entry)
       if (w) batch.push(w)
     }
-    if (batch.length) this.commit(batch, this.encipherSync(batch))
+    if (batch.length && this.commit(batch, this.encipherSync(batch)) && this.journal) {
+      // What an unfinished timed group would have written is written now.
+      this.journal = null
+      dropJournal(this.storage())
+    }
   }
 
   private flushEntry(entry: Entry): void {
@@ -493,21 +674,29 @@ export class PersistenceController {
 
   /**
    * Writes one step's entries as a set: when one is refused, those already written are put back,
-   * also those of the same group written in earlier tasks.
+   * also those of the same group written in earlier tasks. Several entries in one task (leaving
+   * the page) are kept as a whole by a journal too. False when the set was refused.
    */
-  private commit(batch: PendingWrite[], texts: (string | null)[], group?: WriteGroup): void {
-    if (suspended) return
-    const items: { w: PendingWrite; text: string }[] = []
+  private commit(batch: PendingWrite[], texts: (string | null)[], group?: WriteGroup): boolean {
+    if (suspended) return false
+    let items: { w: PendingWrite; text: string }[] = []
     batch.forEach((w, i) => {
       const text = texts[i] ?? null
       if (text !== null && w.seq > w.entry.writtenSeq && !w.entry.blocked) items.push({ w, text })
     })
-    if (items.length === 0) return
-    if (heldBack(group, items)) return
+    if (items.length === 0) return true
+    if (heldBack(group, items)) return false
+    if (items.length > 1) items = largestFirst(items)
     const storage = this.storage()
     const written: { w: PendingWrite; text: string }[] = []
+    let mark: JournalMark | null = null
     try {
       if (!storage) throw new Error('storage is not available')
+      if (items.length > 1)
+        mark = writeJournal(
+          storage,
+          items.map(({ w, text }) => ({ key: w.entry.key, text })),
+        )
       for (const item of items) {
         storage.setItem(item.w.entry.key, item.text)
         written.push(item)
@@ -523,25 +712,14 @@ export class PersistenceController {
           console.error(`${LOG} Failed to put back "${entry.key}":`, undoError)
         }
       }
-      for (const { w } of items) {
-        markForRetry(w.entry)
-        w.entry.refused = true
-      }
-      const keys = items.map((i) => i.w.entry.key)
-      const full = isQuotaError(e)
-      console.error(
-        `${LOG} Storage refused to write ${keys.join(', ')}${full ? ' (storage full)' : ''}; retrying with the next change.`,
+      if (mark) settleJournal(storage, mark)
+      this.refusedWrite(
+        items.map((i) => i.w.entry),
         e,
       )
-      const shown = writeRefusal.value
-      if (!shown || shown.storageFull !== full || shown.keys.join() !== keys.join())
-        writeRefusal.value = { keys, storageFull: full }
-      if (!this.refusedReported) {
-        this.refusedReported = true
-        report({ kind: 'writeRefused', keys, storageFull: full, time: Date.now() })
-      }
-      return
+      return false
     }
+    if (mark) dropJournal(storage)
     for (const { w, text } of items) {
       noteWritten(group, w.entry)
       w.entry.storedText = text
@@ -553,7 +731,31 @@ export class PersistenceController {
     if (![...this.entries.values()].some((e) => e.refused)) {
       this.refusedReported = false
       writeRefusal.value = null
+      this.stopRetrying()
     }
+    return true
+  }
+
+  /** Storage refused a step's writes: they wait for a retry, and the player is told. */
+  private refusedWrite(entries: Entry[], e: unknown): void {
+    for (const entry of entries) {
+      markForRetry(entry)
+      entry.refused = true
+    }
+    const keys = entries.map((entry) => entry.key)
+    const full = isQuotaError(e)
+    console.error(
+      `${LOG} Storage refused to write ${keys.join(', ')}${full ? ' (storage full)' : ''}; retrying with the next change.`,
+      e,
+    )
+    const shown = writeRefusal.value
+    if (!shown || shown.storageFull !== full || shown.keys.join() !== keys.join())
+      writeRefusal.value = { keys, storageFull: full }
+    if (!this.refusedReported) {
+      this.refusedReported = true
+      report({ kind: 'writeRefused', keys, storageFull: full, time: Date.now() })
+    }
+    this.retryLater()
   }
 
   private readonly onPageHide = () => this.flushSync()

@@ -1,6 +1,8 @@
 // The danger zone: pause, confirm, empty the game's own storage keys and reload.
 import { ref } from 'vue'
 import { reloadPage } from '@/app/pageReload'
+import { useWriterLock } from '@/app/singleTab'
+import { notify } from '@/utils/notify'
 import { useLocalization } from '@/locales'
 import { useGameStore } from '@/stores/game'
 import { resetStoredGame } from './resetGame'
@@ -16,9 +18,18 @@ export function useGMReset(showInfo: ShowInfo) {
   const game = useGameStore()
   const { t } = useLocalization()
   const resetOpen = ref(false)
+  const holdsWriterLock = useWriterLock()
   let confirmed = false
 
+  /** The reset empties storage directly; in a passive tab the running one would write the game back. */
+  function refusedHere(): boolean {
+    if (holdsWriterLock()) return false
+    notify.error(t('tabLock.notWriter'))
+    return true
+  }
+
   function openReset() {
+    if (refusedHere()) return
     confirmed = false
     game.isPaused = true
     resetOpen.value = true
@@ -34,6 +45,10 @@ export function useGMReset(showInfo: ShowInfo) {
   function confirmReset() {
     confirmed = true
     resetOpen.value = false
+    if (refusedHere()) {
+      game.isPaused = false
+      return
+    }
     try {
       resetStoredGame(gameStorage())
     } catch (error) {

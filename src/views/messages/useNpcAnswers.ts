@@ -38,7 +38,7 @@ export function useNpcAnswers(
 
   function acceptJointAttack(entry: JointAttackInvite): void {
     const result = acceptJointAttackInvite(player.value, npcs.value, entry.id, now(), locale())
-    if (result.success) notify.success(t('messagesView.invitationAccepted'))
+    if (result.success) notify.success(t('npcBehavior.jointAttack.acceptSuccess'))
     else if (result.reason === 'expired') notify.error(t('npcBehavior.jointAttack.expired'))
   }
 

@@ -1,12 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { createTestRouter, setUpGame } from '@/testing/screenFixture'
 import IncomingFleetAlerts from './IncomingFleetAlerts.vue'
 import LowEnergyWarning from './LowEnergyWarning.vue'
 import OreDepositWarning from './OreDepositWarning.vue'
 
 afterEach(() => vi.useRealTimers())
+
+/** Fake timers, with game time following their clock. */
+function fakeTime(now: number): void {
+  vi.useFakeTimers({ now })
+  setClock(() => Date.now())
+}
 
 function mountStrip(component: object, prepare?: (game: ReturnType<typeof setUpGame>['game']) => void) {
   const { pinia, game } = setUpGame()
@@ -18,7 +25,7 @@ function mountStrip(component: object, prepare?: (game: ReturnType<typeof setUpG
 
 describe('incoming fleets strip', () => {
   it('counts down each second and disappears in the second the last fleet arrives', async () => {
-    vi.useFakeTimers({ now: 100_000 })
+    fakeTime(100_000)
     const { wrapper } = mountStrip(IncomingFleetAlerts, (game) => {
       game.player.incomingFleetAlerts = [
         { id: 'a', missionType: 'attack', arrivalTime: 102_500 },
@@ -38,7 +45,7 @@ describe('incoming fleets strip', () => {
   })
 
   it('keeps no clock without alerts and starts one when an alert comes in', async () => {
-    vi.useFakeTimers({ now: 100_000 })
+    fakeTime(100_000)
     const { wrapper, game } = mountStrip(IncomingFleetAlerts)
     await nextTick()
     expect(vi.getTimerCount()).toBe(0)
@@ -52,7 +59,7 @@ describe('incoming fleets strip', () => {
   })
 
   it('asks for the enemy alert panel from its button', async () => {
-    vi.useFakeTimers({ now: 0 })
+    fakeTime(0)
     const { wrapper } = mountStrip(IncomingFleetAlerts, (game) => {
       game.player.incomingFleetAlerts = [{ id: 'a', missionType: 'recycle', arrivalTime: 10_000 }] as never
     })
