@@ -29,6 +29,38 @@ const DOM_GLOBALS = [
   'Element',
 ]
 
+// The shell (`app`) sits on top: stores, shared components and composables, and the helpers below
+// them are composed by it and import none of it. Screens may use the shell services they drive
+// (save files, cloud saves, the update check and its dialog, the community links), nothing else.
+const BELOW_APP = [
+  'src/stores/**',
+  'src/components/**',
+  'src/composables/**',
+  'src/utils/**',
+  'src/locales/**',
+  'src/platform/**',
+]
+const APP_MESSAGE =
+  'The shell (src/app) composes this layer and is not imported by it: move what both need to src/utils, src/stores or src/components.'
+const VIEW_APP_ENTRIES = ['saves', 'webdav', 'updateCheck', 'communityLinks', 'singleTab', 'UpdateDialog.vue']
+const VIEW_APP_MESSAGE = `Screens reach the shell only through its entries for them (@/app/${VIEW_APP_ENTRIES.join(', @/app/')}); move what else they need out of src/app.`
+const RELATIVE_APP = '^(\\.\\./)+app(/|$)'
+
+// A template shows what its composable works out: a .vue file does not call the rules itself.
+// These files still do; their rule calls belong in a composable beside them.
+const VUE_RULE_CALLERS = [
+  'src/app/App.vue',
+  'src/components/CardUnlockOverlay.vue',
+  'src/components/QueuePopover.vue',
+  'src/components/itemDetail/ItemDetailPanel.vue',
+  'src/components/notifications/TradeOfferDialog.vue',
+  'src/views/OfficersView.vue',
+  'src/views/campaign/QuestNode.vue',
+  'src/views/galaxy/SystemRow.vue',
+  'src/views/messages/NPCActivityDialog.vue',
+  'src/views/messages/SpiedNotificationDialog.vue',
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dev-dist/**', 'node_modules/**', 'e2e-output/**', 'coverage/**'] },
   js.configs.recommended,
@@ -118,6 +150,60 @@ export default tseslint.config(
         },
       ],
       'no-restricted-globals': ['error', ...DOM_GLOBALS.map((name) => ({ name, message: DOM_MESSAGE }))],
+    },
+  },
+  {
+    files: BELOW_APP,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/app', '@/app/*'], message: APP_MESSAGE },
+            { regex: RELATIVE_APP, message: APP_MESSAGE },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests of a screen may set up the shell around it.
+    files: ['src/views/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^@/app(/(?!(${VIEW_APP_ENTRIES.map((e) => e.replace('.', '\\.')).join('|')})$).*)?$`,
+              message: VIEW_APP_MESSAGE,
+            },
+            { regex: RELATIVE_APP, message: VIEW_APP_MESSAGE },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.vue'],
+    ignores: VUE_RULE_CALLERS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // The shared helpers (clock, number guards, position keys) are not rules of play.
+              regex: '^@/game-logic(?!/shared(/|$))(/|$)',
+              allowTypeImports: true,
+              message:
+                'A template does not call the rules: work the value out in the screen composable and hand it in.',
+            },
+          ],
+        },
+      ],
     },
   },
 )

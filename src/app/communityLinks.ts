@@ -1,6 +1,5 @@
 // Pages the about card opens in a new window; both addresses are build settings.
-import { buildEnv, packageInfo } from './packageInfo'
-import { repositoryUrl } from './updateCheck'
+import { buildEnv, packageInfo, repositoryUrl } from '@/utils/packageInfo'
 
 const inviteBase = (buildEnv.VITE_COMMUNITY_INVITE_URL ?? '').trim() || 'https://qm.qq.com/q/'
 

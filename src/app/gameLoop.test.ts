@@ -8,6 +8,7 @@ import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
 import { updatePlanetResources } from '@/game-logic/economy/production'
 import { createGameLoop, type GameLoopHooks, type LoopGameState } from './gameLoop'
 import { T0 } from '@/testing/ruleFixtures'
+import { noopLoopHooks } from '@/testing/loopHooks'
 import { createLoopHooks } from './loopHooks'
 import { claimQuestRewards, initializeCampaignProgress, startQuest } from '@/game-logic/campaign/campaignProgress'
 import { calculatePlayerPoints } from '@/game-logic/economy/points'
@@ -121,12 +122,12 @@ function loopFor(f: Fixture, hooks: Partial<GameLoopHooks> = {}, extra: { announ
       announceAchievement: extra.announce,
       now: () => f.clock.t,
     },
-    hooks,
+    noopLoopHooks(hooks),
   )
 }
 
 /** The real hooks, on the fixture's records. */
-function wiredHooks(f: Fixture): Partial<GameLoopHooks> {
+function wiredHooks(f: Fixture): GameLoopHooks {
   return createLoopHooks({
     game: () => f.game,
     universe: () => ({ planets: f.universe, debrisFields: {} }),

@@ -8,7 +8,6 @@ import type { FleetMission, MissileAttack } from '@/game-config/types/fleet'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet, Player } from '@/game-config/types/records'
 import { checkAndGrantAchievements, recordDiplomacyStats } from '@/game-logic/achievements/achievements'
-import { getRelationStatus } from '@/game-logic/diplomacy/relations'
 import { now as clockNow, resumeClock } from '@/game-logic/shared/clockAndRandom'
 import { expireOfficers } from '@/game-logic/economy/officers'
 import { processGameTick, type QueueNoticeCallback, type UnlockCallback } from '@/game-logic/queues/playerUpdate'
@@ -28,7 +27,7 @@ export const AREA = { mission: '[Mission]', npcMission: '[NPC Mission]', missile
 
 type MaybePromise = void | Promise<unknown>
 
-/** The rules a tick calls into; every one defaults to doing nothing. */
+/** The rules a tick calls into. The full set is required, so a step left unwired fails the type check. */
 export interface GameLoopHooks {
   processMissionArrival: (mission: FleetMission) => MaybePromise
   processMissionReturn: (mission: FleetMission) => MaybePromise
@@ -45,19 +44,6 @@ export interface GameLoopHooks {
   /** Classifies a reputation number. */
   getRelationStatus: (reputation: number) => RelationStatus
 }
-
-export const defaultGameLoopHooks: Readonly<GameLoopHooks> = Object.freeze({
-  processMissionArrival: () => {},
-  processMissionReturn: () => {},
-  processMissileArrival: () => {},
-  processNpcMissionArrival: () => {},
-  processNpcMissionReturn: () => {},
-  growNpcs: () => {},
-  runNpcBehavior: () => {},
-  checkCampaignProgress: () => {},
-  eliminateNpcsWithoutPlanets: () => [],
-  getRelationStatus,
-})
 
 /** The slice of the game store the loop reads and writes. */
 export interface LoopGameState {
@@ -329,12 +315,7 @@ function createInterval(timers: LoopTimers, ms: number, fn: () => void) {
   }
 }
 
-export function createGameLoop(
-  ctx: GameLoopContext,
-  hookOverrides: Partial<GameLoopHooks> = {},
-  timers: LoopTimers = globalTimers,
-) {
-  const hooks: GameLoopHooks = { ...defaultGameLoopHooks, ...hookOverrides }
+export function createGameLoop(ctx: GameLoopContext, hooks: GameLoopHooks, timers: LoopTimers = globalTimers) {
   const now = ctx.now ?? clockNow
   const counters: StepCounters = { npcGrowth: 0, npcBehavior: 0, achievements: 0 }
   const retries = new ArrivalRetries()

@@ -1,5 +1,5 @@
 // The hidden game-master mode opens after a fixed sequence of key presses typed anywhere.
-import { buildEnv } from './packageInfo'
+import { buildEnv } from '@/utils/packageInfo'
 
 export const DEFAULT_GM_SEQUENCE: readonly string[] = Object.freeze([
   'ArrowLeft',

@@ -1,5 +1,5 @@
-// The rules the game loop calls into at each step. A step whose rules are not built yet keeps
-// the loop's default, which does nothing; wiring one in is a single entry here.
+// The rules the game loop calls into at each step. The return type is the full set, so a step
+// that is not wired here fails the type check instead of being skipped in silence.
 import { checkCampaignProgress } from '@/game-logic/campaign/campaignProgress'
 import { eliminateNpcsWithoutPlanets } from '@/game-logic/diplomacy/elimination'
 import { getRelationStatus } from '@/game-logic/diplomacy/relations'
@@ -11,7 +11,7 @@ import { createPlayerArrivals } from './arrivals/playerArrivals'
 import type { GameLoopHooks } from './gameLoop'
 import { createNpcSteps, type NpcStepsOptions } from './npcSteps'
 
-export function createLoopHooks(ctx: ArrivalContext, options: NpcStepsOptions = {}): Partial<GameLoopHooks> {
+export function createLoopHooks(ctx: ArrivalContext, options: NpcStepsOptions = {}): GameLoopHooks {
   const lanes = createBattleLanes()
   const player = createPlayerArrivals(ctx, lanes)
   const npc = createNpcArrivals(ctx, lanes)

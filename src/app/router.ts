@@ -1,6 +1,6 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
 import { useGameStore } from '@/stores/game'
-import { screenScrollBehavior } from './screenScroll'
+import { screenScrollBehavior } from '@/components/layout/screenScroll'
 
 export const HOME_PATH = '/'
 export const OVERVIEW_PATH = '/overview'

@@ -3,7 +3,7 @@ import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { HOUR } from '@/testing/ruleFixtures'
 import { checkForUpdate, isUpdateCheckDue, latestReleaseApiUrl, latestReleasePageUrl } from './updateCheck'
 import { renderReleaseNotes } from './releaseNotes'
-import { packageInfo } from './packageInfo'
+import { packageInfo } from '@/utils/packageInfo'
 
 const T = 1_800_000_000_000
 

@@ -1,6 +1,6 @@
 // Asks the code host for the repository's latest release, at most once an hour per caller.
 import { now } from '@/game-logic/shared/clockAndRandom'
-import { buildEnv as env, packageInfo } from './packageInfo'
+import { buildEnv as env, codeHostBase, packageInfo, repositoryPath as repoPath } from '@/utils/packageInfo'
 import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 export interface VersionInfo {
@@ -23,16 +23,6 @@ function setting(value: string | undefined, fallback: string): string {
 
 /** Release interface of the code host. */
 export const releaseApiBase = setting(env.VITE_RELEASE_API_URL, 'https://api.github.com')
-/** Web address of the code host. */
-export const codeHostBase = setting(env.VITE_CODE_HOST_URL, 'https://github.com')
-
-const repoPath = (): string => `/${encodeURIComponent(packageInfo.author.name)}/${encodeURIComponent(packageInfo.name)}`
-
-/** The repository's page on the code host. */
-export function repositoryUrl(): string {
-  return `${codeHostBase}${repoPath()}`
-}
-
 export function latestReleaseApiUrl(): string {
   return `${releaseApiBase}/repos${repoPath()}/releases/latest`
 }

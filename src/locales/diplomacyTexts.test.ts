@@ -15,7 +15,7 @@ const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) 
 
 describe('diplomacy and NPC-behaviour texts', () => {
   it('every table fills the same placeholders as the English one', async () => {
-    const keys = ['diplomacy', 'npcBehavior'].flatMap((ns) => leaves(en[ns] as LocaleMessages, `${ns}.`))
+    const keys = (['diplomacy', 'npcBehavior'] as const).flatMap((ns) => leaves(en[ns], `${ns}.`))
     for (const id of LOCALE_IDS) {
       const table = await loadLocale(id)
       for (const key of keys) {

@@ -1,6 +1,7 @@
 import type { LocaleMessages } from './types'
 
-const en: LocaleMessages = {
+// `satisfies` keeps the table's own shape: the message key type is read from it.
+const en = {
   home: {
     subtitle: 'Conquer the Stars',
     startGame: 'Start Game',
@@ -2086,6 +2087,6 @@ const en: LocaleMessages = {
     resetGameConfirm: 'Are you sure you want to reset the game? This will delete all data!',
     resetFailed: 'The game could not be reset, and your saved game was kept. Confirm to reload the page.',
   },
-}
+} satisfies LocaleMessages
 
 export default en

@@ -29,6 +29,8 @@ const fixture: LocaleMessages = {
   deep: { a: { b: { c: 'deep text' } } },
   chain: { text: '{first} then {second}' },
 }
+/** A key only the fixture holds; typed as a plain string, since the game's tables lack it. */
+const DEEP_KEY: string = 'deep.a.b.c'
 
 let runtime: Runtime
 let scope: EffectScope
@@ -135,13 +137,13 @@ describe('useLocalization', () => {
     expect(first.isLoading.value).toBe(true)
     expect(second.isLoading.value).toBe(true)
     expect(runtime.isLocaleLoading.value).toBe(true)
-    expect(first.t('deep.a.b.c')).toBe('deep.a.b.c')
+    expect(first.t(DEEP_KEY)).toBe('deep.a.b.c')
     expect(first.messages.value).toBe(runtime.getLocaleMessages('zh-CN'))
 
     ja.resolve(fixture)
     await flushPromises()
     expect(runtime.isLocaleLoading.value).toBe(false)
-    expect(first.t('deep.a.b.c')).toBe('deep text')
+    expect(first.t(DEEP_KEY)).toBe('deep text')
     expect(second.messages.value).toBe(fixture)
   })
 
@@ -213,7 +215,7 @@ describe('useLocalization', () => {
     ja.resolve(fixture)
     await done
     expect(game.locale).toBe('ja')
-    expect(t('deep.a.b.c')).toBe('deep text')
+    expect(t(DEEP_KEY)).toBe('deep text')
   })
 
   it('starts on the stored locale once its table arrives', async () => {

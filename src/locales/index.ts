@@ -2,7 +2,14 @@
 // registry, cache and lookup in ./translate.
 import { computed, shallowRef, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { useGameStore } from '@/stores/game'
-import { DEFAULT_LOCALE, type LocaleId, type LocaleMessages, type MessageParams } from './types'
+import {
+  DEFAULT_LOCALE,
+  type LocaleId,
+  type LocaleMessages,
+  type CheckedKey,
+  type MessageParams,
+  type TranslateFunction,
+} from './types'
 import { getLocaleMessages, isLocaleLoaded, loadLocale, lookupMessage } from './translate'
 
 export * from './types'
@@ -52,12 +59,12 @@ async function switchLocale(id: LocaleId): Promise<void> {
 }
 
 /** Translation with the tree in use, for code outside components. */
-export function t(key: string, params?: MessageParams): string {
+export function t<K extends string>(key: CheckedKey<K>, params?: MessageParams): string {
   return lookupMessage(sharedMessages.value ?? getLocaleMessages(DEFAULT_LOCALE), key, params)
 }
 
 export interface LocalizationHandle {
-  t: (key: string, params?: MessageParams) => string
+  t: TranslateFunction
   locale: ComputedRef<LocaleId>
   messages: ComputedRef<LocaleMessages>
   isLoading: ComputedRef<boolean>

@@ -2,7 +2,7 @@
 // process-wide table cache, key lookup and `translate`. It pulls in neither Vue
 // nor the stores, so game rules can import it directly.
 import zhCN from './zh-CN'
-import { DEFAULT_LOCALE, type LocaleId, type LocaleMessages, type MessageParams } from './types'
+import { DEFAULT_LOCALE, type CheckedKey, type LocaleId, type LocaleMessages, type MessageParams } from './types'
 
 export type LocaleLoader = () => Promise<LocaleMessages>
 
@@ -100,7 +100,11 @@ export function lookupMessage(tree: LocaleMessages, key: string, params?: Messag
  * Translation outside the reactive layer, for texts stored in records: uses the
  * table of `locale` as cached now (zh-CN while it has not arrived).
  */
-export function translate(key: string, locale: LocaleId | string, params?: MessageParams): string {
+export function translate<K extends string>(
+  key: CheckedKey<K>,
+  locale: LocaleId | string,
+  params?: MessageParams,
+): string {
   return lookupMessage(getLocaleMessages(locale), key, params)
 }
 

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import type { GameState, Planet, Player } from '@/game-config/types'
+import type { GameState, NotificationSettings, Planet, Player } from '@/game-config/types'
 import { createAchievementStats, createAchievementsState } from '@/game-logic/achievements/achievements'
 import { now } from '@/game-logic/shared/clockAndRandom'
 import { createPlayer } from '@/game-logic/economy/newPlayer'
@@ -15,6 +15,16 @@ export function createDefaultPlayer(): Player {
   return player
 }
 
+/** Toasts on for every kind, desktop notices off until the player asks for them. */
+export function createDefaultNotificationSettings(): NotificationSettings {
+  return {
+    browser: false,
+    inApp: true,
+    suppressInFocus: false,
+    types: { construction: true, research: true, unlock: true },
+  }
+}
+
 export function createDefaultGameState(): GameState {
   return {
     gameTime: now(),
@@ -24,12 +34,7 @@ export function createDefaultGameState(): GameState {
     currentPlanetId: '',
     isDark: '',
     locale: 'zh-CN',
-    notificationSettings: {
-      browser: false,
-      inApp: true,
-      suppressInFocus: false,
-      types: { construction: true, research: true, unlock: true },
-    },
+    notificationSettings: createDefaultNotificationSettings(),
   }
 }
 

@@ -1,4 +1,4 @@
-import { packageInfo } from '@/app/packageInfo'
+import { packageInfo } from '@/utils/packageInfo'
 import { shapeEntry, type EntryShape } from '@/game-logic/saveShape'
 
 /** Storage entries of the three persisted stores. */

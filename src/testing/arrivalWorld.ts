@@ -21,7 +21,7 @@ export interface ArrivalWorld {
   clock: { t: number }
   toasts: Array<{ kind: 'info' | 'success'; title: string; description?: string }>
   ctx: ArrivalContext
-  hooks: Partial<GameLoopHooks>
+  hooks: GameLoopHooks
   loop: ReturnType<typeof createGameLoop>
   /** Moves the clock and runs one tick. */
   tickAt: (t: number) => Promise<void>

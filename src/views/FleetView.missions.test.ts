@@ -13,7 +13,7 @@ import {
   moonRecord,
   openTab,
   setShips,
-} from './fleet/fleetTestKit'
+} from '@/testing/fleetTestKit'
 
 const { g, mountView, mounted, setTime, passTime } = fleetTest()
 

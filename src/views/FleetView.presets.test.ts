@@ -15,7 +15,7 @@ import {
   nameDialog,
   setCargo,
   setShips,
-} from './fleet/fleetTestKit'
+} from '@/testing/fleetTestKit'
 
 const { g, mountView, mounted } = fleetTest()
 

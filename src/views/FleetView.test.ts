@@ -18,7 +18,7 @@ import {
   setCargo,
   setShips,
   setTarget,
-} from './fleet/fleetTestKit'
+} from '@/testing/fleetTestKit'
 
 const { g, mountView, mounted } = fleetTest()
 

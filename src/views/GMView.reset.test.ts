@@ -5,7 +5,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { loadLocale } from '@/locales'
-import { reloadPage } from '@/app/pageReload'
+import { reloadPage } from '@/app/saves/files'
 import { createPersistence, flushPersistence, whenPersistenceSettled } from '@/stores/persistence'
 import { heldPassword, holdPassword } from '@/app/webdav/credentials'
 import { useGameStore } from '@/stores/game'
@@ -14,7 +14,10 @@ import { useUniverseStore } from '@/stores/universe'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
 import GMView from './GMView.vue'
 
-vi.mock('@/app/pageReload', () => ({ reloadPage: vi.fn() }))
+vi.mock('@/app/saves/files', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/app/saves/files')>()),
+  reloadPage: vi.fn(),
+}))
 const writer = vi.hoisted(() => ({ holds: true }))
 vi.mock('@/app/singleTab', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/app/singleTab')>()),

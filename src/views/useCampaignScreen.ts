@@ -14,6 +14,7 @@ import {
 } from '@/game-logic/campaign/campaignProgress'
 import { applyReputationChange, getOrCreateRelation } from '@/game-logic/diplomacy/relations'
 import { ensureRelations } from '@/game-logic/npc/npcRecord'
+import { isFiniteNumber } from '@/game-logic/shared/numbers'
 import { notify } from '@/utils/notify'
 import { useGameConfig } from '@/locales/catalogue'
 import { useLocalization } from '@/locales'
@@ -201,8 +202,7 @@ export function useCampaignScreen() {
       if (!choice.npcId) return
       const npc = npcStore.npcs.find((n) => n?.id === choice.npcId)
       if (!npc) return
-      const size =
-        typeof choice.value === 'number' && Number.isFinite(choice.value) ? choice.value : DEFAULT_CHOICE_VALUE
+      const size = isFiniteNumber(choice.value) ? choice.value : DEFAULT_CHOICE_VALUE
       const change = effect === 'reputation_up' ? size : -size
       const playerId = game.player.id
       const relations = ensureRelations(npc)

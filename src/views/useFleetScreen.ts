@@ -26,7 +26,7 @@ import {
 } from '@/game-logic/missions/recallMission'
 import { calculateFuelConsumption, calculateMissionFlightSeconds } from '@/game-logic/missions/flight'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
-import { formatDebrisKey } from '@/game-logic/shared/position'
+import { formatDebrisKey, samePosition } from '@/game-logic/shared/position'
 import { useLocalization } from '@/locales'
 import { useGameConfig } from '@/locales/catalogue'
 import { useGameStore } from '@/stores/game'
@@ -47,7 +47,6 @@ import {
   missionProgress,
   missionSecondsLeft,
   positionText,
-  samePosition,
   targetOf,
   wholeAmount,
   zeroCargo,

@@ -3,6 +3,7 @@
 import { onMounted } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import type { Planet, Position } from '@/game-config/types/records'
+import { COORDINATE_MAX } from '@/game-logic/shared/position'
 import { useLocalization } from '@/locales'
 import {
   coordinatesText,
@@ -14,7 +15,7 @@ import {
 import { useGalaxyMessage } from './galaxy/useGalaxyMessage'
 import { useMissileLaunch } from './galaxy/useMissileLaunch'
 import { usePhalanxScan } from './galaxy/usePhalanxScan'
-import { GALAXY_COUNT, SYSTEM_COUNT, useSystemMap } from './galaxy/useSystemMap'
+import { useSystemMap } from './galaxy/useSystemMap'
 
 export type FleetAction = 'spy' | 'attack' | 'colonize' | 'recycle' | 'gift'
 
@@ -81,8 +82,8 @@ export function useGalaxyScreen() {
   onMounted(() => {
     const q = route.query
     if (typeof q.highlightNpc === 'string' && q.highlightNpc !== '') map.highlightedNpcId.value = q.highlightNpc
-    const galaxy = parseCoordinate(q.galaxy, GALAXY_COUNT)
-    const system = parseCoordinate(q.system, SYSTEM_COUNT)
+    const galaxy = parseCoordinate(q.galaxy, COORDINATE_MAX.galaxy)
+    const system = parseCoordinate(q.system, COORDINATE_MAX.system)
     if (galaxy !== null && system !== null) {
       map.selectedGalaxy.value = galaxy
       map.selectedSystem.value = system
@@ -95,8 +96,8 @@ export function useGalaxyScreen() {
 
   return {
     t,
-    galaxies: Array.from({ length: GALAXY_COUNT }, (_, i) => i + 1),
-    systems: Array.from({ length: SYSTEM_COUNT }, (_, i) => i + 1),
+    galaxies: Array.from({ length: COORDINATE_MAX.galaxy }, (_, i) => i + 1),
+    systems: Array.from({ length: COORDINATE_MAX.system }, (_, i) => i + 1),
     ...map,
     message: dialog.message,
     confirmMessage: dialog.confirmMessage,

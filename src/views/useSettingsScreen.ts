@@ -1,7 +1,7 @@
 // Everything the settings screen does; SettingsView only draws it.
 import { computed, onBeforeUnmount, onMounted, reactive, ref, shallowRef } from 'vue'
 import { chatGroupInviteUrl, openInNewWindow, repositoryUrl } from '@/app/communityLinks'
-import { packageInfo } from '@/app/packageInfo'
+import { packageInfo } from '@/utils/packageInfo'
 import {
   buildSaveText,
   checkImportText,
@@ -35,7 +35,7 @@ import { now } from '@/game-logic/shared/clockAndRandom'
 import { notify } from '@/utils/notify'
 import { useLocalization } from '@/locales'
 import { isNativePlatform } from '@/platform/nativeBridge'
-import { useGameStore } from '@/stores/game'
+import { createDefaultNotificationSettings, useGameStore } from '@/stores/game'
 import { flushPersistence, isQuotaError, rewriteStores } from '@/stores/persistence'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
 
@@ -50,15 +50,6 @@ export const NOTIFICATION_TYPES: ReadonlyArray<{ key: NotificationTypeKey; label
   { key: 'research', label: 'settings.researchComplete' },
   { key: 'unlock', label: 'settings.unlockNotification' },
 ]
-
-function defaultNotificationSettings(): NotificationSettings {
-  return {
-    browser: false,
-    inApp: true,
-    suppressInFocus: false,
-    types: { construction: true, research: true, unlock: true },
-  }
-}
 
 function storage(): Storage {
   return window.localStorage
@@ -88,8 +79,8 @@ export function useSettingsScreen() {
 
   // ---- entry: records the screen relies on
   const ns = game.notificationSettings as NotificationSettings | null | undefined
-  if (!ns || typeof ns !== 'object') game.notificationSettings = defaultNotificationSettings()
-  else if (!ns.types || typeof ns.types !== 'object') ns.types = defaultNotificationSettings().types
+  if (!ns || typeof ns !== 'object') game.notificationSettings = createDefaultNotificationSettings()
+  else if (!ns.types || typeof ns.types !== 'object') ns.types = createDefaultNotificationSettings().types
   const hints = useHints()
   const holdsWriterLock = useWriterLock()
 

@@ -13,7 +13,8 @@ import { npcPlanets } from '@/game-logic/npc/npcRecord'
 import { finiteOrZero } from '@/game-logic/shared/numbers'
 import { createBattleLanes, type BattleLanes } from './battleLanes'
 import { currentTime, type ArrivalContext } from './context'
-import { positionKey, samePosition } from './targets'
+import { samePosition } from '@/game-logic/shared/position'
+import { positionKey } from './targets'
 
 const LOG = '[NPC Mission]'
 

@@ -3,14 +3,10 @@ import type { FleetMission } from '@/game-config/types/fleet'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet, Player, Position } from '@/game-config/types/records'
 import { npcPlanets } from '@/game-logic/npc/npcRecord'
-import { formatPositionKey } from '@/game-logic/shared/position'
+import { formatPositionKey, samePosition } from '@/game-logic/shared/position'
 
 export function positionKey(p: Position): string {
   return formatPositionKey(p.galaxy, p.system, p.position)
-}
-
-export function samePosition(a: Position | undefined | null, b: Position): boolean {
-  return !!a && a.galaxy === b.galaxy && a.system === b.system && a.position === b.position
 }
 
 /** The NPC whose planet list holds a planet with this id. */

@@ -1,6 +1,6 @@
 // Save files: the three stored entries exactly as stored, and the checks an imported text must
 // pass before anything is written. An import either writes every entry it carries or none.
-import { packageInfo } from '@/app/packageInfo'
+import { packageInfo } from '@/utils/packageInfo'
 import { encryptState, readEntryText } from '@/stores/persistence/entryCipher'
 import { suspendPersistence } from '@/stores/persistence'
 import { ENTRY_SHAPERS, GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'

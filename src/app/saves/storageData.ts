@@ -1,6 +1,6 @@
 // The game's own keys in the browser's storage: clearing them all, and the backups that the
 // stores keep of entries they could not read.
-import { packageInfo } from '@/app/packageInfo'
+import { packageInfo } from '@/utils/packageInfo'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
 import { forgetPassword } from '@/app/webdav/credentials'
 import { WEBDAV_CONFIG_KEY } from '@/app/webdav/types'

@@ -5,7 +5,9 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { DEFENSES } from '@/game-config/defenses'
 import { SHIPS } from '@/game-config/ships'
 import type { BattleResult, RoundDetail } from '@/game-config/types/battle'
+import { positiveOrZero } from '@/game-logic/shared/numbers'
 import { fillText } from '@/utils/fillText'
+import type { TranslateFunction } from '@/locales/types'
 
 export const REPLAY_SPEEDS = ['0.5', '1', '2', '4'] as const
 export type ReplaySpeed = (typeof REPLAY_SPEEDS)[number]
@@ -30,16 +32,15 @@ export interface ReplayUnit {
 }
 
 export interface ReplayTexts {
-  t: (key: string) => string
+  t: TranslateFunction
   shipName: (id: string) => string
   defenseName: (id: string) => string
 }
 
 type CountMap = Readonly<Record<string, number | undefined>> | null | undefined
 
-const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0)
 const entries = (map: CountMap): Array<[string, number]> =>
-  map && typeof map === 'object' ? Object.entries(map).map(([id, n]): [string, number] => [id, count(n)]) : []
+  map && typeof map === 'object' ? Object.entries(map).map(([id, n]): [string, number] => [id, positiveOrZero(n)]) : []
 const sum = (map: CountMap): number => entries(map).reduce((s, [, n]) => s + n, 0)
 
 /** The starting counts less the losses of the rounds shown; ids the start lacks are ignored. */

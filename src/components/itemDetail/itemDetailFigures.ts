@@ -12,6 +12,7 @@ import {
 } from '@/game-logic/economy/costs'
 import { calculateBuildingPoints, calculateResearchPoints } from '@/game-logic/economy/points'
 import { ENERGY_CONSUMPTION } from '@/game-logic/economy/production'
+import type { TranslateFunction } from '@/locales/types'
 
 export type DetailItemKind = 'building' | 'technology' | 'ship' | 'defense'
 
@@ -202,7 +203,7 @@ const DRIVES = new Set<string>(['combustionDrive', 'impulseDrive', 'hyperspaceDr
 export function detailColumns(
   kind: 'building' | 'technology',
   id: string,
-  t: (key: string) => string,
+  t: TranslateFunction,
   formatTime: (seconds: number) => string,
 ): DetailColumn[] {
   const cols: DetailColumn[] = [

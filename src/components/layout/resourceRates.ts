@@ -8,7 +8,7 @@ import {
 } from '@/game-logic/economy/production'
 import { scaleAmount, scaleResources } from '@/game-logic/economy/resources'
 import { formatNumber, getCapacityColor } from '@/utils/format'
-import { finiteOrZero } from '@/game-logic/shared/numbers'
+import { finiteOrZero, isFiniteNumber } from '@/game-logic/shared/numbers'
 
 export const HEADER_RESOURCES = ['metal', 'crystal', 'deuterium', 'energy', 'darkMatter'] as const
 export type HeaderResource = (typeof HEADER_RESOURCES)[number]
@@ -64,7 +64,7 @@ export function stockOf(planet: Planet, resource: HeaderResource): number {
 /** An absent or unreadable capacity counts as unlimited. */
 export function capacityOf(values: HeaderValues, resource: HeaderResource): number {
   const value = values.capacity[resource]
-  return typeof value === 'number' && Number.isFinite(value) ? value : Infinity
+  return isFiniteNumber(value) ? value : Infinity
 }
 
 export interface HeaderEntry {

@@ -8,6 +8,7 @@ import type { Planet, Player, Position } from '@/game-config/types/records'
 import { DEFAULT_LOCALE } from '@/locales/types'
 import { translate } from '@/locales/translate'
 import { npcAllies, npcPlanets } from '@/game-logic/npc/npcRecord'
+import { samePosition } from '@/game-logic/shared/position'
 import { addDiplomaticReport } from './reports'
 import { changeRelation, imposeRelation } from './relations'
 
@@ -65,9 +66,6 @@ export function applyAllyAttackedReputation(
     addDiplomaticReport(player, ally, 'allyAttacked', change, message, undefined, undefined, before)
   }
 }
-
-const samePosition = (a: Position | undefined, b: Position): boolean =>
-  !!a && a.galaxy === b.galaxy && a.system === b.system && a.position === b.position
 
 /** Debris collected at an NPC planet's position angers its owner; elsewhere nothing happens. */
 export function applyStealDebrisReputation(

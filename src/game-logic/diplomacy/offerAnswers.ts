@@ -5,6 +5,7 @@ import type { Npc } from '@/game-config/types/npc'
 import type { JointAttackInvite, TradeOffer } from '@/game-config/types/notifications'
 import type { Player } from '@/game-config/types/records'
 import { relationTowards } from '@/game-logic/npc/npcRecord'
+import { finiteOrZero, isFiniteNumber } from '@/game-logic/shared/numbers'
 import { translate } from '@/locales/translate'
 import { DEFAULT_LOCALE } from '@/locales/types'
 import { applyReputationChange } from './relations'
@@ -26,8 +27,7 @@ export type OfferAnswerResult = { success: true } | { success: false; reason: Of
 const isTradeType = (value: unknown): value is TradeResourceType =>
   typeof value === 'string' && (TRADE_RESOURCE_TYPES as readonly string[]).includes(value)
 
-const usableAmount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0
+const usableAmount = (value: unknown): value is number => isFiniteNumber(value) && value > 0
 
 /**
  * One side of a trade as a resource and an amount: the current shape (`type`, `amount`) or an
@@ -104,7 +104,7 @@ export function acceptTradeOffer(
   if (!requested || !offered || !planet) return { success: false, reason: 'unreadable' }
   planet.resources[requested.type] -= requested.amount
   const before = planet.resources[offered.type]
-  planet.resources[offered.type] = (Number.isFinite(before) ? before : 0) + offered.amount
+  planet.resources[offered.type] = finiteOrZero(before) + offered.amount
   list.splice(at, 1)
   raiseReputation(
     player,

@@ -1,6 +1,6 @@
-// Interplanetary missiles: range, flight, the launch check, the attack record
-// and the impact on the target's defenses. Loaded on demand through
-// `loadMissileLogic`; nothing else imports this module directly.
+// Interplanetary missiles: the launch check, the attack record and the impact on the target's
+// defenses (range and flight come from ./missileFlight, re-exported here). Loaded on demand
+// through `loadMissileLogic`; nothing else imports this module directly.
 import { DEFENSE_TYPE_IDS, type DefenseType } from '@/game-config/enums'
 import type {
   DefenseMap,
@@ -13,6 +13,14 @@ import type {
 import type { TechnologyLevels } from '@/game-logic/economy/costs'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
 import { positiveOrZero } from '@/game-logic/shared/numbers'
+import { calculateMissileFlightTime, calculateSystemDistance, isTargetInRange } from './missileFlight'
+
+export {
+  calculateMissileFlightTime,
+  calculateMissileRange,
+  calculateSystemDistance,
+  isTargetInRange,
+} from './missileFlight'
 
 export const ERR_INSUFFICIENT_MISSILES = 'errors.insufficientMissiles'
 export const ERR_INVALID_MISSILE_COUNT = 'errors.invalidMissileCount'
@@ -23,27 +31,6 @@ export const ERR_CANNOT_ATTACK_OWN_PLANET = 'errors.cannotAttackOwnPlanet'
 const UNHITTABLE: ReadonlySet<string> = new Set<DefenseType>(['smallShieldDome', 'largeShieldDome', 'planetaryShield'])
 
 const units = (v: unknown): number => Math.floor(positiveOrZero(v))
-
-/** Systems to either side; 0 at impulse drive 0, so only the own system. */
-export function calculateMissileRange(impulseDriveLevel: number): number {
-  const level = units(impulseDriveLevel)
-  return level === 0 ? 0 : 5 * level - 1
-}
-
-/** Systems between two positions; unbounded across galaxies. */
-export function calculateSystemDistance(from: Position, to: Position): number {
-  if (from.galaxy !== to.galaxy) return Infinity
-  return Math.abs(from.system - to.system)
-}
-
-export function isTargetInRange(from: Position, to: Position, impulseDriveLevel: number): boolean {
-  return calculateSystemDistance(from, to) <= calculateMissileRange(impulseDriveLevel)
-}
-
-/** Seconds. */
-export function calculateMissileFlightTime(systems: number): number {
-  return 30 + 60 * systems
-}
 
 export function validateMissileLaunch(
   planet: Planet,

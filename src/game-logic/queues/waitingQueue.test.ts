@@ -235,6 +235,48 @@ describe('promotion', () => {
     expect(p.buildQueue.at(-1)).toMatchObject({ type: 'ship', itemType: 'lightFighter', quantity: 2 })
   })
 
+  // Three slots without nanite factory or computer technology: waiting entries fill what is free, and not one more.
+  const WAITING_BUILDINGS: Array<[BuildingType, number]> = [
+    ['metalMine', 1],
+    ['crystalMine', 1],
+    ['deuteriumSynthesizer', 1],
+    ['solarPlant', 2],
+  ]
+  const WAITING_RESEARCH = [
+    'energyTechnology',
+    'computerTechnology',
+    'espionageTechnology',
+    'armourTechnology',
+  ] as const
+  it.each<[number, number, number]>([
+    [0, 4, 3],
+    [1, 4, 2],
+    [2, 2, 1],
+    [2, 1, 1],
+  ])('with %i of 3 slots taken, %i waiting entries start %i', (taken, waiting, starts) => {
+    const p = planet(
+      'p1',
+      { solarPlant: 1, researchLab: 8 },
+      { buildQueue: [running('shipyard'), running('hangar')].slice(0, taken) },
+    )
+    const pl = player([p])
+    pl.researchQueue = [running('weaponsTechnology', 'technology'), running('laserTechnology', 'technology')].slice(
+      0,
+      taken,
+    )
+    for (const [b, level] of WAITING_BUILDINGS.slice(0, waiting))
+      addToWaitingBuildQueue(p, createWaitingBuildingItem(b, level, 'p1'))
+    for (const t of WAITING_RESEARCH.slice(0, waiting)) addToWaitingResearchQueue(pl, createWaitingResearchItem(t, 1))
+
+    const run = processWaitingQueues(pl)
+    expect(run.executed.filter((e) => e.type === 'building')).toHaveLength(starts)
+    expect(run.executed.filter((e) => e.type === 'technology')).toHaveLength(starts)
+    expect(p.buildQueue).toHaveLength(taken + starts)
+    expect(pl.researchQueue).toHaveLength(taken + starts)
+    expect(p.waitingBuildQueue).toHaveLength(waiting - starts)
+    expect(pl.waitingResearchQueue).toHaveLength(waiting - starts)
+  })
+
   it('an entry whose level is already reached stays', () => {
     const p = planet('p1', { solarPlant: 1, metalMine: 5 })
     addToWaitingBuildQueue(p, createWaitingBuildingItem('metalMine', 5, 'p1'))

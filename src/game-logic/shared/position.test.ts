@@ -7,6 +7,7 @@ import {
   formatPositionKey,
   generateRandomPosition,
   hasNoPlanets,
+  samePosition,
 } from './position'
 
 describe('universe keys', () => {
@@ -60,5 +61,20 @@ describe('createEmptySystemSlots', () => {
     ])
     expect(b).toEqual(a)
     expect(b[0]).not.toBe(a[0])
+  })
+})
+
+describe('samePosition', () => {
+  const at = { galaxy: 2, system: 4, position: 6 }
+  it.each([
+    ['the same place', { ...at }, true],
+    ['another slot', { ...at, position: 7 }, false],
+    ['another system', { ...at, system: 5 }, false],
+    ['another galaxy', { ...at, galaxy: 3 }, false],
+    ['a missing place', undefined, false],
+    ['a null place', null, false],
+  ])('%s', (_case, other, same) => {
+    expect(samePosition(at, other)).toBe(same)
+    expect(samePosition(other, at)).toBe(same)
   })
 })

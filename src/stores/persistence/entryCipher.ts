@@ -3,7 +3,7 @@
 // key and IV from EVP_BytesToKey (MD5, one iteration).
 import { cbc } from '@noble/ciphers/aes.js'
 import { md5 } from '@noble/hashes/legacy.js'
-import { buildEnv as env, packageInfo } from '@/app/packageInfo'
+import { buildEnv as env, packageInfo } from '@/utils/packageInfo'
 
 // Must stay the same for the lifetime of the saves; never logged.
 const configuredPassphrase = env.VITE_STORAGE_PASSPHRASE

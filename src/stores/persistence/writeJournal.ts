@@ -6,7 +6,7 @@
 // carries that start, the others are written from the journal (all of the step); otherwise the
 // largest was not written, so neither was any other, and the journal is dropped (none of it).
 // The largest entry's text, the costly one, is never written twice.
-import { packageInfo } from '@/app/packageInfo'
+import { packageInfo } from '@/utils/packageInfo'
 
 const LOG = '[Persistence]'
 

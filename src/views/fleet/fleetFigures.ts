@@ -3,6 +3,11 @@
 import type { MissionType } from '@/game-config/enums'
 import type { FleetMission, Position, Resources, ShipMap } from '@/game-config/types'
 import { finiteOrZero } from '@/game-logic/shared/numbers'
+import { COORDINATE_MAX } from '@/game-logic/shared/position'
+import type { MessageKey } from '@/locales/types'
+
+// The send form's fields are bounded by the galaxy's dimensions.
+export { COORDINATE_MAX }
 
 export type FleetTab = 'send' | 'missions' | 'jumpGate'
 /** What a number field holds: a number, a typed text or nothing. */
@@ -12,11 +17,10 @@ export const CARGO_KEYS = ['metal', 'crystal', 'deuterium', 'darkMatter'] as con
 export type CargoKey = (typeof CARGO_KEYS)[number]
 
 export const COORDINATES: readonly Coordinate[] = ['galaxy', 'system', 'position']
-export const COORDINATE_MAX: Readonly<Record<Coordinate, number>> = { galaxy: 9, system: 10, position: 10 }
 export const MAX_FLEET_PRESETS = 5
 
 /** The eight mission types of the send form, in their order, with their labels. */
-export const SEND_MISSION_TYPES: ReadonlyArray<readonly [MissionType, string]> = [
+export const SEND_MISSION_TYPES: ReadonlyArray<readonly [MissionType, MessageKey]> = [
   ['attack', 'fleetView.attackMission'],
   ['transport', 'fleetView.transport'],
   ['colonize', 'fleetView.colonize'],
@@ -26,7 +30,7 @@ export const SEND_MISSION_TYPES: ReadonlyArray<readonly [MissionType, string]> =
   ['recycle', 'fleetView.recycle'],
   ['destroy', 'fleetView.destroy'],
 ]
-export const MISSION_LABELS: ReadonlyMap<string, string> = new Map(SEND_MISSION_TYPES)
+export const MISSION_LABELS: ReadonlyMap<string, MessageKey> = new Map(SEND_MISSION_TYPES)
 
 // Typed text counts only as plain digits, as on the other screens: "1e3", "1.0" or "+5" are not what a player means.
 const DIGITS = /^\d+$/
@@ -48,7 +52,7 @@ export function wholeAmount(raw: unknown): number | null {
 /** The field's value as a number for display sums; an empty or unreadable field counts as 0. */
 export function fieldNumber(raw: unknown): number {
   const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw.trim()) : 0
-  return Number.isFinite(value) ? value : 0
+  return finiteOrZero(value)
 }
 
 /** A coordinate: a whole number from 1 to `max`, else null. */
@@ -67,9 +71,6 @@ export function targetOf(values: Readonly<Record<Coordinate, unknown>>): Positio
   const p = coordinateValue(values.position, COORDINATE_MAX.position)
   return g === null || s === null || p === null ? null : { galaxy: g, system: s, position: p }
 }
-
-export const samePosition = (a: Position | null | undefined, b: Position): boolean =>
-  !!a && a.galaxy === b.galaxy && a.system === b.system && a.position === b.position
 
 export const positionText = (p: Position): string => `${p.galaxy}:${p.system}:${p.position}`
 

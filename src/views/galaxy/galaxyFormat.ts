@@ -4,7 +4,10 @@ import type { LocationQueryValue } from 'vue-router'
 import type { MissionType } from '@/game-config/enums'
 import type { NpcRelation } from '@/game-config/types/npc'
 import type { Position } from '@/game-config/types/records'
+import { calculateMissileFlightTime } from '@/game-logic/missions/missileFlight'
+import { positiveOrZero } from '@/game-logic/shared/numbers'
 import { formatPositionKey } from '@/game-logic/shared/position'
+import type { MessageKey } from '@/locales/types'
 
 export type StatusKey = 'friendly' | 'hostile' | 'neutral'
 export type BadgeVariant = 'default' | 'secondary' | 'destructive'
@@ -34,27 +37,13 @@ export function fillPlaceholder(text: string, name: string, value: string): stri
 
 export const coordinatesText = (p: Position): string => formatPositionKey(p.galaxy, p.system, p.position)
 
-export const samePosition = (a: Position | null | undefined, b: Position | null | undefined): boolean =>
-  !!a && !!b && a.galaxy === b.galaxy && a.system === b.system && a.position === b.position
-
-/** Systems to either side that missiles reach: 0 at impulse drive 0, so the own system only. */
-export function missileRange(impulseDriveLevel: number | undefined): number {
-  const level = typeof impulseDriveLevel === 'number' && impulseDriveLevel > 0 ? Math.floor(impulseDriveLevel) : 0
-  return level === 0 ? 0 : 5 * level - 1
-}
-
-/** Systems between two positions; unbounded across galaxies. */
-export function missileDistance(from: Position, to: Position): number {
-  return from.galaxy === to.galaxy ? Math.abs(from.system - to.system) : Infinity
-}
-
-/** Flight seconds over `systems` as whole minutes and two-digit seconds (3 systems: "3:30"). */
+/** Flight time over `systems` as whole minutes and two-digit seconds (3 systems: "3:30"). */
 export function formatMissileFlightTime(systems: number): string {
-  const seconds = 30 + 60 * systems
+  const seconds = calculateMissileFlightTime(systems)
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`
 }
 
-const MISSION_LABEL_KEYS: Partial<Record<MissionType, string>> = {
+const MISSION_LABEL_KEYS: Partial<Record<MissionType, MessageKey>> = {
   attack: 'fleetView.attack',
   transport: 'fleetView.transport',
   deploy: 'fleetView.deploy',
@@ -66,7 +55,7 @@ const MISSION_LABEL_KEYS: Partial<Record<MissionType, string>> = {
 }
 
 /** The label key of a mission type; none for types shown by their raw id. */
-export function missionTypeLabelKey(type: string): string | null {
+export function missionTypeLabelKey(type: string): MessageKey | null {
   return Object.prototype.hasOwnProperty.call(MISSION_LABEL_KEYS, type)
     ? (MISSION_LABEL_KEYS[type as MissionType] ?? null)
     : null
@@ -95,4 +84,4 @@ export function statusKeyOf(relation: NpcRelation | null | undefined): StatusKey
 }
 
 /** A stock count: whole and not below 0; anything else counts as none. */
-export const units = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0)
+export const units = (v: unknown): number => Math.floor(positiveOrZero(v))

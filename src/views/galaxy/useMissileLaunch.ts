@@ -2,12 +2,14 @@
 // the missile rules, which are fetched the first time a launch needs them.
 import { computed, reactive, type ComputedRef } from 'vue'
 import type { Planet, Player } from '@/game-config/types/records'
+import { calculateMissileRange, calculateSystemDistance } from '@/game-logic/missions/missileFlight'
 import { loadMissileLogic, type MissileLogic } from '@/game-logic/missions/missileLoader'
 import { parseQuantity } from '@/components/build/quantity'
-import { formatMissileFlightTime, missileDistance, missileRange, units } from './galaxyFormat'
+import { formatMissileFlightTime, units } from './galaxyFormat'
+import type { TranslateFunction } from '@/locales/types'
 
 export interface MissileContext {
-  t: (key: string, params?: Record<string, string | number>) => string
+  t: TranslateFunction
   player: ComputedRef<Player>
   currentPlanet: () => Planet | undefined
   showMessage: (title: string, text: string) => void
@@ -60,8 +62,8 @@ export function useMissileLaunch({ t, player, currentPlanet, showMessage }: Miss
   const missileInfo = computed(() => {
     const planet = currentPlanet()
     const target = missile.target
-    const range = missileRange(player.value?.technologies?.impulseDrive)
-    const distance = planet && target ? missileDistance(planet.position, target.position) : Infinity
+    const range = calculateMissileRange(player.value?.technologies?.impulseDrive)
+    const distance = planet && target ? calculateSystemDistance(planet.position, target.position) : Infinity
     const finite = Number.isFinite(distance)
     return {
       range,

@@ -6,7 +6,8 @@ import type { Npc } from '@/game-config/types/npc'
 import type { Planet, Player, Position } from '@/game-config/types/records'
 import { now } from '@/game-logic/shared/clockAndRandom'
 import { formatTime } from '@/utils/format'
-import { coordinatesText, missionTypeLabelKey, samePosition } from './galaxyFormat'
+import { samePosition } from '@/game-logic/shared/position'
+import { coordinatesText, missionTypeLabelKey } from './galaxyFormat'
 
 export const PHALANX_SCAN_COST = 5000
 export const PHALANX_SCAN_DELAY_MS = 1000

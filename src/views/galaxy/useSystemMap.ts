@@ -6,14 +6,12 @@ import type { Npc, NpcRelation } from '@/game-config/types/npc'
 import type { OreDeposits } from '@/game-config/types/deposits'
 import type { Planet, Position, SystemSlot } from '@/game-config/types/records'
 import { isInPhalanxRange } from '@/game-logic/combat/moon'
-import { createEmptySystemSlots, formatDebrisKey, formatPositionKey } from '@/game-logic/shared/position'
+import { createEmptySystemSlots, formatDebrisKey, formatPositionKey, samePosition } from '@/game-logic/shared/position'
 import { useGameStore } from '@/stores/game'
 import { useNpcStore } from '@/stores/npc'
 import { useUniverseStore } from '@/stores/universe'
-import { fillPlaceholder, samePosition, statusKeyOf, units, type StatusKey } from './galaxyFormat'
-
-export const GALAXY_COUNT = 9
-export const SYSTEM_COUNT = 10
+import { fillPlaceholder, statusKeyOf, units, type StatusKey } from './galaxyFormat'
+import type { TranslateFunction } from '@/locales/types'
 
 export type RowTint = 'empty' | 'own' | 'highlight' | 'friendly' | 'hostile' | 'neutral' | 'none'
 
@@ -82,7 +80,7 @@ function indexOwners(npcs: readonly Npc[]): Map<string, Npc> {
 }
 
 /** An NPC's planet is named after its owner, with the player's note right behind the name. */
-function npcPlanetName(t: (key: string) => string, npc: Npc): string {
+function npcPlanetName(t: TranslateFunction, npc: Npc): string {
   const name = npc.note ? `${npc.name}(${npc.note})` : npc.name
   return fillPlaceholder(t('galaxyView.npcPlanetName'), 'name', name)
 }
@@ -107,7 +105,7 @@ function emptyRow(slot: SystemSlot, debris: DebrisField | null): GalaxyRow {
   }
 }
 
-export function useSystemMap(t: (key: string) => string) {
+export function useSystemMap(t: TranslateFunction) {
   const game = useGameStore()
   const universe = useUniverseStore()
   const npcStore = useNpcStore()

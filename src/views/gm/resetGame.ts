@@ -1,6 +1,6 @@
 // The game-master reset empties the game's own storage keys (never another application's).
-import { clearGameData } from '@/app/saves/storageData'
-import { forgetPassword } from '@/app/webdav/credentials'
+import { clearGameData } from '@/app/saves'
+import { forgetPassword } from '@/app/webdav'
 import { suspendPersistence } from '@/stores/persistence'
 
 /**

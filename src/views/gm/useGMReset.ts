@@ -1,6 +1,6 @@
 // The danger zone: pause, confirm, empty the game's own storage keys and reload.
 import { ref } from 'vue'
-import { reloadPage } from '@/app/pageReload'
+import { reloadPage } from '@/app/saves'
 import { useWriterLock } from '@/app/singleTab'
 import { notify } from '@/utils/notify'
 import { useLocalization } from '@/locales'

@@ -12,6 +12,7 @@ import type {
 } from '@/game-config/types/notifications'
 import type { Player } from '@/game-config/types/records'
 import { isOfferExpired } from '@/game-logic/diplomacy/offerAnswers'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 
 export const MESSAGE_TABS = ['battles', 'spy', 'missions', 'npc'] as const
 export type MessageTab = (typeof MESSAGE_TABS)[number]
@@ -48,8 +49,7 @@ export function listOf<T>(value: T[] | undefined | null): T[] {
   return Array.isArray(value) ? value : []
 }
 
-const timeOf = (entry: { timestamp?: unknown }): number =>
-  typeof entry.timestamp === 'number' && Number.isFinite(entry.timestamp) ? entry.timestamp : 0
+const timeOf = (entry: { timestamp?: unknown }): number => finiteOrZero(entry.timestamp)
 
 /** A sorted copy, newest first; equal times keep their order. */
 export function newestFirst<T extends { timestamp?: unknown }>(list: readonly T[]): T[] {

@@ -1,5 +1,7 @@
 // Labels of the mission types that mission reports carry.
-const LABEL_KEYS: Readonly<Record<string, string>> = {
+import type { MessageKey, TranslateFunction } from '@/locales/types'
+
+const LABEL_KEYS: Readonly<Record<string, MessageKey>> = {
   transport: 'fleetView.transport',
   deploy: 'fleetView.deploy',
   attack: 'fleetView.attackMission',
@@ -12,7 +14,7 @@ const LABEL_KEYS: Readonly<Record<string, string>> = {
 }
 
 /** The label key of a mission type; `common.unknown` for another value, null for none. */
-export function missionTypeLabelKey(type: unknown): string | null {
+export function missionTypeLabelKey(type: unknown): MessageKey | null {
   if (type === undefined || type === null || type === '') return null
   if (typeof type === 'string' && Object.prototype.hasOwnProperty.call(LABEL_KEYS, type))
     return LABEL_KEYS[type] ?? null
@@ -20,7 +22,7 @@ export function missionTypeLabelKey(type: unknown): string | null {
 }
 
 /** The translated label; empty without a type. */
-export function getReportMissionTypeLabel(type: unknown, t: (key: string) => string): string {
+export function getReportMissionTypeLabel(type: unknown, t: TranslateFunction): string {
   const key = missionTypeLabelKey(type)
   return key ? t(key) : ''
 }

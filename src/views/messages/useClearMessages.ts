@@ -3,8 +3,9 @@ import { computed, reactive, ref, type ComputedRef } from 'vue'
 import type { Player } from '@/game-config/types/records'
 import { notify } from '@/utils/notify'
 import { CLEAR_CATEGORIES, listOf, type ClearFlag } from './messageLists'
+import type { TranslateFunction } from '@/locales/types'
 
-export function useClearMessages(player: ComputedRef<Player>, t: (key: string) => string) {
+export function useClearMessages(player: ComputedRef<Player>, t: TranslateFunction) {
   const clearOpen = ref(false)
   const clearFlags = reactive(
     Object.fromEntries(CLEAR_CATEGORIES.map((c) => [c.flag, false])) as Record<ClearFlag, boolean>,

@@ -8,12 +8,13 @@ import { acceptJointAttackInvite, acceptTradeOffer } from '@/game-logic/diplomac
 import { now } from '@/game-logic/shared/clockAndRandom'
 import { notify } from '@/utils/notify'
 import { findById, removeById } from './messageLists'
+import type { TranslateFunction } from '@/locales/types'
 
 export function useNpcAnswers(
   player: ComputedRef<Player>,
   npcs: ComputedRef<Npc[]>,
   locale: () => string,
-  t: (key: string) => string,
+  t: TranslateFunction,
 ) {
   /** Answered by the rules, which change the stock, the relation and the list; no toast. */
   function answerGift(entry: GiftNotification, accept: boolean): void {

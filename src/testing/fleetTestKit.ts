@@ -7,8 +7,8 @@ import type { MissionType } from '@/game-config/enums'
 import type { Planet } from '@/game-config/types'
 import { createHomePlanet } from '@/game-logic/economy/newPlayer'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
-import FleetView from '../FleetView.vue'
-import type { CargoKey, FleetTab } from '../useFleetScreen'
+import FleetView from '@/views/FleetView.vue'
+import type { CargoKey, FleetTab } from '@/views/useFleetScreen'
 
 export const NOW = 1_700_000_000_000
 

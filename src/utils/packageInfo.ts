@@ -44,3 +44,15 @@ export const packageInfo: Readonly<PackageInfo> = Object.freeze({
   qq: setting(buildEnv.VITE_COMMUNITY_QQ, ''),
   id: setting(buildEnv.VITE_COMMUNITY_ID, ''),
 })
+
+/** Web address of the code host, without a trailing slash. */
+export const codeHostBase = (buildEnv.VITE_CODE_HOST_URL?.trim() || 'https://github.com').replace(/\/+$/, '')
+
+/** "/<owner>/<name>": where the repository sits on the code host. */
+export const repositoryPath = (): string =>
+  `/${encodeURIComponent(packageInfo.author.name)}/${encodeURIComponent(packageInfo.name)}`
+
+/** The repository's page on the code host. */
+export function repositoryUrl(): string {
+  return `${codeHostBase}${repositoryPath()}`
+}

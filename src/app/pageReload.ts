@@ -1,4 +1,0 @@
-/** Reloads the page; a module of its own so that tests can stand in for it. */
-export function reloadPage(): void {
-  location.reload()
-}
