@@ -135,8 +135,6 @@ describe('send form checks', () => {
     ['a fractional cargo', 'transport', { smallCargo: 1 }, [1, 1, 2], { metal: 10.5 }, GENERIC],
     ['a typed galaxy of 99', 'attack', { lightFighter: 1 }, [99, 1, 2], {}, GENERIC],
     ['an emptied position', 'attack', { lightFighter: 1 }, [1, 1, ''], {}, GENERIC],
-    ['more ships than stationed', 'attack', { lightFighter: 21 }, [1, 1, 2], {}, GENERIC],
-    ['cargo above the stock', 'transport', { smallCargo: 10 }, [1, 1, 2], { darkMatter: 1 }, GENERIC],
   ]
 
   it.each(cases)(

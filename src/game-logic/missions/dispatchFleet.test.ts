@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ExpeditionZone } from '@/game-config/enums'
-import type { Planet, Player } from '@/game-config/types'
+import type { Planet, Player, Resources } from '@/game-config/types'
 import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { missionRecord } from '@/testing/missionFactory'
@@ -82,19 +82,26 @@ describe('dispatchFleet', () => {
     expect(home.fleet.smallCargo).toBe(launched ? 0 : 10)
   })
 
-  it.each([
+  it.each<[string, () => void, Partial<Resources>, string]>([
     [
       'all mission slots are taken',
       () => player.fleetMissions.push(...['m1', 'm2', 'm3'].map((id) => missionRecord({ id }))),
+      { metal: 2500 },
       'errors.fleetMissionsFull',
     ],
-    ['the fleet is above the stock', () => (home.fleet.smallCargo = 9), 'errors.insufficientFleet'],
-    ['the cargo is above the stock', () => (home.resources.metal = 2499), 'errors.insufficientResources'],
-  ])('is refused when %s, changing nothing', (_label, setup, reason) => {
+    ['the fleet is above the stock', () => (home.fleet.smallCargo = 9), { metal: 2500 }, 'errors.insufficientFleet'],
+    [
+      'the cargo is above the stock',
+      () => (home.resources.metal = 2499),
+      { metal: 2500 },
+      'errors.insufficientResources',
+    ],
+    ['dark matter aboard is above the stock', () => {}, { darkMatter: 1 }, 'errors.insufficientResources'],
+  ])('is refused when %s, changing nothing', (_label, setup, cargo, reason) => {
     setup()
     const before = stock(home)
     const missions = player.fleetMissions.length
-    expect(dispatchFleet(player, home, order({ cargo: { metal: 2500 } }))).toEqual({ ok: false, reason })
+    expect(dispatchFleet(player, home, order({ cargo }))).toEqual({ ok: false, reason })
     expect(stock(home)).toEqual(before)
     expect(player.fleetMissions).toHaveLength(missions)
     expect(player.achievementStats?.fuelConsumed ?? 0).toBe(0)
