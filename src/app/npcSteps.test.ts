@@ -95,6 +95,21 @@ describe('runNpcGrowthStep', () => {
     expect(w.npcs.every((n) => (n.fleetMissions ?? []).length === 0)).toBe(true)
   })
 
+  it('with a share, grows only the NPCs of that share, and builds the list only with share 0', () => {
+    newGame()
+    const steps = createNpcSteps(w.ctx)
+    steps.growNpcs(5, { part: 1, parts: 2 })
+    expect(w.npcs).toEqual([])
+    steps.growNpcs(5, { part: 0, parts: 2 })
+    expect(w.npcs.map((n) => n.id)).toEqual(['npc_3', 'npc_5'])
+    const planets = () => w.npcs.map((n) => JSON.stringify(n.planets[0]))
+    const before = planets()
+    steps.growNpcs(5, { part: 1, parts: 2 })
+    const after = planets()
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).not.toBe(before[1])
+  })
+
   it('gives a restored NPC without a relation toward the player a neutral one', () => {
     delete (w.npc.relations as Record<string, unknown>).player1
     createNpcSteps(w.ctx).growNpcs(5)
