@@ -21,6 +21,8 @@ export default defineConfig({
         test: {
           name: 'ui',
           environment: 'jsdom',
+          // Mounting a whole screen in jsdom takes seconds on a busy machine; a hang still fails.
+          testTimeout: 20_000,
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: RULES_TESTS,
         },

@@ -1,6 +1,7 @@
 // The diplomacy screen and the two header popovers as a player uses them, on a save with 25 NPC
 // empires, offers and two fleets on their way.
 import { test, expect, type Page } from '@playwright/test'
+import { accessibilityViolations } from './axeKit'
 import { capture } from './capture'
 import { NAMES, openGame } from './diplomacySave'
 
@@ -34,6 +35,17 @@ async function noSidewaysScroll(page: Page) {
 /** Into the middle of the view, clear of the floating buttons in the corner. */
 async function centre(locator: ReturnType<Page['locator']>) {
   await locator.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+}
+
+/** The sidebar's theme button; on a phone it sits in the menu sheet. */
+async function switchTheme(page: Page) {
+  const phone = page.viewportSize()!.width < 768
+  if (phone) await page.locator('[data-tutorial="mobile-menu"]').click()
+  await page.getByTestId('theme-toggle').click()
+  if (phone) {
+    await page.keyboard.press('Escape')
+    await expect(page.locator('[data-mobile="true"]')).toHaveCount(0)
+  }
 }
 
 const row = (page: Page, npcId: string) => page.locator(`[data-testid="npc-item"][data-npc-id="${npcId}"]`)
@@ -87,6 +99,74 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         await expect(row(page, 'npc_3').getByTestId('npc-reputation')).toHaveText('+15')
         await expect(page.getByTestId('resource-metal')).toContainText('467.00K')
         expect(errors).toEqual([])
+      })
+
+      test('every row keeps its icon buttons inside it, on the second line on a phone, and expands by keyboard', async ({
+        page,
+      }) => {
+        await openGame(page, locale)
+        await expect(page.getByTestId('npc-row')).toHaveCount(20)
+        // Lengthens one row's counts the way many allies would.
+        await page
+          .getByTestId('npc-row')
+          .first()
+          .getByTestId('npc-counts')
+          .evaluate((el) => {
+            el.textContent = `${el.textContent} ${el.textContent}`
+          })
+        const boxes = await page.getByTestId('npc-row').evaluateAll((rows) =>
+          rows.map((r) => {
+            const box = (el: Element | null) => el?.getBoundingClientRect() ?? null
+            const buttons = [
+              ...r.querySelectorAll(
+                '[data-testid="npc-gift"], [data-testid="npc-planets"], [data-testid="npc-note-button"]',
+              ),
+            ]
+            return {
+              row: box(r)!,
+              name: box(r.querySelector('[data-testid="npc-name"]'))!,
+              buttons: buttons.map((b) => b.getBoundingClientRect()),
+            }
+          }),
+        )
+        for (const { row, name, buttons } of boxes) {
+          expect(buttons).toHaveLength(3)
+          for (const b of buttons) {
+            expect(b.left).toBeGreaterThanOrEqual(row.left)
+            expect(b.right).toBeLessThanOrEqual(row.right)
+            if (vp.width === 360) expect(b.top).toBeGreaterThanOrEqual(name.bottom)
+            else expect(b.top).toBeLessThan(name.bottom)
+          }
+        }
+        await noSidewaysScroll(page)
+
+        // The name line is the row's toggle, for the keyboard too.
+        const first = page.getByTestId('npc-row').first()
+        const toggle = first.getByTestId('npc-row-toggle')
+        await expect(toggle).toHaveAttribute('aria-expanded', 'false')
+        await toggle.focus()
+        await page.keyboard.press('Enter')
+        await expect(toggle).toHaveAttribute('aria-expanded', 'true')
+        await expect(first.getByTestId('npc-row-details')).toBeVisible()
+        await page.keyboard.press('Space')
+        await expect(first.getByTestId('npc-row-details')).toHaveCount(0)
+        await shoot(page, `rows-${locale}-${vp.width}`)
+      })
+
+      test('rows and cards of every level pass the accessibility check in both themes', async ({ page }) => {
+        await openGame(page, locale)
+        await expect(page.getByTestId('npc-row')).toHaveCount(20)
+        await page.getByTestId('npc-row-toggle').first().click()
+        await expect(page.getByTestId('npc-row-details')).toHaveCount(1)
+        for (const dark of [false, true]) {
+          if (dark) await switchTheme(page)
+          await expect(page.locator('html')).toHaveClass(dark ? /\bdark\b/ : /^(?!.*\bdark\b)/)
+          await page.getByTestId('view-list').click()
+          expect(await accessibilityViolations(page), `list, ${dark ? 'dark' : 'light'}`).toEqual([])
+          await page.getByTestId('view-card').click()
+          await expect(page.getByTestId('npc-card')).toHaveCount(20)
+          expect(await accessibilityViolations(page), `cards, ${dark ? 'dark' : 'light'}`).toEqual([])
+        }
       })
 
       test('the joint attack expires on screen, and an ally badge brings its NPC into view', async ({ page }) => {

@@ -1,7 +1,7 @@
 // The galaxy screen as a player uses it: browsing to an NPC's system, the spy action that
 // opens the fleet screen on the target, a missile strike that arrives with its report, and a
-// phalanx scan whose result is kept when the dialog is reopened.
-import { test, expect, type Page } from '@playwright/test'
+// phalanx scan whose result is kept when the dialog is reopened and can be taken again.
+import { test, expect, type Locator, type Page } from '@playwright/test'
 import { createNpcPlanet } from '@/game-logic/economy/newPlayer'
 import { npcRecord } from '@/testing/npcFactory'
 import { capture } from './capture'
@@ -21,6 +21,7 @@ const TEXTS = {
     fleetDetected: '1 fleet(s) detected',
     outbound: 'Outbound',
     spy: 'Spy',
+    rescan: 'Scan again',
   },
   'zh-CN': {
     npc: '<b>沃坦</b>',
@@ -32,6 +33,7 @@ const TEXTS = {
     fleetDetected: '检测到 1 支舰队',
     outbound: '去程',
     spy: '侦察',
+    rescan: '重新扫描',
   },
 } as const
 type Locale = keyof typeof TEXTS
@@ -125,6 +127,14 @@ async function noSideScroll(page: Page) {
   expect(overflow, 'the page scrolls sideways').toBeLessThanOrEqual(0)
 }
 
+/** The control lies wholly within the box: nothing sticks out or is cut off. */
+async function insideOf(control: Locator, box: Locator) {
+  const [c, b] = [await control.boundingBox(), await box.boundingBox()]
+  expect(c && b, 'both are laid out').toBeTruthy()
+  expect(c!.x).toBeGreaterThanOrEqual(b!.x)
+  expect(c!.x + c!.width).toBeLessThanOrEqual(b!.x + b!.width)
+}
+
 async function shoot(page: Page, name: string, locale: Locale) {
   await capture(page, `galaxy-${name}-${locale}-${page.viewportSize()!.width}`, { fullPage: true })
 }
@@ -203,7 +213,7 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         await expect(page.getByTestId('badge-messages')).toHaveText('1')
       })
 
-      test('a phalanx scan is paid once and kept when the dialog is reopened', async ({ page }) => {
+      test('a phalanx scan is kept when the dialog is reopened and can be run again at its price', async ({ page }) => {
         await openGalaxy(page, locale)
         await browseToNpc(page, locale)
         const row = page.getByTestId('slot-5')
@@ -227,12 +237,25 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         await page.clock.fastForward(5000)
         await expect(entry.getByTestId('phalanx-arrival')).not.toHaveText(before)
 
-        // Only the one scan was paid: the moon keeps 5,000 of its 10,000 deuterium.
+        // Reopening cost nothing: the moon still holds 5,000 deuterium, the price of a new scan.
+        const rescan = page.getByTestId('phalanx-rescan')
+        await expect(rescan).toContainText(T.rescan)
+        await expect(rescan.getByTestId('phalanx-rescan-cost')).toHaveText('5.00K')
+        await insideOf(rescan, page.getByTestId('phalanx-dialog'))
+        await rescan.click()
+        await expect(page.getByTestId('phalanx-busy')).toBeVisible()
+        await page.clock.fastForward(1000)
+        await expect(page.getByTestId('phalanx-count')).toHaveText(T.fleetDetected)
+        await expect(entry.getByTestId('phalanx-arrival')).toContainText('01:59:')
+        await noSideScroll(page)
+        await shoot(page, 'phalanx-rescanned', locale)
+
+        // The two scans took the moon's 10,000 deuterium.
         await page.getByTestId('phalanx-close').click()
         await choose(page, 'system-select', 'system-option-1')
         await page.getByTestId('slot-1').getByTestId('badge-moon').click()
         await expect(page).toHaveURL(/#\/overview$/)
-        await expect(page.getByTestId('overview-row-deuterium').getByTestId('overview-stock')).toHaveText('5.00K')
+        await expect(page.getByTestId('overview-row-deuterium').getByTestId('overview-stock')).toHaveText('0')
       })
     })
   }

@@ -1,5 +1,6 @@
 // A walk through every screen in each of the eight languages, on a phone and on a desktop:
-// no raw message key, no text of another language, no page error and no sideways scroll.
+// no raw message key, no text of another language, no page error, no sideways scroll, and no
+// WCAG 2 A/AA violation that axe-core finds, in the dark theme and (in English) the light one.
 import { test, expect, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import type { LocaleMessages } from '@/locales/types'
@@ -25,6 +26,7 @@ import {
   universeOf,
   type SaveRecords,
 } from './saveBuilder'
+import { accessibilityViolations } from './axeKit'
 import { offline, shoot } from './settingsKit'
 
 const TABLES: Record<string, LocaleMessages> = { 'zh-CN': zhCN, 'zh-TW': zhTW, en, de, ru, ko, ja, 'es-LA': esLA }
@@ -218,8 +220,9 @@ function problems(locale: string, seen: PageTexts): string[] {
   return out
 }
 
-/** The id of a screen's hint: its group is the route's name, but for the simulator. */
-const hintOf = (path: string) => `${path === '/battle-simulator' ? 'simulator' : path.slice(1)}_intro`
+/** A screen's group: the route's name, but for the simulator. Its hint and its view are named by it. */
+const groupOf = (path: string) => (path === '/battle-simulator' ? 'simulator' : path.slice(1))
+const hintOf = (path: string) => `${groupOf(path)}_intro`
 
 async function open(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => (location.hash = `#${p}`), path)
@@ -227,10 +230,13 @@ async function open(page: Page, path: string): Promise<void> {
     await expect(page.getByTestId('not-found')).toBeVisible()
     return
   }
+  // A screen with its own hint handle (the settings) restarts the hint's delay when it is set up.
+  if (path !== '/overview') await expect(page.getByTestId(`${groupOf(path)}-view`)).toBeVisible()
   // The hint of the new screen shows once its route is in place; it belongs to what is read there.
   const hint = page.locator(`[data-testid="hint-toast"][data-hint="${hintOf(path)}"]`)
   for (let i = 0; i < 40 && !(await hint.isVisible()); i++) await page.clock.fastForward(250)
   await expect(hint).toBeVisible()
+  await expect(hint).toHaveCSS('opacity', '1')
   // The previous hint and screen have left.
   await expect(page.getByTestId('hint-toast')).toHaveCount(1)
 }
@@ -252,56 +258,68 @@ async function expectClean(page: Page, locale: string, where: string): Promise<v
     })
 }
 
+// Every language in the dark theme; English in the light theme as well, since colours do not
+// depend on the language.
 for (const locale of Object.keys(TABLES)) {
-  test.describe(`every screen in ${locale}`, () => {
-    test.use({ colorScheme: 'dark' })
+  for (const theme of locale === 'en' ? (['dark', 'light'] as const) : (['dark'] as const)) {
+    test.describe(`every screen in ${locale}${theme === 'light' ? ', light theme' : ''}`, () => {
+      test.use({ colorScheme: theme })
 
-    for (const vp of VIEWPORTS) {
-      test(`at ${vp.name} width`, async ({ page }) => {
-        test.setTimeout(180_000)
-        const errors: string[] = []
-        page.on('pageerror', (e) => errors.push(String(e)))
-        await page.setViewportSize({ width: vp.width, height: vp.height })
-        await page.clock.install()
-        await offline(page)
-        await seedSave(page, preparedSave(locale, false))
+      for (const vp of VIEWPORTS) {
+        test(`at ${vp.name} width`, async ({ page }) => {
+          test.setTimeout(240_000)
+          const errors: string[] = []
+          page.on('pageerror', (e) => errors.push(String(e)))
+          await page.setViewportSize({ width: vp.width, height: vp.height })
+          await page.clock.install()
+          await offline(page)
+          await seedSave(page, preparedSave(locale, false))
+          const messages: string[] = []
+          const checkAccessibility = async (where: string) => {
+            const found = await accessibilityViolations(page)
+            if (found.length > 0) messages.push(`${locale} ${theme} ${where}:\n  ${found.join('\n  ')}`)
+          }
 
-        await page.goto('./')
-        await expect(page.getByTestId('home-screen')).toBeVisible()
-        await expectClean(page, locale, '/')
-        await page.getByTestId('start-game').click()
-        await expect(page.getByTestId('agreement-dialog')).toBeVisible()
-        await expectClean(page, locale, '/ agreement')
-        await page.getByTestId('agree-checkbox').click()
-        await page.getByTestId('agree-and-start').click()
-        await expect(page).toHaveURL(/#\/overview$/)
+          await page.goto('./')
+          await expect(page.getByTestId('home-screen')).toBeVisible()
+          await expectClean(page, locale, '/')
+          await checkAccessibility('/')
+          await page.getByTestId('start-game').click()
+          await expect(page.getByTestId('agreement-dialog')).toBeVisible()
+          await expectClean(page, locale, '/ agreement')
+          await checkAccessibility('/ agreement')
+          await page.getByTestId('agree-checkbox').click()
+          await page.getByTestId('agree-and-start').click()
+          await expect(page).toHaveURL(/#\/overview$/)
 
-        const messages: string[] = []
-        for (const path of ROUTES) {
-          await open(page, path)
-          await expectClean(page, locale, path).catch((e: Error) => messages.push(e.message))
-          if (['/overview', '/settings', '/messages', '/fleet', '/gm', '/diplomacy'].includes(path))
-            await shoot(page, `walk-${locale}-${path.slice(1)}`)
-        }
+          for (const path of ROUTES) {
+            await open(page, path)
+            await expectClean(page, locale, path).catch((e: Error) => messages.push(e.message))
+            await checkAccessibility(path)
+            if (['/overview', '/settings', '/messages', '/fleet', '/gm', '/diplomacy'].includes(path))
+              await shoot(page, `walk-${locale}-${theme}-${path.slice(1)}`)
+          }
 
-        // The header's popovers read on every screen.
-        await open(page, '/overview')
-        for (const [button, panel] of [
-          ['diplomatic-button', 'diplomatic-panel'],
-          ['enemy-alert-button', 'enemy-alert-panel'],
-          ['queue-button', 'queue-panel'],
-        ] as const) {
-          await page.getByTestId(button).click()
-          await expect(page.getByTestId(panel)).toBeVisible()
-          await expectClean(page, locale, panel).catch((e: Error) => messages.push(e.message))
-          await page.keyboard.press('Escape')
-          await expect(page.getByTestId(panel)).toHaveCount(0)
-        }
-        expect(messages).toEqual([])
-        expect(errors).toEqual([])
-      })
-    }
-  })
+          // The header's popovers read on every screen.
+          await open(page, '/overview')
+          for (const [button, panel] of [
+            ['diplomatic-button', 'diplomatic-panel'],
+            ['enemy-alert-button', 'enemy-alert-panel'],
+            ['queue-button', 'queue-panel'],
+          ] as const) {
+            await page.getByTestId(button).click()
+            await expect(page.getByTestId(panel)).toBeVisible()
+            await expectClean(page, locale, panel).catch((e: Error) => messages.push(e.message))
+            await checkAccessibility(panel)
+            await page.keyboard.press('Escape')
+            await expect(page.getByTestId(panel)).toHaveCount(0)
+          }
+          expect(messages).toEqual([])
+          expect(errors).toEqual([])
+        })
+      }
+    })
+  }
 }
 
 test.describe('a new game', () => {

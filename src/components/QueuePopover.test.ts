@@ -85,7 +85,7 @@ describe('QueuePopover', () => {
     expect(text(row.querySelector('[data-testid="queue-waiting-cost"]'))).toBe('Metal: 6.00K')
     const state = row.querySelector('[data-testid="queue-waiting-state"]')!
     expect(text(state)).toBe('Waiting')
-    expect(state.className).toContain('text-yellow-600')
+    expect(state.className).toContain('text-yellow-700')
 
     g.planet.resources.metal = 6000
     await nextTick()

@@ -260,16 +260,28 @@ describe('the hint box', () => {
     return box
   }
 
-  it('shows the title, the message and the one button, which dismisses for good', async () => {
+  it('shows the title, the message and the button that dismisses for good', async () => {
     const box = await boxOn('/battle-simulator')
     expect(box.get('[data-testid="hint-title"]').text()).toBe('Battle Simulator')
     expect(box.get('[data-testid="hint-message"]').text()).not.toMatch(/^hints\./)
     expect(box.get('[role="alert"]').attributes('aria-live')).toBe('polite')
     const buttons = box.findAll('button')
-    expect(buttons.map((b) => b.text())).toEqual(["Don't show again"])
-    await buttons[0]!.trigger('click')
+    expect(buttons.map((b) => b.text() || b.attributes('aria-label'))).toEqual(['Close', "Don't show again"])
+    await box.get('[data-testid="hint-dismiss"]').trigger('click')
     expect(game.player.dismissedHints).toEqual(['simulator_intro'])
     expect(box.find('[data-testid="hint-toast"]').exists()).toBe(false)
+  })
+
+  it('the close button puts the hint aside for this visit only', async () => {
+    const box = await boxOn('/fleet')
+    await box.get('[data-testid="hint-close"]').trigger('click')
+    expect(box.find('[data-testid="hint-toast"]').exists()).toBe(false)
+    expect(game.player.dismissedHints).toEqual([])
+    await go('/overview')
+    await go('/fleet')
+    vi.advanceTimersByTime(500)
+    await nextTick()
+    expect(box.get('[data-testid="hint-toast"]').attributes('data-hint')).toBe('fleet_intro')
   })
 
   it.each(HINTS.map((hint) => [hint.route, hint.icon]))(

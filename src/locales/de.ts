@@ -98,6 +98,7 @@ const de: LocaleMessages = {
     title: 'Seitenleiste',
   },
   resources: {
+    title: 'Rohstoffe',
     metal: 'Metall',
     crystal: 'Kristall',
     deuterium: 'Deuterium',
@@ -435,6 +436,7 @@ const de: LocaleMessages = {
     missileLoadFailed:
       'Die Raketensteuerung konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
     phalanxScan: 'Phalanx-Scan',
+    phalanxRescan: 'Erneut scannen',
     phalanxScanTitle: 'Sensorphalanx-Scan',
     phalanxScanDescription: 'Flottenaktivität am Planeten [{coordinates}] wird gescannt',
     phalanxNoMoon: 'Zum Scannen wird ein Mond mit Sensorphalanx benötigt',

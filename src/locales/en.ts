@@ -99,6 +99,7 @@ const en = {
     title: 'Sidebar',
   },
   resources: {
+    title: 'Resources',
     metal: 'Metal',
     crystal: 'Crystal',
     deuterium: 'Deuterium',
@@ -435,6 +436,7 @@ const en = {
     missileLaunched: 'Missile Launched',
     missileLoadFailed: 'The missile controls could not be loaded. Check your connection and try again.',
     phalanxScan: 'Phalanx Scan',
+    phalanxRescan: 'Scan again',
     phalanxScanTitle: 'Sensor Phalanx Scan',
     phalanxScanDescription: 'Scanning fleet activity at planet [{coordinates}]',
     phalanxNoMoon: 'Requires a moon with Sensor Phalanx to scan',

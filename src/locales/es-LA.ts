@@ -98,6 +98,7 @@ const esLA: LocaleMessages = {
     title: 'Barra lateral',
   },
   resources: {
+    title: 'Recursos',
     metal: 'Metal',
     crystal: 'Cristal',
     deuterium: 'Deuterio',
@@ -434,6 +435,7 @@ const esLA: LocaleMessages = {
     missileLaunched: 'Misiles lanzados',
     missileLoadFailed: 'No se pudo cargar el control de misiles. Revisa tu conexión e inténtalo de nuevo.',
     phalanxScan: 'Escaneo de sensores',
+    phalanxRescan: 'Escanear de nuevo',
     phalanxScanTitle: 'Escaneo con matriz de sensores',
     phalanxScanDescription: 'Escaneando la actividad de flotas en el planeta [{coordinates}]',
     phalanxNoMoon: 'Se necesita una luna con matriz de sensores para escanear',

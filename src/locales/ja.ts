@@ -98,6 +98,7 @@ const ja: LocaleMessages = {
     title: 'サイドバー',
   },
   resources: {
+    title: '資源',
     metal: 'メタル',
     crystal: 'クリスタル',
     deuterium: '重水素',
@@ -429,6 +430,7 @@ const ja: LocaleMessages = {
     missileLaunched: 'ミサイルを発射しました',
     missileLoadFailed: 'ミサイル制御を読み込めませんでした。接続を確認してもう一度お試しください。',
     phalanxScan: 'アレイスキャン',
+    phalanxRescan: '再スキャン',
     phalanxScanTitle: 'センサーアレイスキャン',
     phalanxScanDescription: '惑星 [{coordinates}] の艦隊活動をスキャン中',
     phalanxNoMoon: 'スキャンにはセンサーアレイのある月が必要です',
@@ -779,7 +781,7 @@ const ja: LocaleMessages = {
     settings: {
       title: '設定',
       message:
-        'ゲーム速度、通知、ヒントを設定し、セーブデータを管理します：エクスポート、インポート、クラウドセーブ、最初からやり直す。ときどきセーブをエクスポートしておくと安心です。',
+        'ゲーム速度、通知、ヒントを設定し、セーブデータを管理します。ときどきセーブをエクスポートしておくと安心です。',
     },
     gm: {
       title: 'GMパネル',

@@ -98,6 +98,7 @@ const ko: LocaleMessages = {
     title: '사이드바',
   },
   resources: {
+    title: '자원',
     metal: '금속',
     crystal: '크리스탈',
     deuterium: '중수소',
@@ -431,6 +432,7 @@ const ko: LocaleMessages = {
     missileLaunched: '미사일 발사 완료',
     missileLoadFailed: '미사일 제어 시스템을 불러오지 못했습니다. 연결을 확인한 뒤 다시 시도하세요.',
     phalanxScan: '어레이 스캔',
+    phalanxRescan: '다시 스캔',
     phalanxScanTitle: '센서 어레이 스캔',
     phalanxScanDescription: '행성 [{coordinates}]의 함대 활동을 스캔하는 중',
     phalanxNoMoon: '스캔하려면 센서 어레이가 있는 달이 필요합니다',
@@ -775,7 +777,7 @@ const ko: LocaleMessages = {
     settings: {
       title: '설정',
       message:
-        '게임 속도, 알림, 도움말을 설정하고 저장 데이터를 관리하세요: 내보내기, 가져오기, 클라우드 저장, 새로 시작. 가끔 저장 데이터를 내보내 두면 안전합니다.',
+        '게임 속도, 알림, 도움말을 설정하고 저장 데이터를 관리하세요. 가끔 저장 데이터를 내보내 두면 안전합니다.',
     },
     gm: {
       title: 'GM 패널',

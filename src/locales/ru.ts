@@ -98,6 +98,7 @@ const ru: LocaleMessages = {
     title: 'Боковая панель',
   },
   resources: {
+    title: 'Ресурсы',
     metal: 'Металл',
     crystal: 'Кристалл',
     deuterium: 'Дейтерий',
@@ -434,6 +435,7 @@ const ru: LocaleMessages = {
     missileLaunched: 'Ракеты запущены',
     missileLoadFailed: 'Не удалось загрузить управление ракетами. Проверьте подключение и попробуйте ещё раз.',
     phalanxScan: 'Сканирование фалангой',
+    phalanxRescan: 'Сканировать снова',
     phalanxScanTitle: 'Сканирование сенсорной фалангой',
     phalanxScanDescription: 'Сканирование активности флотов у планеты [{coordinates}]',
     phalanxNoMoon: 'Для сканирования нужна луна с сенсорной фалангой',

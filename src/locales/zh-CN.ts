@@ -116,6 +116,7 @@ const zhCN: LocaleMessages = {
     title: '侧边栏',
   },
   resources: {
+    title: '资源',
     metal: '金属',
     crystal: '晶体',
     deuterium: '重氢',
@@ -446,6 +447,7 @@ const zhCN: LocaleMessages = {
     missileLaunched: '导弹已发射',
     missileLoadFailed: '导弹控制系统加载失败，请检查网络连接后重试。',
     phalanxScan: '阵列扫描',
+    phalanxRescan: '重新扫描',
     phalanxScanTitle: '传感器阵列扫描',
     phalanxScanDescription: '正在扫描星球 [{coordinates}] 的舰队活动',
     phalanxNoMoon: '需要一颗建有传感器阵列的月球才能扫描',

@@ -98,6 +98,7 @@ const zhTW: LocaleMessages = {
     title: '側邊欄',
   },
   resources: {
+    title: '資源',
     metal: '金屬',
     crystal: '晶體',
     deuterium: '重氫',
@@ -428,6 +429,7 @@ const zhTW: LocaleMessages = {
     missileLaunched: '飛彈已發射',
     missileLoadFailed: '飛彈控制系統載入失敗，請檢查網路連線後再試一次。',
     phalanxScan: '陣列掃描',
+    phalanxRescan: '重新掃描',
     phalanxScanTitle: '感測器陣列掃描',
     phalanxScanDescription: '正在掃描星球 [{coordinates}] 的艦隊活動',
     phalanxNoMoon: '需要一顆建有感測器陣列的月球才能掃描',

@@ -80,7 +80,7 @@ export function formatDate(time: number): string {
 }
 
 export const DANGER_TEXT = 'text-red-600 dark:text-red-400'
-export const WARNING_TEXT = 'text-yellow-600 dark:text-yellow-400'
+export const WARNING_TEXT = 'text-yellow-700 dark:text-yellow-400'
 
 /** Danger when full, warning from 70 %; nothing when the ratio is not a number. */
 export function getCapacityColor(value: number, max: number): string {

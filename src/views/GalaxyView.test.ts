@@ -215,7 +215,7 @@ describe('GalaxyView: rows', () => {
     const amount = (r: string) => byTestId(`deposit-${r}`)!.querySelector('[data-testid="deposit-amount"]')!
     expect(amount('metal').textContent?.trim()).toBe('0')
     expect(amount('metal').className).toContain('text-red-600')
-    expect(amount('crystal').className).toContain('text-yellow-600')
+    expect(amount('crystal').className).toContain('text-yellow-700')
     expect(amount('deuterium').className).not.toMatch(/text-(red|yellow)-600/)
   })
 
@@ -576,6 +576,26 @@ describe('GalaxyView: sensor phalanx', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(entries()[0]?.[4]).toBe('Arrives in: 00:00:07')
     expect(entries()[0]?.[5]).toBe('Returns in: 00:00:17')
+  })
+
+  it('offers a new scan beside a result, at its price, and keeps the result when the moon cannot pay', async () => {
+    moon.resources.deuterium = 10_000
+    g.player.fleetMissions.push(missionRecord({ id: 'first', targetPosition: at(1, 4, 3) }))
+    await openPhalanx(at(1, 4, 3))
+    await scan()
+    expect(text('phalanx-count')).toBe('1 fleet(s) detected')
+    expect(text('phalanx-rescan')).toBe('Scan again 5.00K')
+    g.player.fleetMissions.push(missionRecord({ id: 'second', targetPosition: at(1, 4, 3) }))
+    await press(byTestId('phalanx-rescan'))
+    expect(byTestId('phalanx-busy')).not.toBeNull()
+    expect(moon.resources.deuterium).toBe(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text('phalanx-count')).toBe('2 fleet(s) detected')
+
+    await press(byTestId('phalanx-rescan'))
+    expect(text('galaxy-message-text')).toBe('Insufficient Deuterium')
+    expect(byTestId('phalanx-busy')).toBeNull()
+    expect(text('phalanx-count')).toBe('2 fleet(s) detected')
   })
 
   it('stores a result that arrives after the dialog was closed; another target starts empty', async () => {

@@ -197,7 +197,11 @@ describe('reading and deleting', () => {
     await mountView()
     await openTab('spy')
     expect(text('tab-spy-unread')).toBe('2')
-    await click(cards()[0])
+    // Opened by its own button, which holds no other control.
+    const open = cards()[0]?.querySelector<HTMLElement>('[data-testid="message-card-open"]')
+    expect(open?.tagName).toBe('BUTTON')
+    expect(open?.querySelector('button')).toBeNull()
+    await click(open)
     expect(g.player.spyReports[0]?.read).toBe(true)
     expect(text('tab-spy-unread')).toBe('1')
     expect($('spy-report-dialog')).not.toBeNull()

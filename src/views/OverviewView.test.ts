@@ -142,7 +142,7 @@ describe('OverviewView consumption', () => {
 describe('OverviewView stock colours', () => {
   it.each([
     [6_999, ''],
-    [7_000, 'text-yellow-600'],
+    [7_000, 'text-yellow-700'],
     [10_000, 'text-red-600'],
     [12_000, 'text-red-600'],
   ])('metal %d of 10000', async (metal, style) => {

@@ -361,6 +361,18 @@ describe('notifications', () => {
   })
 })
 
+describe('switch names', () => {
+  it.each(['switch-browser', 'switch-suppress', 'switch-inapp', 'switch-hints', 'switch-background'])(
+    '%s is named by the title of its row',
+    async (id) => {
+      await mountView()
+      const name = $(id)?.getAttribute('aria-label') ?? ''
+      expect(name).not.toMatch(/^$|^(settings|hints)\./)
+      expect([...document.body.querySelectorAll('p')].some((p) => p.textContent?.trim() === name)).toBe(true)
+    },
+  )
+})
+
 describe('the hints card', () => {
   it('the switch and the reset go through the hint handle; the reset says so in a toast', async () => {
     g.player.dismissedHints = ['fleet_intro', 'gm_intro']

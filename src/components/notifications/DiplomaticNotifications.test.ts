@@ -133,7 +133,7 @@ describe('DiplomaticNotifications: feed', () => {
       'Hostile',
       '+0',
     ])
-    expect(gift!.querySelector('[data-testid="entry-extra"]')!.className).toContain('text-green-600')
+    expect(gift!.querySelector('[data-testid="entry-extra"]')!.className).toContain('text-green-700')
     expect([part(choice, 'entry-line'), part(choice, 'entry-extra')]).toEqual(['Unknown event', '-5'])
     expect([part(ally, 'entry-line'), part(ally, 'entry-badge'), part(ally, 'entry-extra')]).toEqual([
       'Unknown event',
@@ -220,7 +220,7 @@ describe('DiplomaticNotifications: details', () => {
       vi.advanceTimersByTime(1000)
       await nextTick()
       expect(body('trade-countdown')).toBe('00:59')
-      expect(document.body.querySelector('[data-testid="trade-countdown"]')!.className).toContain('text-orange-600')
+      expect(document.body.querySelector('[data-testid="trade-countdown"]')!.className).toContain('text-orange-700')
       setClock(() => NOW + 60_000)
       vi.advanceTimersByTime(1000)
       await nextTick()
@@ -232,7 +232,7 @@ describe('DiplomaticNotifications: details', () => {
 
   it.each([
     [(2 * 3600 + 5 * 60 + 9) * 1000, '02:05:09', 'text-muted-foreground'],
-    [59_000, '00:59', 'text-orange-600'],
+    [59_000, '00:59', 'text-orange-700'],
     [3_600_000, '01:00:00', 'text-muted-foreground'],
   ])('%i ms before expiry the countdown reads %s', (left, text, tone) => {
     const c = offerCountdown(NOW + left, NOW)

@@ -63,7 +63,7 @@ describe('EnemyAlertNotifications', () => {
         txt(part(r, 'alert-badge')),
         txt(countdown),
         countdown.className.includes('text-red-600'),
-        countdown.className.includes('text-orange-600'),
+        countdown.className.includes('text-orange-700'),
       ]
     })
     expect(shown).toEqual([

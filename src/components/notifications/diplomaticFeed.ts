@@ -105,7 +105,7 @@ export function statusVariant(status: unknown): 'default' | 'secondary' | 'destr
   return name === 'hostile' ? 'destructive' : name === 'friendly' ? 'default' : 'secondary'
 }
 
-export const POSITIVE = 'text-green-600 dark:text-green-400'
+export const POSITIVE = 'text-green-700 dark:text-green-400'
 export const NEGATIVE = 'text-red-600 dark:text-red-400'
 
 export const signedChange = (change: number) => (change >= 0 ? `+${change}` : String(change))
@@ -139,7 +139,7 @@ export function offerCountdown(expiresAt: number, now: number): Countdown {
   return {
     text,
     expired: false,
-    tone: remaining < 3_600_000 ? 'text-orange-600 dark:text-orange-400' : 'text-muted-foreground',
+    tone: remaining < 3_600_000 ? 'text-orange-700 dark:text-orange-400' : 'text-muted-foreground',
   }
 }
 

@@ -57,6 +57,6 @@ export function countdownTone(arrivalTime: number, now: number): string {
   const remaining = arrivalTime - now
   if (!(remaining > 0)) return 'text-red-600 dark:text-red-400 font-bold'
   if (remaining < 60_000) return 'text-red-600 dark:text-red-400'
-  if (remaining < 300_000) return 'text-orange-600 dark:text-orange-400'
+  if (remaining < 300_000) return 'text-orange-700 dark:text-orange-400'
   return 'text-muted-foreground'
 }

@@ -23,7 +23,7 @@ export const TIER_STYLES: Readonly<Record<AchievementTier, TierStyle>> = {
   gold: {
     segment: 'bg-yellow-400',
     badge: 'border-transparent bg-yellow-400 text-yellow-950',
-    frame: 'border-yellow-400/70 bg-yellow-400/15 text-yellow-600 dark:text-yellow-400',
+    frame: 'border-yellow-400/70 bg-yellow-400/15 text-yellow-700 dark:text-yellow-400',
   },
   platinum: {
     segment: 'bg-cyan-400',

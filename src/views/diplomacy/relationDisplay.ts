@@ -5,7 +5,7 @@ import { relationTowards } from '@/game-logic/npc/npcRecord'
 import { finiteOrZero, isFiniteNumber } from '@/game-logic/shared/numbers'
 import { formatDuration } from '@/utils/format'
 
-export const POSITIVE_TEXT = 'text-green-600 dark:text-green-400'
+export const POSITIVE_TEXT = 'text-green-700 dark:text-green-400'
 export const NEGATIVE_TEXT = 'text-red-600 dark:text-red-400'
 export const MUTED_TEXT = 'text-muted-foreground'
 
@@ -62,14 +62,15 @@ export function levelBadgeVariant(level: number): BadgeVariant {
   return 'destructive'
 }
 
+// Darker shades on the light theme, where the bright ones fall short of a readable contrast.
 const LEVEL_COLOURS = [
-  'text-green-500',
-  'text-lime-500',
-  'text-yellow-500',
-  'text-orange-500',
-  'text-red-500',
-  'text-purple-500',
-  'text-pink-500',
+  'text-green-800 dark:text-green-400',
+  'text-lime-800 dark:text-lime-400',
+  'text-yellow-800 dark:text-yellow-400',
+  'text-orange-800 dark:text-orange-400',
+  'text-red-800 dark:text-red-400',
+  'text-purple-800 dark:text-purple-400',
+  'text-pink-800 dark:text-pink-400',
 ] as const
 
 // Tinted backgrounds keep the coloured level readable on every badge style.
@@ -86,7 +87,7 @@ export function levelTintClass(level: number): string {
 
 export function levelTextClass(level: number): string {
   const index = Math.min(LEVEL_COLOURS.length, Math.max(1, Math.floor(level))) - 1
-  return LEVEL_COLOURS[index] ?? 'text-pink-500'
+  return LEVEL_COLOURS[index] ?? 'text-pink-800 dark:text-pink-400'
 }
 
 /** The name as the screen shows it: with the player's note in parentheses when there is one. */

@@ -62,11 +62,11 @@ export function missionTypeLabelKey(type: string): MessageKey | null {
 }
 
 const LEVEL_COLOURS = [
-  'bg-emerald-600 text-white',
-  'bg-lime-600 text-white',
+  'bg-emerald-700 text-white',
+  'bg-lime-700 text-white',
   'bg-yellow-500 text-black',
   'bg-amber-500 text-black',
-  'bg-orange-600 text-white',
+  'bg-orange-700 text-white',
   'bg-red-600 text-white',
   'bg-fuchsia-700 text-white',
 ]

@@ -32,3 +32,14 @@ export function useSidebar(): SidebarContext {
   if (!context) throw new Error('useSidebar() must be used inside <SidebarProvider>.')
   return context
 }
+
+/** Which edges of a scrolled box hide content; a pixel of rounding counts as none. */
+export function hiddenEdges(box: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>): {
+  above: boolean
+  below: boolean
+} {
+  return {
+    above: box.scrollTop > 1,
+    below: box.scrollHeight - box.clientHeight - box.scrollTop > 1,
+  }
+}
