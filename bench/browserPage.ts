@@ -40,7 +40,13 @@ export async function bundlePage(root: string, outDir: string): Promise<void> {
   })
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
+}
 
 export function servePage(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
@@ -96,4 +102,11 @@ export function mainThread(events: TraceEvent[]): MainThread {
     if (!last || t.ts >= last.ts + (last.dur ?? 0)) tasks.push(t)
   }
   return { pid: main.pid, tid: main.tid, tasks, mark: (name) => events.find((e) => e.name === name)?.ts }
+}
+
+const projectRoot = fileURLToPath(new URL('../', import.meta.url))
+
+/** Builds the game (this checkout, or the one at `root`) with its own configuration into `outDir`. */
+export async function buildGame(outDir: string, root = projectRoot): Promise<void> {
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 }

@@ -29,6 +29,15 @@ let wrapper: VueWrapper | null = null
 let pinia: Pinia
 let router: Router
 
+/** The game's layout arrives as a chunk of its own. */
+async function header(): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const el = document.querySelector<HTMLElement>('[data-testid="app-header"]')
+    if (!el) throw new Error('no header yet')
+    return el
+  }, 10_000)
+}
+
 async function mountApp(): Promise<VueWrapper> {
   router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: empty }] })
   await router.push('/overview')
@@ -112,7 +121,7 @@ describe('App on the phone shell', () => {
   it('leaves room for the status bar above the header', async () => {
     setNativeBridge(fakeNative(true).bridge)
     await mountApp()
-    expect((document.querySelector('[data-testid="app-header"]') as HTMLElement).style.paddingTop).toBe('20px')
+    expect((await header()).style.paddingTop).toBe('20px')
   })
 })
 
@@ -122,7 +131,7 @@ describe('App in the browser', () => {
     setNativeBridge(fake.bridge)
     await mountApp()
     expect(fake.bridge.addBackButtonListener).not.toHaveBeenCalled()
-    expect((document.querySelector('[data-testid="app-header"]') as HTMLElement).style.paddingTop).toBe('0px')
+    expect((await header()).style.paddingTop).toBe('0px')
   })
 
   it('treats a malformed shell object as the browser', async () => {

@@ -116,7 +116,8 @@ describe('DiplomacyView: list, tabs and search', () => {
   it('forty-one NPCs make three pages; a narrowing search brings the page back within range', async () => {
     useNpcStore(g.pinia).npcs = makeNpcs(41)
     await mountView()
-    expect(view().findAll('[data-testid="npc-item"]')).toHaveLength(20)
+    // The page's rows arrive over a few frames.
+    await vi.waitFor(() => expect(view().findAll('[data-testid="npc-item"]')).toHaveLength(20))
     expect(
       view()
         .findAll('[data-testid="pagination-page"]')
@@ -127,7 +128,7 @@ describe('DiplomacyView: list, tabs and search', () => {
 
     await search('Empire 1')
     // Empire 1 and 10..19: one page, shown from its start.
-    expect(names()).toHaveLength(11)
+    await vi.waitFor(() => expect(names()).toHaveLength(11))
     expect(names()[0]).toBe('Empire 1')
     expect(view().find('[data-testid="fixed-pagination"]').exists()).toBe(false)
   })

@@ -34,6 +34,9 @@ export type ViewMode = 'list' | 'card'
 
 export const NPC_PAGE_SIZE = 20
 export const DIAGNOSTIC_PAGE_SIZE = 10
+/** Rows drawn with the page itself, and added each frame after it. */
+const FIRST_ROWS = 6
+const ROWS_PER_FRAME = 4
 /** Enough for a reminder; a note cannot grow into the storage quota. */
 export const NOTE_MAX_LENGTH = 200
 export const HIGHLIGHT_MS = 3000
@@ -285,6 +288,50 @@ function useNpcLinks(router: Router, npcStore: ReturnType<typeof useNpcStore>) {
   return { sendGift, viewPlanets, saveNote }
 }
 
+/**
+ * The rows of a page, drawn a few per frame, the first ones at once: all twenty in one task froze
+ * the opening for a third of a second on a large save. A change of `page` starts over, unless
+ * `drawAll` asked for every row (the row to scroll to must be there with its page).
+ */
+function useRowsByFrame<T>(list: Ref<T[]>, page: () => unknown) {
+  const drawn = ref(FIRST_ROWS)
+  let frame: number | null = null
+  let keepAll = false
+  const stop = () => {
+    if (frame !== null) cancelAnimationFrame(frame)
+    frame = null
+  }
+  function drawMore() {
+    frame = null
+    if (drawn.value >= list.value.length) return
+    drawn.value += ROWS_PER_FRAME
+    frame = requestAnimationFrame(drawMore)
+  }
+  function restart() {
+    stop()
+    if (keepAll || typeof requestAnimationFrame !== 'function') {
+      drawn.value = NPC_PAGE_SIZE
+      return
+    }
+    drawn.value = FIRST_ROWS
+    frame = requestAnimationFrame(drawMore)
+  }
+  watch(page, restart)
+  restart()
+  onBeforeUnmount(stop)
+  return {
+    shown: computed(() => list.value.slice(0, drawn.value)),
+    /** Every row of the page now, and through the next change of page while `keep` holds. */
+    drawAll(keep = true) {
+      keepAll = keep
+      if (keep) {
+        stop()
+        drawn.value = NPC_PAGE_SIZE
+      }
+    },
+  }
+}
+
 export function useDiplomacyScreen() {
   const game = useGameStore()
   const npcStore = useNpcStore()
@@ -334,7 +381,10 @@ export function useDiplomacyScreen() {
     },
     { immediate: true },
   )
-  const shownNpcs = computed(() => pageSlice(tabLists.value[tab.value], pages[tab.value], NPC_PAGE_SIZE))
+  const pageNpcs = computed(() => pageSlice(tabLists.value[tab.value], pages[tab.value], NPC_PAGE_SIZE))
+
+  const rows = useRowsByFrame(pageNpcs, () => [tab.value, pages[tab.value], viewMode.value])
+  const shownNpcs = rows.shown
 
   function setPage(page: number) {
     pages[tab.value] = clampPage(page, pageCounts.value[tab.value])
@@ -353,8 +403,11 @@ export function useDiplomacyScreen() {
     await nextTick()
     const index = tabLists.value.all.findIndex((npc) => npc.id === npcId)
     if (index < 0) return
+    // The row to scroll to must be on the page with it, not a few frames later.
+    rows.drawAll()
     pages.all = Math.floor(index / NPC_PAGE_SIZE) + 1
     await nextTick()
+    rows.drawAll(false)
     const element = itemElements.get(npcId)
     if (element && typeof element.scrollIntoView === 'function')
       element.scrollIntoView({ behavior: 'smooth', block: 'center' })
