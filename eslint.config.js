@@ -51,7 +51,6 @@ const RELATIVE_APP = '^(\\.\\./)+app(/|$)'
 const VUE_RULE_CALLERS = [
   'src/app/App.vue',
   'src/components/CardUnlockOverlay.vue',
-  'src/components/QueuePopover.vue',
   'src/components/itemDetail/ItemDetailPanel.vue',
   'src/components/notifications/TradeOfferDialog.vue',
   'src/views/OfficersView.vue',

@@ -121,44 +121,6 @@ describe('App start-up', () => {
     await mountApp()
     expect(game.currentPlanetId).toBe('planet1')
   })
-
-  it('asks for confirmation before cancelling a job and cancels only on confirm', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response('{}', { status: 200 })),
-    )
-    const game = useGameStore()
-    const home = createHomePlanet('player1', 'Home')
-    const job = {
-      id: 'build_1',
-      type: 'building',
-      itemType: 'metalMine',
-      targetLevel: 1,
-      startTime: Date.now(),
-      endTime: Date.now() + 1e9,
-    } as const
-    home.buildQueue = [{ ...job }]
-    game.player.planets = [home]
-    game.currentPlanetId = home.id
-    await mountApp()
-
-    const ask = async () => {
-      window.dispatchEvent(new CustomEvent('cancel-build', { detail: 'build_1' }))
-      await flushPromises()
-      return document.querySelector('[data-testid="cancel-confirm"]')!
-    }
-    let dialog = await ask()
-    const metalBefore = game.currentPlanet!.resources.metal
-    ;(dialog.querySelectorAll('button')[0] as HTMLButtonElement).click()
-    await flushPromises()
-    expect(game.currentPlanet!.buildQueue).toHaveLength(1)
-
-    dialog = await ask()
-    ;(dialog.querySelectorAll('button')[1] as HTMLButtonElement).click()
-    await flushPromises()
-    expect(game.currentPlanet!.buildQueue).toHaveLength(0)
-    expect(game.currentPlanet!.resources.metal).toBeGreaterThan(metalBefore)
-  })
 })
 
 describe('App start-up notices', () => {

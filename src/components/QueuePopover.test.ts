@@ -2,8 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { gameTest, setStock } from '@/testing/screenFixture'
 import type { QueueItem, WaitingQueueItem } from '@/game-config/types/queue'
+import { notify } from '@/utils/notify'
 import QueuePopover from './QueuePopover.vue'
 import { T0 } from '@/testing/ruleFixtures'
+
+vi.mock('@/utils/notify', () => ({ notify: { success: vi.fn(), info: vi.fn(), warning: vi.fn(), error: vi.fn() } }))
 
 const { g, mountInTest, mounted } = gameTest({ now: T0 })
 
@@ -102,31 +105,48 @@ describe('QueuePopover', () => {
     expect(g.player.waitingResearchQueue).toEqual([])
   })
 
+  const confirmDialog = () => document.body.querySelector('[data-testid="cancel-confirm"]')
+  const dialogButton = (name: string) =>
+    [...confirmDialog()!.querySelectorAll('button')].find((b) => text(b) === name) as HTMLElement
+
+  async function askToCancel() {
+    ;(panel().querySelector('[data-testid="queue-cancel"]') as HTMLElement).click()
+    await vi.waitFor(() => expect(confirmDialog()).not.toBeNull())
+  }
+
   it.each([
-    ['building', 'metalMine', 'cancel-build'],
-    ['ship', 'lightFighter', 'cancel-build'],
-    ['defense', 'rocketLauncher', 'cancel-build'],
-    ['demolish', 'metalMine', 'cancel-build'],
-    ['technology', 'energyTechnology', 'cancel-research'],
-  ] as const)(
-    'cancelling a %s job raises %s with its id and changes nothing itself',
-    async (type, itemType, eventName) => {
-      const target = job('job-1', type, itemType, T0, T0 + 1000, { quantity: 2 })
-      if (type === 'technology') g.player.researchQueue.push(target)
-      else g.planet.buildQueue.push(target)
-      const seen: Array<[string, unknown]> = []
-      const listener = (e: Event) => seen.push([e.type, (e as CustomEvent).detail])
-      window.addEventListener('cancel-build', listener)
-      window.addEventListener('cancel-research', listener)
-      try {
-        await openPopover()
-        ;(panel().querySelector('[data-testid="queue-cancel"]') as HTMLElement).click()
-        expect(seen).toEqual([[eventName, 'job-1']])
-        expect(g.planet.buildQueue.length + g.player.researchQueue.length).toBe(1)
-      } finally {
-        window.removeEventListener('cancel-build', listener)
-        window.removeEventListener('cancel-research', listener)
-      }
-    },
-  )
+    ['building', 'metalMine', 'Cancel Build'],
+    ['ship', 'lightFighter', 'Cancel Build'],
+    ['defense', 'rocketLauncher', 'Cancel Build'],
+    ['demolish', 'metalMine', 'Cancel Build'],
+    ['technology', 'energyTechnology', 'Cancel Research'],
+  ] as const)('cancelling a %s job asks "%s" first and cancels only on confirm', async (type, itemType, title) => {
+    const target = job('job-1', type, itemType, T0, T0 + 1000, { quantity: 2 })
+    const queue = () => (type === 'technology' ? g.player.researchQueue : g.planet.buildQueue)
+    queue().push(target)
+    await openPopover()
+    await askToCancel()
+    expect(text(confirmDialog())).toContain(title)
+    expect(text(confirmDialog())).toContain('50% of resources will be refunded')
+    dialogButton('Cancel').click()
+    await vi.waitFor(() => expect(confirmDialog()).toBeNull())
+    expect(queue()).toHaveLength(1)
+
+    await openPopover()
+    await askToCancel()
+    dialogButton('Confirm').click()
+    await vi.waitFor(() => expect(queue()).toHaveLength(0))
+    expect(notify.error).not.toHaveBeenCalled()
+  })
+
+  it('tells the player why a demolition whose refund was spent stays', async () => {
+    g.planet.buildQueue.push(job('d', 'demolish', 'metalMine', T0, T0 + 1000))
+    g.planet.buildings.metalMine = 4
+    setStock(g.planet, 0, 0, 0)
+    await openPopover()
+    await askToCancel()
+    dialogButton('Confirm').click()
+    await vi.waitFor(() => expect(notify.error).toHaveBeenCalledWith('Insufficient resources'))
+    expect(g.planet.buildQueue).toHaveLength(1)
+  })
 })

@@ -227,7 +227,6 @@ describe('jump gate', () => {
 
   it.each([
     // what goes wrong, jump counts, change after choosing
-    ['every count above the stock', { lightFighter: 11 }, null],
     ['a fractional count', { lightFighter: 2.5 }, null],
     ['a negative count beside a valid one', { lightFighter: 3, cruiser: -1 }, null],
     ['the target cooled down meanwhile', { lightFighter: 3 }, 'cooled'],

@@ -135,8 +135,6 @@ describe('send form checks', () => {
     ['a fractional cargo', 'transport', { smallCargo: 1 }, [1, 1, 2], { metal: 10.5 }, GENERIC],
     ['a typed galaxy of 99', 'attack', { lightFighter: 1 }, [99, 1, 2], {}, GENERIC],
     ['an emptied position', 'attack', { lightFighter: 1 }, [1, 1, ''], {}, GENERIC],
-    ['more ships than stationed', 'attack', { lightFighter: 21 }, [1, 1, 2], {}, GENERIC],
-    ['cargo above the stock', 'transport', { smallCargo: 10 }, [1, 1, 2], { darkMatter: 1 }, GENERIC],
   ]
 
   it.each(cases)(
@@ -259,25 +257,6 @@ describe('fuel, flight time and launch', () => {
     expect(g.planet.resources.deuterium).toBe(10_000 - 100)
     expect(g.planet.resources.metal).toBe(100_000)
     expect(g.player.fleetMissions[0]?.cargo).toEqual({ metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 })
-  })
-
-  it.each([
-    // deuterium in stock, deuterium cargo, launched, deuterium left
-    [100, 0, true, 0],
-    [99, 0, false, 99],
-    [2100, 2001, false, 2100],
-    [2102, 2000, true, 0],
-  ])('with %d deuterium and %d deuterium aboard the launch is %s', async (stock, cargo, launched, left) => {
-    g.planet.resources.deuterium = stock
-    const w = await mountView()
-    await setShips(w, { smallCargo: 10 })
-    await setTarget(w, 1, 1, 2)
-    await chooseMission(w, 'transport')
-    await setCargo(w, { deuterium: cargo })
-    await send(w)
-    expect(g.player.fleetMissions.length === 1).toBe(launched)
-    expect(g.planet.resources.deuterium).toBe(left)
-    expect(g.planet.fleet.smallCargo).toBe(launched ? 0 : 10)
   })
 
   it.each([

@@ -2,13 +2,9 @@
 // game loop may change stock and queues between drawing and click.
 import { computed, reactive } from 'vue'
 import { BUILDING_TYPE_IDS, type BuildingType } from '@/game-config/enums'
-import { recordResourcesConsumed } from '@/game-logic/achievements/achievements'
-import {
-  startBuildingUpgrade,
-  startDemolish,
-  validateBuildingUpgrade,
-  validateDemolish,
-} from '@/game-logic/queues/buildQueue'
+import { validateBuildingUpgrade } from '@/game-logic/queues/buildQueue'
+import { orderBuildingUpgrade, orderDemolish } from '@/game-logic/queues/orderBuilding'
+import type { OrderResult } from '@/game-logic/queues/placeOrder'
 import {
   calculateBuildingCost,
   calculateBuildingTime,
@@ -30,11 +26,6 @@ import { formatNumber } from '@/utils/format'
 import { nextWaitingLevel } from '@/components/build/queueCounts'
 import { levelOf, type RequirementRow } from '@/components/build/requirements'
 import { useBuildCards } from '@/components/build/useBuildCards'
-
-export interface UpgradeResult {
-  success: boolean
-  reason?: string
-}
 
 const COST_KEYS = ['metal', 'crystal', 'deuterium', 'darkMatter'] as const
 
@@ -112,18 +103,10 @@ export function useBuildingsScreen() {
     return hasEnoughResources(p.resources, nextLevelCost(type))
   }
 
-  function upgradeBuilding(type: BuildingType): UpgradeResult {
+  /** Null without a current planet. */
+  function upgradeBuilding(type: BuildingType): OrderResult | null {
     const p = planet.value
-    if (!p) return { success: false }
-    // The rule does not know the maximum level; a stale button must not pass it.
-    if (atMaxLevel(type)) return { success: false, reason: 'errors.levelAlreadyReached' }
-    const check = validateBuildingUpgrade(p, type, game.player.technologies, game.player.officers)
-    if (!check.valid) return { success: false, reason: check.reason }
-    recordResourcesConsumed(game.player, nextLevelCost(type))
-    const job = startBuildingUpgrade(p, type, game.player.officers)
-    if (!Array.isArray(p.buildQueue)) p.buildQueue = []
-    p.buildQueue.push(job)
-    return { success: true }
+    return p ? orderBuildingUpgrade(p, game.player, type) : null
   }
 
   function handleUpgradeClick(type: BuildingType, event?: ClickPoint): void {
@@ -133,8 +116,8 @@ export function useBuildingsScreen() {
       return
     }
     const result = upgradeBuilding(type)
-    if (result.success) screen.fly(event, 'building')
-    else screen.showFailure('buildingsView.upgradeFailed', result.reason, 'buildingsView.upgradeFailedMessage')
+    if (result?.ok) screen.fly(event, 'building')
+    else screen.showFailure('buildingsView.upgradeFailed', result?.reason, 'buildingsView.upgradeFailedMessage')
   }
 
   function waitingTargetLevel(type: BuildingType): number {
@@ -184,13 +167,7 @@ export function useBuildingsScreen() {
 
   function demolishBuilding(type: BuildingType): boolean {
     const p = planet.value
-    if (!p) return false
-    if (hasJobFor(type)) return false
-    if (!validateDemolish(p, type, game.player.officers).valid) return false
-    const job = startDemolish(p, type, game.player.officers)
-    if (!Array.isArray(p.buildQueue)) p.buildQueue = []
-    p.buildQueue.push(job)
-    return true
+    return !!p && orderDemolish(p, game.player, type).ok
   }
 
   function openDemolishConfirm(type: BuildingType): void {

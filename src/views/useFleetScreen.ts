@@ -14,23 +14,17 @@ import {
 import { EXPEDITION_ZONES } from '@/game-config/expeditions'
 import { SHIPS as SHIP_TABLE } from '@/game-config/ships'
 import type { FleetMission, FleetPreset, Planet, Position, Resources, ShipMap } from '@/game-config/types'
-import { recordFuelConsumed, recordResourcesConsumed } from '@/game-logic/achievements/achievements'
-import { getJumpGateCooldownRemaining, isJumpGateReady, markJumpGateUsed } from '@/game-logic/combat/moon'
+import { isJumpTarget, transferViaJumpGate } from '@/game-logic/combat/jumpGateTransfer'
+import { getJumpGateCooldownRemaining, isJumpGateReady } from '@/game-logic/combat/moon'
 import { calculateGiftReputation } from '@/game-logic/diplomacy/relations'
 import { getMaxFleetMissions } from '@/game-logic/economy/costs'
 import { calculateOfficerBonuses } from '@/game-logic/economy/officers'
+import { dispatchFleet } from '@/game-logic/missions/dispatchFleet'
 import {
-  createFleetMission,
-  launchFleet,
-  recallFleetMission,
-  validateFleetDispatch,
-} from '@/game-logic/missions/dispatch'
-import {
-  calculateDistance,
-  calculateFleetSpeed,
-  calculateFlightTime,
-  calculateFuelConsumption,
-} from '@/game-logic/missions/flight'
+  abortMission as abortPlayerMission,
+  recallMission as recallPlayerMission,
+} from '@/game-logic/missions/recallMission'
+import { calculateFuelConsumption, calculateMissionFlightSeconds } from '@/game-logic/missions/flight'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
 import { formatDebrisKey, samePosition } from '@/game-logic/shared/position'
 import { useLocalization } from '@/locales'
@@ -270,9 +264,7 @@ function createMissionInfo(base: Base, fields: FormFields) {
   function flightSeconds(fleet: ShipMap, to: Position, missionType: MissionType, speedBonus: number): number {
     const from = planet.value?.position
     if (!from) return 0
-    const seconds = calculateFlightTime(calculateDistance(from, to), calculateFleetSpeed(fleet, speedBonus))
-    if (missionType !== 'expedition') return seconds
-    return Math.floor(seconds * EXPEDITION_ZONES[form.expeditionZone].flightTimeMultiplier)
+    return calculateMissionFlightSeconds(from, to, fleet, speedBonus, missionType, form.expeditionZone)
   }
   /** Shown while ships are chosen and the target is a place in the galaxy. */
   const displayedFlightSeconds = computed<number | null>(() => {
@@ -309,7 +301,7 @@ type SendForm = FormFields & ReturnType<typeof createMissionInfo>
 // ------------------------------------------------------------------ checks and launch
 
 function createDispatch(base: Base, send: SendForm) {
-  const { game, t, planet, missions, activeTab, fleetShipTypes, showMessage } = base
+  const { game, t, planet, activeTab, fleetShipTypes, showMessage } = base
   const { form, target, targetNpc, shipCount, selectedFleet, cargoAmounts } = send
   const universe = useUniverseStore()
 
@@ -344,57 +336,21 @@ function createDispatch(base: Base, send: SendForm) {
     return failed ? { valid: false, errorKey: failed[0] } : { valid: true }
   }
 
-  /** The deuterium the launch burns, or null when the rules or the stock refuse it. */
-  function fuelFor(origin: Planet, fleet: ShipMap, load: Resources): number | null {
-    const player = game.player
-    const check = validateFleetDispatch(
-      origin,
-      fleet,
-      load,
-      player.officers,
-      missions.value.length,
-      player.technologies,
-    )
-    if (!check.valid) return null
-    const fuel = check.fuelNeeded ?? 0
-    if (CARGO_KEYS.some((key) => load[key] > amountIn(origin.resources, key))) return null
-    return fuel + load.deuterium > amountIn(origin.resources, 'deuterium') ? null : fuel
-  }
-
-  /** The fields beyond those the rule sets: the moon, the gift and the zone. */
-  function markMission(mission: FleetMission, to: Position, targetIsMoon: boolean) {
-    if (targetIsMoon && game.player.planets.some((p) => p.isMoon && samePosition(p.position, to)))
-      mission.targetIsMoon = true
-    const npc = targetNpc.value
-    if (mission.missionType === 'transport' && form.giftMode && npc && samePosition(target.value, to)) {
-      mission.isGift = true
-      mission.giftTargetNpcId = npc.id
-    }
-    if (mission.missionType === 'expedition') mission.expeditionZone = form.expeditionZone
-  }
-
   /** Launches a mission from the current planet; false when refused, with nothing changed. */
   function sendFleet(to: Position, missionType: MissionType, fleet: ShipMap, cargo?: Resources, targetIsMoon = false) {
     const origin = planet.value
     if (!origin || !targetOf(to)) return false
-    // Only a transport loads its cargo: another mission would bring home goods nobody paid for.
-    const load = missionType === 'transport' && cargo ? { ...zeroCargo(), ...cargo, energy: 0 } : zeroCargo()
-    const fuel = fuelFor(origin, fleet, load)
-    if (fuel === null) return false
-    const player = game.player
-    if (fuel > 0) {
-      recordResourcesConsumed(player, { deuterium: fuel })
-      recordFuelConsumed(player, fuel)
-    }
-    launchFleet(origin, fleet, fuel, missionType === 'transport', load)
-    // Taken afresh: an officer may have left since the screen last drew.
-    const speedBonus = calculateOfficerBonuses(player.officers, now()).fleetSpeedBonus
-    const seconds = send.flightSeconds(fleet, to, missionType, speedBonus)
-    const mission = createFleetMission(player.id, origin.id, to, missionType, fleet, load, seconds)
-    markMission(mission, to, targetIsMoon)
-    if (!Array.isArray(player.fleetMissions)) player.fleetMissions = []
-    player.fleetMissions.push(mission)
-    return true
+    const npc = targetNpc.value
+    const giftTo = form.giftMode && npc && samePosition(target.value, to) ? npc.id : null
+    return dispatchFleet(game.player, origin, {
+      to,
+      missionType,
+      fleet,
+      cargo,
+      targetIsMoon,
+      expeditionZone: form.expeditionZone,
+      giftToNpcId: giftTo,
+    }).ok
   }
 
   function handleSendFleet() {
@@ -582,10 +538,7 @@ function createMissionList(base: Base) {
   const findMission = (id: string) => missions.value.find((m) => m.id === id)
 
   function abortMission(id: string) {
-    const list = game.player.fleetMissions
-    const index = Array.isArray(list) ? list.findIndex((m) => m.id === id) : -1
-    if (index < 0) return
-    list.splice(index, 1)
+    if (!abortPlayerMission(game.player, id).ok) return
     showMessage(t('fleetView.abortMissionSuccess'), t('fleetView.abortMissionSuccessMessage'))
   }
 
@@ -595,8 +548,7 @@ function createMissionList(base: Base) {
     progressOf: (mission: FleetMission) => missionProgress(mission, clock.value),
     secondsLeftOf: (mission: FleetMission) => missionSecondsLeft(mission, clock.value),
     recallMission(id: string) {
-      const mission = findMission(id)
-      if (!mission || !recallFleetMission(mission, now())) {
+      if (!recallPlayerMission(game.player, id, now()).ok) {
         showMessage(t('fleetView.recallFailed'), t('fleetView.recallFailedMessage'))
       }
     },
@@ -629,11 +581,9 @@ function createJumpGate(base: Base) {
     return getJumpGateCooldownRemaining(planet.value)
   })
   const cooldownProgress = computed(() => 100 - (cooldownRemaining.value / JUMP_GATE_COOLDOWN_MS) * 100)
-  const isTargetMoon = (p: Planet, current: Planet | null) =>
-    p !== current && p.id !== current?.id && p.isMoon && amountIn(p.buildings, 'jumpGate') > 0 && isJumpGateReady(p)
   const targetMoons = computed<Planet[]>(() => {
     void clock.value
-    return game.player.planets.filter((p) => isTargetMoon(p, planet.value))
+    return game.player.planets.filter((p) => isJumpTarget(p, planet.value))
   })
   const jumpTarget = computed(() => targetMoons.value.find((p) => p.id === jump.targetId) ?? null)
   const jumpTotal = computed(() => fleetShipTypes.value.reduce((sum, ship) => sum + fieldNumber(jump.ships[ship]), 0))
@@ -665,28 +615,15 @@ function createJumpGate(base: Base) {
 
   function transferFleetViaJumpGate() {
     const moon = planet.value
-    if (!moon || !jump.targetId || !isJumpGateReady(moon) || jumpTotal.value <= 0) return
-    // Looked up again: the target may have cooled down, gone or become the current moon.
-    const dest = game.player.planets.find((p) => p.id === jump.targetId)
-    if (!dest || !isTargetMoon(dest, moon)) {
-      jump.targetId = null
-      showJumpFailed()
+    if (!moon || !jump.targetId || jumpTotal.value <= 0) return
+    const result = transferViaJumpGate(game.player, moon, jump.targetId, wantedShips())
+    if (!result.ok) {
+      if (result.reason === 'targetUnavailable') jump.targetId = null
+      if (result.reason !== 'gateNotReady') showJumpFailed()
       return
     }
-    const wanted = wantedShips()
-    // A count above the stock leaves that type where it is.
-    const moving = wanted?.filter(([ship, n]) => amountIn(moon.fleet, ship) >= n) ?? []
-    if (moving.length === 0) {
-      showJumpFailed()
-      return
-    }
-    for (const [ship, n] of moving) {
-      moon.fleet[ship] = amountIn(moon.fleet, ship) - n
-      dest.fleet[ship] = amountIn(dest.fleet, ship) + n
-    }
-    markJumpGateUsed(moon)
-    markJumpGateUsed(dest)
     resetJump()
+    const dest = result.destination
     const where = `${dest.name} [${positionText(dest.position)}]`
     showMessage(t('fleetView.jumpGateSuccess'), t('fleetView.jumpGateSuccessMessage', { target: where }))
   }

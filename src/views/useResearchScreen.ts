@@ -2,8 +2,7 @@
 // planet pays, and its laboratory sets the time.
 import { computed } from 'vue'
 import { TECHNOLOGY_TYPE_IDS, type TechnologyType } from '@/game-config/enums'
-import { recordResourcesConsumed } from '@/game-logic/achievements/achievements'
-import { startResearch, validateResearch } from '@/game-logic/queues/buildQueue'
+import { orderResearch } from '@/game-logic/queues/orderResearch'
 import {
   calculateResearchCost,
   calculateResearchTime,
@@ -79,16 +78,7 @@ export function useResearchScreen() {
 
   function researchTechnology(tech: TechnologyType): boolean {
     const p = planet.value
-    if (!p) return false
-    // The rule does not know the maximum level; a stale button must not pass it.
-    if (atMaxLevel(tech)) return false
-    const player = game.player
-    if (!validateResearch(p, tech, player.technologies, player.researchQueue).valid) return false
-    recordResourcesConsumed(player, nextLevelCost(tech))
-    const { queueItem } = startResearch(p, tech, level(tech), player.officers, player.technologies)
-    if (!Array.isArray(player.researchQueue)) player.researchQueue = []
-    player.researchQueue.push(queueItem)
-    return true
+    return !!p && orderResearch(p, game.player, tech).ok
   }
 
   function handleResearchClick(tech: TechnologyType, event?: ClickPoint): void {

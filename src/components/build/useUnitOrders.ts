@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue'
 import type { Planet, Player } from '@/game-config/types/records'
 import type { WaitingQueueAdmission } from '@/game-config/types/queue'
+import type { OrderResult } from '@/game-logic/queues/placeOrder'
 import { MAX_QUANTITY, parseQuantity, zeroQuantities } from './quantity'
 import type { ClickPoint, QueueFlyKind } from '@/composables/useQueueAnimation'
 import { now } from '@/game-logic/shared/clockAndRandom'
@@ -11,16 +12,10 @@ import { useBuildCards } from './useBuildCards'
 
 type MaybePlanet = Planet | null | undefined
 
-/** What an order action gives back: a refusal carries its reason key. */
-export interface OrderResult {
-  success: boolean
-  reason?: string
-}
-
 export interface UnitOrderRules<T extends string> {
   canBuild: (planet: MaybePlanet, player: Player, unit: T, quantity: number) => boolean
   canQueueWaiting: (planet: MaybePlanet, player: Player, unit: T, quantity: number, now: number) => boolean
-  build: (planet: MaybePlanet, player: Player, unit: T, quantity: number) => OrderResult
+  build: (planet: Planet, player: Player, unit: T, quantity: number) => OrderResult
   queueWaiting: (planet: Planet, player: Player, unit: T, quantity: number) => WaitingQueueAdmission
 }
 
@@ -86,12 +81,12 @@ export function useUnitOrders<T extends string>(options: UnitOrdersOptions<T>) {
       showInputError()
       return
     }
-    const result = rules.build(planet.value, game.player, unit, q)
-    if (result.success) {
+    const result = planet.value ? rules.build(planet.value, game.player, unit, q) : null
+    if (result?.ok) {
       screen.fly(event, flyKind)
       resetQuantity(unit)
     } else {
-      screen.showFailure(`${messages}.buildFailed`, result.reason, `${messages}.buildFailedMessage`)
+      screen.showFailure(`${messages}.buildFailed`, result?.reason, `${messages}.buildFailedMessage`)
     }
   }
 

@@ -1,6 +1,7 @@
 // Measuring a flight: distance between positions, fleet speed, flight time and fuel.
 import { SHIPS } from '@/game-config/ships'
-import { isShipType } from '@/game-config/enums'
+import { EXPEDITION_ZONES } from '@/game-config/expeditions'
+import { isShipType, type ExpeditionZone, type MissionType } from '@/game-config/enums'
 import type { Position, Resources, ShipMap } from '@/game-config/types'
 import { finiteOrZero, positiveOrZero } from '@/game-logic/shared/numbers'
 
@@ -55,4 +56,18 @@ export function calculateFuelConsumption(
     total += Math.floor(carried / 1000)
   }
   return total
+}
+
+/** Whole seconds of a mission's flight out; an expedition flies its zone's multiple of it. */
+export function calculateMissionFlightSeconds(
+  from: Position,
+  to: Position,
+  fleet: ShipMap,
+  fleetSpeedBonus: number,
+  missionType: MissionType,
+  zone: ExpeditionZone,
+): number {
+  const seconds = calculateFlightTime(calculateDistance(from, to), calculateFleetSpeed(fleet, fleetSpeedBonus))
+  if (missionType !== 'expedition') return seconds
+  return Math.floor(seconds * EXPEDITION_ZONES[zone].flightTimeMultiplier)
 }

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { DefenseMap, Planet, Position } from '@/game-config/types'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
-import { planetRecord, T0 } from '@/testing/ruleFixtures'
+import { planetRecord, playerRecord, T0 } from '@/testing/ruleFixtures'
 import {
   applyMissileAttackResult,
   calculateMissileImpact,
   createMissileAttack,
   executeMissileLaunch,
+  launchMissiles,
   validateMissileLaunch,
 } from './missileLogic'
 
@@ -60,6 +61,31 @@ describe('launch', () => {
     expect(attack.targetPosition).not.toBe(target)
     executeMissileLaunch(planet, 4)
     expect(planet.defense.interplanetaryMissile).toBe(1)
+  })
+})
+
+describe('launchMissiles', () => {
+  const target = () => planetRecord('npc_planet_1', {}, { position: at(1, 8, 2), ownerId: 'npc_1' })
+
+  it('appends the attack and lowers the stock', () => {
+    setClock(() => T0)
+    const planet = withDefense({ interplanetaryMissile: 5 })
+    const player = playerRecord([planet], { impulseDrive: 1 })
+    const result = launchMissiles(player, planet, target(), 3)
+    expect(result).toMatchObject({ ok: true, attack: { missileCount: 3, targetPlanetId: 'npc_planet_1' } })
+    expect(player.missileAttacks).toEqual([result.ok && result.attack])
+    expect(planet.defense.interplanetaryMissile).toBe(2)
+  })
+
+  it.each([
+    ['a stock that fell below the count', 2, 4, 1, 'errors.insufficientMissiles'],
+    ['a target out of range', 5, 1, 0, 'errors.targetOutOfRange'],
+  ])('refuses %s, changing nothing', (_case, stock, count, impulse, reason) => {
+    const planet = withDefense({ interplanetaryMissile: stock })
+    const player = playerRecord([planet], { impulseDrive: impulse })
+    expect(launchMissiles(player, planet, target(), count)).toEqual({ ok: false, reason })
+    expect(player.missileAttacks ?? []).toEqual([])
+    expect(planet.defense.interplanetaryMissile).toBe(stock)
   })
 })
 

@@ -1,16 +1,18 @@
-// Interplanetary missiles: the launch check, the attack record and the impact on the target's
-// defenses (range and flight come from ./missileFlight, re-exported here). Loaded on demand
-// through `loadMissileLogic`; nothing else imports this module directly.
+// Interplanetary missiles: the launch check, the attack record, the player's launch and the
+// impact on the target's defenses (range and flight come from ./missileFlight, re-exported
+// here). Loaded on demand through `loadMissileLogic`; nothing else imports this module directly.
 import { DEFENSE_TYPE_IDS, type DefenseType } from '@/game-config/enums'
 import type {
   DefenseMap,
   MissileAttack,
   MissileImpactResult,
   Planet,
+  Player,
   Position,
   ValidationResult,
 } from '@/game-config/types'
 import type { TechnologyLevels } from '@/game-logic/economy/costs'
+import { refuse, type ActionResult } from '@/game-logic/shared/actionResult'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
 import { positiveOrZero } from '@/game-logic/shared/numbers'
 import { calculateMissileFlightTime, calculateSystemDistance, isTargetInRange } from './missileFlight'
@@ -79,6 +81,24 @@ export function createMissileAttack(
 /** Lowers the stock by the count; the caller has validated it. */
 export function executeMissileLaunch(planet: Planet, missileCount: number): void {
   planet.defense.interplanetaryMissile = units(planet.defense.interplanetaryMissile) - missileCount
+}
+
+export type MissileLaunchResult = ActionResult<{ attack: MissileAttack }>
+
+/** The player's launch from `planet` at `target`: checked, the attack appended, the stock lowered. */
+export function launchMissiles(
+  player: Player,
+  planet: Planet,
+  target: Planet,
+  missileCount: number,
+): MissileLaunchResult {
+  const check = validateMissileLaunch(planet, target.position, missileCount, player.technologies)
+  if (!check.valid) return refuse(check.reason ?? 'errors.unknown')
+  const attack = createMissileAttack(player.id, planet, target.position, target.id, missileCount)
+  executeMissileLaunch(planet, missileCount)
+  if (!Array.isArray(player.missileAttacks)) player.missileAttacks = []
+  player.missileAttacks.push(attack)
+  return { ok: true, attack }
 }
 
 /**

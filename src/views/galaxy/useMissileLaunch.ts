@@ -102,16 +102,11 @@ export function useMissileLaunch({ t, player, currentPlanet, showMessage }: Miss
     const planet = currentPlanet()
     if (!planet) return
     // The stock may have fallen while the rules loaded: they judge the count against it.
-    const count = wholeCount.value ?? 0
-    const check = logic.validateMissileLaunch(planet, target.position, count, player.value.technologies)
-    if (!check.valid) {
-      showMessage(t('errors.launchFailed'), t(check.reason ?? 'errors.unknown'))
+    const result = logic.launchMissiles(player.value, planet, target, wholeCount.value ?? 0)
+    if (!result.ok) {
+      showMessage(t('errors.launchFailed'), t(result.reason))
       return
     }
-    const attack = logic.createMissileAttack(player.value.id, planet, target.position, target.id, count)
-    logic.executeMissileLaunch(planet, count)
-    if (!Array.isArray(player.value.missileAttacks)) player.value.missileAttacks = []
-    player.value.missileAttacks.push(attack)
     missile.open = false
     showMessage(t('common.success'), t('galaxyView.missileLaunched'))
   }

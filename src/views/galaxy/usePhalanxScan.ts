@@ -4,12 +4,13 @@ import { computed, onBeforeUnmount, reactive, ref, watch } from 'vue'
 import type { FleetMission } from '@/game-config/types/fleet'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet, Player, Position } from '@/game-config/types/records'
+import { payPhalanxScan } from '@/game-logic/combat/phalanxScan'
 import { now } from '@/game-logic/shared/clockAndRandom'
 import { formatTime } from '@/utils/format'
 import { samePosition } from '@/game-logic/shared/position'
 import { coordinatesText, missionTypeLabelKey } from './galaxyFormat'
 
-export const PHALANX_SCAN_COST = 5000
+export { PHALANX_SCAN_COST } from '@/game-logic/combat/phalanxScan'
 export const PHALANX_SCAN_DELAY_MS = 1000
 const CLOCK_REFRESH_MS = 1000
 
@@ -87,16 +88,13 @@ export function usePhalanxScan(ctx: PhalanxContext) {
   function runPhalanxScan() {
     const target = phalanx.target
     if (!target) return
-    const moon = ctx.findPhalanxMoon(target)
-    if (!moon) {
-      showMessage(t('errors.scanFailed'), t('galaxyView.phalanxNoMoon'))
+    const paid = payPhalanxScan(ctx.findPhalanxMoon(target))
+    if (!paid.ok) {
+      const why =
+        paid.reason === 'noPhalanxMoon' ? 'galaxyView.phalanxNoMoon' : 'galaxyView.phalanxInsufficientDeuterium'
+      showMessage(t('errors.scanFailed'), t(why))
       return
     }
-    if (!(moon.resources.deuterium >= PHALANX_SCAN_COST)) {
-      showMessage(t('errors.scanFailed'), t('galaxyView.phalanxInsufficientDeuterium'))
-      return
-    }
-    moon.resources.deuterium -= PHALANX_SCAN_COST
     const key = targetKey(target)
     const p = { ...target.position }
     scans.set(key, { scanning: true, result: [] })

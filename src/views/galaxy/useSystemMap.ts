@@ -5,7 +5,7 @@ import type { DebrisField } from '@/game-config/types/fleet'
 import type { Npc, NpcRelation } from '@/game-config/types/npc'
 import type { OreDeposits } from '@/game-config/types/deposits'
 import type { Planet, Position, SystemSlot } from '@/game-config/types/records'
-import { isInPhalanxRange } from '@/game-logic/combat/moon'
+import { phalanxMoonFor } from '@/game-logic/combat/phalanxScan'
 import { createEmptySystemSlots, formatDebrisKey, formatPositionKey, samePosition } from '@/game-logic/shared/position'
 import { useGameStore } from '@/stores/game'
 import { useNpcStore } from '@/stores/npc'
@@ -54,16 +54,6 @@ function systemSlots(
     const moon = planet ? (planets.find((m) => m?.isMoon && m.parentPlanetId === planet.id) ?? null) : null
     return { position: slot.position, planet, moon }
   })
-}
-
-/** The first of the player's moons whose phalanx covers the target. */
-function phalanxMoonFor(moons: readonly Planet[], target: Planet): Planet | null {
-  return (
-    moons.find((m) => {
-      const level = m.buildings?.sensorPhalanx ?? 0
-      return level > 0 && isInPhalanxRange(m.position, target.position, level)
-    }) ?? null
-  )
 }
 
 /** The first NPC owning a planet at each position. */

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { QueueItem } from '@/game-config/types/queue'
 import type { Planet, Player, Resources } from '@/game-config/types/records'
-import { startDemolish } from '@/game-logic/queues/buildQueue'
+import { startDemolish } from './buildQueue'
 import { calculateBuildingCost, calculateResearchCost, calculateShipCost } from '@/game-logic/economy/costs'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
-import { cancelBuildJob, cancelResearchJob } from './queueCancel'
+import { cancelBuildJob, cancelResearchJob } from './cancelJob'
 import { T0 } from '@/testing/ruleFixtures'
 
 function job(patch: Partial<QueueItem>): QueueItem {
@@ -63,7 +63,7 @@ describe('cancelBuildJob', () => {
     const other = job({ id: 'other', targetLevel: 2 })
     home.buildQueue = [item, other]
     const before = stock(home)
-    expect(cancelBuildJob(home, 'job')).toEqual({ cancelled: true })
+    expect(cancelBuildJob(home, 'job')).toEqual({ ok: true })
     const r = refund()
     expect(stock(home)).toEqual({
       metal: before.metal + r.metal,
@@ -80,7 +80,7 @@ describe('cancelBuildJob', () => {
     const demolition = startDemolish(home, 'metalMine', player.officers)
     home.buildQueue = [demolition]
     expect(stock(home)).not.toEqual(before)
-    expect(cancelBuildJob(home, demolition.id)).toEqual({ cancelled: true })
+    expect(cancelBuildJob(home, demolition.id)).toEqual({ ok: true })
     expect(stock(home)).toEqual(before)
     expect(home.buildings.metalMine).toBe(4)
     expect(home.buildQueue).toEqual([])
@@ -91,9 +91,7 @@ describe('cancelBuildJob', () => {
     const demolition = startDemolish(home, 'metalMine', player.officers)
     home.buildQueue = [demolition]
     home.resources = { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }
-    const outcome = cancelBuildJob(home, demolition.id)
-    expect(outcome.cancelled).toBe(false)
-    expect(outcome.reason).toBe('errors.insufficientResources')
+    expect(cancelBuildJob(home, demolition.id)).toEqual({ ok: false, reason: 'errors.insufficientResources' })
     expect(home.buildQueue).toEqual([demolition])
     expect(stock(home)).toEqual({ metal: 0, crystal: 0, deuterium: 0, darkMatter: 0 })
   })
@@ -105,7 +103,7 @@ describe('cancelBuildJob', () => {
   ])('changes nothing for %s', (_label, run) => {
     home.buildQueue = [job({ id: 'keep', targetLevel: 1 })]
     const before = stock(home)
-    expect(run().cancelled).toBe(false)
+    expect(run()).toEqual({ ok: false, reason: null })
     expect(stock(home)).toEqual(before)
     expect(home.buildQueue.map((j) => j.id)).toEqual(['keep'])
   })
@@ -116,7 +114,7 @@ describe('cancelResearchJob', () => {
     player.researchQueue = [job({ id: 'r1', type: 'technology', itemType: 'energyTechnology', targetLevel: 3 })]
     const before = stock(colony)
     const homeBefore = stock(home)
-    expect(cancelResearchJob(player, colony, 'r1')).toEqual({ cancelled: true })
+    expect(cancelResearchJob(player, colony, 'r1')).toEqual({ ok: true })
     const r = half(calculateResearchCost('energyTechnology', 3))
     expect(stock(colony)).toEqual({
       metal: before.metal + r.metal,
@@ -131,8 +129,8 @@ describe('cancelResearchJob', () => {
   it('changes nothing without a current planet or for an unknown job', () => {
     const queue = [job({ id: 'r1', type: 'technology', itemType: 'energyTechnology', targetLevel: 1 })]
     player.researchQueue = [...queue]
-    expect(cancelResearchJob(player, null, 'r1').cancelled).toBe(false)
-    expect(cancelResearchJob(player, home, 'nope').cancelled).toBe(false)
+    expect(cancelResearchJob(player, null, 'r1')).toEqual({ ok: false, reason: null })
+    expect(cancelResearchJob(player, home, 'nope')).toEqual({ ok: false, reason: null })
     expect(player.researchQueue).toEqual(queue)
   })
 })

@@ -4,12 +4,12 @@ import type { Planet, Player } from '@/game-config/types/records'
 import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
 import {
-  buildDefenses,
   canBuildDefense,
   canQueueDefenseWaiting,
   isBlockedDomeOrder,
-  queueDefenseWaiting,
-} from './useDefenseScreen'
+  orderDefenses,
+  queueDefensesWaiting,
+} from './orderDefenses'
 import { T0 } from '@/testing/ruleFixtures'
 
 let player: Player
@@ -46,10 +46,10 @@ describe('shield domes', () => {
   })
 
   it('a dome already queued passes the button test but the rules refuse it', () => {
-    expect(buildDefenses(planet, player, 'smallShieldDome', 1).success).toBe(true)
+    expect(orderDefenses(planet, player, 'smallShieldDome', 1).ok).toBe(true)
     expect(canBuildDefense(planet, player, 'smallShieldDome', 1)).toBe(true)
-    expect(buildDefenses(planet, player, 'smallShieldDome', 1)).toEqual({
-      success: false,
+    expect(orderDefenses(planet, player, 'smallShieldDome', 1)).toEqual({
+      ok: false,
       reason: 'errors.shieldDomeLimit',
     })
   })
@@ -62,8 +62,8 @@ describe('missile silo', () => {
     expect(canBuildDefense(planet, player, 'antiBallisticMissile', 6)).toBe(true)
     expect(canQueueDefenseWaiting(planet, player, 'antiBallisticMissile', 6, T0)).toBe(false)
     const before = JSON.stringify(planet)
-    expect(buildDefenses(planet, player, 'antiBallisticMissile', 6)).toEqual({
-      success: false,
+    expect(orderDefenses(planet, player, 'antiBallisticMissile', 6)).toEqual({
+      ok: false,
       reason: 'errors.missileSiloLimit',
     })
     expect(JSON.stringify(planet)).toBe(before)
@@ -71,10 +71,10 @@ describe('missile silo', () => {
 
   it('missiles in the build queue count against the silo', () => {
     planet.resources.metal = 1_000_000
-    expect(buildDefenses(planet, player, 'antiBallisticMissile', 10).success).toBe(true)
-    expect(buildDefenses(planet, player, 'antiBallisticMissile', 10).success).toBe(true)
-    expect(buildDefenses(planet, player, 'antiBallisticMissile', 1)).toEqual({
-      success: false,
+    expect(orderDefenses(planet, player, 'antiBallisticMissile', 10).ok).toBe(true)
+    expect(orderDefenses(planet, player, 'antiBallisticMissile', 10).ok).toBe(true)
+    expect(orderDefenses(planet, player, 'antiBallisticMissile', 1)).toEqual({
+      ok: false,
       reason: 'errors.missileSiloLimit',
     })
   })
@@ -83,7 +83,7 @@ describe('missile silo', () => {
     planet.resources.metal = 0
     expect(canBuildDefense(planet, player, 'antiBallisticMissile', 30)).toBe(false)
     expect(canQueueDefenseWaiting(planet, player, 'antiBallisticMissile', 30, T0)).toBe(true)
-    expect(queueDefenseWaiting(planet, player, 'antiBallisticMissile', 30).canAdd).toBe(true)
+    expect(queueDefensesWaiting(planet, player, 'antiBallisticMissile', 30).canAdd).toBe(true)
     expect(planet.waitingBuildQueue).toHaveLength(1)
   })
 })
@@ -103,15 +103,15 @@ describe('defense orders', () => {
   })
 
   it('pays, records the spending and queues the order', () => {
-    expect(buildDefenses(planet, player, 'rocketLauncher', 3)).toEqual({ success: true })
+    expect(orderDefenses(planet, player, 'rocketLauncher', 3)).toMatchObject({ ok: true })
     expect(planet.resources.metal).toBe(94_000)
     expect(planet.buildQueue[0]).toMatchObject({ type: 'defense', itemType: 'rocketLauncher', quantity: 3 })
     expect(player.achievementStats?.totalMetalConsumed).toBe(6_000)
   })
 
   it.each([1.5, -4, Number.NaN])('the rules refuse the quantity %d without touching the stock', (quantity) => {
-    expect(buildDefenses(planet, player, 'rocketLauncher', quantity)).toEqual({
-      success: false,
+    expect(orderDefenses(planet, player, 'rocketLauncher', quantity)).toEqual({
+      ok: false,
       reason: 'errors.invalidQuantity',
     })
     expect(planet.resources.metal).toBe(100_000)

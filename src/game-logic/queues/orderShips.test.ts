@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Planet, Player } from '@/game-config/types/records'
 import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { setClock } from '@/game-logic/shared/clockAndRandom'
-import { buildShips, canBuildShip, canQueueShipWaiting, queueShipWaiting } from './useShipyardScreen'
-import { MAX_QUANTITY, parseQuantity } from '@/components/build/quantity'
+import { canBuildShip, canQueueShipWaiting, orderShips, queueShipsWaiting } from './orderShips'
 import { T0 } from '@/testing/ruleFixtures'
 
 let player: Player
@@ -17,32 +16,6 @@ beforeEach(() => {
   // Shipyard 1 gives 1000 + 1000 fleet storage; a solar satellite (1 storage) needs only the shipyard.
   planet.buildings.shipyard = 1
   planet.resources = { metal: 0, crystal: 20_000, deuterium: 5_000, darkMatter: 0, energy: 0 }
-})
-
-describe('parseQuantity', () => {
-  it.each([
-    [3, 3],
-    ['12', 12],
-    [' 7 ', 7],
-    [1, 1],
-    [0, null],
-    [-2, null],
-    [1.5, null],
-    ['2.5', null],
-    ['', null],
-    ['abc', null],
-    [Number.NaN, null],
-    [Infinity, null],
-    [undefined, null],
-    [1e3, 1000],
-    ['1e3', null],
-    ['+5', null],
-    [MAX_QUANTITY, MAX_QUANTITY],
-    [MAX_QUANTITY + 1, null],
-    [1e20, null],
-  ])('%j gives %j', (raw, expected) => {
-    expect(parseQuantity(raw)).toBe(expected)
-  })
 })
 
 describe('shipyard build and waiting buttons', () => {
@@ -127,13 +100,12 @@ describe('shipyard build and waiting buttons', () => {
   it('nothing is offered without a current planet', () => {
     expect(canBuildShip(undefined, player, 'solarSatellite', 1)).toBe(false)
     expect(canQueueShipWaiting(undefined, player, 'solarSatellite', 1, T0)).toBe(false)
-    expect(buildShips(undefined, player, 'solarSatellite', 1)).toEqual({ success: false })
   })
 })
 
-describe('buildShips', () => {
+describe('orderShips', () => {
   it('pays, records the spending and queues the order', () => {
-    expect(buildShips(planet, player, 'solarSatellite', 4)).toEqual({ success: true })
+    expect(orderShips(planet, player, 'solarSatellite', 4)).toMatchObject({ ok: true, job: { quantity: 4 } })
     expect(planet.resources.crystal).toBe(12_000)
     expect(planet.resources.deuterium).toBe(3_000)
     expect(planet.buildQueue).toHaveLength(1)
@@ -149,15 +121,15 @@ describe('buildShips', () => {
   ])('a %s order is refused and changes nothing', (_label, quantity, reason) => {
     if (reason === 'errors.insufficientFleetStorage') planet.fleet.largeCargo = 100
     const before = JSON.stringify(planet)
-    expect(buildShips(planet, player, 'solarSatellite', quantity)).toEqual({ success: false, reason })
+    expect(orderShips(planet, player, 'solarSatellite', quantity)).toEqual({ ok: false, reason })
     expect(JSON.stringify(planet)).toBe(before)
     expect(player.achievementStats).toBeUndefined()
   })
 })
 
-describe('queueShipWaiting', () => {
+describe('queueShipsWaiting', () => {
   it('parks the order without paying for it', () => {
-    expect(queueShipWaiting(planet, player, 'solarSatellite', 50).canAdd).toBe(true)
+    expect(queueShipsWaiting(planet, player, 'solarSatellite', 50).canAdd).toBe(true)
     expect(planet.waitingBuildQueue).toHaveLength(1)
     expect(planet.waitingBuildQueue![0]).toMatchObject({
       type: 'ship',
@@ -169,12 +141,12 @@ describe('queueShipWaiting', () => {
   })
 
   it('refuses a full waiting queue and a quantity that is no whole number', () => {
-    expect(queueShipWaiting(planet, player, 'solarSatellite', 0.5)).toEqual({
+    expect(queueShipsWaiting(planet, player, 'solarSatellite', 0.5)).toEqual({
       canAdd: false,
       reason: 'errors.invalidQuantity',
     })
-    for (let i = 0; i < 3; i++) queueShipWaiting(planet, player, 'solarSatellite', 1)
-    expect(queueShipWaiting(planet, player, 'solarSatellite', 1)).toEqual({
+    for (let i = 0; i < 3; i++) queueShipsWaiting(planet, player, 'solarSatellite', 1)
+    expect(queueShipsWaiting(planet, player, 'solarSatellite', 1)).toEqual({
       canAdd: false,
       reason: 'errors.waitingQueueFull',
     })
