@@ -3,9 +3,9 @@
 // to the epilogue that opens the second one.
 import { test, expect, type Page } from '@playwright/test'
 import { createAchievementStats } from '@/game-logic/achievements/achievements'
-import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { formatNumber } from '@/utils/format'
-import { encipher, offline, SAVE_KEY, seed, toast } from './settingsKit'
+import { offline, toast } from './settingsKit'
+import { gameRecord, homeWorld, newPlayer, seedSave, type SaveRecords } from './saveBuilder'
 import { capture } from './capture'
 
 const START = Date.UTC(2030, 0, 1, 8, 0, 0)
@@ -60,16 +60,13 @@ type Locale = keyof typeof TEXTS
 
 /** A home world one solar plant level short of the first quest, with stock to build it. */
 function newcomerSave(locale: Locale) {
-  const player = createPlayer('player1', 'Tester')
-  player.privacyAgreed = true
-  player.hintsEnabled = false
+  const player = newPlayer()
   player.achievementStats = createAchievementStats()
-  const home = createHomePlanet('player1', 'Home')
-  home.lastUpdate = START
+  const home = homeWorld('Home', START)
   Object.assign(home.buildings, { metalMine: 2, crystalMine: 2, solarPlant: 1 })
   home.resources = { metal: 50_000, crystal: 50_000, deuterium: 10_000, darkMatter: 0, energy: 0 }
   player.planets.push(home)
-  return gameEntry(player, home.id, locale)
+  return { game: gameRecord(player, locale, START) }
 }
 
 /**
@@ -77,13 +74,10 @@ function newcomerSave(locale: Locale) {
  * research and ships, one spy report and one gift sent.
  */
 function chapterOneSave(locale: Locale) {
-  const player = createPlayer('player1', 'Tester')
-  player.privacyAgreed = true
-  player.hintsEnabled = false
+  const player = newPlayer()
   player.achievementStats = { ...createAchievementStats(), giftsSent: 1 }
   Object.assign(player.technologies, { energyTechnology: 1, combustionDrive: 1, espionageTechnology: 1 })
-  const home = createHomePlanet('player1', 'Home')
-  home.lastUpdate = START
+  const home = homeWorld('Home', START)
   Object.assign(home.buildings, { metalMine: 2, crystalMine: 2, solarPlant: 2, researchLab: 1, shipyard: 2 })
   Object.assign(home.fleet, { lightFighter: 5, espionageProbe: 3 })
   home.resources = { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }
@@ -102,35 +96,13 @@ function chapterOneSave(locale: Locale) {
       read: true,
     },
   ]
-  return gameEntry(player, home.id, locale)
+  return { game: gameRecord(player, locale, START) }
 }
 
-function gameEntry(player: ReturnType<typeof createPlayer>, currentPlanetId: string, locale: Locale) {
-  return {
-    [SAVE_KEY]: encipher(
-      JSON.stringify({
-        gameTime: START,
-        isPaused: false,
-        gameSpeed: 1,
-        player,
-        currentPlanetId,
-        isDark: '',
-        locale,
-        notificationSettings: {
-          browser: false,
-          inApp: true,
-          suppressInFocus: false,
-          types: { construction: true, research: true, unlock: true },
-        },
-      }),
-    ),
-  }
-}
-
-async function openCampaign(page: Page, entries: Record<string, string>) {
+async function openCampaign(page: Page, save: SaveRecords) {
   await offline(page)
   await page.clock.install({ time: START })
-  await seed(page, entries)
+  await seedSave(page, save)
   await page.goto('./#/campaign')
   await expect(page.getByTestId('campaign-view')).toBeVisible()
 }

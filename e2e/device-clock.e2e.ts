@@ -2,7 +2,8 @@
 // the stock follow the time that really passed, read from the game's own saved entry.
 import { test, expect, type Page } from '@playwright/test'
 import { calculateProduction } from '@/game-logic/economy/production'
-import { encipher, offline, preparedGame, SAVE_KEY, seed, storedGame } from './settingsKit'
+import { offline } from './settingsKit'
+import { preparedGame, SAVE_KEY, seedSave, storedGame } from './saveBuilder'
 
 const START = Date.UTC(2030, 0, 1, 8, 0, 0)
 const DAY = 86_400_000
@@ -35,7 +36,7 @@ test('the device clock set back and forward during play and over reloads pays ea
 
   await offline(page)
   await page.clock.install({ time: START })
-  await seed(page, { [SAVE_KEY]: encipher(JSON.stringify(game)) })
+  await seedSave(page, { game })
 
   // The device clock is `offset` away from the true time; the true time is the page's less it.
   let offset = 0

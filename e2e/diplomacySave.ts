@@ -3,8 +3,10 @@
 // two fleets on their way to the home planet.
 import type { Page } from '@playwright/test'
 import type { Npc, NpcRelation } from '../src/game-config/types/npc'
-import type { Planet } from '../src/game-config/types/records'
-import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/economy/newPlayer'
+import { createNpcPlanet } from '@/game-logic/economy/newPlayer'
+import { npcRecord } from '@/testing/npcFactory'
+import { gameRecord, homeWorld, newPlayer, npcsOf, seedSave, universeOf } from './saveBuilder'
+import { offline } from './settingsKit'
 
 export const START = Date.UTC(2030, 0, 1, 8, 0, 0)
 const MIN = 60_000
@@ -42,24 +44,18 @@ function relation(npcId: string, reputation: number, history: NpcRelation['histo
   return { fromId: npcId, toId: 'player1', reputation, status, lastUpdated: START, history }
 }
 
-function npcRecord(index: number): Npc {
+function empire(index: number): Npc {
   const id = `npc_${index + 1}`
   const planet = createNpcPlanet(index + 1, { galaxy: 1, system: 2 + index, position: 4 })
   planet.name = `${NAMES[index]} Prime`
-  const npc: Npc = {
+  const npc = npcRecord({
     id,
     name: NAMES[index] ?? id,
     planets: [planet],
-    technologies: {},
     difficulty: index % 3 === 0 ? 'easy' : index % 3 === 1 ? 'medium' : 'hard',
-    relations: {},
-    allies: [],
-    enemies: [],
-    fleetMissions: [],
-    playerSpyReports: {},
     aiType: (['aggressive', 'defensive', 'trader', 'expansionist', 'balanced'] as const)[index % 5],
     difficultyLevel: (index % 7) + 1,
-  }
+  })
   // Every fourth NPC has never dealt with the player.
   if (index % 4 !== 3) {
     const reputation = [45, -35, 5, 0, 12, -60, 80][index % 7] ?? 0
@@ -71,11 +67,8 @@ function npcRecord(index: number): Npc {
 }
 
 export function preparedSave(locale: string) {
-  const player = createPlayer('player1', 'Tester')
-  player.privacyAgreed = true
-  player.hintsEnabled = false
-  const home: Planet = createHomePlanet('player1', 'Home')
-  home.lastUpdate = START
+  const player = newPlayer()
+  const home = homeWorld('Home', START)
   home.buildings.shipyard = 4
   home.buildings.metalStorage = 6
   home.buildings.crystalStorage = 6
@@ -84,7 +77,7 @@ export function preparedSave(locale: string) {
   home.fleet.largeCargo = 20
   player.planets.push(home)
 
-  const npcs = NAMES.map((_, i) => npcRecord(i))
+  const npcs = NAMES.map((_, i) => empire(i))
   player.tradeOffers = [
     {
       id: 'trade-npc_3-1',
@@ -166,43 +159,14 @@ export function preparedSave(locale: string) {
     },
   ]
 
-  const universe: Record<string, Planet> = {}
-  for (const npc of npcs)
-    for (const p of npc.planets) universe[`${p.position.galaxy}:${p.position.system}:${p.position.position}`] = p
-
-  const game = {
-    gameTime: START,
-    isPaused: false,
-    gameSpeed: 1,
-    player,
-    currentPlanetId: home.id,
-    isDark: '',
-    locale,
-    notificationSettings: {
-      browser: false,
-      inApp: true,
-      suppressInFocus: false,
-      types: { construction: true, research: true, unlock: true },
-    },
-  }
-  return { game, npcs: { npcs, lastGrowthCheck: {} }, universe: { planets: universe, debrisFields: {} } }
+  const game = gameRecord(player, locale, START)
+  return { game, npcs: npcsOf(npcs), universe: universeOf(npcs.flatMap((npc) => npc.planets)) }
 }
 
 export async function openGame(page: Page, locale: string, path = '/diplomacy'): Promise<void> {
   // The game never needs the network; the update check is left unanswered.
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
+  await offline(page)
   await page.clock.install({ time: START })
-  const save = preparedSave(locale)
-  // Written before the app starts and only when absent, so a reload keeps what the game saved.
-  await page.addInitScript(
-    (entries) => {
-      for (const [key, text] of entries) if (!localStorage.getItem(key)) localStorage.setItem(key, text)
-    },
-    [
-      ['kovra-client', JSON.stringify(save.game)],
-      ['kovra-client-npcs', JSON.stringify(save.npcs)],
-      ['kovra-client-universe', JSON.stringify(save.universe)],
-    ] as Array<[string, string]>,
-  )
+  await seedSave(page, preparedSave(locale))
   await page.goto(`./#${path}`)
 }

@@ -4,13 +4,13 @@
 // its arrival noticed.
 import { test, expect, type Page } from '@playwright/test'
 import { createAchievementStats, createAchievementsState } from '@/game-logic/achievements/achievements'
-import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { calculatePlayerPoints } from '@/game-logic/economy/points'
 import { getNpcNameForLocale } from '@/game-logic/npc/npcNames'
 import { npcPlanet, npcRecord } from '@/testing/npcFactory'
 import { formatNumber } from '@/utils/format'
 import { capture } from './capture'
-import { encipher, offline, seed, toast, type Locale } from './settingsKit'
+import { gameRecord, homeWorld, newPlayer, npcsOf, seedSave, universeOf, type Locale } from './saveBuilder'
+import { offline, toast } from './settingsKit'
 
 const TEXTS = {
   en: {
@@ -57,14 +57,11 @@ const START = Date.UTC(2030, 0, 1, 8, 0, 0)
 
 /** A home world at 1:1:1 whose metal total is past the bronze mark, and 25 NPC empires, the i-th with 250·i light fighters. */
 function preparedGame(locale: Locale, dark = false) {
-  const player = createPlayer('player1', 'Tester')
-  player.privacyAgreed = true
-  player.hintsEnabled = false
+  const player = newPlayer()
   player.achievementStats = createAchievementStats()
   player.achievementStats.totalMetalProduced = 15_000
   player.achievements = createAchievementsState()
-  const home = createHomePlanet('player1', 'Home')
-  home.lastUpdate = START
+  const home = homeWorld('Home', START)
   Object.assign(home.buildings, { metalMine: 4, solarPlant: 4, shipyard: 2 })
   player.planets.push(home)
   player.points = calculatePlayerPoints(player)
@@ -79,25 +76,8 @@ function preparedGame(locale: Locale, dark = false) {
     planet.fleet.lightFighter = 250 * (k + 1)
     return npcRecord({ id, name: getNpcNameForLocale(id, locale), planets: [planet] })
   })
-  const universe = {
-    planets: Object.fromEntries(npcs.map((n) => [`2:${n.planets[0]!.position.system}:4`, n.planets[0]!])),
-    debrisFields: {},
-  }
-  const game = {
-    gameTime: START,
-    isPaused: false,
-    gameSpeed: 1,
-    player,
-    currentPlanetId: home.id,
-    isDark: dark ? 'dark' : 'light',
-    locale,
-    notificationSettings: {
-      browser: false,
-      inApp: true,
-      suppressInFocus: false,
-      types: { construction: true, research: true, unlock: true },
-    },
-  }
+  const universe = universeOf(npcs.map((n) => n.planets[0]!))
+  const game = gameRecord(player, locale, START, { isDark: dark ? 'dark' : 'light' })
   return { game, universe, npcs }
 }
 
@@ -105,11 +85,7 @@ async function openGame(page: Page, locale: Locale, dark = false) {
   const { game, universe, npcs } = preparedGame(locale, dark)
   await offline(page)
   await page.clock.install({ time: START })
-  await seed(page, {
-    'kovra-client': encipher(JSON.stringify(game)),
-    'kovra-client-universe': encipher(JSON.stringify(universe)),
-    'kovra-client-npcs': encipher(JSON.stringify({ npcs, lastGrowthCheck: {} })),
-  })
+  await seedSave(page, { game, universe, npcs: npcsOf(npcs) })
   await page.goto('./#/overview')
   await expect(page.getByTestId('overview')).toBeVisible()
   return { game, npcs }

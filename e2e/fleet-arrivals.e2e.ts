@@ -1,9 +1,9 @@
 // Fleets that arrive and come back: a transport with cargo to the player's own colony and
 // espionage probes to an NPC planet, followed on the missions tab under the page clock.
 import { test, expect, type Page } from '@playwright/test'
-import { decipher } from './settingsKit'
 import { COLONY_POSITION, NPC_POSITION, openGame, progress, setShips, setTarget, shoot, type Locale } from './fleetKit'
 import type { Planet, Player } from '../src/game-config/types/records'
+import { SAVE_KEY, storedGame } from './saveBuilder'
 
 const TEXTS = {
   en: { outbound: 'Outbound', returning: 'Returning', noMissions: 'No flight missions' },
@@ -26,8 +26,7 @@ async function unreadMessages(page: Page): Promise<string> {
 
 /** The player as the game has written it to storage. */
 async function savedPlayer(page: Page): Promise<Player> {
-  const entry = await page.evaluate(() => localStorage.getItem('kovra-client'))
-  return (decipher(entry ?? '') as { player: Player }).player
+  return ((await storedGame(page))[SAVE_KEY] as { player: Player }).player
 }
 
 const planetOf = async (page: Page, id: string): Promise<Planet | undefined> =>

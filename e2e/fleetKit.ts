@@ -1,23 +1,15 @@
-// The prepared game of the fleet browser tests, written into storage in the game's own
-// enciphered format, and the steps a player takes on the fleet screen.
+// The prepared game of the fleet browser tests and the steps a player takes on the fleet screen.
 import { expect, type Page } from '@playwright/test'
-import { readFileSync } from 'node:fs'
-import type { Npc } from '../src/game-config/types/npc'
-import type { Planet } from '../src/game-config/types/records'
-import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/economy/newPlayer'
+import { createNpcPlanet } from '@/game-logic/economy/newPlayer'
 import { getNpcNameForLocale } from '@/game-logic/npc/npcNames'
+import { npcRecord } from '@/testing/npcFactory'
 import { capture } from './capture'
-import { encipher } from './settingsKit'
+import { gameRecord, homeWorld, moonOf, newPlayer, npcsOf, seedSave, universeOf, type Locale } from './saveBuilder'
+import { offline } from './settingsKit'
 
-// The stores' entries are named by the package.
-const PACKAGE = (JSON.parse(readFileSync('package.json', 'utf8')) as { name: string }).name
-const GAME_STORAGE_KEY = PACKAGE
-const UNIVERSE_STORAGE_KEY = `${PACKAGE}-universe`
-const NPC_STORAGE_KEY = `${PACKAGE}-npcs`
+export type { Locale } from './saveBuilder'
 
 export const START = Date.UTC(2030, 0, 1, 8, 0, 0)
-
-export type Locale = 'en' | 'zh-CN'
 
 export const NPC_POSITION = { galaxy: 1, system: 2, position: 5 }
 export const COLONY_POSITION = { galaxy: 1, system: 1, position: 4 }
@@ -27,13 +19,10 @@ export const COLONY_POSITION = { galaxy: 1, system: 1, position: 4 }
  * (one on the home position) and one neutral NPC with a planet at 1:2:5.
  */
 export function preparedSave(locale: Locale) {
-  const player = createPlayer('player1', 'Tester')
-  player.privacyAgreed = true
-  player.hintsEnabled = false
+  const player = newPlayer()
   Object.assign(player.technologies, { combustionDrive: 2, computerTechnology: 2, espionageTechnology: 2 })
 
-  const home = createHomePlanet('player1', 'Home')
-  home.lastUpdate = START
+  const home = homeWorld('Home', START)
   Object.assign(home.buildings, {
     shipyard: 4,
     metalStorage: 8,
@@ -44,87 +33,37 @@ export function preparedSave(locale: Locale) {
   home.resources = { metal: 200_000, crystal: 200_000, deuterium: 100_000, darkMatter: 0, energy: 0 }
   Object.assign(home.fleet, { smallCargo: 10, lightFighter: 20, espionageProbe: 5 })
 
-  const colony = createHomePlanet('player1', 'Colony')
-  Object.assign(colony, { id: 'colony1', position: { ...COLONY_POSITION }, lastUpdate: START })
+  const colony = homeWorld('Colony', START)
+  Object.assign(colony, { id: 'colony1', position: { ...COLONY_POSITION } })
   colony.resources = { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }
   // Room for 40 000 metal, so a transport of 20 000 is taken in whole.
   colony.buildings.metalStorage = 2
 
-  const moon = (id: string, name: string, position: Planet['position'], parent: string): Planet => {
-    const m = createHomePlanet('player1', name)
-    Object.assign(m, {
-      id,
-      isMoon: true,
-      parentPlanetId: parent,
-      position: { ...position },
-      diameter: 5000,
-      maxSpace: 10,
-      lastUpdate: START,
-    })
-    delete m.temperature
-    delete m.oreDeposits
-    m.resources = { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }
-    Object.assign(m.buildings, { shipyard: 1, lunarBase: 3, jumpGate: 1 })
-    return m
-  }
-  const luna = moon('moon1', 'Luna', home.position, home.id)
+  const [luna, selene] = [moonOf(home, 'moon1', 'Luna', 10), moonOf(colony, 'moon2', 'Selene', 10)]
+  for (const m of [luna, selene]) Object.assign(m.buildings, { shipyard: 1, lunarBase: 3, jumpGate: 1 })
   luna.fleet.cruiser = 6
-  const selene = moon('moon2', 'Selene', COLONY_POSITION, colony.id)
 
   player.planets.push(home, colony, luna, selene)
 
   const npcId = 'npc_1'
   const npcPlanet = createNpcPlanet(1, { ...NPC_POSITION })
   Object.assign(npcPlanet, { ownerId: npcId, lastUpdate: START })
-  const npc: Npc = {
+  const npc = npcRecord({
     id: npcId,
     name: getNpcNameForLocale(npcId, locale),
     planets: [npcPlanet],
-    technologies: {},
     difficulty: 'easy',
-    relations: {},
-    allies: [],
-    enemies: [],
-    fleetMissions: [],
-    playerSpyReports: {},
-  }
-
-  const game = {
-    gameTime: START,
-    isPaused: false,
-    gameSpeed: 1,
-    player,
-    currentPlanetId: home.id,
-    isDark: '',
-    locale,
-    notificationSettings: {
-      browser: false,
-      inApp: true,
-      suppressInFocus: false,
-      types: { construction: true, research: true, unlock: true },
-    },
-  }
-  const universe = {
-    planets: { [`${NPC_POSITION.galaxy}:${NPC_POSITION.system}:${NPC_POSITION.position}`]: npcPlanet },
-    debrisFields: {},
-  }
-  const npcs = { npcs: [npc], lastGrowthCheck: {} }
-  return { game, universe, npcs, npcName: npc.name }
+  })
+  const game = gameRecord(player, locale, START)
+  return { game, universe: universeOf([npcPlanet]), npcs: npcsOf([npc]), npcName: npc.name }
 }
 
 /** Opens the prepared game with the page clock at START; a reload keeps what the game saved. */
 export async function openGame(page: Page, locale: Locale, path = '/fleet'): Promise<{ npcName: string }> {
   const save = preparedSave(locale)
-  const entries: Array<[string, string]> = [
-    [GAME_STORAGE_KEY, encipher(JSON.stringify(save.game))],
-    [UNIVERSE_STORAGE_KEY, encipher(JSON.stringify(save.universe))],
-    [NPC_STORAGE_KEY, encipher(JSON.stringify(save.npcs))],
-  ]
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
+  await offline(page)
   await page.clock.install({ time: START })
-  await page.addInitScript((list) => {
-    for (const [key, text] of list) if (!localStorage.getItem(key)) localStorage.setItem(key, text)
-  }, entries)
+  await seedSave(page, save)
   await page.goto(`./#${path}`)
   await expect(page.getByTestId(path.startsWith('/fleet') ? 'fleet-view' : 'game-layout')).toBeVisible()
   return { npcName: save.npcName }

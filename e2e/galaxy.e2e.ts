@@ -2,11 +2,11 @@
 // opens the fleet screen on the target, a missile strike that arrives with its report, and a
 // phalanx scan whose result is kept when the dialog is reopened and can be taken again.
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import type { Npc } from '../src/game-config/types/npc'
-import type { Planet } from '../src/game-config/types/records'
-import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/economy/newPlayer'
+import { createNpcPlanet } from '@/game-logic/economy/newPlayer'
+import { npcRecord } from '@/testing/npcFactory'
 import { capture } from './capture'
-import { encipher, offline, SAVE_KEY, seed } from './settingsKit'
+import { gameRecord, homeWorld, moonOf, newPlayer, npcsOf, seedSave, universeOf, type SaveRecords } from './saveBuilder'
+import { offline } from './settingsKit'
 
 const START = Date.UTC(2030, 0, 1, 8, 0, 0)
 
@@ -43,28 +43,15 @@ type Locale = keyof typeof TEXTS
  * its moon with a sensor phalanx 2 (3 systems) and 10,000 deuterium; an NPC planet at 1:3:5 with
  * rocket launchers, whose spy probe is under way to the home world.
  */
-function preparedEntries(locale: Locale): Record<string, string> {
-  const player = createPlayer('player1', 'Tester')
-  player.privacyAgreed = true
-  player.hintsEnabled = false
+function preparedSave(locale: Locale): SaveRecords {
+  const player = newPlayer()
   player.technologies.impulseDrive = 2
   player.technologies.espionageTechnology = 2
-  const home = createHomePlanet('player1', 'Home')
-  home.lastUpdate = START
+  const home = homeWorld('Home', START)
   home.defense.interplanetaryMissile = 5
   home.fleet.espionageProbe = 10
   Object.assign(home.buildings, { missileSilo: 2, shipyard: 4, roboticsFactory: 2 })
-  const moon: Planet = createHomePlanet('player1', 'Luna')
-  Object.assign(moon, {
-    id: 'moon1',
-    isMoon: true,
-    parentPlanetId: home.id,
-    diameter: 5000,
-    maxSpace: 1,
-    lastUpdate: START,
-  })
-  delete moon.temperature
-  delete moon.oreDeposits
+  const moon = moonOf(home, 'moon1', 'Luna', 1)
   moon.buildings.sensorPhalanx = 2
   moon.resources = { metal: 0, crystal: 0, deuterium: 10_000, darkMatter: 0, energy: 0 }
   player.planets.push(home, moon)
@@ -73,13 +60,11 @@ function preparedEntries(locale: Locale): Record<string, string> {
   target.name = 'Vortan Prime'
   target.lastUpdate = START
   target.defense.rocketLauncher = 20
-  const npc: Npc = {
+  const npc = npcRecord({
     id: 'npc_1',
     name: TEXTS[locale].npc,
     note: 'rival',
     planets: [target],
-    technologies: {},
-    difficulty: 'medium',
     difficultyLevel: 3,
     relations: {
       player1: {
@@ -91,8 +76,6 @@ function preparedEntries(locale: Locale): Record<string, string> {
         history: [],
       },
     },
-    allies: [],
-    enemies: [],
     fleetMissions: [
       {
         id: 'npc_1_spy',
@@ -110,37 +93,16 @@ function preparedEntries(locale: Locale): Record<string, string> {
         isHostile: true,
       },
     ],
-    playerSpyReports: {},
     lastSpyTime: START,
     lastAttackTime: START,
-  }
-
-  const game = {
-    gameTime: START,
-    isPaused: false,
-    gameSpeed: 1,
-    player,
-    currentPlanetId: home.id,
-    isDark: '',
-    locale,
-    notificationSettings: {
-      browser: false,
-      inApp: true,
-      suppressInFocus: false,
-      types: { construction: true, research: true, unlock: true },
-    },
-  }
-  return {
-    [SAVE_KEY]: encipher(JSON.stringify(game)),
-    [`${SAVE_KEY}-universe`]: encipher(JSON.stringify({ planets: { '1:3:5': target }, debrisFields: {} })),
-    [`${SAVE_KEY}-npcs`]: encipher(JSON.stringify({ npcs: [npc], lastGrowthCheck: {} })),
-  }
+  })
+  return { game: gameRecord(player, locale, START), universe: universeOf([target]), npcs: npcsOf([npc]) }
 }
 
 async function openGalaxy(page: Page, locale: Locale) {
   await offline(page)
   await page.clock.install({ time: START })
-  await seed(page, preparedEntries(locale))
+  await seedSave(page, preparedSave(locale))
   await page.goto('./#/galaxy')
   await expect(page.getByTestId('galaxy-view')).toBeVisible()
   await expect(page.getByTestId('system-title')).toHaveText(`${TEXTS[locale].galaxy} 1:1`)

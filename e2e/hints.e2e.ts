@@ -1,15 +1,16 @@
 // The page hint on a phone: it can be put aside for the visit, and an open dialog is always
 // above it.
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { encipher, offline, preparedGame, SAVE_KEY, seed, shoot } from './settingsKit'
+import { preparedGame, seedSave, type SaveRecords } from './saveBuilder'
+import { offline, shoot } from './settingsKit'
 
 /** A game with hints on and every screen open to the player. */
-function hintedGame(): Record<string, string> {
+function hintedGame(): SaveRecords {
   const game = preparedGame('en', 'Home')
   game.player.hintsEnabled = true
   game.player.dismissedHints = []
   Object.assign(game.player.planets[0]!.buildings, { shipyard: 1, researchLab: 1 })
-  return { [SAVE_KEY]: encipher(JSON.stringify(game)) }
+  return { game }
 }
 
 /** The topmost element at the middle of the control belongs to it, not to something laid over it. */
@@ -31,7 +32,7 @@ test.describe('the page hint on a phone', () => {
 
   test.beforeEach(async ({ page }) => {
     await offline(page)
-    await seed(page, hintedGame())
+    await seedSave(page, hintedGame())
     await page.goto('./#/overview')
     await expect(page.getByTestId('hint-toast')).toBeVisible()
   })

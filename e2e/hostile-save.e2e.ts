@@ -2,18 +2,14 @@
 // page starts at once, plays on with finite numbers, and writes the repaired game back.
 import { test, expect } from '@playwright/test'
 import type { GameState } from '../src/game-config/types'
-import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/economy/newPlayer'
-import { encipher, offline, openSettings, seed, storedGame } from './settingsKit'
+import { createNpcPlanet } from '@/game-logic/economy/newPlayer'
+import { homeWorld, newPlayer, SAVE_KEY, seedSave, storedGame, universeOf, type SaveRecords } from './saveBuilder'
+import { offline, openSettings } from './settingsKit'
 
 const START = Date.UTC(2030, 0, 1, 8, 0, 0)
-const KEYS = { game: 'kovra-client', universe: 'kovra-client-universe' }
-
-function hostileSave(): Record<string, string> {
-  const player = createPlayer('player1', 'Tester')
-  player.privacyAgreed = true
-  player.hintsEnabled = false
-  const home = createHomePlanet('player1', 'Home')
-  home.lastUpdate = START
+function hostileSave(): SaveRecords {
+  const player = newPlayer()
+  const home = homeWorld('Home', START)
   const planets: unknown[] = [home, null, 5, 'x']
   const game = {
     gameTime: START,
@@ -29,10 +25,7 @@ function hostileSave(): Record<string, string> {
   spoiled.player.planets[0].resources.metal = 'Infinity'
   spoiled.player.planets[0].fleet.lightFighter = 2.5
   const other = createNpcPlanet(1, { galaxy: 2, system: 3, position: 4 })
-  return {
-    [KEYS.game]: encipher(JSON.stringify(spoiled)),
-    [KEYS.universe]: encipher(JSON.stringify({ planets: { '2:3:4': other }, debrisFields: {} })),
-  }
+  return { game: spoiled, universe: universeOf([other]) }
 }
 
 test.use({ locale: 'en-US' })
@@ -44,7 +37,7 @@ test('a save with a level of 1e12 and other impossible values starts, plays and 
   page.on('pageerror', (e) => errors.push(String(e)))
   await offline(page)
   await page.clock.install({ time: START + 60_000 })
-  await seed(page, hostileSave())
+  await seedSave(page, hostileSave())
   await page.goto('./#/overview')
   await expect(page.getByTestId('overview')).toBeVisible()
   await expect(page.getByTestId('current-planet')).toHaveText('Home [1:1:1]')
@@ -53,9 +46,9 @@ test('a save with a level of 1e12 and other impossible values starts, plays and 
   // The loop runs: the repaired game is written with its clock moving on.
   await page.clock.runFor('00:05')
   await expect
-    .poll(async () => ((await storedGame(page))[KEYS.game] as GameState).gameTime)
+    .poll(async () => ((await storedGame(page))[SAVE_KEY] as GameState).gameTime)
     .toBeGreaterThan(START + 60_000)
-  const game = (await storedGame(page))[KEYS.game] as GameState
+  const game = (await storedGame(page))[SAVE_KEY] as GameState
   const home = game.player.planets[0]!
   expect(game.player.planets).toHaveLength(1)
   expect(home.buildings.metalMine).toBe(100)

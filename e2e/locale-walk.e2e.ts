@@ -3,7 +3,6 @@
 // WCAG 2 A/AA violation that axe-core finds, in the dark theme and (in English) the light one.
 import { test, expect, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import type { LocaleMessages } from '@/locales/types'
 import zhCN from '@/locales/zh-CN'
 import zhTW from '@/locales/zh-TW'
@@ -14,8 +13,21 @@ import ko from '@/locales/ko'
 import ja from '@/locales/ja'
 import esLA from '@/locales/es-LA'
 import { englishCopies, FOREIGN_SCRIPTS, leafTexts } from '@/testing/localeChecks'
+import { npcRecord } from '@/testing/npcFactory'
+import {
+  decipher,
+  gameRecord,
+  homeWorld,
+  newPlayer,
+  npcsOf,
+  SAVE_KEY,
+  seedSave,
+  storedKeys,
+  universeOf,
+  type SaveRecords,
+} from './saveBuilder'
 import { accessibilityViolations } from './axeKit'
-import { decipher, encipher, offline, SAVE_KEY, seed, shoot, storedKeys } from './settingsKit'
+import { offline, shoot } from './settingsKit'
 
 const TABLES: Record<string, LocaleMessages> = { 'zh-CN': zhCN, 'zh-TW': zhTW, en, de, ru, ko, ja, 'es-LA': esLA }
 
@@ -50,17 +62,16 @@ const PLANET = 'Walk Home'
 const NPC = 'Vega'
 
 /** A developed home world with a few reports and one NPC empire, so that the screens have rows to show. */
-function preparedSave(locale: string, agreed: boolean): Record<string, string> {
+function preparedSave(locale: string, agreed: boolean): SaveRecords {
   const start = Date.now()
-  const player = createPlayer('player1', 'Walker')
+  const player = newPlayer('Walker')
   player.privacyAgreed = agreed
   // On: every screen's hint is part of what the player reads there.
   player.hintsEnabled = true
   player.dismissedHints = []
   // The game-master screen shows its tools only with the mode on.
   player.isGMEnabled = true
-  const home = createHomePlanet('player1', PLANET)
-  home.lastUpdate = start
+  const home = homeWorld(PLANET, start)
   // Enough to open every planet screen.
   Object.assign(home.buildings, {
     metalMine: 6,
@@ -150,42 +161,10 @@ function preparedSave(locale: string, agreed: boolean): Record<string, string> {
       },
     ],
   })
-  const game = {
-    gameTime: start,
-    isPaused: false,
-    gameSpeed: 1,
-    player,
-    currentPlanetId: home.id,
-    isDark: '',
-    locale,
-    notificationSettings: {
-      browser: false,
-      inApp: true,
-      suppressInFocus: false,
-      types: { construction: true, research: true, unlock: true },
-    },
-  }
-  const npcs = {
-    npcs: [
-      {
-        id: 'npc_1',
-        name: NPC,
-        planets: [npcPlanet],
-        technologies: {},
-        difficulty: 'medium',
-        relations: {},
-        allies: [],
-        enemies: [],
-        fleetMissions: [],
-        playerSpyReports: {},
-      },
-    ],
-    lastGrowthCheck: {},
-  }
   return {
-    [SAVE_KEY]: encipher(JSON.stringify(game)),
-    'kovra-client-npcs': encipher(JSON.stringify(npcs)),
-    'kovra-client-universe': encipher(JSON.stringify({ planets: { '1:2:8': npcPlanet }, debrisFields: {} })),
+    game: gameRecord(player, locale, start),
+    npcs: npcsOf([npcRecord({ id: 'npc_1', name: NPC, planets: [npcPlanet] })]),
+    universe: universeOf([npcPlanet]),
   }
 }
 
@@ -294,7 +273,7 @@ for (const locale of Object.keys(TABLES)) {
           await page.setViewportSize({ width: vp.width, height: vp.height })
           await page.clock.install()
           await offline(page)
-          await seed(page, preparedSave(locale, false))
+          await seedSave(page, preparedSave(locale, false))
           const messages: string[] = []
           const checkAccessibility = async (where: string) => {
             const found = await accessibilityViolations(page)

@@ -1,10 +1,19 @@
 // The messages screen as a player uses it, on a prepared save with reports: reading and
 // deleting across pages, answering an NPC's gift, and a battle report played to its banner.
 import { test, expect, type Page } from '@playwright/test'
-import { encipher, offline, preparedGame, SAVE_KEY, seed, storedGame, type Locale } from './settingsKit'
+import { npcRecord } from '@/testing/npcFactory'
+import {
+  npcsOf,
+  preparedGame,
+  SAVE_KEY,
+  seedSave,
+  storedGame,
+  universeOf,
+  type Locale,
+  type SaveRecords,
+} from './saveBuilder'
+import { offline } from './settingsKit'
 
-const NPC_KEY = 'kovra-client-npcs'
-const UNIVERSE_KEY = 'kovra-client-universe'
 const SHOTS = 'e2e-output/screenshots'
 
 /** Waits until every animation that ends has ended, so a screenshot shows the settled screen. */
@@ -90,7 +99,7 @@ function battle(i: number, start: number) {
   }
 }
 
-function preparedSave(locale: Locale, theme: 'dark' | 'light') {
+function preparedSave(locale: Locale, theme: 'dark' | 'light'): SaveRecords {
   const start = Date.now()
   const game = preparedGame(locale, 'Home')
   // Paused: no production and no NPC step, so the stock moves only by what the test does.
@@ -136,35 +145,17 @@ function preparedSave(locale: Locale, theme: 'dark' | 'light') {
     ownerId: 'npc_1',
     position: { galaxy: 4, system: 2, position: 8 },
   }
-  const npcs = {
-    npcs: [
-      {
-        id: 'npc_1',
-        name: NPC_NAME,
-        planets: [npcPlanet],
-        technologies: {},
-        difficulty: 'medium',
-        relations: {},
-        allies: [],
-        enemies: [],
-        fleetMissions: [],
-        playerSpyReports: {},
-      },
-    ],
-    lastGrowthCheck: {},
-  }
-  const universe = { planets: { '4:2:8': npcPlanet }, debrisFields: {} }
   return {
-    [SAVE_KEY]: encipher(JSON.stringify(game)),
-    [NPC_KEY]: encipher(JSON.stringify(npcs)),
-    [UNIVERSE_KEY]: encipher(JSON.stringify(universe)),
+    game,
+    npcs: npcsOf([npcRecord({ id: 'npc_1', name: NPC_NAME, planets: [npcPlanet] })]),
+    universe: universeOf([npcPlanet]),
   }
 }
 
 /** Phones in the dark theme, desktops in the light one, so both are seen. */
 async function openMessages(page: Page, locale: Locale) {
   await offline(page)
-  await seed(page, preparedSave(locale, (page.viewportSize()?.width ?? 0) < 400 ? 'dark' : 'light'))
+  await seedSave(page, preparedSave(locale, (page.viewportSize()?.width ?? 0) < 400 ? 'dark' : 'light'))
   await page.goto('./#/messages')
   await expect(page.getByTestId('screen-title')).toHaveText(TEXTS[locale].title)
 }

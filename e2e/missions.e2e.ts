@@ -1,21 +1,28 @@
 // A fleet mission on the game's own loop: a spy probe sent to an NPC planet arrives, its reports
 // reach the messages badge, and the probe comes home.
 import { test, expect, type Page } from '@playwright/test'
-import type { FleetMission, GameState, Npc, Player, UniverseState } from '../src/game-config/types'
-import { createHomePlanet, createNpcPlanet, createPlayer } from '@/game-logic/economy/newPlayer'
-import { encipher, offline, seed, storedGame } from './settingsKit'
+import type { FleetMission, GameState, Player } from '../src/game-config/types'
+import { createNpcPlanet } from '@/game-logic/economy/newPlayer'
+import { npcRecord } from '@/testing/npcFactory'
+import {
+  gameRecord,
+  homeWorld,
+  newPlayer,
+  npcsOf,
+  SAVE_KEY,
+  seedSave,
+  storedGame,
+  universeOf,
+  type SaveRecords,
+} from './saveBuilder'
+import { offline } from './settingsKit'
 
 const START = Date.UTC(2030, 0, 1, 8, 0, 0)
-const KEYS = { game: 'kovra-client', universe: 'kovra-client-universe', npc: 'kovra-client-npcs' }
-const encryptState = (state: unknown): string => encipher(JSON.stringify(state))
 
 /** The three entries as the game writes them: a home world with its probe out, and one NPC. */
-function preparedSave(): Record<string, string> {
-  const player = createPlayer('player1', 'Tester')
-  player.privacyAgreed = true
-  player.hintsEnabled = false
-  const home = createHomePlanet('player1', 'Home')
-  home.lastUpdate = START
+function preparedSave(): SaveRecords {
+  const player = newPlayer()
+  const home = homeWorld('Home', START)
   home.temperature = { min: 10, max: 50 }
   Object.assign(home.buildings, { shipyard: 2, solarPlant: 5, metalMine: 3 })
   home.fleet.espionageProbe = 0
@@ -39,29 +46,11 @@ function preparedSave(): Record<string, string> {
   }
   player.fleetMissions.push(probe)
 
-  const game: GameState = {
-    gameTime: START,
-    isPaused: false,
-    gameSpeed: 1,
-    player,
-    currentPlanetId: home.id,
-    isDark: '',
-    locale: 'en',
-    notificationSettings: {
-      browser: false,
-      inApp: true,
-      suppressInFocus: false,
-      types: { construction: true, research: true, unlock: true },
-    },
-  }
-  const universe: UniverseState = { planets: { '1:1:5': target }, debrisFields: {} }
   // The NPC neither trades nor swings during the test: its clocks have just run.
-  const npc: Npc = {
+  const npc = npcRecord({
     id: target.ownerId,
     name: 'Vega',
     planets: [structuredClone(target)],
-    technologies: {},
-    difficulty: 'medium',
     relations: {
       player1: {
         fromId: target.ownerId,
@@ -72,8 +61,6 @@ function preparedSave(): Record<string, string> {
         history: [],
       },
     },
-    allies: [],
-    enemies: [],
     lastSpyTime: START,
     lastAttackTime: START,
     lastTradeOfferTime: START,
@@ -82,26 +69,20 @@ function preparedSave(): Record<string, string> {
     distanceToHomeworld: 4,
     difficultyLevel: 1,
     aiType: 'balanced',
-    fleetMissions: [],
-    playerSpyReports: {},
-  }
-  return {
-    [KEYS.game]: encryptState(game),
-    [KEYS.universe]: encryptState(universe),
-    [KEYS.npc]: encryptState({ npcs: [npc], lastGrowthCheck: {} }),
-  }
+  })
+  return { game: gameRecord(player, 'en', START), universe: universeOf([target]), npcs: npcsOf([npc]) }
 }
 
 async function openGame(page: Page): Promise<void> {
   await offline(page)
   await page.clock.install({ time: START })
-  await seed(page, preparedSave())
+  await seedSave(page, preparedSave())
   await page.goto('./#/overview')
   await expect(page.getByTestId('overview')).toBeVisible()
 }
 
 async function storedPlayer(page: Page): Promise<Player> {
-  return ((await storedGame(page))[KEYS.game] as GameState).player
+  return ((await storedGame(page))[SAVE_KEY] as GameState).player
 }
 
 test.use({ locale: 'en-US' })

@@ -1,8 +1,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import type { Planet } from '@/game-config/types/records'
-import { createHomePlanet } from '@/game-logic/economy/newPlayer'
-import { encipher, offline, preparedGame, SAVE_KEY, seed, shoot } from './settingsKit'
+import { moonOf, preparedGame, seedSave, type SaveRecords } from './saveBuilder'
+import { offline, shoot } from './settingsKit'
 
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
 
@@ -85,14 +84,11 @@ test.describe('page language', () => {
 })
 
 /** A game whose sidebar is at its longest: a moon to switch to and the game-master entry. */
-function longestMenu(): Record<string, string> {
+function longestMenu(): SaveRecords {
   const game = preparedGame('en', 'Home')
-  const home = game.player.planets[0]!
-  const moon: Planet = createHomePlanet('player1', 'Luna')
-  Object.assign(moon, { id: 'moon1', isMoon: true, parentPlanetId: home.id, position: home.position })
-  game.player.planets.push(moon)
+  game.player.planets.push(moonOf(game.player.planets[0]!, 'moon1', 'Luna', 1))
   game.player.isGMEnabled = true
-  return { [SAVE_KEY]: encipher(JSON.stringify(game)) }
+  return { game }
 }
 
 /** How the entry sits in the scrolled menu: wholly in view, or how much of it is cut off. */
@@ -141,7 +137,7 @@ test.describe('the sidebar on a laptop screen', () => {
 
   test('a longer menu shows that it scrolls, and every entry can be scrolled into view', async ({ page }) => {
     await offline(page)
-    await seed(page, longestMenu())
+    await seedSave(page, longestMenu())
     await page.goto('./#/overview')
     await expect(page.getByTestId('moon-switch')).toBeVisible()
     await expect(page.getByTestId('nav-gm')).toHaveCount(1)
@@ -164,7 +160,7 @@ test.describe('the sidebar on a phone', () => {
 
   test('the menu sheet shows that it scrolls and reaches its last entry', async ({ page }) => {
     await offline(page)
-    await seed(page, longestMenu())
+    await seedSave(page, longestMenu())
     await page.goto('./#/overview')
     await page.locator('[data-tutorial="mobile-menu"]').click()
     await expect(page.getByTestId('sidebar-more-below')).toBeVisible()

@@ -7,7 +7,8 @@ import type { BattleResult, DebrisField } from '../src/game-config/types'
 import type { Player } from '../src/game-config/types/records'
 import { calculatePlayerPoints } from '@/game-logic/economy/points'
 import { preparedSave, START } from './fleetKit'
-import { encipher, offline, seed, storedGame } from './settingsKit'
+import { ENTRY_KEYS, seedSave, storedGame } from './saveBuilder'
+import { offline } from './settingsKit'
 
 const MIN = 60_000
 const HOUR = 60 * MIN
@@ -79,9 +80,9 @@ interface Stored {
 async function stored(page: Page): Promise<Stored> {
   const s = await storedGame(page)
   return {
-    player: (s['kovra-client'] as { player: Player }).player,
-    npcs: (s['kovra-client-npcs'] as { npcs: Npc[] }).npcs,
-    debrisFields: (s['kovra-client-universe'] as { debrisFields: Record<string, DebrisField> }).debrisFields,
+    player: (s[ENTRY_KEYS.game] as { player: Player }).player,
+    npcs: (s[ENTRY_KEYS.npcs] as { npcs: Npc[] }).npcs,
+    debrisFields: (s[ENTRY_KEYS.universe] as { debrisFields: Record<string, DebrisField> }).debrisFields,
   }
 }
 
@@ -121,11 +122,7 @@ test('a hostile NPC spies, attacks, recycles and takes revenge over three game h
   const save = hostileSave()
   await offline(page)
   await page.clock.install({ time: START })
-  await seed(page, {
-    'kovra-client': encipher(JSON.stringify(save.game)),
-    'kovra-client-universe': encipher(JSON.stringify(save.universe)),
-    'kovra-client-npcs': encipher(JSON.stringify(save.npcs)),
-  })
+  await seedSave(page, save)
   await page.goto('./#/overview')
   await expect(page.getByTestId('overview')).toBeVisible()
 

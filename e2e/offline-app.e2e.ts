@@ -3,7 +3,8 @@
 import { test, expect, type Page } from '@playwright/test'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import { encipher, preparedGame, SAVE_KEY, seed, shoot } from './settingsKit'
+import { shoot } from './settingsKit'
+import { preparedGame, seedSave } from './saveBuilder'
 
 // This file only: the other browser tests run without service workers.
 test.use({ serviceWorkers: 'allow', locale: 'en-US' })
@@ -89,7 +90,7 @@ test('after going offline a reload opens and plays the saved game; any address y
 }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
-  await seed(page, { [SAVE_KEY]: encipher(JSON.stringify(preparedGame('en', PLANET))) })
+  await seedSave(page, { game: preparedGame('en', PLANET) })
   await page.goto('./#/overview')
   await expect(page.getByTestId('overview-planet-name')).toHaveText(PLANET)
   await installed(page)
@@ -121,7 +122,7 @@ test('after going offline a reload opens and plays the saved game; any address y
 })
 
 test('the runtime cache keeps same-origin images and leaves cross-origin ones alone', async ({ page }) => {
-  await seed(page, { [SAVE_KEY]: encipher(JSON.stringify(preparedGame('en', PLANET))) })
+  await seedSave(page, { game: preparedGame('en', PLANET) })
   await page.goto('./#/overview')
   await installed(page)
   const port = new URL(page.url()).port

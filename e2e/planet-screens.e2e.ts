@@ -1,13 +1,11 @@
 // The planet screens as a player uses them: ships up to the fleet storage, defenses and
 // missiles under their limits, an officer hired and renewed, and a planet with its moon.
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import type { Planet } from '../src/game-config/types/records'
-import { createHomePlanet, createPlayer } from '@/game-logic/economy/newPlayer'
 import { capture } from './capture'
+import { gameRecord, homeWorld, moonOf, newPlayer, seedSave, type SaveRecords } from './saveBuilder'
 
 const START = Date.UTC(2030, 0, 1, 8, 0, 0)
 const DAY = 86_400_000
-const SAVE_KEY = 'kovra-client'
 
 const TEXTS = {
   en: {
@@ -49,14 +47,11 @@ type Locale = keyof typeof TEXTS
  * A developed home world with a moon: shipyard 6 (7000 fleet storage, 6500 of it used by
  * 650 small cargo), missile silo 2 (20 missiles) and stock for everything the test orders.
  */
-function preparedSave(locale: Locale) {
-  const player = createPlayer('player1', 'Tester')
-  player.privacyAgreed = true
-  player.hintsEnabled = false
+function preparedSave(locale: Locale): SaveRecords {
+  const player = newPlayer()
   Object.assign(player.technologies, { combustionDrive: 2, energyTechnology: 3 })
 
-  const home = createHomePlanet('player1', 'Home')
-  home.lastUpdate = START
+  const home = homeWorld('Home', START)
   home.temperature = { min: 10, max: 50 }
   Object.assign(home.buildings, {
     shipyard: 6,
@@ -74,48 +69,17 @@ function preparedSave(locale: Locale) {
   home.resources = { metal: 2_000_000, crystal: 2_000_000, deuterium: 1_000_000, darkMatter: 20_000, energy: 0 }
   home.fleet.smallCargo = 650
 
-  const moon: Planet = createHomePlanet('player1', 'Luna')
-  Object.assign(moon, {
-    id: 'moon1',
-    isMoon: true,
-    parentPlanetId: home.id,
-    diameter: 5000,
-    maxSpace: 1,
-    lastUpdate: START,
-  })
-  delete moon.temperature
-  delete moon.oreDeposits
-  moon.resources = { metal: 0, crystal: 0, deuterium: 0, darkMatter: 0, energy: 0 }
+  const moon = moonOf(home, 'moon1', 'Luna', 1)
 
   player.planets.push(home, moon)
-  return {
-    gameTime: START,
-    isPaused: false,
-    gameSpeed: 1,
-    player,
-    currentPlanetId: home.id,
-    isDark: '',
-    locale,
-    notificationSettings: {
-      browser: false,
-      inApp: true,
-      suppressInFocus: false,
-      types: { construction: true, research: true, unlock: true },
-    },
-  }
+  return { game: gameRecord(player, locale, START) }
 }
 
 async function openGame(page: Page, locale: Locale) {
   // The game never needs the network; the update check is left unanswered.
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
   await page.clock.install({ time: START })
-  // Written before the app starts and only when absent, so a reload keeps what the game saved.
-  await page.addInitScript(
-    ([key, text]) => {
-      if (!localStorage.getItem(key)) localStorage.setItem(key, text)
-    },
-    [SAVE_KEY, JSON.stringify(preparedSave(locale))] as const,
-  )
+  await seedSave(page, preparedSave(locale))
   await page.goto('./#/overview')
   await expect(page.getByTestId('overview')).toBeVisible()
 }

@@ -1,7 +1,8 @@
 // Writes that another tab or a dying page could undo: a passive tab changes nothing, and a page
 // stopped between the writes of one step leaves all of the step or none for the next start.
 import { test, expect, type BrowserContext, type Page } from '@playwright/test'
-import { decipher, encipher, offline, preparedGame, SAVE_KEY, seed, storedKeys, toast } from './settingsKit'
+import { offline, toast } from './settingsKit'
+import { decipher, encipher, preparedGame, SAVE_KEY, seedSave, storedKeys } from './saveBuilder'
 
 const NOT_WRITER = 'This tab is not running the game, so it cannot change the save. Choose “Play in this tab” first.'
 const JOURNAL_KEY = 'kovra-client-write-journal'
@@ -13,7 +14,7 @@ async function runningTab(context: BrowserContext): Promise<Page> {
   await offline(page)
   const game = preparedGame('en', 'Guarded World')
   game.player.isGMEnabled = true
-  await seed(page, { [SAVE_KEY]: encipher(JSON.stringify(game)) })
+  await seedSave(page, { game })
   await page.goto('./#/settings')
   await expect(page.getByTestId('settings-view')).toBeVisible()
   await expect(page.getByTestId('tab-lock')).toHaveCount(0)
@@ -124,7 +125,7 @@ for (const mode of ['afterJournal', 'afterLargest'] as const) {
     await offline(first)
     await first.addInitScript(dieInGroup, { mode, journalKey: JOURNAL_KEY })
     // A game without a universe: start-up makes one, so the first step writes several entries.
-    await seed(first, { [SAVE_KEY]: encipher(JSON.stringify(preparedGame('en', 'Crash World'))) })
+    await seedSave(first, { game: preparedGame('en', 'Crash World') })
     await first.goto('./#/overview')
     await first.waitForFunction(() => (window as unknown as { crash: { dead: boolean } }).crash.dead)
     const group = await first.evaluate(() => (window as unknown as { crash: { group: Group } }).crash.group)

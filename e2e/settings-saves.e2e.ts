@@ -2,22 +2,8 @@
 // leave the game as it was, clearing, and the backups of entries that could not be read.
 import { test, expect, type Browser, type Page, type TestInfo } from '@playwright/test'
 import { readFileSync, writeFileSync } from 'node:fs'
-import {
-  confirmDialog,
-  currentPlanet,
-  encipher,
-  offline,
-  openSettings,
-  preparedGame,
-  SAVE_KEY,
-  seed,
-  shoot,
-  startNewGame,
-  storedGame,
-  storedKeys,
-  toast,
-  type Locale,
-} from './settingsKit'
+import { confirmDialog, currentPlanet, offline, openSettings, shoot, startNewGame, toast } from './settingsKit'
+import { encipher, type Locale, preparedGame, SAVE_KEY, saveEntries, seed, storedGame, storedKeys } from './saveBuilder'
 
 const TEXTS = {
   en: {
@@ -59,7 +45,7 @@ async function freshPage(browser: Browser, info: TestInfo, locale: Locale): Prom
 
 async function openPrepared(page: Page, locale: Locale, planet: string, extra: Record<string, string> = {}) {
   await offline(page)
-  await seed(page, { [SAVE_KEY]: encipher(JSON.stringify(preparedGame(locale, planet))), ...extra })
+  await seed(page, { ...saveEntries({ game: preparedGame(locale, planet) }), ...extra })
   await page.goto('./#/overview')
   await expect(await currentPlanet(page)).toHaveText(`${planet} [3:7:5]`)
 }

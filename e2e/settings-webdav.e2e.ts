@@ -1,21 +1,8 @@
 // Cloud saves against a real WebDAV server on loopback, through the settings screen.
 import { test, expect, type Browser, type Page, type TestInfo } from '@playwright/test'
-import {
-  confirmDialog,
-  currentPlanet,
-  encipher,
-  offline,
-  openSettings,
-  preparedGame,
-  SAVE_KEY,
-  seed,
-  shoot,
-  startNewGame,
-  storedKeys,
-  toast,
-  type Locale,
-} from './settingsKit'
+import { confirmDialog, currentPlanet, offline, openSettings, shoot, startNewGame, toast } from './settingsKit'
 import { startWebDAV, type TestWebDAV } from './webdavServer'
+import { type Locale, preparedGame, seedSave, storedKeys } from './saveBuilder'
 
 const USER = 'commander'
 const PASSWORD = 'Orbit-5ecret!'
@@ -111,7 +98,7 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
 
     test('configure, test, upload, list, download into a fresh profile and delete', async ({ page, browser }, info) => {
       await offline(page)
-      await seed(page, { [SAVE_KEY]: encipher(JSON.stringify(preparedGame(locale, 'Cloud World'))) })
+      await seedSave(page, { game: preparedGame(locale, 'Cloud World') })
       await page.goto('./#/overview')
       await expect(await currentPlanet(page)).toHaveText('Cloud World [3:7:5]')
       await openSettings(page)
@@ -178,7 +165,7 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
     test('a wrong password, a wrong folder and a web page each say what is wrong', async ({ page }) => {
       await page.setViewportSize({ width: 360, height: 740 })
       await offline(page)
-      await seed(page, { [SAVE_KEY]: encipher(JSON.stringify(preparedGame(locale, 'Probe World'))) })
+      await seedSave(page, { game: preparedGame(locale, 'Probe World') })
       await page.goto('./#/overview')
       await expect(page.getByTestId('overview')).toBeVisible()
       await openSettings(page)
@@ -227,7 +214,7 @@ test.describe('cloud saves with a name and password beyond ASCII', () => {
 
   test('log in, create the folder and upload', async ({ page }) => {
     await offline(page)
-    await seed(page, { [SAVE_KEY]: encipher(JSON.stringify(preparedGame('en', 'Umlaut World'))) })
+    await seedSave(page, { game: preparedGame('en', 'Umlaut World') })
     await page.goto('./#/overview')
     await expect(page.getByTestId('overview')).toBeVisible()
     await openSettings(page)

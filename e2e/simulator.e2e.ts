@@ -1,6 +1,7 @@
 // The battle simulator with a large fleet, fought in the real battle worker.
 import { test, expect, type Page } from '@playwright/test'
-import { encipher, offline, preparedGame, SAVE_KEY, seed, type Locale } from './settingsKit'
+import { offline } from './settingsKit'
+import { type Locale, preparedGame, seedSave } from './saveBuilder'
 
 const SHOTS = 'e2e-output/screenshots'
 
@@ -24,7 +25,7 @@ const TEXTS = {
 
 async function openSimulator(page: Page, locale: Locale) {
   await offline(page)
-  await seed(page, { [SAVE_KEY]: encipher(JSON.stringify(preparedGame(locale, 'Home'))) })
+  await seedSave(page, { game: preparedGame(locale, 'Home') })
   await page.goto('./#/battle-simulator')
   await expect(page.getByTestId('screen-title')).toHaveText(TEXTS[locale].title)
 }

@@ -1,8 +1,9 @@
 // A cloud server that redirects every request to another address: the settings screen reports
 // each request as failed, and nothing reaches the address it points to (a working WebDAV server).
 import { test, expect, type Page } from '@playwright/test'
-import { encipher, offline, openSettings, preparedGame, SAVE_KEY, seed, toast } from './settingsKit'
+import { offline, openSettings, toast } from './settingsKit'
 import { startRedirector, startWebDAV, type TestRedirector, type TestWebDAV } from './webdavServer'
+import { preparedGame, seedSave } from './saveBuilder'
 
 const USER = 'commander'
 const PASSWORD = 'Orbit-5ecret!'
@@ -37,7 +38,7 @@ for (const status of [302, 307]) {
     try {
       redirector = await startRedirector(target.url, status)
       await offline(page)
-      await seed(page, { [SAVE_KEY]: encipher(JSON.stringify(preparedGame('en', 'Redirect World'))) })
+      await seedSave(page, { game: preparedGame('en', 'Redirect World') })
       await page.goto('./#/overview')
       await expect(page.getByTestId('overview')).toBeVisible()
       await openSettings(page)
