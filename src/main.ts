@@ -1,15 +1,41 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './app/App.vue'
-import { resumeClockWhenShown } from './app/gameLoop'
 import { createAppRouter } from './app/router'
 import { acquireTabLock, TAB_LOCK_KEY } from './app/singleTab'
-import { persistencePlugin } from './stores/persistence'
+import {
+  forgetPreparedEntries,
+  forgetPreparedRecords,
+  persistencePlugin,
+  prepareEntryTexts,
+  prepareStoredRecord,
+} from './stores/persistence'
+import { ENTRY_SHAPERS, GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from './stores/storageKeys'
 import './style.css'
+
+const STORED = [GAME_STORAGE_KEY, UNIVERSE_STORAGE_KEY, NPC_STORAGE_KEY]
+
+function storedText(key: string): string | null {
+  try {
+    return localStorage.getItem(key)
+  } catch {
+    return null
+  }
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 async function bootstrap(): Promise<void> {
   // Settled before anything is restored or written: a second tab must not write at all.
-  const tabLock = await acquireTabLock()
+  // The saved entries are deciphered meanwhile, off the interface thread.
+  const [tabLock] = await Promise.all([acquireTabLock(), prepareEntryTexts(STORED.map(storedText))])
+  // A large save takes a while to read and check: one entry per task, so the page stays
+  // responsive; the stores then take the records as they are created.
+  for (const key of STORED) {
+    await nextTask()
+    prepareStoredRecord(storedText(key), ENTRY_SHAPERS[key])
+  }
+  await nextTask()
   const app = createApp(App)
   const pinia = createPinia()
   pinia.use(persistencePlugin)
@@ -17,8 +43,8 @@ async function bootstrap(): Promise<void> {
   app.use(createAppRouter())
   app.provide(TAB_LOCK_KEY, tabLock)
   app.mount('#app')
+  forgetPreparedEntries()
+  forgetPreparedRecords()
 }
-
-resumeClockWhenShown()
 
 void bootstrap()

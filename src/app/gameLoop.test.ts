@@ -237,26 +237,37 @@ describe('gameTick order', () => {
 })
 
 describe('every-fifth-tick steps', () => {
-  it('act on ticks 5, 10 and 15 of the running timer, growth with five counted seconds', async () => {
+  it('the achievement step acts on ticks 5, 10 and 15 of the running timer', async () => {
     vi.useFakeTimers()
     const f = fixture()
     f.npcs = [npcRecord('npc_1')]
-    const acted: string[] = []
-    const loop = loopFor(f, {
-      growNpcs: (s) => acted.push(`growth@${loop.counters.npcGrowth}:${s}`),
-      runNpcBehavior: () => acted.push('behaviour'),
-    })
+    const loop = loopFor(f)
     loop.startGameLoop()
     await vi.advanceTimersByTimeAsync(4000)
-    expect(acted).toEqual([])
     expect(calls.filter((c) => c === 'achievements')).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(acted).toEqual(['growth@5:5', 'behaviour'])
     expect(calls.filter((c) => c === 'achievements')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(10_000)
-    expect(acted).toHaveLength(6)
     expect(calls.filter((c) => c === 'achievements')).toHaveLength(3)
     loop.dispose()
+  })
+
+  it('the NPC steps take a fifth of the NPCs on each tick, so each acts on every fifth; growth counts five seconds', () => {
+    const f = fixture()
+    f.npcs = [npcRecord('npc_1')]
+    const behaviour: string[] = []
+    const growth: string[] = []
+    const loop = loopFor(f, {
+      runNpcBehavior: (share) => behaviour.push(`${share?.part}/${share?.parts}`),
+      growNpcs: (s, share) => growth.push(`${share?.part}/${share?.parts}:${s}`),
+    })
+    for (let i = 0; i < 10; i++) {
+      loop.runNpcGrowthStep(1)
+      loop.runNpcBehaviorStep(1)
+    }
+    const parts = ['1/5', '2/5', '3/5', '4/5', '0/5', '1/5', '2/5', '3/5', '4/5', '0/5']
+    expect(behaviour).toEqual(parts)
+    expect(growth).toEqual(parts.map((p) => `${p}:5`))
   })
 
   it('keep their counts across a pause', async () => {
@@ -273,11 +284,11 @@ describe('every-fifth-tick steps', () => {
     f.game.isPaused = false
     loop.onPausedChange(false)
     await vi.advanceTimersByTimeAsync(2000)
-    expect(growth).toHaveBeenCalledTimes(1)
+    expect(growth.mock.calls.map((c) => c[1]?.part)).toEqual([1, 2, 3, 4, 0])
     loop.dispose()
   })
 
-  it('the behaviour step resets its counter without NPCs and does not act', () => {
+  it('the behaviour step does not act without NPCs', () => {
     const f = fixture()
     const behaviour = vi.fn()
     const loop = loopFor(f, { runNpcBehavior: behaviour })
@@ -286,14 +297,14 @@ describe('every-fifth-tick steps', () => {
     expect(loop.counters.npcBehavior).toBe(0)
   })
 
-  it('a growth step that throws still starts counting again from 0', () => {
+  it('a growth step that throws does not hold up the count', () => {
     const f = fixture()
     const loop = loopFor(f, {
       growNpcs: () => {
         throw new Error('bad npc')
       },
     })
-    for (let i = 0; i < 4; i++) loop.runNpcGrowthStep(1)
+    for (let i = 0; i < 4; i++) expect(() => loop.runNpcGrowthStep(1)).toThrow('bad npc')
     expect(() => loop.runNpcGrowthStep(1)).toThrow('bad npc')
     expect(loop.counters.npcGrowth).toBe(0)
   })
@@ -521,7 +532,7 @@ describe('arrivals that keep failing', () => {
     }
     expect(missileTries).toBe(4)
     expect(returnTries).toBe(4)
-    expect(growth).toHaveBeenCalledTimes(4)
+    expect(growth.mock.calls.filter((c) => c[1]?.part === 0)).toHaveLength(4)
     expect(f.player.missileAttacks).toHaveLength(1)
     const logged = vi.mocked(console.error).mock.calls.map((c) => String(c[0]))
     expect(logged.filter((l) => l.startsWith('[Missile] arrival of a1 failed'))).toHaveLength(4)

@@ -34,15 +34,27 @@ export interface GameLoopHooks {
   processMissileArrival: (attack: MissileAttack) => MaybePromise
   processNpcMissionArrival: (npc: Npc, mission: FleetMission) => MaybePromise
   processNpcMissionReturn: (npc: Npc, mission: FleetMission) => MaybePromise
-  /** Body of the NPC growth step, run when its counter is due; gets the counted ticks as seconds. */
-  growNpcs: (elapsedSeconds: number) => void
-  /** Body of the NPC behaviour step, run when its counter is due and NPCs exist. */
-  runNpcBehavior: () => void
+  /**
+   * Body of the NPC growth step, run on every tick for one share of the NPCs, each growing by the
+   * five seconds since its last turn; share 0 also builds and completes the list.
+   */
+  growNpcs: (elapsedSeconds: number, share?: NpcShare) => void
+  /**
+   * Body of the NPC behaviour step, run on every tick while NPCs exist for one share of them:
+   * the NPCs whose place in the list is `part` modulo `parts`. Without a share, all of them.
+   */
+  runNpcBehavior: (share?: NpcShare) => void
   checkCampaignProgress: (player: Player, npcs: Npc[]) => void
   /** Applies the effects of elimination to every NPC without planets; returns their ids. */
   eliminateNpcsWithoutPlanets: (npcs: Npc[], player: Player, locale: string) => string[]
   /** Classifies a reputation number. */
   getRelationStatus: (reputation: number) => RelationStatus
+}
+
+/** The NPCs of one behaviour step: those whose place in the list is `part` modulo `parts`. */
+export interface NpcShare {
+  part: number
+  parts: number
 }
 
 /** The slice of the game store the loop reads and writes. */
@@ -236,25 +248,23 @@ function createMissileStep(hooks: GameLoopHooks, retries: ArrivalRetries, now: (
 
 /** The NPC growth and behaviour steps, and the removal of NPCs left without planets. */
 function createNpcSteps(ctx: GameLoopContext, hooks: GameLoopHooks, counters: StepCounters) {
+  // Like the behaviour step: every NPC grows on every fifth tick, a fifth of them on each tick;
+  // the fifth tick of the count also builds the list when there is none.
   function runNpcGrowthStep(ticks: number): void {
-    counters.npcGrowth += ticks
-    if (counters.npcGrowth < STEP_THRESHOLD) return
-    const elapsed = counters.npcGrowth
-    try {
-      hooks.growNpcs(elapsed)
-    } finally {
-      counters.npcGrowth = 0
+    for (let k = 0; k < Math.min(ticks, STEP_THRESHOLD); k++) {
+      counters.npcGrowth = (counters.npcGrowth + 1) % STEP_THRESHOLD
+      hooks.growNpcs(STEP_THRESHOLD, { part: counters.npcGrowth, parts: STEP_THRESHOLD })
     }
   }
 
+  // Every NPC acts on every fifth tick, a fifth of them on each tick: two hundred empires at
+  // once would take longer than a frame.
   function runNpcBehaviorStep(ticks: number): void {
-    counters.npcBehavior += ticks
-    if (counters.npcBehavior < STEP_THRESHOLD) return
-    try {
+    for (let k = 0; k < Math.min(ticks, STEP_THRESHOLD); k++) {
+      counters.npcBehavior = (counters.npcBehavior + 1) % STEP_THRESHOLD
       const npcs = ctx.npcs()
-      if (Array.isArray(npcs) && npcs.length > 0) hooks.runNpcBehavior()
-    } finally {
-      counters.npcBehavior = 0
+      if (Array.isArray(npcs) && npcs.length > 0)
+        hooks.runNpcBehavior({ part: counters.npcBehavior, parts: STEP_THRESHOLD })
     }
   }
 

@@ -95,6 +95,21 @@ describe('runNpcGrowthStep', () => {
     expect(w.npcs.every((n) => (n.fleetMissions ?? []).length === 0)).toBe(true)
   })
 
+  it('with a share, grows only the NPCs of that share, and builds the list only with share 0', () => {
+    newGame()
+    const steps = createNpcSteps(w.ctx)
+    steps.growNpcs(5, { part: 1, parts: 2 })
+    expect(w.npcs).toEqual([])
+    steps.growNpcs(5, { part: 0, parts: 2 })
+    expect(w.npcs.map((n) => n.id)).toEqual(['npc_3', 'npc_5'])
+    const planets = () => w.npcs.map((n) => JSON.stringify(n.planets[0]))
+    const before = planets()
+    steps.growNpcs(5, { part: 1, parts: 2 })
+    const after = planets()
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).not.toBe(before[1])
+  })
+
   it('gives a restored NPC without a relation toward the player a neutral one', () => {
     delete (w.npc.relations as Record<string, unknown>).player1
     createNpcSteps(w.ctx).growNpcs(5)
@@ -217,6 +232,21 @@ describe('runNpcBehaviorStep', () => {
       }
     }
     expect(orders.size).toBeGreaterThan(1)
+  })
+
+  it('with a share, lets only the NPCs of that share act, counting the missions of all', () => {
+    const list = threeNpcs()
+    w.player.points = 2000
+    const steps = createNpcSteps(w.ctx)
+    steps.runNpcBehavior({ part: 1, parts: 2 })
+    const calls = vi.mocked(updateNpcBehavior).mock.calls
+    expect(calls.map((c) => c[0].id)).toEqual(['npc_2'])
+    calls.length = 0
+    steps.runNpcBehavior({ part: 0, parts: 2 })
+    expect(calls.map((c) => c[0].id).sort()).toEqual(['npc_1', 'npc_3'])
+    // npc_2's probes are under way when the others decide.
+    expect(Math.min(...calls.map((c) => c[5].activeSpyMissions))).toBe(1)
+    expect(list.every((n) => n.fleetMissions.length === 1)).toBe(true)
   })
 
   it('announces the missions, alerts and fleets it changed on the raw records to the stores’ change tracking', () => {

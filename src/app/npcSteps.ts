@@ -4,6 +4,7 @@
 // Both run on the raw records and announce their changes afterwards (see rawChanges.ts).
 import { toRaw } from 'vue'
 import type { AttitudeChangeNotification, AidNotification } from '@/game-config/types/notifications'
+import type { NpcShare } from './gameLoop'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet, Player, Position } from '@/game-config/types/records'
 import { appendToPlayerList } from '@/game-logic/diplomacy/playerLists'
@@ -293,8 +294,12 @@ export interface NpcStepsOptions {
 }
 
 export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {}) {
-  /** The growth step's body; the loop counts the ticks and passes them as elapsed seconds. */
-  function growNpcs(elapsedSeconds: number): void {
+  /**
+   * The growth step's body for one share of the NPCs (all without one), each growing by the
+   * elapsed seconds. The list is built, and the whole list's records completed, with share 0.
+   */
+  function growNpcs(elapsedSeconds: number, share?: NpcShare): void {
+    const whole = !share || share.part === 0
     const game = ctx.game()
     const player = toRaw(game.player)
     const universe = toRaw(ctx.universe().planets)
@@ -304,6 +309,7 @@ export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {
     let npcs = toRaw(ctx.npcs())
 
     if (npcs.length === 0) {
+      if (!whole) return
       const built = buildNpcs(player, universe, game.locale, now)
       if (built.length > 0) {
         // The records are new, and handing the list to the store announces them; the universe
@@ -319,14 +325,21 @@ export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {
         ctx.setNpcs(built)
         npcs = toRaw(ctx.npcs())
       }
-    } else {
-      for (const npc of npcs) if (npc) watchGrowth(changes, npc)
     }
+    const acting = share ? npcs.filter((_, i) => i % share.parts === share.part) : npcs
+    for (const npc of acting) if (npc) watchGrowth(changes, npc)
 
     if (npcs.length > 0) {
-      initializeNpcAITypes(npcs)
-      ensureNpcSpyProbes(npcs)
-      for (const npc of npcs) {
+      if (whole) {
+        // These complete any record of the list: the AI type, and probes on the main planet.
+        for (const npc of npcs) {
+          changes.watch(npc)
+          changes.watch(npc ? npcMainPlanet(npc)?.fleet : undefined)
+        }
+        initializeNpcAITypes(npcs)
+        ensureNpcSpyProbes(npcs)
+      }
+      for (const npc of acting) {
         if (!npc) continue
         const relations = ensureRelations(npc)
         if (!relationTowards(npc, player.id)) relations[player.id] = createRelation(npc.id, player.id)
@@ -340,7 +353,7 @@ export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {
         }
       }
       if (home) {
-        for (const npc of npcs) {
+        for (const npc of acting) {
           if (!npc) continue
           updateNpcGrowth(npc, home, elapsedSeconds, game.gameSpeed)
           syncNpcPlanetsToUniverse(npc, universe, changes)
@@ -350,8 +363,8 @@ export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {
     changes.notify(options.markAllChanged)
   }
 
-  /** The behaviour step's body; the loop calls it on every fifth tick while NPCs exist. */
-  function runNpcBehavior(): void {
+  /** The behaviour step's body for one share of the NPCs (all without one). */
+  function runNpcBehavior(share?: NpcShare): void {
     const game = ctx.game()
     const player = toRaw(game.player)
     // Through the store: its raw object holds the state as refs, not the maps themselves.
@@ -360,8 +373,10 @@ export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {
     if (npcs.length === 0) return
     const now = clockNow()
     const changes = new RawChanges()
+    const acting = share ? npcs.filter((_, i) => i % share.parts === share.part) : npcs
+    if (acting.length === 0) return
     watchPlayer(changes, player)
-    for (const npc of npcs) if (npc) watchBehaviour(changes, npc, player.id)
+    for (const npc of acting) if (npc) watchBehaviour(changes, npc, player.id)
 
     const allPlanets: Planet[] = [...(player.planets ?? []), ...Object.values(toRaw(universe.planets))]
     const debrisFields = toRaw(universe.debrisFields)
@@ -369,7 +384,7 @@ export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {
     const config = getNpcBehaviorConfig(player.points)
     const notices: Array<() => void> = []
 
-    for (const npc of shuffled(npcs)) {
+    for (const npc of shuffled(acting)) {
       if (!npc) continue
       const own = countOutbound([npc])
       updateNpcBehavior(npc, player, allPlanets, debrisFields, now, {

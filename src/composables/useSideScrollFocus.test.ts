@@ -27,7 +27,8 @@ describe('useSideScrollFocus', () => {
     widths(wrapper.element as HTMLElement, scroll, client)
     // New content is measured again.
     wrapper.element.appendChild(document.createElement('span'))
-    await new Promise((r) => setTimeout(r))
+    // at the next frame
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
     await nextTick()
     expect(wrapper.attributes('tabindex')).toBe(expected)
     wrapper.unmount()

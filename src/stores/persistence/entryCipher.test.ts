@@ -1,6 +1,16 @@
 import { execFileSync, spawnSync } from 'node:child_process'
 import { describe, expect, it, vi } from 'vitest'
-import { decryptState, decryptToJson, encryptJson, encryptJsonAsync, encryptState, readEntryText } from './entryCipher'
+import {
+  decryptState,
+  decryptToJson,
+  decryptToJsonAsync,
+  encryptJson,
+  encryptJsonAsync,
+  encryptState,
+  forgetPreparedEntries,
+  prepareEntryTexts,
+  readEntryText,
+} from './entryCipher'
 
 const PASS = 'kovra-client'
 const hasOpenssl = spawnSync('openssl', ['version']).status === 0
@@ -40,6 +50,10 @@ describe.skipIf(!hasOpenssl)('the openssl passphrase format', () => {
 
   it.each(samples)('openssl reads what the asynchronous cipher gives: %s', async (_label, json) => {
     expect(opensslDecrypt(await encryptJsonAsync(json))).toBe(json)
+  })
+
+  it.each(samples)('the platform decipher reads what openssl enciphers: %s', async (_label, json) => {
+    expect(await decryptToJsonAsync(opensslEncrypt(json))).toBe(json)
   })
 
   it('honours another passphrase both ways', () => {
@@ -95,5 +109,29 @@ describe('readEntryText', () => {
     [encryptJson('{"a":1}', 'x'), 'unreadable'],
   ] as const)('classifies %j as %s', (text, status) => {
     expect(readEntryText(text).status).toBe(status)
+  })
+})
+
+describe('entries deciphered ahead of the stores', () => {
+  const damaged = encryptJson('{"a":1}').slice(0, -6) + 'AAAA=='
+
+  it.each([
+    ['a damaged text', damaged],
+    ['a text under another passphrase', encryptJson('{"a":1}', 'another passphrase')],
+    ['text that is not Base64', '%%% not base64 %%%'],
+  ])('the platform decipher rejects %s as the other does', async (_label, text) => {
+    await expect(decryptToJsonAsync(text)).rejects.toThrow()
+  })
+
+  it('reads prepared texts as it reads any other, also after they are forgotten', async () => {
+    const text = encryptJson('{"a":1}')
+    await prepareEntryTexts([text, null, damaged, '{"plain":true}'])
+    // The migration and the store both read the entry.
+    expect(readEntryText(text)).toEqual({ status: 'ok', record: { a: 1 } })
+    expect(readEntryText(text)).toEqual({ status: 'ok', record: { a: 1 } })
+    expect(readEntryText(damaged).status).toBe('unreadable')
+    expect(readEntryText('{"plain":true}').status).toBe('plain')
+    forgetPreparedEntries()
+    expect(readEntryText(text)).toEqual({ status: 'ok', record: { a: 1 } })
   })
 })

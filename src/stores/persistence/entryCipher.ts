@@ -91,11 +91,12 @@ export function encryptJson(json: string, passphrase: string = PASSPHRASE): stri
 interface SubtleLike {
   importKey: SubtleCrypto['importKey']
   encrypt: SubtleCrypto['encrypt']
+  decrypt: SubtleCrypto['decrypt']
 }
 
 function subtle(): SubtleLike | null {
   const s = globalThis.crypto?.subtle
-  return s && typeof s.encrypt === 'function' ? s : null
+  return s && typeof s.encrypt === 'function' && typeof s.decrypt === 'function' ? s : null
 }
 
 /** Whether `encryptJsonAsync` runs off the calling thread (Web Crypto present). */
@@ -121,8 +122,8 @@ export async function encryptJsonAsync(json: string, passphrase: string = PASSPH
   return assemble(salt, new Uint8Array(cipherText))
 }
 
-/** Deciphers an entry to its JSON text. Throws on a damaged text or another passphrase. */
-export function decryptToJson(text: string, passphrase: string = PASSPHRASE): string {
+/** The entry's bytes with its key and IV. Throws when the text is not an enciphered entry. */
+function openEntry(text: string, passphrase: string): { bytes: U8; key: U8; iv: U8 } {
   const bytes = base64ToBytes(text.trim())
   if (bytes.length < HEADER_LEN + 16 || (bytes.length - HEADER_LEN) % 16 !== 0) {
     throw new Error('not an enciphered entry')
@@ -135,8 +136,56 @@ export function decryptToJson(text: string, passphrase: string = PASSPHRASE): st
     passphrase === PASSPHRASE ? passphraseBytes : (encoder.encode(passphrase) as U8),
     salt,
   )
+  return { bytes, key, iv }
+}
+
+/** Deciphers an entry to its JSON text. Throws on a damaged text or another passphrase. */
+export function decryptToJson(text: string, passphrase: string = PASSPHRASE): string {
+  const { bytes, key, iv } = openEntry(text, passphrase)
   // A wrong key shows as bad padding, or rarely as bytes that are not UTF-8 or not JSON.
   return strictDecoder.decode(cbc(key, iv).decrypt(bytes.subarray(HEADER_LEN)))
+}
+
+/**
+ * Same result as `decryptToJson`, with the AES work in the platform's crypto service: a few
+ * milliseconds for an entry the JavaScript cipher takes a few hundred for. Rejects where
+ * `decryptToJson` throws.
+ */
+export async function decryptToJsonAsync(text: string, passphrase: string = PASSPHRASE): Promise<string> {
+  const s = subtle()
+  if (!s) return decryptToJson(text, passphrase)
+  const { bytes, key, iv } = openEntry(text, passphrase)
+  const cryptoKey = await s.importKey('raw', key, { name: 'AES-CBC' }, false, ['decrypt'])
+  const plain = await s.decrypt({ name: 'AES-CBC', iv }, cryptoKey, bytes.subarray(HEADER_LEN))
+  return strictDecoder.decode(plain)
+}
+
+/** JSON texts deciphered ahead of the stores, by the text they came from (the migration and
+ * the store of an entry both read it). */
+const prepared = new Map<string, string>()
+
+/**
+ * Deciphers the texts with the platform's crypto service before the stores read them, so that
+ * restoring a store does not run the cipher on the interface thread. A text that fails here is
+ * left to the ordinary read, which reports it.
+ */
+export async function prepareEntryTexts(texts: readonly (string | null | undefined)[]): Promise<void> {
+  if (!subtle()) return
+  await Promise.all(
+    texts.map(async (text) => {
+      if (!text || prepared.has(text)) return
+      try {
+        prepared.set(text, await decryptToJsonAsync(text))
+      } catch {
+        // not enciphered, or damaged: read and reported as such later
+      }
+    }),
+  )
+}
+
+/** Drops the texts prepared ahead, once the stores have read them. */
+export function forgetPreparedEntries(): void {
+  prepared.clear()
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -170,7 +219,7 @@ export function readEntryText(text: string | null | undefined): EntryReadResult 
   if (text === null || text === undefined || text === '') return { status: 'empty' }
   let error: unknown
   try {
-    const parsed: unknown = JSON.parse(decryptToJson(text))
+    const parsed: unknown = JSON.parse(prepared.get(text) ?? decryptToJson(text))
     if (isRecord(parsed)) return { status: 'ok', record: parsed }
     error = new Error('deciphered entry is not a record')
   } catch (e) {

@@ -29,3 +29,5 @@ export {
   type WriteRefusal,
 } from './notices'
 export { dropUnsafeKeys, mergeStoredState } from './restore'
+export { forgetPreparedEntries, prepareEntryTexts } from './entryCipher'
+export { forgetPreparedRecords, prepareStoredRecord } from './restore'

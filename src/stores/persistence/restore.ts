@@ -3,7 +3,7 @@
 // unreadable text, or one that cannot be shaped, is copied to a backup key before anything may
 // overwrite it.
 import type { EntryShape } from '@/game-logic/saveShape'
-import { readEntryText } from './entryCipher'
+import { readEntryText, type EntryReadResult } from './entryCipher'
 import { reportUnreadable } from './notices'
 
 const LOG = '[Persistence]'
@@ -69,6 +69,44 @@ export interface RestoredEntry {
 /** Brings a stored record to the store's known shape, or says why it cannot be. */
 export type EntryShaper = (stored: Record<string, unknown>) => EntryShape
 
+interface ReadAndShaped {
+  result: EntryReadResult
+  shaped: EntryShape | null
+  shape: EntryShaper | undefined
+}
+
+function readAndShape(text: string | null, shape: EntryShaper | undefined): ReadAndShaped {
+  const result = readEntryText(text)
+  if (result.status !== 'ok' && result.status !== 'plain') return { result, shaped: null, shape }
+  dropUnsafeKeys(result.record)
+  return { result, shaped: shape ? shape(result.record) : null, shape }
+}
+
+/** Stored texts read, cleaned and shaped ahead of their stores, by the text. */
+const prepared = new Map<string, ReadAndShaped>()
+
+/**
+ * Reads, cleans and shapes a stored text before its store is created, so that start-up can do
+ * that work one entry per task instead of all of it in the task that creates the stores.
+ */
+export function prepareStoredRecord(text: string | null, shape?: EntryShaper): void {
+  if (text) prepared.set(text, readAndShape(text, shape))
+}
+
+/** Drops what was prepared and not taken (a store that was not created, a text that changed). */
+export function forgetPreparedRecords(): void {
+  prepared.clear()
+}
+
+function takePrepared(text: string | null, shape: EntryShaper | undefined): ReadAndShaped | undefined {
+  if (!text) return undefined
+  const found = prepared.get(text)
+  if (!found || found.shape !== shape) return undefined
+  // Taken once: the record becomes the store's.
+  prepared.delete(text)
+  return found
+}
+
 /**
  * Reads the entry `key` into the store's raw state. An unreadable text is kept under a backup
  * key first, unless persistence is suspended: a suspended page never writes the entry.
@@ -87,12 +125,12 @@ export function restoreEntry(
   } catch (e) {
     console.error(`${LOG} Failed to read entry "${key}":`, e)
   }
-  let result = readEntryText(storedText)
   try {
+    const read = takePrepared(storedText, shape) ?? readAndShape(storedText, shape)
+    let result = read.result
     if (result.status === 'ok' || result.status === 'plain') {
       if (result.status === 'plain') console.warn(`${LOG} Entry "${key}" holds plain JSON text; it is read as such.`)
-      dropUnsafeKeys(result.record)
-      const shaped = shape ? shape(result.record) : null
+      const shaped = read.shaped
       if (shaped && !shaped.ok) result = { status: 'unreadable', error: new Error(shaped.reason) }
       else {
         if (shaped?.repairs)
