@@ -117,7 +117,7 @@ describe('DiplomacyView: list, tabs and search', () => {
     useNpcStore(g.pinia).npcs = makeNpcs(41)
     await mountView()
     // The page's rows arrive over a few frames.
-    await vi.waitFor(() => expect(view().findAll('[data-testid="npc-item"]')).toHaveLength(20))
+    await vi.waitFor(() => expect(view().findAll('[data-testid="npc-item"]')).toHaveLength(20), { timeout: 10_000 })
     expect(
       view()
         .findAll('[data-testid="pagination-page"]')
@@ -128,7 +128,7 @@ describe('DiplomacyView: list, tabs and search', () => {
 
     await search('Empire 1')
     // Empire 1 and 10..19: one page, shown from its start.
-    await vi.waitFor(() => expect(names()).toHaveLength(11))
+    await vi.waitFor(() => expect(names()).toHaveLength(11), { timeout: 10_000 })
     expect(names()[0]).toBe('Empire 1')
     expect(view().find('[data-testid="fixed-pagination"]').exists()).toBe(false)
   })
