@@ -261,11 +261,12 @@ describe('every-fifth-tick steps', () => {
       runNpcBehavior: (share) => behaviour.push(`${share?.part}/${share?.parts}`),
       growNpcs: (s, share) => growth.push(`${share?.part}/${share?.parts}:${s}`),
     })
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 14; i++) {
       loop.runNpcGrowthStep(1)
       loop.runNpcBehaviorStep(1)
     }
-    const parts = ['1/5', '2/5', '3/5', '4/5', '0/5', '1/5', '2/5', '3/5', '4/5', '0/5']
+    // Nothing in the first four ticks, then one share a tick.
+    const parts = ['0/5', '1/5', '2/5', '3/5', '4/5', '0/5', '1/5', '2/5', '3/5', '4/5']
     expect(behaviour).toEqual(parts)
     expect(growth).toEqual(parts.map((p) => `${p}:5`))
   })
@@ -284,7 +285,7 @@ describe('every-fifth-tick steps', () => {
     f.game.isPaused = false
     loop.onPausedChange(false)
     await vi.advanceTimersByTimeAsync(2000)
-    expect(growth.mock.calls.map((c) => c[1]?.part)).toEqual([1, 2, 3, 4, 0])
+    expect(growth.mock.calls.map((c) => c[1]?.part)).toEqual([0])
     loop.dispose()
   })
 
@@ -292,9 +293,8 @@ describe('every-fifth-tick steps', () => {
     const f = fixture()
     const behaviour = vi.fn()
     const loop = loopFor(f, { runNpcBehavior: behaviour })
-    for (let i = 0; i < 5; i++) loop.runNpcBehaviorStep(1)
+    for (let i = 0; i < 10; i++) loop.runNpcBehaviorStep(1)
     expect(behaviour).not.toHaveBeenCalled()
-    expect(loop.counters.npcBehavior).toBe(0)
   })
 
   it('a growth step that throws does not hold up the count', () => {
@@ -304,9 +304,10 @@ describe('every-fifth-tick steps', () => {
         throw new Error('bad npc')
       },
     })
-    for (let i = 0; i < 4; i++) expect(() => loop.runNpcGrowthStep(1)).toThrow('bad npc')
+    for (let i = 0; i < 4; i++) loop.runNpcGrowthStep(1)
     expect(() => loop.runNpcGrowthStep(1)).toThrow('bad npc')
-    expect(loop.counters.npcGrowth).toBe(0)
+    expect(() => loop.runNpcGrowthStep(1)).toThrow('bad npc')
+    expect(loop.counters.npcGrowth).toBe(6)
   })
 
   it('announces a tier unlocked during a tick only at the next multiple of five', async () => {

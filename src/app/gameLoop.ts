@@ -246,25 +246,35 @@ function createMissileStep(hooks: GameLoopHooks, retries: ArrivalRetries, now: (
   return { handleMissiles, missileStepIsDue }
 }
 
+/**
+ * Counts a tick for a spread step: none acts in the first four ticks; from the fifth, the share
+ * whose number is the count modulo five (the count runs 5 to 9 from then on).
+ */
+function countShare(counters: StepCounters, step: 'npcGrowth' | 'npcBehavior'): number | null {
+  let count = counters[step] + 1
+  if (count >= 2 * STEP_THRESHOLD) count -= STEP_THRESHOLD
+  counters[step] = count
+  return count < STEP_THRESHOLD ? null : count % STEP_THRESHOLD
+}
+
 /** The NPC growth and behaviour steps, and the removal of NPCs left without planets. */
 function createNpcSteps(ctx: GameLoopContext, hooks: GameLoopHooks, counters: StepCounters) {
-  // Like the behaviour step: every NPC grows on every fifth tick, a fifth of them on each tick;
-  // the fifth tick of the count also builds the list when there is none.
+  // Like the behaviour step: every NPC grows on every fifth tick, a fifth of them on each tick
+  // from the fifth on; the share of the fifth tick also builds the list when there is none.
   function runNpcGrowthStep(ticks: number): void {
     for (let k = 0; k < Math.min(ticks, STEP_THRESHOLD); k++) {
-      counters.npcGrowth = (counters.npcGrowth + 1) % STEP_THRESHOLD
-      hooks.growNpcs(STEP_THRESHOLD, { part: counters.npcGrowth, parts: STEP_THRESHOLD })
+      const part = countShare(counters, 'npcGrowth')
+      if (part !== null) hooks.growNpcs(STEP_THRESHOLD, { part, parts: STEP_THRESHOLD })
     }
   }
 
-  // Every NPC acts on every fifth tick, a fifth of them on each tick: two hundred empires at
-  // once would take longer than a frame.
+  // Every NPC acts on every fifth tick, a fifth of them on each tick from the fifth on: two
+  // hundred empires at once would take longer than a frame.
   function runNpcBehaviorStep(ticks: number): void {
     for (let k = 0; k < Math.min(ticks, STEP_THRESHOLD); k++) {
-      counters.npcBehavior = (counters.npcBehavior + 1) % STEP_THRESHOLD
+      const part = countShare(counters, 'npcBehavior')
       const npcs = ctx.npcs()
-      if (Array.isArray(npcs) && npcs.length > 0)
-        hooks.runNpcBehavior({ part: counters.npcBehavior, parts: STEP_THRESHOLD })
+      if (part !== null && Array.isArray(npcs) && npcs.length > 0) hooks.runNpcBehavior({ part, parts: STEP_THRESHOLD })
     }
   }
 

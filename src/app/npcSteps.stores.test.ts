@@ -143,9 +143,14 @@ describe('NPC steps on the stores', () => {
     watch(missions, (list) => seen.push(list))
     expect(missions.value).toEqual([])
 
-    for (let i = 0; i < 5; i++) await tick()
+    // From the fifth tick on a fifth of the NPCs act on each: by the ninth, every one has.
+    for (let i = 0; i < 9; i++) await tick()
     await nextTick()
-    expect(missions.value).toEqual(['npc_2:spy:outbound', 'npc_3:attack:outbound', 'npc_4:recycle:outbound'])
+    expect(missions.value.slice().sort()).toEqual([
+      'npc_2:spy:outbound',
+      'npc_3:attack:outbound',
+      'npc_4:recycle:outbound',
+    ])
     expect(seen.at(-1)?.slice().sort()).toEqual(missions.value.slice().sort())
     expect(alerts.value.slice().sort()).toEqual(['npc_2:spy', 'npc_3:attack'])
     // The ships left their planets, as the galaxy screen reads them from the universe map.
@@ -162,7 +167,7 @@ describe('NPC steps on the stores', () => {
     const fields = computed(() => Object.keys(universe.debrisFields))
     expect([spied.value, battles.value, fields.value]).toEqual([[], [], ['debris_1_4_8']])
 
-    for (let i = 0; i < 5; i++) await tick()
+    for (let i = 0; i < 9; i++) await tick()
     const last = Math.max(...npcStore.npcs.flatMap((n) => n.fleetMissions.map((m) => m.arrivalTime)))
     clock.t = last - 1000
     await tick()

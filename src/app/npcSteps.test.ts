@@ -155,9 +155,9 @@ describe('runNpcGrowthStep', () => {
     w.player.fleetMissions.push(playerMission({ missionType: 'attack', fleet: { cruiser: 50 } }))
     await w.tickAt(T0 + 100_000)
     expect(planet.fleet.lightFighter).toBe(0)
-    // Four more ticks reach the growth step.
+    // Four more ticks reach the growth step, with the NPC's share.
     await ticks(4)
-    expect(w.loop.counters.npcGrowth).toBe(0)
+    expect(w.loop.counters.npcGrowth).toBe(5)
     expect(planet.fleet.lightFighter).toBe(0)
     expect(planet.defense.rocketLauncher).toBe(0)
     expect(w.npc.planets[0]).toBe(planet)
