@@ -593,6 +593,44 @@ describe('a page that dies between the writes of one step', () => {
   })
 })
 
+describe('a step in a storage too full for its journal', () => {
+  function step(mark: string) {
+    useGameStore().player.name = mark
+    useUniverseStore().debrisFields.mark = {
+      id: mark,
+      position: { galaxy: 1, system: 1, position: 1 },
+      resources: { metal: 0, crystal: 0 },
+    } as never
+    const npcs = useNpcStore().npcs
+    if (npcs.length === 0) npcs.push({ id: 'npc_1', name: mark, planets: [] } as never)
+    else npcs[0]!.name = mark
+  }
+
+  it.each([
+    ['the timed writes', true],
+    ['leaving the page', false],
+  ])('%s: is written without one rather than not at all', async (_label, timed) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const storage = new MemoryStorage()
+    boot(storage)
+    const game = useGameStore()
+    useUniverseStore()
+    useNpcStore()
+    step('old')
+    await settle()
+    // Room for the new entries (about as long as the old), none for copies of them beside.
+    storage.quota = storage.used() + 40
+    step('new')
+    if (timed) await settle()
+    else window.dispatchEvent(new Event('pagehide'))
+    expect(decryptState(storage.getItem(GAME_STORAGE_KEY)!)).toMatchObject({ player: { name: 'new' } })
+    expect(storage.keys().filter((key) => key.startsWith(JOURNAL_KEY))).toEqual([])
+    expect(persistenceErrors).toEqual([])
+    expect(writeRefusal.value).toBeNull()
+    expect(game.player.name).toBe('new')
+  })
+})
+
 describe('rewriting after storage was changed behind the stores', () => {
   it('writes every store again, retrying on a timer with the strip showing, until storage takes it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})

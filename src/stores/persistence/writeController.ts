@@ -129,6 +129,33 @@ function markForRetry(entry: Entry): void {
   entry.queuedJson = null
 }
 
+/**
+ * The journal holds a copy of a step's smaller entries: a large save in a storage close to full
+ * may have no room for it. The step is then written without one, as a whole only if the page
+ * lives through its writes, rather than not at all.
+ */
+const NO_ROOM = 'no room for the journal'
+
+let warnedNoRoom = false
+function warnNoRoomForJournal(): void {
+  if (warnedNoRoom) return
+  warnedNoRoom = true
+  console.warn(`${LOG} Storage has no room for the write journal; steps are written without it.`)
+}
+
+/** The whole journal of a group in one go, or null when storage has no room for it. */
+function writeJournalIfRoom(storage: Storage, items: { w: PendingWrite; text: string }[]): JournalMark | null {
+  const group = items.map(({ w, text }) => ({ key: w.entry.key, text }))
+  try {
+    return writeJournal(storage, group)
+  } catch (e) {
+    dropJournalParts(storage, journalMark(group[0]!))
+    if (!isQuotaError(e)) throw e
+    warnNoRoomForJournal()
+    return null
+  }
+}
+
 /** Remembers the text an entry had before the group first wrote it. */
 function noteWritten(group: WriteGroup | undefined, entry: Entry): void {
   if (group && !group.written.some((g) => g.entry === entry))
@@ -500,17 +527,18 @@ export class PersistenceController {
       if (!group.refused) await nextTask()
       this.commit([w], [text], group)
     }
-    this.endJournal(mark, group.refused)
+    if (mark !== NO_ROOM) this.endJournal(mark, group.refused)
   }
 
   /**
    * Writes a group's journal, one part per task and the head last; null when the group was
-   * overtaken (leaving the page wrote it) or storage refused the journal (the group waits for a retry).
+   * overtaken (leaving the page wrote it) or storage could not be used (the group waits for a
+   * retry); `NO_ROOM` when storage is too full to hold the journal beside the entries.
    */
   private async startJournal(
     texts: { key: string; text: string }[],
     writes: PendingWrite[],
-  ): Promise<JournalMark | null> {
+  ): Promise<JournalMark | typeof NO_ROOM | null> {
     const [largest, ...rest] = texts
     const mark = journalMark(largest!)
     const overtaken = () => suspended || writes.some((w) => w.seq <= w.entry.writtenSeq)
@@ -530,6 +558,10 @@ export class PersistenceController {
       return mark
     } catch (e) {
       dropJournalParts(this.storage(), mark)
+      if (isQuotaError(e)) {
+        warnNoRoomForJournal()
+        return NO_ROOM
+      }
       this.refusedWrite(
         writes.map((w) => w.entry),
         e,
@@ -692,11 +724,7 @@ export class PersistenceController {
     let mark: JournalMark | null = null
     try {
       if (!storage) throw new Error('storage is not available')
-      if (items.length > 1)
-        mark = writeJournal(
-          storage,
-          items.map(({ w, text }) => ({ key: w.entry.key, text })),
-        )
+      if (items.length > 1) mark = writeJournalIfRoom(storage, items)
       for (const item of items) {
         storage.setItem(item.w.entry.key, item.text)
         written.push(item)
