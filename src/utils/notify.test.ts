@@ -5,6 +5,7 @@ const toast = vi.hoisted(() => ({
   info: vi.fn(),
   warning: vi.fn(),
   error: vi.fn(),
+  dismiss: vi.fn(),
 }))
 vi.mock('vue-sonner', () => ({ toast }))
 
@@ -29,8 +30,8 @@ describe('notify', () => {
       await afterFrame()
 
       expect(toast[kind]).toHaveBeenCalledTimes(1)
-      expect(toast[kind]).toHaveBeenCalledWith('Construction complete', { ...opts, id })
-      for (const other of Object.keys(toast) as (keyof typeof toast)[]) {
+      expect(toast[kind]).toHaveBeenCalledWith('Construction complete', expect.objectContaining({ ...opts, id }))
+      for (const other of ['success', 'info', 'warning', 'error'] as const) {
         if (other !== kind) expect(toast[other]).not.toHaveBeenCalled()
       }
     },
@@ -42,7 +43,7 @@ describe('notify', () => {
     const b = notify.info('Game paused')
     expect(a).not.toBe(b)
     await afterFrame()
-    expect(toast.info).toHaveBeenCalledWith('Game paused', { id: a })
+    expect(toast.info).toHaveBeenCalledWith('Game paused', expect.objectContaining({ id: a }))
   })
 
   it('mounts the toasts of one task together after the frame, in order', async () => {
@@ -73,5 +74,47 @@ describe('notify', () => {
     expect(toast.warning).not.toHaveBeenCalled()
     fresh.toasterIsMounted()
     await vi.waitFor(() => expect(toast.warning).toHaveBeenCalledTimes(1))
+  })
+
+  it('keeps only the shown toasts in the toaster; one pushed back returns with its time left when a shown one goes', async () => {
+    vi.resetModules()
+    const fresh = await import('./notify')
+    fresh.toasterIsMounted()
+    const ids = [1, 2, 3, 4, 5].map((i) => fresh.notify.info(`notice ${i}`, i === 1 ? { duration: 10_000 } : undefined))
+    await afterFrame()
+    await afterFrame()
+    expect(toast.info).toHaveBeenCalledTimes(5)
+    // the two oldest fell out of sight
+    expect(toast.dismiss.mock.calls).toEqual([[ids[0]], [ids[1]]])
+
+    const optsOf = (title: string) => toast.info.mock.calls.find((c) => c[0] === title)![1]
+    // the player closes the newest: the newest of those behind comes forward under a fresh id
+    optsOf('notice 5').onDismiss()
+    const back = toast.info.mock.calls.at(-1)!
+    expect(back[0]).toBe('notice 2')
+    expect(back[1].id).not.toBe(ids[1])
+    expect(back[1].duration).toBeLessThan(4000)
+
+    // a pushed-back toast whose time ran out stays gone
+    await vi.advanceTimersByTimeAsync(11_000)
+    optsOf('notice 4').onAutoClose()
+    expect(toast.info).toHaveBeenCalledTimes(6)
+  })
+
+  it('changes a toast waiting behind in place when its id comes again', async () => {
+    vi.resetModules()
+    const fresh = await import('./notify')
+    fresh.toasterIsMounted()
+    fresh.notify.error('Storage full', { id: 'storage', duration: 15_000 })
+    await afterFrame()
+    for (let i = 1; i <= 3; i++) fresh.notify.info(`notice ${i}`)
+    await afterFrame()
+    fresh.notify.error('Storage still full', { id: 'storage', duration: 15_000 })
+    await afterFrame()
+    expect(toast.error).toHaveBeenCalledTimes(1)
+
+    toast.info.mock.calls.at(-1)![1].onDismiss()
+    expect(toast.error).toHaveBeenCalledTimes(2)
+    expect(toast.error.mock.calls[1]![0]).toBe('Storage still full')
   })
 })
