@@ -35,7 +35,9 @@ let pendingLoads = 0
 /** Screen readers pick their rules by the page's language: keep it that of the texts in use. */
 function applyTree(id: LocaleId, tree: LocaleMessages): void {
   sharedMessages.value = tree
-  if (typeof document !== 'undefined') document.documentElement.lang = id
+  // Every component that translates asks as it is set up; writing the language again, even the
+  // same one, is not free for the page.
+  if (typeof document !== 'undefined' && document.documentElement.lang !== id) document.documentElement.lang = id
 }
 
 /** Puts the tree of `id` in use; a load overtaken by a later switch changes nothing. */

@@ -361,6 +361,20 @@ describe('DiplomacyView: offers panel', () => {
     expect(text('[data-testid="offers-count"]')).toBe('2')
   })
 
+  it('the header folds the offers away and back, the count staying in view', async () => {
+    g.player.tradeOffers = [trade()]
+    await mountView()
+    const toggle = view().get('[data-testid="offers-toggle"]')
+    expect(toggle.attributes('aria-expanded')).toBe('true')
+    expect(view().get('[data-testid="offers-body"]').attributes('id')).toBe(toggle.attributes('aria-controls'))
+    await toggle.trigger('click')
+    expect(toggle.attributes('aria-expanded')).toBe('false')
+    expect(view().find('[data-testid="trade-offer"]').exists()).toBe(false)
+    expect(text('[data-testid="offers-count"]')).toBe('1')
+    await toggle.trigger('click')
+    expect(view().findAll('[data-testid="trade-offer"]')).toHaveLength(1)
+  })
+
   it('accepting a trade pays on the home planet and raises reputation with a history entry', async () => {
     withRelation(npcs[2]!, 95)
     g.player.tradeOffers = [trade()]

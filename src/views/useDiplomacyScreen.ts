@@ -16,7 +16,6 @@ import {
   normalizeTradeResource,
   type OfferAnswerResult,
 } from '@/game-logic/diplomacy/offerAnswers'
-import { npcNameOrId } from '@/game-logic/npc/displayName'
 import { diagnoseNpcBehavior } from '@/game-logic/npc/decisionStep'
 import { getNpcBehaviorConfig } from '@/game-logic/npc/decisions'
 import { npcMainPlanet, relationTowards } from '@/game-logic/npc/npcRecord'
@@ -139,7 +138,13 @@ function useOffersPanel({ game, npcStore, t, clock, npcs }: ScreenContext) {
     jointAttackInvites.value.filter((invite) => !isOfferExpired(invite, clock.value)),
   )
 
-  const npcName = (id: string) => npcNameOrId(npcs.value, id)
+  // One pass over the NPCs per change, not a search of the store for each of a hundred reports.
+  const names = computed(() => {
+    const byId = new Map<string, string>()
+    for (const npc of npcs.value) if (!byId.has(npc.id)) byId.set(npc.id, npc.name)
+    return byId
+  })
+  const npcName = (id: string) => names.value.get(id) ?? id
 
   function answered(answer: OfferAnswerResult, successKey: string, kind: 'success' | 'info', expiredKey: string) {
     if (answer.success) {

@@ -1,5 +1,5 @@
 // What a card and a row share: the NPC's facts, its note editor and its two links.
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import type { Npc, NpcRelation } from '@/game-config/types/npc'
 import { npcPlanets } from '@/game-logic/npc/npcRecord'
 import { now } from '@/game-logic/shared/clockAndRandom'
@@ -26,6 +26,11 @@ export function useRelationItem(props: RelationItemProps) {
   const hasPlanets = computed(() => npcPlanets(props.npc).length > 0)
 
   const noteOpen = ref(false)
+  // The note dialog is set up at its first opening and kept, so that it closes with its animation.
+  const noteWanted = ref(false)
+  watch(noteOpen, (open) => {
+    if (open) noteWanted.value = true
+  })
   const noteButtonText = computed(() => t(props.npc.note ? 'diplomacy.actions.editNote' : 'diplomacy.actions.addNote'))
 
   return {
@@ -40,6 +45,7 @@ export function useRelationItem(props: RelationItemProps) {
     allyCount,
     hasPlanets,
     noteOpen,
+    noteWanted,
     noteButtonText,
   }
 }
