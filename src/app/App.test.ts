@@ -98,8 +98,12 @@ describe('App start-up', () => {
     expect(vi.mocked(console.error).mock.calls.some((c) => c[0] === 'Error checking version:')).toBe(false)
     expect(vi.mocked(console.error).mock.calls.some((c) => c[0] === 'Error during game initialization:')).toBe(false)
     expect(game.player.lastVersionCheckTime).toBeGreaterThan(0)
+    // The NPC names arrive as a chunk of their own.
+    await vi.waitFor(
+      () => expect(document.querySelector('[data-testid="npc-name-dialog"]')?.textContent).toContain('发现 2 个'),
+      { timeout: 10_000 },
+    )
     const dialog = document.querySelector('[data-testid="npc-name-dialog"]')
-    expect(dialog?.textContent).toContain('发现 2 个')
 
     // The footer holds "keep names", then "rename".
     ;(dialog!.querySelectorAll('button')[1] as HTMLButtonElement).click()
