@@ -535,20 +535,20 @@ class DyingStorage extends MemoryStorage {
   }
 }
 
-describe('a page that dies between the writes of one step', () => {
-  /** A step that changes all three stores, marking each with `mark`. */
-  function step(mark: string) {
-    useGameStore().player.name = mark
-    useUniverseStore().debrisFields.mark = {
-      id: mark,
-      position: { galaxy: 1, system: 1, position: 1 },
-      resources: { metal: 0, crystal: 0 },
-    } as never
-    const npcs = useNpcStore().npcs
-    if (npcs.length === 0) npcs.push({ id: 'npc_1', name: mark, planets: [] } as never)
-    else npcs[0]!.name = mark
-  }
+/** A step that changes all three stores, marking each with `mark`. */
+function step(mark: string) {
+  useGameStore().player.name = mark
+  useUniverseStore().debrisFields.mark = {
+    id: mark,
+    position: { galaxy: 1, system: 1, position: 1 },
+    resources: { metal: 0, crystal: 0 },
+  } as never
+  const npcs = useNpcStore().npcs
+  if (npcs.length === 0) npcs.push({ id: 'npc_1', name: mark, planets: [] } as never)
+  else npcs[0]!.name = mark
+}
 
+describe('a page that dies between the writes of one step', () => {
   function marks(): string[] {
     return [
       useGameStore().player.name,
@@ -594,18 +594,6 @@ describe('a page that dies between the writes of one step', () => {
 })
 
 describe('a step in a storage too full for its journal', () => {
-  function step(mark: string) {
-    useGameStore().player.name = mark
-    useUniverseStore().debrisFields.mark = {
-      id: mark,
-      position: { galaxy: 1, system: 1, position: 1 },
-      resources: { metal: 0, crystal: 0 },
-    } as never
-    const npcs = useNpcStore().npcs
-    if (npcs.length === 0) npcs.push({ id: 'npc_1', name: mark, planets: [] } as never)
-    else npcs[0]!.name = mark
-  }
-
   it.each([
     ['the timed writes', true],
     ['leaving the page', false],
