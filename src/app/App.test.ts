@@ -39,6 +39,9 @@ async function mountApp(): Promise<VueWrapper> {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: empty }] })
   wrapper = mount(App, { global: { plugins: [pinia, router] }, attachTo: document.body })
   await router.isReady()
+  // The game's layout and the toaster are chunks of their own, fetched after the first screen: a
+  // test must not end while they still load.
+  await Promise.all([import('@/components/layout/GameLayout.vue'), import('@/components/ui/sonner/Sonner.vue')])
   // The loop's rules arrive as a chunk of their own; start-up asks for updates once past them.
   await vi.waitFor(() => expect(vi.mocked(fetch)).toHaveBeenCalled(), { timeout: 10_000 })
   for (let i = 0; i < 10; i++) await flushPromises()
