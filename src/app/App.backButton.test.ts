@@ -42,6 +42,8 @@ async function mountApp(): Promise<VueWrapper> {
   router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: empty }] })
   await router.push('/overview')
   wrapper = mount(App, { global: { plugins: [pinia, router] }, attachTo: document.body })
+  // The layout's and the toaster's own chunks: no test may end while they still load.
+  await Promise.all([import('@/components/layout/GameLayout.vue'), import('@/components/ui/sonner/Sonner.vue')])
   // The back button is hooked after the first update check, which stamps its time.
   const game = useGameStore()
   await vi.waitFor(() => expect(game.player.lastVersionCheckTime).toBeGreaterThan(0), { timeout: 5000 })
