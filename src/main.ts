@@ -31,6 +31,7 @@ async function bootstrap(): Promise<void> {
   const [tabLock] = await Promise.all([acquireTabLock(), prepareEntryTexts(STORED.map(storedText))])
   // A large save takes a while to read and check: one entry per task, so the page stays
   // responsive; the stores then take the records as they are created.
+  // Read again after the lock: a tab handing the game over writes its last changes first.
   for (const key of STORED) {
     await nextTask()
     prepareStoredRecord(storedText(key), ENTRY_SHAPERS[key])

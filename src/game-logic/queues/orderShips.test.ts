@@ -18,6 +18,20 @@ beforeEach(() => {
   planet.resources = { metal: 0, crystal: 20_000, deuterium: 5_000, darkMatter: 0, energy: 0 }
 })
 
+/** Three jobs in the waiting queue: as many as a planet without a commander may hold. */
+function fillWaitingQueue(pl: Planet): void {
+  for (let i = 0; i < 3; i++)
+    pl.waitingBuildQueue!.push({
+      id: `w${i}`,
+      type: 'ship',
+      itemType: 'solarSatellite',
+      quantity: 1,
+      priority: i,
+      addedTime: i,
+      planetId: pl.id,
+    })
+}
+
 describe('shipyard build and waiting buttons', () => {
   type Setup = (pl: Planet, p: Player) => void
   const cases: Array<[string, number, Setup, boolean, boolean]> = [
@@ -40,38 +54,12 @@ describe('shipyard build and waiting buttons', () => {
       false,
     ],
     ['requirements unmet and stock short', 11, (pl) => (pl.buildings.shipyard = 0), false, false],
-    [
-      'waiting queue full',
-      11,
-      (pl) => {
-        for (let i = 0; i < 3; i++)
-          pl.waitingBuildQueue!.push({
-            id: `w${i}`,
-            type: 'ship',
-            itemType: 'solarSatellite',
-            quantity: 1,
-            priority: i,
-            addedTime: i,
-            planetId: pl.id,
-          })
-      },
-      false,
-      false,
-    ],
+    ['waiting queue full', 11, fillWaitingQueue, false, false],
     [
       'a commander raises the waiting limit',
       11,
       (pl, p) => {
-        for (let i = 0; i < 3; i++)
-          pl.waitingBuildQueue!.push({
-            id: `w${i}`,
-            type: 'ship',
-            itemType: 'solarSatellite',
-            quantity: 1,
-            priority: i,
-            addedTime: i,
-            planetId: pl.id,
-          })
+        fillWaitingQueue(pl)
         p.officers.commander = { type: 'commander', active: true, hiredAt: T0, expiresAt: T0 + 1000 }
       },
       false,
