@@ -154,6 +154,8 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
       })
 
       test('rows and cards of every level pass the accessibility check in both themes', async ({ page }) => {
+        // Four full checks of twenty rows or cards: on a busy machine that outlasts one minute.
+        test.setTimeout(180_000)
         await openGame(page, locale)
         await expect(page.getByTestId('npc-row')).toHaveCount(20)
         await page.getByTestId('npc-row-toggle').first().click()
