@@ -1,19 +1,28 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './app/App.vue'
+import { MIGRATED_KEY, migrateSavedData } from './app/migration'
 import { createAppRouter } from './app/router'
 import { acquireTabLock, TAB_LOCK_KEY } from './app/singleTab'
+import { loadGameLayout, whenFirstScreenDrawn } from './components/layout/firstScreen'
+import { useGameStore } from './stores/game'
+import { useNpcStore } from './stores/npc'
 import {
   forgetPreparedEntries,
   forgetPreparedRecords,
+  holdStepsUntil,
   persistencePlugin,
   prepareEntryTexts,
   prepareStoredRecord,
+  suspendPersistence,
 } from './stores/persistence'
 import { ENTRY_SHAPERS, GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from './stores/storageKeys'
+import { useUniverseStore } from './stores/universe'
 import './style.css'
 
 const STORED = [GAME_STORAGE_KEY, UNIVERSE_STORAGE_KEY, NPC_STORAGE_KEY]
+/** Writing waits at most this long for the first screen. */
+const FIRST_SCREEN_WAIT_MS = 5000
 
 function storedText(key: string): string | null {
   try {
@@ -29,6 +38,10 @@ async function bootstrap(): Promise<void> {
   // Settled before anything is restored or written: a second tab must not write at all.
   // The saved entries are deciphered meanwhile, off the interface thread.
   const [tabLock] = await Promise.all([acquireTabLock(), prepareEntryTexts(STORED.map(storedText))])
+  // A passive tab only shows the game; it neither converts nor writes the save.
+  await nextTask()
+  if (tabLock.role === 'active') migrateSavedData()
+  else suspendPersistence()
   // A large save takes a while to read and check: one entry per task, so the page stays
   // responsive; the stores then take the records as they are created.
   // Read again after the lock: a tab handing the game over writes its last changes first.
@@ -36,13 +49,28 @@ async function bootstrap(): Promise<void> {
     await nextTask()
     prepareStoredRecord(storedText(key), ENTRY_SHAPERS[key])
   }
-  await nextTask()
   const app = createApp(App)
   const pinia = createPinia()
   pinia.use(persistencePlugin)
   app.use(pinia)
-  app.use(createAppRouter())
+  const router = createAppRouter()
+  // The first steps of writing (each store's tracking begins, its text is compared) wait for the
+  // first screen, which they would otherwise hold back.
+  holdStepsUntil(
+    Promise.race([whenFirstScreenDrawn(router), new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))]),
+  )
+  // Each store restores its entry in a task of its own.
+  await nextTask()
+  // A player who has agreed goes straight into the game: its layout is fetched meanwhile.
+  if (useGameStore().player?.privacyAgreed === true) void loadGameLayout()
+  await nextTask()
+  useUniverseStore()
+  await nextTask()
+  useNpcStore()
+  await nextTask()
+  app.use(router)
   app.provide(TAB_LOCK_KEY, tabLock)
+  app.provide(MIGRATED_KEY, true)
   app.mount('#app')
   forgetPreparedEntries()
   forgetPreparedRecords()

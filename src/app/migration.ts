@@ -1,6 +1,7 @@
 // Brings saves of older layouts up to date in storage itself, before any store restores itself.
 // Older saves kept the other owners' planets, the debris fields, the NPC records and the
 // player's relations inside the one `game` entry, and lacked fields that later rules rely on.
+import type { InjectionKey } from 'vue'
 import { generatePlanetTemperature } from '@/game-logic/economy/oreDeposits'
 import { now, random } from '@/game-logic/shared/clockAndRandom'
 import { encryptState, readEntryText } from '@/stores/persistence/entryCipher'
@@ -195,6 +196,9 @@ function takeOutUniverse({ record, player }: MainRecord): { planets: Rec; debris
   delete record.debrisFields
   return universe
 }
+
+/** Provided when start-up has already converted the save, before the stores were made. */
+export const MIGRATED_KEY: InjectionKey<boolean> = Symbol('save migrated')
 
 /**
  * Converts saves of older layouts in storage. Writes an entry only when something in it

@@ -150,6 +150,27 @@ describe('DeepChangeTracker', () => {
     expect(tracker.takeChanged()).toBe(true)
   })
 
+  it.each([
+    ['of unknown place', (_s: Tree) => undefined],
+    ['below a record it names', (s: Tree) => s.big],
+  ])('follows what a raw change %s brought in while it began in slices', (_label, named) => {
+    const state = reactive(makeTree()) as Tree
+    const tracker = new DeepChangeTracker(toRaw(state), () => {})
+    expect(tracker.startSome(() => false)).toBe(false)
+    toRaw(state).optional = { a: 1 }
+    toRaw(state.big).push({ id: 'raw', n: 0, inner: { x: 0 } })
+    tracker.markChanged(named(state))
+    while (!tracker.startSome(() => true));
+    tracker.refresh()
+    tracker.takeChanged()
+    state.big[state.big.length - 1]!.inner.x = 1
+    expect(tracker.takeChanged()).toBe(true)
+    if (named(state) === undefined) {
+      state.optional!.a = 2
+      expect(tracker.takeChanged()).toBe(true)
+    }
+  })
+
   it('notes nothing once stopped', () => {
     const { state, tracker, notes } = setup()
     tracker.stop()
@@ -163,22 +184,20 @@ describe('DeepChangeTracker', () => {
 type Node = Record<string, unknown>
 
 describe('DeepChangeTracker.serialize', () => {
-  // Random changes of every kind on a grown save; after each step the composed text must be
-  // exactly what JSON.stringify gives.
-  const runs = (['game', 'npc', 'universe'] as const).flatMap((id) => [11, 12, 13].map((seed) => [id, seed] as const))
-  it.each(runs)('gives the text of JSON.stringify on the %s store after random changes (seed %i)', (id, seed) => {
-    const save = generateLargeSave({
-      seed: 7,
-      npcCount: 30,
-      battleReports: 40,
-      missionReports: 30,
-      spyReports: 20,
-      debrisFields: 20,
-    })
-    const state = reactive(save[id]) as Node
-    const tracker = new DeepChangeTracker(toRaw(state), () => {})
-    tracker.start()
-    const rnd = seededRandom(seed)
+  const largeState = (id: 'game' | 'npc' | 'universe') =>
+    reactive(
+      generateLargeSave({
+        seed: 7,
+        npcCount: 30,
+        battleReports: 40,
+        missionReports: 30,
+        spyReports: 20,
+        debrisFields: 20,
+      })[id],
+    ) as Node
+
+  /** A random change of any kind somewhere in the tree, through the reactive proxy. */
+  function changeRandomly(state: Node, rnd: () => number, step: number): void {
     const pickObject = (root: Node): Node => {
       let o = root
       for (let d = 0; d < 6; d++) {
@@ -188,30 +207,35 @@ describe('DeepChangeTracker.serialize', () => {
       }
       return o
     }
+    const o = pickObject(state)
+    const keys = Object.keys(o)
+    const k = keys[Math.floor(rnd() * keys.length)]
+    const r = rnd()
+    if (Array.isArray(o)) {
+      const list = o as unknown as unknown[]
+      if (r < 0.3) list.push({ added: step, list: [step], nested: { v: 'x"\\' } })
+      else if (r < 0.5 && list.length) list.splice(Math.floor(rnd() * list.length), 1)
+      else if (r < 0.7 && list.length) list[Math.floor(rnd() * list.length)] = { replaced: step }
+      else if (list.length) list.length = Math.floor(list.length / 2)
+    } else if (k !== undefined) {
+      const v = o[k]
+      if (r < 0.4 && typeof v !== 'object') o[k] = typeof v === 'number' ? v + 1.5 : `v${step}`
+      else if (r < 0.55) o[k] = null
+      else if (r < 0.7) o[k] = { fresh: step, inner: [1, { deep: step }] }
+      else if (r < 0.75) delete o[k]
+      else if (r < 0.85) o[`k${step}`] = step % 2 ? undefined : [step]
+      else if (r < 0.95) {
+        // the same object in two places, as when a planet is copied over its universe entry
+        const other = pickObject(state)
+        if (other !== o) o[k] = other
+      } else o[k] = Number.NaN
+    }
+  }
+
+  /** Random changes after tracking began; after each step the composed text must be exactly JSON.stringify's. */
+  function expectExactTexts(state: Node, tracker: DeepChangeTracker, rnd: () => number): void {
     for (let step = 0; step < 300; step++) {
-      const o = pickObject(state)
-      const keys = Object.keys(o)
-      const k = keys[Math.floor(rnd() * keys.length)]
-      const r = rnd()
-      if (Array.isArray(o)) {
-        const list = o as unknown as unknown[]
-        if (r < 0.3) list.push({ added: step, list: [step], nested: { v: 'x"\\' } })
-        else if (r < 0.5 && list.length) list.splice(Math.floor(rnd() * list.length), 1)
-        else if (r < 0.7 && list.length) list[Math.floor(rnd() * list.length)] = { replaced: step }
-        else if (list.length) list.length = Math.floor(list.length / 2)
-      } else if (k !== undefined) {
-        const v = o[k]
-        if (r < 0.4 && typeof v !== 'object') o[k] = typeof v === 'number' ? v + 1.5 : `v${step}`
-        else if (r < 0.55) o[k] = null
-        else if (r < 0.7) o[k] = { fresh: step, inner: [1, { deep: step }] }
-        else if (r < 0.75) delete o[k]
-        else if (r < 0.85) o[`k${step}`] = step % 2 ? undefined : [step]
-        else if (r < 0.95) {
-          // the same object in two places, as when a planet is copied over its universe entry
-          const other = pickObject(state)
-          if (other !== o) o[k] = other
-        } else o[k] = Number.NaN
-      }
+      changeRandomly(state, rnd, step)
       if (rnd() < 0.5) tracker.refresh()
       let expected: string | undefined
       try {
@@ -221,5 +245,48 @@ describe('DeepChangeTracker.serialize', () => {
       }
       expect(tracker.serialize()).toBe(expected)
     }
+  }
+
+  const runs = (['game', 'npc', 'universe'] as const).flatMap((id) => [11, 12, 13].map((seed) => [id, seed] as const))
+  it.each(runs)('gives the text of JSON.stringify on the %s store after random changes (seed %i)', (id, seed) => {
+    const state = largeState(id)
+    const tracker = new DeepChangeTracker(toRaw(state), () => {})
+    tracker.start()
+    expectExactTexts(state, tracker, seededRandom(seed))
+  })
+
+  // Begun a few nodes at a time with changes in between, in parts already walked and not yet
+  // walked, some made on raw records and marked: once begun, it must follow everything.
+  it.each(runs)('follows everything once begun in slices amid changes on the %s store (seed %i)', (id, seed) => {
+    const state = largeState(id)
+    const tracker = new DeepChangeTracker(toRaw(state), () => {})
+    const rnd = seededRandom(seed)
+    let slices = 0
+    for (;;) {
+      let budget = 1 + Math.floor(rnd() * 6)
+      if (tracker.startSome(() => budget-- > 0)) break
+      expect(tracker.isStarted).toBe(false)
+      slices++
+      changeRandomly(state, rnd, 1000 + slices)
+      const r = rnd()
+      if (r < 0.05) {
+        toRaw(state).rawKey = { slice: slices }
+        tracker.markChanged()
+      } else if (r < 0.1) {
+        const someList = Object.values(toRaw(state)).find(Array.isArray) as unknown[] | undefined
+        someList?.push({ rawSlice: slices })
+        if (someList) tracker.markChanged(someList)
+      }
+    }
+    expect(slices).toBeGreaterThan(3)
+    expect(tracker.isStarted).toBe(true)
+    let expected: string
+    try {
+      expected = JSON.stringify(toRaw(state))
+    } catch {
+      return // the changes made a cycle; JSON has no text for it
+    }
+    expect(tracker.serialize()).toBe(expected)
+    expectExactTexts(state, tracker, rnd)
   })
 })

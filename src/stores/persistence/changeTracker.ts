@@ -343,7 +343,7 @@ class TrackNode {
     let child = this.children.get(raw)
     if (!child || child.stopped) {
       child = new TrackNode(this.tracker, raw, this.tracker.isContainer(raw), this)
-      child.run()
+      this.tracker.walkNode(child)
     }
     pending.set(raw, child)
   }
@@ -351,6 +351,8 @@ class TrackNode {
 
 export class DeepChangeTracker {
   private root: TrackNode | null = null
+  /** While tracking begins in slices: the nodes made and not walked yet. */
+  private unwalked: TrackNode[] | null = null
   private readonly reshaped = new Set<TrackNode>()
   private readonly revalued = new Set<TrackNode>()
   private readonly owners = new WeakMap<object, TrackNode>()
@@ -368,16 +370,47 @@ export class DeepChangeTracker {
     this.containers.add(rawRoot)
   }
 
-  /** Whether tracking has begun; before that, changes go unseen. */
+  /** Whether the whole tree is followed; until then, changes may go unseen. */
   get isStarted(): boolean {
-    return this.root !== null
+    return this.root !== null && this.unwalked === null
   }
 
   /** Walks the whole tree once and begins to take note of changes. */
   start(): void {
-    if (this.root) return
-    this.root = new TrackNode(this, this.rawRoot, true, null)
-    this.root.run()
+    while (!this.startSome(() => true));
+  }
+
+  /**
+   * Walks the tree a node at a time while `goOn()` says so, so that a large tree is taken up
+   * over several tasks; true once the whole tree is followed. Until then `isStarted` is false:
+   * a change in a part not walked yet goes unseen, so the caller compares the whole text once
+   * tracking has begun.
+   */
+  startSome(goOn: () => boolean): boolean {
+    if (this.isStarted) return true
+    if (!this.root) {
+      this.unwalked = []
+      this.root = new TrackNode(this, this.rawRoot, true, null)
+      this.root.run()
+    }
+    const queue = this.unwalked!
+    // Walked in the order they were found; a node dropped meanwhile (its parent walked again
+    // without it) is skipped.
+    let next = 0
+    while (next < queue.length && goOn()) {
+      const node = queue[next++]!
+      if (!node.stopped) node.run()
+    }
+    queue.splice(0, next)
+    if (queue.length > 0) return false
+    this.unwalked = null
+    return true
+  }
+
+  /** @internal A new node is walked at once, or queued while tracking begins in slices. */
+  walkNode(node: TrackNode): void {
+    if (this.unwalked) this.unwalked.push(node)
+    else node.run()
   }
 
   /**
@@ -400,6 +433,7 @@ export class DeepChangeTracker {
   stop(): void {
     this.root?.stop()
     this.root = null
+    this.unwalked = null
     this.reshaped.clear()
     this.revalued.clear()
   }
@@ -431,7 +465,10 @@ export class DeepChangeTracker {
   markChanged(target?: object): void {
     const found = target ? this.owners.get(toRaw(target) as object) : undefined
     const node = found && !found.stopped ? found : this.root
-    if (node) {
+    if (node === this.root && this.unwalked) {
+      // Tracking is still beginning: it begins afresh rather than walk the whole tree at once later.
+      this.stop()
+    } else if (node) {
       const all: TrackNode[] = [node]
       // The walk visits the nodes it appends as it goes.
       for (const n of all) for (const c of n.children.values()) all.push(c)

@@ -14,6 +14,7 @@ export {
   persistencePlugin,
   rewriteStores,
   suspendPersistence,
+  holdStepsUntil,
   whenPersistenceSettled,
   PersistenceController,
   type PersistOptions,

@@ -7,6 +7,8 @@ import type { BattleResult, NpcRelation, Planet } from '@/game-config/types'
 import { decryptState, decryptToJson, encryptJson, encryptState } from './entryCipher'
 import {
   createPersistence,
+  flushPersistence,
+  holdStepsUntil,
   markStoreChanged,
   onPersistenceError,
   persistenceErrors,
@@ -21,6 +23,8 @@ import { useNpcStore } from '../npc'
 import { useUniverseStore } from '../universe'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '../storageKeys'
 import { JOURNAL_KEY } from './writeJournal'
+import { DeepChangeTracker } from './changeTracker'
+import { generateLargeSave } from '@/testing/largeSave'
 
 // Holds the asynchronous cipher back while a test needs a write to stay under way.
 const gate = vi.hoisted(() => ({ hold: null as Promise<void> | null }))
@@ -418,6 +422,55 @@ describe('one store per task', () => {
     expect(order.slice(3).sort()).toEqual([GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY].sort())
     expect(storage.keys().filter((key) => key.startsWith(JOURNAL_KEY))).toEqual([])
     expect(storage.getItem(JOURNAL_KEY)).toBeNull()
+  })
+})
+
+describe('beginning to follow a large save', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('begins over several tasks and writes what changed meanwhile, then follows every change', async () => {
+    const storage = new MemoryStorage()
+    storage.setItem(NPC_STORAGE_KEY, encryptState(generateLargeSave({ seed: 3, npcCount: 40 }).npc))
+    // Each reading of the clock moves it on, so that a slice ends after a few nodes.
+    let clock = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 0.25))
+    const slices = vi.spyOn(DeepChangeTracker.prototype, 'startSome')
+    boot(storage)
+    const npcStore = useNpcStore()
+    await new Promise((r) => setTimeout(r, 0))
+    await new Promise((r) => setTimeout(r, 0))
+    // A change no walked part can note: found only by comparing once tracking has begun.
+    const raw = toRaw(npcStore.npcs[20]!) as { name: string }
+    raw.name = 'raw'
+    markStoreChanged(npcStore, raw)
+    while (!slices.mock.results.some((r) => r.value === true)) await settle()
+    await settle()
+    expect(slices.mock.calls.length).toBeGreaterThan(3)
+    const names = () => (storedRecord(storage, NPC_STORAGE_KEY) as { npcs: { name: string }[] }).npcs.map((n) => n.name)
+    expect(names()[20]).toBe('raw')
+    npcStore.npcs[0]!.name = 'first'
+    await settle()
+    npcStore.npcs[39]!.name = 'last'
+    await settle()
+    expect([names()[0], names()[39]]).toEqual(['first', 'last'])
+  })
+
+  it('writes nothing while the first screen holds the steps back, except when the page is left', async () => {
+    const storage = new MemoryStorage()
+    let release = () => {}
+    holdStepsUntil(new Promise<void>((r) => (release = r)))
+    boot(storage)
+    const game = useGameStore()
+    game.gameTime = 5
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+    expect(writesTo(storage, GAME_STORAGE_KEY)).toBe(0)
+    flushPersistence()
+    expect((storedRecord(storage, GAME_STORAGE_KEY) as { gameTime: number }).gameTime).toBe(5)
+    game.gameTime = 6
+    release()
+    await settle()
+    await settle()
+    expect((storedRecord(storage, GAME_STORAGE_KEY) as { gameTime: number }).gameTime).toBe(6)
   })
 })
 

@@ -62,6 +62,10 @@ const MIN_WRITE_INTERVAL_MS = 200
 const FULL_SERIALIZE_EVERY = 30
 /** While storage holds a state the stores did not write (see `rewriteStores`), refused writes are tried again this often. */
 const REWRITE_RETRY_MS = 3000
+/** Tracking of a large state begins in slices of about this long, one per task. */
+const START_SLICE_MS = 8
+
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now())
 
 export interface PersistenceOptions {
   /** Defaults to `localStorage`; a function is asked on every use. */
@@ -98,6 +102,8 @@ interface Entry {
   sinceFull: number
   /** Tracking failed: every step serializes the whole state and compares. */
   untracked: boolean
+  /** Tracking has just begun: the next step compares the whole text, changes made before included. */
+  compareWhole: boolean
 }
 
 interface PendingWrite {
@@ -185,6 +191,26 @@ function takeBackGroup(group: WriteGroup | undefined): { entry: Entry; text: str
 
 let suspended = false
 const instances = new Set<PersistenceController>()
+/** Steps wait while this is set (see `holdStepsUntil`). */
+let held: Promise<unknown> | null = null
+
+/**
+ * Holds every timed step back until `until` settles: start-up holds them until its first screen
+ * is drawn, which the first steps (each store's tracking begins, its text is compared) would
+ * otherwise delay. Leaving the page still writes everything at once.
+ */
+export function holdStepsUntil(until: Promise<unknown>): void {
+  const hold = until.then(
+    () => undefined,
+    () => undefined,
+  )
+  held = hold
+  void hold.then(() => {
+    if (held !== hold) return
+    held = null
+    for (const c of instances) c.releaseHeldStep()
+  })
+}
 
 /**
  * Stops every store from writing until the page is reloaded. Called first by import, clear
@@ -253,6 +279,8 @@ export class PersistenceController {
   private recovered = false
   /** Refused writes are retried on a timer, not only with the next change (`rewriteStores`). */
   private insisting = false
+  /** A step was asked for while steps were held. */
+  private heldStep = false
   private retryTimer: ReturnType<typeof setTimeout> | null = null
 
   constructor(private readonly options: PersistenceOptions = {}) {
@@ -316,6 +344,7 @@ export class PersistenceController {
       refused: false,
       sinceFull: 0,
       untracked: false,
+      compareWhole: false,
     }
     entry.tracker = new DeepChangeTracker(raw, () => this.schedule())
     try {
@@ -404,8 +433,19 @@ export class PersistenceController {
     await Promise.all([...this.inflight])
   }
 
+  /** @internal Steps are no longer held: the one asked for meanwhile runs now. */
+  releaseHeldStep(): void {
+    if (!this.heldStep) return
+    this.heldStep = false
+    this.schedule(true)
+  }
+
   private schedule(immediate = false): void {
     if (this.timer !== null || suspended) return
+    if (held) {
+      this.heldStep = true
+      return
+    }
     // Capped: a device clock set back must not hold the next write back by as much.
     const wait = immediate
       ? 0
@@ -578,7 +618,11 @@ export class PersistenceController {
     else dropJournal(this.storage())
   }
 
-  /** One entry of a timed step: its write when it changed, and whether its tracking began or still waits. */
+  /**
+   * One entry of a timed step: its write when it changed, and whether its tracking began or
+   * still waits. Tracking of one store at a time begins over as many steps as it takes; the
+   * store is compared once it is followed, so that a change made meanwhile is found.
+   */
   private collectAsync(
     entry: Entry,
     mayStart: boolean,
@@ -586,22 +630,31 @@ export class PersistenceController {
     const out = { write: null as PendingWrite | null, startedTracker: false, trackerWaits: false }
     try {
       this.rebind(entry)
-      const started = entry.tracker.isStarted
-      const changed = started ? entry.tracker.takeChanged() : true
-      if (started) entry.tracker.refresh()
-      if (!entry.blocked && (changed || entry.retry)) {
-        const json = this.serialize(entry)
+      if (!entry.tracker.isStarted && !entry.untracked) {
+        if (!mayStart) {
+          out.trackerWaits = true
+          return out
+        }
+        out.startedTracker = true
+        const until = now() + START_SLICE_MS
+        if (!entry.tracker.startSome(() => now() < until)) {
+          out.trackerWaits = true
+          return out
+        }
+        entry.compareWhole = true
+      }
+      const tracked = entry.tracker.isStarted
+      const changed = tracked ? entry.tracker.takeChanged() : true
+      if (tracked) entry.tracker.refresh()
+      const whole = entry.compareWhole
+      entry.compareWhole = false
+      if (!entry.blocked && (changed || whole || entry.retry)) {
+        const json = this.serialize(entry, whole)
         if (json !== null && (json !== entry.queuedJson || entry.retry)) {
           entry.queuedJson = json
           entry.retry = false
           out.write = { entry, json, seq: ++entry.seq }
         }
-      }
-      if (!started && !entry.untracked) {
-        if (mayStart) {
-          entry.tracker.start()
-          out.startedTracker = true
-        } else out.trackerWaits = true
       }
     } catch (e) {
       // Without tracking, every later step compares the whole text instead.
