@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import type { Router } from 'vue-router'
 import { createPinia } from 'pinia'
 import App from './app/App.vue'
 import { MIGRATED_KEY, migrateSavedData } from './app/migration'
@@ -18,6 +19,7 @@ import {
 } from './stores/persistence'
 import { ENTRY_SHAPERS, GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from './stores/storageKeys'
 import { useUniverseStore } from './stores/universe'
+import { cn } from './utils/classNames'
 import './style.css'
 
 const STORED = [GAME_STORAGE_KEY, UNIVERSE_STORAGE_KEY, NPC_STORAGE_KEY]
@@ -34,10 +36,29 @@ function storedText(key: string): string | null {
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
+/**
+ * While the entries are deciphered the interface thread is free: a returning player's first
+ * screen is fetched meanwhile (its layout and the routed screen) and the class merger builds its
+ * tables, work the first drawing would otherwise wait for.
+ */
+function prepareFirstScreen(router: Router): void {
+  if (storedText(GAME_STORAGE_KEY) !== null) {
+    void loadGameLayout()
+    for (const record of router.resolve(window.location.hash.slice(1) || '/').matched) {
+      const screen = record.components?.default
+      if (typeof screen === 'function') void (screen as () => Promise<unknown>)()
+    }
+  }
+  cn('p-0 p-1')
+}
+
 async function bootstrap(): Promise<void> {
+  const router = createAppRouter()
   // Settled before anything is restored or written: a second tab must not write at all.
   // The saved entries are deciphered meanwhile, off the interface thread.
-  const [tabLock] = await Promise.all([acquireTabLock(), prepareEntryTexts(STORED.map(storedText))])
+  const locked = Promise.all([acquireTabLock(), prepareEntryTexts(STORED.map(storedText))])
+  setTimeout(() => prepareFirstScreen(router), 0)
+  const [tabLock] = await locked
   // A passive tab only shows the game; it neither converts nor writes the save.
   await nextTask()
   if (tabLock.role === 'active') migrateSavedData()
@@ -53,7 +74,6 @@ async function bootstrap(): Promise<void> {
   const pinia = createPinia()
   pinia.use(persistencePlugin)
   app.use(pinia)
-  const router = createAppRouter()
   // The first steps of writing (each store's tracking begins, its text is compared) wait for the
   // first screen, which they would otherwise hold back.
   holdStepsUntil(
@@ -61,8 +81,7 @@ async function bootstrap(): Promise<void> {
   )
   // Each store restores its entry in a task of its own.
   await nextTask()
-  // A player who has agreed goes straight into the game: its layout is fetched meanwhile.
-  if (useGameStore().player?.privacyAgreed === true) void loadGameLayout()
+  useGameStore()
   await nextTask()
   useUniverseStore()
   await nextTask()

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import type { Planet, Player } from '@/game-config/types/records'
@@ -24,7 +24,8 @@ async function mountSidebar(prepare?: (game: ReturnType<typeof setUpGame>['game'
       attachTo: document.body,
     },
   )
-  await flushPromises()
+  // the menus come a frame after the rest
+  await vi.waitFor(() => expect(wrapper.find('[data-testid="nav-overview"]').exists()).toBe(true))
   return { wrapper, game, router }
 }
 

@@ -1,7 +1,8 @@
 import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
 
-const nextFrame = () =>
+/** Resolves in a task after the next frame is drawn. */
+export const nextFrame = () =>
   new Promise<void>((resolve) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0))
     else setTimeout(resolve, 0)

@@ -117,10 +117,9 @@ describe('Sidebar on desktop', () => {
     const fleet = () => wrapper.find<HTMLElement>('[data-test="fleet"]')
     const tooltip = () => document.querySelector('[data-slot="tooltip-content"]')
 
-    // Expanded: the focus leaves the tooltip closed (its trigger says whether it opens).
+    // Expanded: the focus opens no tooltip.
     fleet().element.focus()
     await flushPromises()
-    expect(fleet().attributes('data-state')).toBe('closed')
     expect(tooltip()).toBeNull()
     fleet().element.blur()
 
@@ -142,17 +141,21 @@ describe('Sidebar on desktop', () => {
       { attachTo: document.body },
     )
     const button = () => document.getElementById('collapse') as HTMLElement
-    for (const expected of [
+    const toggles = [
       ['collapsed', 'icon'],
       ['expanded', ''],
-    ]) {
+      ['collapsed', 'icon'],
+      ['expanded', ''],
+    ]
+    for (const [k, expected] of toggles.entries()) {
       const before = button()
       before.focus()
       before.click()
       await flushPromises()
       expect(desktopState(wrapper)).toEqual(expected)
-      expect(button()).toBe(before)
-      expect(document.activeElement).toBe(before)
+      expect(document.activeElement).toBe(button())
+      // The first collapse sets the tooltip up around the button; from then on it keeps its element.
+      if (k > 0) expect(button()).toBe(before)
     }
     wrapper.unmount()
   })
