@@ -90,8 +90,11 @@ export interface MainThread {
   mark: (name: string) => number | undefined
 }
 
-export function mainThread(events: TraceEvent[]): MainThread {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+export function mainThread(events: TraceEvent[], markOfPage?: string): MainThread {
+  const renderers = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  // Other pages of the browser have renderers too: the page's is the one that set its mark.
+  const marked = markOfPage ? events.find((e) => e.name === markOfPage) : undefined
+  const main = marked ? renderers.find((r) => r.pid === marked.pid && r.tid === marked.tid) : renderers[0]
   if (!main) throw new Error('no main thread in the trace')
   const all = events
     .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === main.pid && e.tid === main.tid)

@@ -1,18 +1,21 @@
 // The built game in headless Chromium on the seeded large save (200 grown NPC empires, a
 // 20-planet player, missions in flight), as a player meets it: the cold start to the overview,
 // two minutes of play on the overview in real time, then the diplomacy screen opened a few
-// times from the sidebar. From a trace of the page's main thread: the long tasks (over 50 ms)
-// with what they spent their time on, and the forced style and layout updates with the module
-// that forced them (the bench's build keeps source maps for that). Figures only, no goals checked.
-// BENCH_COMPARE_ROOT=<another checkout> runs that one too, side by side; PAGE_BENCH_SECONDS and
-// PAGE_BENCH_ROUNDS change the play time and the rounds.
+// times from the sidebar. Each round plays it twice. First as the player would, untraced: the
+// times come from the page's clock and the long tasks (over 50 ms) from its Long Tasks API.
+// Then again under a trace of the main thread, which slows the page by a third or more: its own
+// figures are printed too, with what the long tasks spent their time on and the forced style
+// and layout updates by the module that forced them (the bench's build keeps source maps for
+// that). Figures only, no goals checked. BENCH_COMPARE_ROOT=<another checkout> runs that one
+// too, side by side; PAGE_BENCH_SECONDS and PAGE_BENCH_ROUNDS change the play time and the
+// rounds; PAGE_BENCH_TRACED_SECONDS the traced play (30 s at most by default).
 import type { Server } from 'node:http'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { generateLargeSave, saveSizes } from '@/testing/largeSave'
 import { encryptState } from '@/stores/persistence/entryCipher'
 import { GAME_STORAGE_KEY, NPC_STORAGE_KEY, UNIVERSE_STORAGE_KEY } from '@/stores/storageKeys'
@@ -20,6 +23,7 @@ import { launchBrowser, mainThread, servePage, TRACE_CATEGORIES, type TraceEvent
 import { median } from './harness'
 
 const PLAY_SECONDS = Number(process.env.PAGE_BENCH_SECONDS ?? 120)
+const TRACED_PLAY_SECONDS = Number(process.env.PAGE_BENCH_TRACED_SECONDS ?? Math.min(PLAY_SECONDS, 30))
 const ROUNDS = Number(process.env.PAGE_BENCH_ROUNDS ?? 1)
 const DIPLOMACY_VISITS = 3
 const LONG_TASK_MS = 50
@@ -220,7 +224,20 @@ function describe(label: string, l: LongTasks): string[] {
 
 // ---- one round
 
+/** What the page's own clock and Long Tasks API saw, untraced. */
+interface Felt {
+  coldStartMs: number
+  /** Long tasks before the overview showed. */
+  startTasks: number[]
+  /** Long tasks while playing. */
+  playTasks: number[]
+  diplomacyMs: number[]
+  /** The longest task of each opening (0: none over 50 ms). */
+  diplomacyWorstTaskMs: number[]
+}
+
 interface Round {
+  felt: Felt
   coldStartMs: number
   startTasks: LongTasks
   firstTaskMs: number
@@ -244,7 +261,69 @@ async function seed(page: Page, url: string, entries: [string, string][]) {
   }, entries)
 }
 
-async function round(page: Page, url: string, entries: [string, string][], where: (f: Frame | undefined) => string) {
+/** Opens the diplomacy screen from the sidebar; the time until its list is shown. */
+async function openDiplomacy(page: Page, visit: number): Promise<number> {
+  return page.evaluate(async (k) => {
+    const link = document.querySelector<HTMLElement>('[data-testid="nav-diplomacy"] a, a[data-testid="nav-diplomacy"]')
+    const target = link ?? document.querySelector<HTMLElement>('[data-testid="nav-diplomacy"]')
+    if (!target) throw new Error('no diplomacy link in the sidebar')
+    performance.mark(`dip-open-${k}`)
+    const t0 = performance.now()
+    target.click()
+    // (no named helpers in here: the page does not have the bundler's name shim)
+    while (!document.querySelector('[data-testid="npc-item"]')) await new Promise(requestAnimationFrame)
+    // the frame that shows the list
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    performance.mark(`dip-shown-${k}`)
+    return performance.now() - t0
+  }, visit)
+}
+
+async function backToOverview(page: Page) {
+  await page.waitForTimeout(300)
+  await page.getByTestId('nav-overview').click()
+  await page.getByTestId('overview').waitFor()
+  await page.waitForTimeout(700)
+}
+
+/** The page's long tasks (start, duration) from `from` on, or within [from, to). */
+async function feltTasks(page: Page, from: number, to = Number.POSITIVE_INFINITY): Promise<[number, number][]> {
+  const all = await page.evaluate(() => (window as unknown as { __longTasks: [number, number][] }).__longTasks)
+  return all.filter(([at]) => at >= from && at < to)
+}
+
+/** The round as the player meets it: no tracer, the page's clock and Long Tasks API. */
+async function untraced(page: Page, url: string, entries: [string, string][]): Promise<Felt> {
+  await seed(page, url, entries)
+  await page.goto(`${url}#/overview`)
+  await page.getByTestId('overview').waitFor({ timeout: 60_000 })
+  const coldStartMs = await page.evaluate(() => (window as unknown as { __overviewAt: number }).__overviewAt)
+  const startTasks = (await feltTasks(page, 0, coldStartMs)).map(([, d]) => d)
+  const playStart = await page.evaluate(() => performance.now())
+  await page.waitForTimeout(PLAY_SECONDS * 1000)
+  const playEnd = await page.evaluate(() => performance.now())
+  const playTasks = (await feltTasks(page, playStart, playEnd)).map(([, d]) => d)
+  const diplomacyMs: number[] = []
+  const diplomacyWorstTaskMs: number[] = []
+  for (let k = 0; k < DIPLOMACY_VISITS; k++) {
+    const from = await page.evaluate(() => performance.now())
+    diplomacyMs.push(await openDiplomacy(page, k))
+    // a task is reported once it ended: it started before the list was shown
+    const to = from + diplomacyMs[k]!
+    await page.waitForTimeout(100)
+    diplomacyWorstTaskMs.push(Math.max(0, ...(await feltTasks(page, from, to)).map(([, d]) => d)))
+    await backToOverview(page)
+  }
+  return { coldStartMs, startTasks, playTasks, diplomacyMs, diplomacyWorstTaskMs }
+}
+
+async function round(
+  page: Page,
+  url: string,
+  entries: [string, string][],
+  where: (f: Frame | undefined) => string,
+  felt: Felt,
+) {
   await seed(page, url, entries)
   const browser = page.context().browser()!
   await browser.startTracing(page, {
@@ -257,37 +336,18 @@ async function round(page: Page, url: string, entries: [string, string][], where
     return at ?? performance.now()
   })
   await page.evaluate(() => performance.mark('play-start'))
-  await page.waitForTimeout(PLAY_SECONDS * 1000)
+  await page.waitForTimeout(TRACED_PLAY_SECONDS * 1000)
   await page.evaluate(() => performance.mark('play-end'))
   const toasts = await page.evaluate(() => (window as unknown as { __toasts: number }).__toasts)
 
   const diplomacyMs: number[] = []
   for (let k = 0; k < DIPLOMACY_VISITS; k++) {
-    const opened = await page.evaluate(async (visit) => {
-      const link = document.querySelector<HTMLElement>(
-        '[data-testid="nav-diplomacy"] a, a[data-testid="nav-diplomacy"]',
-      )
-      const target = link ?? document.querySelector<HTMLElement>('[data-testid="nav-diplomacy"]')
-      if (!target) throw new Error('no diplomacy link in the sidebar')
-      performance.mark(`dip-open-${visit}`)
-      const t0 = performance.now()
-      target.click()
-      // (no named helpers in here: the page does not have the bundler's name shim)
-      while (!document.querySelector('[data-testid="npc-item"]')) await new Promise(requestAnimationFrame)
-      // the frame that shows the list
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-      performance.mark(`dip-shown-${visit}`)
-      return performance.now() - t0
-    }, k)
-    diplomacyMs.push(opened)
-    await page.waitForTimeout(300)
-    await page.getByTestId('nav-overview').click()
-    await page.getByTestId('overview').waitFor()
-    await page.waitForTimeout(700)
+    diplomacyMs.push(await openDiplomacy(page, k))
+    await backToOverview(page)
   }
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: FullEvent[] }
   const events = trace.traceEvents
-  const main = mainThread(events)
+  const main = mainThread(events, 'page-start')
   const own = events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X')
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
@@ -306,6 +366,7 @@ async function round(page: Page, url: string, entries: [string, string][], where
     Math.max(0, ...within(mark(`dip-open-${k}`), mark(`dip-shown-${k}`)).map((t) => ms(t.dur ?? 0))),
   )
   return {
+    felt,
     coldStartMs,
     startTasks: longTasks(startWindow, own, where),
     firstTaskMs: Math.max(0, ...startWindow.map((t) => ms(t.dur ?? 0))),
@@ -322,11 +383,15 @@ async function round(page: Page, url: string, entries: [string, string][], where
   } satisfies Round
 }
 
-/** Installed before the page's own scripts: the page's start, the overview's first showing, toasts mounted. */
+/** Installed before the page's own scripts: the page's start, the overview's first showing, toasts mounted, long tasks. */
 function pageProbes() {
   performance.mark('page-start')
-  const w = window as unknown as { __overviewAt?: number; __toasts: number }
+  const w = window as unknown as { __overviewAt?: number; __toasts: number; __longTasks: [number, number][] }
   w.__toasts = 0
+  w.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
   const seen = new WeakSet<Element>()
   new MutationObserver(() => {
     if (w.__overviewAt === undefined && document.querySelector('[data-testid="overview"]')) {
@@ -357,13 +422,31 @@ async function prepareBuild(label: string, root: string): Promise<Build> {
   return { label, outDir, url: served.url, server: served.server, where: sourceMaps(outDir), rounds: [] }
 }
 
+const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0)
+const worst = (xs: number[]) => Math.max(0, ...xs)
+
+function printFelt(f: Felt) {
+  console.log(`    as played, untraced (the page's clock and Long Tasks API):`)
+  console.log(
+    `      cold start to the overview: ${fmt(f.coldStartMs)}, long tasks on the way: ${f.startTasks.map(fmt).join(', ') || 'none'}`,
+  )
+  console.log(
+    `      ${PLAY_SECONDS} s of play: ${f.playTasks.length} long tasks (${f.playTasks.filter((d) => d > 100).length} over 100 ms), worst ${fmt(worst(f.playTasks))}, ${fmt(sum(f.playTasks))} in all`,
+  )
+  console.log(
+    `      diplomacy opening: ${f.diplomacyMs.map(fmt).join(', ')}; longest task ${f.diplomacyWorstTaskMs.map((d) => (d ? fmt(d) : 'none over 50 ms')).join(', ')}`,
+  )
+  console.log(`    under the tracer (${TRACED_PLAY_SECONDS} s of play):`)
+}
+
 function print(b: Build) {
   console.log(`  ${b.label}`)
   b.rounds.forEach((r, i) => {
     console.log(`   round ${i + 1}`)
+    printFelt(r.felt)
     console.log(`    cold start to the overview: ${fmt(r.coldStartMs)}, longest task on the way ${fmt(r.firstTaskMs)}`)
     for (const line of describe('    start', r.startTasks)) console.log(`  ${line}`)
-    for (const line of describe(`    ${PLAY_SECONDS} s of play`, r.play)) console.log(`  ${line}`)
+    for (const line of describe(`    ${TRACED_PLAY_SECONDS} s of play`, r.play)) console.log(`  ${line}`)
     console.log(`      toasts mounted while playing: ${r.toasts}`)
     console.log(
       `    diplomacy opening: ${r.diplomacyMs.map(fmt).join(', ')}; longest task ${r.diplomacyWorstTaskMs.map(fmt).join(', ')}`,
@@ -373,7 +456,17 @@ function print(b: Build) {
   })
   if (b.rounds.length < 2) return
   const rs = b.rounds
-  console.log('   medians over the rounds')
+  console.log('   medians over the rounds, untraced')
+  console.log(
+    `    cold start ${fmt(median(rs.map((r) => r.felt.coldStartMs)))}, longest task on the way ${fmt(median(rs.map((r) => worst(r.felt.startTasks))))}`,
+  )
+  console.log(
+    `    play: ${median(rs.map((r) => r.felt.playTasks.length))} long tasks, worst ${fmt(median(rs.map((r) => worst(r.felt.playTasks))))}, ${fmt(median(rs.map((r) => sum(r.felt.playTasks))))} in all`,
+  )
+  console.log(
+    `    diplomacy opening ${fmt(median(rs.flatMap((r) => r.felt.diplomacyMs)))}, longest task ${fmt(median(rs.flatMap((r) => r.felt.diplomacyWorstTaskMs)))}`,
+  )
+  console.log('   medians over the rounds, under the tracer')
   console.log(
     `    cold start ${fmt(median(rs.map((r) => r.coldStartMs)))}, first task ${fmt(median(rs.map((r) => r.firstTaskMs)))}`,
   )
@@ -407,17 +500,25 @@ async function main() {
           [UNIVERSE_STORAGE_KEY, encryptState(save.universe)],
           [NPC_STORAGE_KEY, encryptState(save.npc)],
         ]
-        const context = await browser.newContext({
-          serviceWorkers: 'block',
-          locale: 'en-US',
-          viewport: { width: 1440, height: 900 },
-        })
-        const page = await context.newPage()
-        page.on('pageerror', (e) => console.error('page error:', e.message))
-        await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
-        await page.addInitScript(pageProbes)
-        b.rounds.push(await round(page, b.url, entries, b.where))
-        await context.close()
+        // Each pass in a profile of its own, so that neither finds the other's caches.
+        const contexts: BrowserContext[] = []
+        const newPage = async () => {
+          const context = await browser.newContext({
+            serviceWorkers: 'block',
+            locale: 'en-US',
+            viewport: { width: 1440, height: 900 },
+          })
+          contexts.push(context)
+          const page = await context.newPage()
+          page.on('pageerror', (e) => console.error('page error:', e.message))
+          await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
+          await page.addInitScript(pageProbes)
+          return page
+        }
+        const felt = await untraced(await newPage(), b.url, entries)
+        await contexts[0]!.close()
+        b.rounds.push(await round(await newPage(), b.url, entries, b.where, felt))
+        await contexts[1]!.close()
       }
     }
     console.log(
