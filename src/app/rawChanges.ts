@@ -77,12 +77,17 @@ export class RawChanges {
   }
 }
 
+function sameKeys(now: string[], keys: string[]): boolean {
+  if (now.length !== keys.length) return false
+  for (let i = 0; i < keys.length; i++) if (now[i] !== keys[i]) return false
+  return true
+}
+
 function notifyRecord(target: Record<string, unknown>, keys: string[], values: unknown[], announce: boolean): number {
   let changed = 0
   const now = Object.keys(target)
   // Most records keep their keys: the members are compared in place.
-  const sameKeys = now.length === keys.length && now.every((k, i) => k === keys[i])
-  if (sameKeys) {
+  if (sameKeys(now, keys)) {
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i]!
       if (Object.is(values[i], target[key])) continue
@@ -109,16 +114,26 @@ function notifyRecord(target: Record<string, unknown>, keys: string[], values: u
 
 function notifyList(target: unknown[], before: unknown[], announce: boolean): number {
   let changed = 0
+  let at = -1
   const shared = Math.min(before.length, target.length)
   for (let i = 0; i < shared; i++) {
     if (Object.is(before[i], target[i])) continue
     changed++
-    if (announce) trigger(target, TriggerOpTypes.SET, String(i), target[i])
+    at = i
   }
-  // A member set above also reaches whatever iterates the list.
-  if (before.length !== target.length) {
-    changed++
-    if (announce) trigger(target, TriggerOpTypes.SET, 'length', target.length)
+  const resized = before.length !== target.length
+  if (resized) changed++
+  if (!announce || changed === 0) return changed
+  if (changed > 1) {
+    // A full list that took a new entry lost its oldest, and every member moved up: a hundred
+    // places announced one by one would reach each reader of the list a hundred times. The
+    // list is announced once, to all of them.
+    trigger(target, TriggerOpTypes.CLEAR)
+  } else if (resized) {
+    // Also reaches whatever iterates the list.
+    trigger(target, TriggerOpTypes.SET, 'length', target.length)
+  } else {
+    trigger(target, TriggerOpTypes.SET, String(at), target[at])
   }
   return changed
 }
