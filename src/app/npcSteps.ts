@@ -21,6 +21,7 @@ import {
   initializeNpcAlliances,
   initializeNpcByDistance,
   updateNpcGrowth,
+  type NpcPurchases,
 } from '@/game-logic/npc/growth'
 import { getNpcNameForLocale } from '@/game-logic/npc/npcNames'
 import { ensureRelations, npcMainPlanet, npcPlanets, relationTowards } from '@/game-logic/npc/npcRecord'
@@ -104,19 +105,24 @@ function createNpcRecord(id: string, locale: string, playerId: string, now: numb
 
 /**
  * The records the growth step changes in place on an NPC already set up: its clocks and
- * relations, and the main planet's stock, buildings, fleet and technologies (purchases).
- * Setting an NPC up by distance is watched apart, right before it.
+ * relations, and the main planet's stock. Setting an NPC up by distance is watched apart, right
+ * before it; the purchases, which come once in three minutes, are announced after it.
  */
 function watchGrowth(changes: RawChanges, npc: Npc): void {
   changes.watch(npc)
-  changes.watch(npc.technologies)
   changes.watch(npc.relations)
   const main = npcMainPlanet(npc)
   if (!main) return
   changes.watch(main)
   changes.watch(main.resources)
-  changes.watch(main.buildings)
-  changes.watch(main.fleet)
+}
+
+/** The buildings, technologies or fleet the purchase check changed. */
+function announcePurchases(changes: RawChanges, npc: Npc, bought: NpcPurchases): void {
+  const main = npcMainPlanet(npc)
+  if (bought.building) changes.announce(main?.buildings)
+  if (bought.technology) changes.announce(npc.technologies)
+  if (bought.ships) changes.announce(main?.fleet)
 }
 
 /** What completing the record would change: its AI type, or the probes of its main planet. */
@@ -377,7 +383,8 @@ export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {
       if (home) {
         for (const npc of acting) {
           if (!npc) continue
-          updateNpcGrowth(npc, home, elapsedSeconds, game.gameSpeed)
+          const bought = updateNpcGrowth(npc, home, elapsedSeconds, game.gameSpeed)
+          if (bought) announcePurchases(changes, npc, bought)
           syncNpcPlanetsToUniverse(npc, universe, changes)
         }
       }

@@ -25,6 +25,20 @@ describe('RawChanges', () => {
     expect(bRuns).toBe(1)
   })
 
+  it('announces a record marked as changed as a whole to each of its readers, a new member’s too', () => {
+    const state = reactive({ record: { a: 1 } as Record<string, number> })
+    const a = computed(() => state.record.a)
+    const keys = computed(() => Object.keys(state.record).join())
+    expect([a.value, keys.value]).toEqual([1, 'a'])
+    const changes = new RawChanges()
+    const record = toRaw(state).record
+    record.a = 2
+    record.b = 3
+    changes.announce(state.record)
+    expect(changes.notify()).toBe(1)
+    expect([a.value, keys.value]).toEqual([2, 'a,b'])
+  })
+
   it.each([
     ['a member replaced', (list: number[]) => void (list[1] = 9), 1],
     ['an entry appended', (list: number[]) => void list.push(4), 1],

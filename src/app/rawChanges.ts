@@ -36,6 +36,12 @@ let reaches: boolean | null = null
 export class RawChanges {
   private readonly copies: Copy[] = []
   private readonly seen = new Set<object>()
+  private readonly wholes = new Set<object>()
+
+  /** Marks `target` as changed as a whole, without a copy: each of its readers is reached. */
+  announce(target: unknown): void {
+    if (typeof target === 'object' && target !== null) this.wholes.add(toRaw(target) as object)
+  }
 
   /** Remembers the members of `target` (an object or list) as they are now. */
   watch(target: unknown): void {
@@ -70,8 +76,13 @@ export class RawChanges {
       if (copy.keys === null) changed += notifyList(copy.target as unknown[], copy.values, reaches)
       else changed += notifyRecord(copy.target as Record<string, unknown>, copy.keys, copy.values, reaches)
     }
+    for (const target of this.wholes) {
+      changed++
+      if (reaches) trigger(target, TriggerOpTypes.CLEAR)
+    }
     this.copies.length = 0
     this.seen.clear()
+    this.wholes.clear()
     if (changed > 0 && !reaches) fallback?.()
     return changed
   }
