@@ -1,8 +1,8 @@
-// The NPC steps walk two hundred empires every fifth tick. Through the stores' reactive proxies
-// that costs several times what it costs on the raw records, so they run on the raw records and
-// then tell reactivity (the screens and the persistence layer) what they changed: shallow copies
-// of the records they may change are taken first, and every member that differs afterwards is
-// announced, as a write through the proxy would have done.
+// The NPC steps walk forty of two hundred empires on every tick. Through the stores' reactive
+// proxies that costs several times what it costs on the raw records, so they run on the raw
+// records and then tell reactivity (the screens and the persistence layer) what they changed:
+// shallow copies of the records they may change are taken first, and every member that differs
+// afterwards is announced, as a write through the proxy would have done.
 import { ReactiveEffect, TriggerOpTypes, reactive, toRaw } from 'vue'
 // `vue` does not re-export `trigger`; the probe below makes sure it reaches vue's effects.
 import { trigger } from '@vue/reactivity'
