@@ -1,9 +1,14 @@
 // The game loop's own work per tick on the interface thread, in headless Chromium, on the seeded
 // large save (200 grown NPC empires, a 20-planet player, missions in flight and arriving), over a
-// simulated minute: every tick's player update, arrivals and returns, and on every fifth tick the
-// NPC growth and behaviour steps and the achievement check. Side by side in one run, the same
-// minute without persistence (the loop's own work) and with the project's persistence plugin
-// (the difference is persistence's), and the longest single task persistence ran.
+// simulated minute: every tick's player update, arrivals and returns, from the fifth tick on the
+// NPC growth and behaviour steps for a fifth of the empires each, and on every fifth tick the
+// achievement check. Side by side in one run, the same minute without persistence (the loop's
+// own work) and with the project's persistence plugin (the difference is persistence's), and the
+// longest single task persistence ran.
+// The minute starts with a page's first tick, as a game does: the first cycle with the NPC steps
+// runs code not compiled yet, formats the first numbers and completes the NPC list, and it is
+// shown apart. The screens are not mounted: what they redraw after a tick shows in the page
+// benchmark (largeSavePage).
 // Times are the busy time of the page's main thread (from a trace), so garbage collection and
 // the microtasks a tick starts count with it; the cipher worker's thread does not.
 import type { Server } from 'node:http'
@@ -15,9 +20,11 @@ import type { Page } from 'playwright-core'
 import { bundlePage, launchBrowser, mainThread, servePage, TRACE_CATEGORIES, type TraceEvent } from './browserPage'
 import { fmtMs, median, report } from './harness'
 import type { BenchPage } from './loop-page/main'
+import { STEP_THRESHOLD } from '@/app/gameLoop'
 
 const TICKS = 60 // a simulated minute, twelve five-tick cycles
-const WARMUP = 10
+/** Ticks before the NPC steps begin. */
+const QUIET_TICKS = 4
 /** Rounds per mode, alternating; each tick's figure is its median over the rounds (the machine is shared). */
 const ROUNDS = Number(process.env.LOOP_BENCH_ROUNDS ?? 3)
 const FRAME_MS = 1000 / 60
@@ -53,7 +60,7 @@ function besideLast(now: PersistenceFigures, last: PersistenceFigures | null): s
   return [
     `persistence beside the last run (${last.date}; loop's own work then ${fmtMs(last.loopMeanMs)}, now ${fmtMs(now.loopMeanMs)}):`,
     row('mean per tick', 'meanPerTickMs'),
-    row('NPC step tick', 'npcStepTickMs'),
+    row('tick with NPC steps', 'npcStepTickMs'),
     row('longest single task', 'longestTaskMs'),
   ]
 }
@@ -109,10 +116,7 @@ async function runMode(page: Page, url: string, mode: Mode) {
   await page.waitForFunction(() => document.title === 'ready')
   const browser = page.context().browser()!
   const prep = await page.evaluate((m) => (window as unknown as BenchPage).bench.prepare(m), mode)
-  for (let i = 0; i < WARMUP; i++)
-    await page.evaluate((k) => (window as unknown as BenchPage).bench.tick(k + 100_000), i)
   await browser.startTracing(page, { categories: TRACE_CATEGORIES })
-  const growth: boolean[] = []
   const sync: number[] = []
   for (let i = 0; i < TICKS; i++) {
     const r = await page.evaluate(async (k) => {
@@ -123,12 +127,11 @@ async function runMode(page: Page, url: string, mode: Mode) {
       performance.mark(`tick-end-${k}`)
       return out
     }, i)
-    growth.push(r.growth)
     sync.push(r.syncMs)
   }
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
   await page.evaluate(() => (window as unknown as BenchPage).bench.dispose())
-  return { prep, ticks: tickTasks(trace.traceEvents, TICKS), growth, sync }
+  return { prep, ticks: tickTasks(trace.traceEvents, TICKS), sync }
 }
 
 const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length
@@ -155,9 +158,14 @@ async function main() {
     const none = rounds.none[0]!
     const loopBusy = perTick('none', (t) => t.busyMs)
     const oursBusy = perTick('ours', (t) => t.busyMs)
-    const growthIdx = none.growth.map((g, i) => (g ? i : -1)).filter((i) => i >= 0)
-    const ordinaryIdx = none.growth.map((g, i) => (g ? -1 : i)).filter((i) => i >= 0)
+    const ticksWhere = (test: (i: number) => boolean) => Array.from({ length: TICKS }, (_, i) => i).filter(test)
+    const quietIdx = ticksWhere((i) => i < QUIET_TICKS)
+    const npcIdx = ticksWhere((i) => i >= QUIET_TICKS)
+    const firstCycleIdx = ticksWhere((i) => i >= QUIET_TICKS && i < QUIET_TICKS + STEP_THRESHOLD)
+    const laterIdx = ticksWhere((i) => i >= QUIET_TICKS + STEP_THRESHOLD)
+    const fifthIdx = ticksWhere((i) => (i + 1) % STEP_THRESHOLD === 0)
     const pick = (v: number[], idx: number[]) => idx.map((i) => v[i]!)
+    const worst = (v: number[], idx: number[]) => Math.max(...pick(v, idx))
     const loopMean = mean(loopBusy)
     const loopWorst = Math.max(...loopBusy)
     const persistence = oursBusy.map((b, i) => Math.max(0, b - loopBusy[i]!))
@@ -172,7 +180,7 @@ async function main() {
       date: new Date().toISOString(),
       loopMeanMs: loopMean,
       meanPerTickMs: mean(persistence),
-      npcStepTickMs: median(pick(persistence, growthIdx)),
+      npcStepTickMs: median(pick(persistence, npcIdx)),
       longestTaskMs: longestPersistence,
     }
     const last = readLast()
@@ -183,26 +191,47 @@ async function main() {
         { name: "loop's own work: mean over the five-tick cycles", medianMs: loopMean, runs: TICKS },
         { name: "loop's own work: worst tick", medianMs: loopWorst, runs: TICKS },
         {
-          name: "loop's own work: ordinary tick (median)",
-          medianMs: median(pick(loopBusy, ordinaryIdx)),
-          runs: ordinaryIdx.length,
+          name: "loop's own work: worst tick of the first cycle with NPC steps",
+          medianMs: worst(loopBusy, firstCycleIdx),
+          runs: firstCycleIdx.length,
         },
         {
-          name: "loop's own work: NPC step tick (median)",
-          medianMs: median(pick(loopBusy, growthIdx)),
-          runs: growthIdx.length,
+          name: "loop's own work: worst tick after the first cycle",
+          medianMs: worst(loopBusy, laterIdx),
+          runs: laterIdx.length,
+        },
+        {
+          name: "loop's own work: tick before the NPC steps (median)",
+          medianMs: median(pick(loopBusy, quietIdx)),
+          runs: quietIdx.length,
+        },
+        {
+          name: "loop's own work: tick with NPC steps (median)",
+          medianMs: median(pick(loopBusy, npcIdx)),
+          runs: npcIdx.length,
+        },
+        {
+          name: "loop's own work: fifth tick, with the achievement check (median)",
+          medianMs: median(pick(loopBusy, fifthIdx)),
+          runs: fifthIdx.length,
         },
         { name: 'persistence: mean per tick', medianMs: mean(persistence), runs: TICKS },
         {
-          name: 'persistence: NPC step tick (median)',
-          medianMs: median(pick(persistence, growthIdx)),
-          runs: growthIdx.length,
+          name: 'persistence: tick with NPC steps (median)',
+          medianMs: median(pick(persistence, npcIdx)),
+          runs: npcIdx.length,
         },
         { name: 'persistence: longest single task in the minute', medianMs: longestPersistence, runs: ROUNDS },
       ],
       [
         `goal: mean under ${GOAL_MEAN_MS} ms ${loopMean < GOAL_MEAN_MS ? 'met' : 'NOT met'}, worst under ${GOAL_WORST_MS} ms ${loopWorst < GOAL_WORST_MS ? 'met' : 'NOT met'}; longest persistence task under one frame (${fmtMs(FRAME_MS)}) ${longestPersistence < FRAME_MS ? 'met' : 'NOT met'}`,
         `each tick's figure is its median over ${ROUNDS} rounds; the longest persistence task per round: ${longestPerRound.map(fmtMs).join(', ')}`,
+        `loop's own work on the first ${QUIET_TICKS + STEP_THRESHOLD} ticks: ${pick(loopBusy, [
+          ...quietIdx,
+          ...firstCycleIdx,
+        ])
+          .map(fmtMs)
+          .join(', ')}`,
         `gameTick's synchronous part alone (no persistence): mean ${fmtMs(mean(syncAll))}, worst ${fmtMs(Math.max(...syncAll))}`,
         `without persistence the longest task besides the ticks' own was ${fmtMs(longestOtherWithout)} (arrival continuations, timers)`,
         `tasks that only collected garbage, not counted above: longest ${fmtMs(longestGc('ours'))} with persistence, ${fmtMs(longestGc('none'))} without`,

@@ -30,7 +30,6 @@ const PURCHASES_DUE_AFTER_MS = 30_000
 let clock = 0
 let loop: ReturnType<typeof createGameLoop> | null = null
 let controller: PersistenceController | null = null
-let tickCount = 0
 
 /** Arrivals and returns over the measured minute: player transports and spies, NPC spies. */
 function addTraffic(save: LargeSave): void {
@@ -127,7 +126,6 @@ async function prepare(mode: Mode) {
   clock = save.game.gameTime
   setClock(() => clock)
   setRandom(seededRandom(20251228))
-  tickCount = 0
   const pinia = createPinia()
   if (mode === 'ours') {
     localStorage.setItem(GAME_STORAGE_KEY, encryptState(save.game))
@@ -184,14 +182,13 @@ async function prepare(mode: Mode) {
 /** One tick a second later; the mark inside the tick's own task tells it apart from persistence's. */
 async function tick(k: number) {
   clock += 1000
-  tickCount++
   const t0 = performance.now()
   const pending = loop!.gameTick()
   const syncMs = performance.now() - t0
   performance.mark(`tick-run-${k}`)
   if (pending) await pending
   await settle()
-  return { syncMs, growth: tickCount % 5 === 0 }
+  return { syncMs }
 }
 
 function dispose() {

@@ -8,6 +8,7 @@ import type { FleetMission, MissileAttack } from '@/game-config/types/fleet'
 import type { Npc } from '@/game-config/types/npc'
 import type { Planet, Player } from '@/game-config/types/records'
 import { checkAndGrantAchievements, recordDiplomacyStats } from '@/game-logic/achievements/achievements'
+import { hasNoPlanetLeft } from '@/game-logic/diplomacy/elimination'
 import { now as clockNow, resumeClock } from '@/game-logic/shared/clockAndRandom'
 import { expireOfficers } from '@/game-logic/economy/officers'
 import { processGameTick, type QueueNoticeCallback, type UnlockCallback } from '@/game-logic/queues/playerUpdate'
@@ -45,7 +46,10 @@ export interface GameLoopHooks {
    */
   runNpcBehavior: (share?: NpcShare) => void
   checkCampaignProgress: (player: Player, npcs: Npc[]) => void
-  /** Applies the effects of elimination to every NPC without planets; returns their ids. */
+  /**
+   * Applies the effects of elimination to every NPC without planets; returns their ids. Called
+   * on the ticks that find an NPC without a planet (moons aside).
+   */
   eliminateNpcsWithoutPlanets: (npcs: Npc[], player: Player, locale: string) => string[]
   /** Classifies a reputation number. */
   getRelationStatus: (reputation: number) => RelationStatus
@@ -281,6 +285,8 @@ function createNpcSteps(ctx: GameLoopContext, hooks: GameLoopHooks, counters: St
   function removeEliminatedNpcs(player: Player, locale: string): void {
     const npcs = ctx.npcs()
     if (!Array.isArray(npcs)) return
+    // On nearly every tick every empire still holds a planet: that is seen on the raw records.
+    if (!(toRaw(npcs) as Npc[]).some((npc) => !!npc && hasNoPlanetLeft(npc.planets))) return
     const eliminated = hooks.eliminateNpcsWithoutPlanets(npcs, player, locale)
     if (!Array.isArray(eliminated) || eliminated.length === 0) return
     ctx.setNpcs(dropNpcs(eliminated, npcs, player, ctx.universePlanets()))
@@ -295,7 +301,8 @@ function createAchievementStep(ctx: GameLoopContext, hooks: GameLoopHooks, count
     const player = ctx.game().player
     let friendlyCount = 0
     let hostileCount = 0
-    for (const npc of ctx.npcs() ?? []) {
+    // Read only: the raw records of two hundred empires read several times faster than proxies.
+    for (const npc of (toRaw(ctx.npcs()) as Npc[] | undefined) ?? []) {
       const relation = npc?.relations?.[player.id]
       if (!relation || !isFiniteNumber(relation.reputation)) continue
       const status = hooks.getRelationStatus(relation.reputation)

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive, toRaw } from 'vue'
+import { computed, reactive, toRaw } from 'vue'
 import type { Npc, Planet } from '@/game-config/types'
 import { executeBattle } from '@/game-logic/combat/battle'
 import { processFriendlyNpcBehavior, processNeutralNpcBehavior } from '@/game-logic/npc/attitudes'
@@ -178,6 +178,33 @@ describe('runNpcGrowthStep', () => {
     expect(copy.id).toBe('npc_planet_1')
     expect(copy.resources).toEqual(w.npcPlanet.resources)
     expect(copy.resources.metal).not.toBe(1)
+  })
+
+  it('announces the purchases of a due check to whatever reads the buildings, technologies and fleet', () => {
+    const planet = npcPlanet('npc_1', 'npc_planet_1', { position: { galaxy: 1, system: 2, position: 3 } })
+    Object.assign(planet.buildings, { shipyard: 1, metalStorage: 10, crystalStorage: 10, deuteriumTank: 10 })
+    Object.assign(planet.fleet, { espionageProbe: 5 })
+    planet.resources = res(1e6, 1e6, 1e6)
+    const npc = npcRecord({
+      id: 'npc_1',
+      planets: [planet],
+      aiType: 'balanced',
+      distanceToHomeworld: 0,
+      difficultyLevel: 1,
+      technologies: { combustionDrive: 1 },
+      lastGrowthCheck: 0,
+    })
+    w.universe.planets = { '1:2:3': planet }
+    const npcState = reactive({ npcs: [npc] })
+    // Apart, as screens read them: each sees only its own record's announcements.
+    const seen = [
+      computed(() => npcState.npcs[0]!.planets[0]!.buildings.metalMine),
+      computed(() => npcState.npcs[0]!.technologies.energyTechnology),
+      computed(() => npcState.npcs[0]!.planets[0]!.fleet.lightFighter),
+    ]
+    expect(seen.map((c) => c.value)).toEqual([0, undefined, 0])
+    createNpcSteps({ ...w.ctx, npcs: () => npcState.npcs }).growNpcs(5)
+    expect(seen.map((c) => c.value)).toEqual([1, 1, 10])
   })
 
   it('announces what it changed on the raw records to the stores’ change tracking', () => {

@@ -5,12 +5,13 @@
 import { toRaw } from 'vue'
 import type { AttitudeChangeNotification, AidNotification } from '@/game-config/types/notifications'
 import type { NpcShare } from './gameLoop'
-import type { Npc } from '@/game-config/types/npc'
+import type { HourlyProduction, Npc } from '@/game-config/types/npc'
 import type { Planet, Player, Position } from '@/game-config/types/records'
+import { calculatePlayerHourlyProduction } from '@/game-logic/diplomacy/gifts'
 import { appendToPlayerList } from '@/game-logic/diplomacy/playerLists'
 import { createRelation } from '@/game-logic/diplomacy/relations'
 import { getNpcBehaviorConfig } from '@/game-logic/npc/decisions'
-import { updateNpcBehavior } from '@/game-logic/npc/decisionStep'
+import { indexDebrisFields, updateNpcBehavior } from '@/game-logic/npc/decisionStep'
 import { processFriendlyNpcBehavior, processNeutralNpcBehavior } from '@/game-logic/npc/attitudes'
 import {
   calculateDistanceToHomeworld,
@@ -20,10 +21,12 @@ import {
   initializeNpcAlliances,
   initializeNpcByDistance,
   updateNpcGrowth,
+  type NpcPurchases,
 } from '@/game-logic/npc/growth'
 import { getNpcNameForLocale } from '@/game-logic/npc/npcNames'
 import { ensureRelations, npcMainPlanet, npcPlanets, relationTowards } from '@/game-logic/npc/npcRecord'
 import { now as clockNow, random } from '@/game-logic/shared/clockAndRandom'
+import { finiteOrZero } from '@/game-logic/shared/numbers'
 import { textIn, type ArrivalContext } from './arrivals/context'
 import { positionKey } from './arrivals/targets'
 import { RawChanges } from './rawChanges'
@@ -102,19 +105,33 @@ function createNpcRecord(id: string, locale: string, playerId: string, now: numb
 
 /**
  * The records the growth step changes in place on an NPC already set up: its clocks and
- * relations, and the main planet's stock, buildings, fleet and technologies (purchases).
- * Setting an NPC up by distance is watched apart, right before it.
+ * relations, and the main planet's stock. Setting an NPC up by distance is watched apart, right
+ * before it; the purchases, which come once in three minutes, are announced after it.
  */
 function watchGrowth(changes: RawChanges, npc: Npc): void {
   changes.watch(npc)
-  changes.watch(npc.technologies)
   changes.watch(npc.relations)
   const main = npcMainPlanet(npc)
   if (!main) return
   changes.watch(main)
   changes.watch(main.resources)
-  changes.watch(main.buildings)
-  changes.watch(main.fleet)
+}
+
+/** The buildings, technologies or fleet the purchase check changed. */
+function announcePurchases(changes: RawChanges, npc: Npc, bought: NpcPurchases): void {
+  const main = npcMainPlanet(npc)
+  if (bought.building) changes.announce(main?.buildings)
+  if (bought.technology) changes.announce(npc.technologies)
+  if (bought.ships) changes.announce(main?.fleet)
+}
+
+/** What completing the record would change: its AI type, or the probes of its main planet. */
+function watchCompletion(changes: RawChanges, npc: Npc): void {
+  if (!npc.aiType) changes.watch(npc)
+  const main = npcMainPlanet(npc)
+  if (!main) return
+  if (!main.fleet) changes.watch(main)
+  else if (!(finiteOrZero(main.fleet.espionageProbe) > 0)) changes.watch(main.fleet)
 }
 
 function watchPlanet(changes: RawChanges, planet: Planet): void {
@@ -206,9 +223,10 @@ function neutral(
   npcs: Npc[],
   player: Player,
   now: number,
+  production: HourlyProduction,
   notices: Array<() => void>,
 ): void {
-  const result = processNeutralNpcBehavior(npc, npcs, player, now)
+  const result = processNeutralNpcBehavior(npc, npcs, player, now, production)
   if (result.tradeOffer) {
     const offer = result.tradeOffer
     ;(player.tradeOffers ??= []).push(offer)
@@ -246,9 +264,10 @@ function friendly(
   npcs: Npc[],
   player: Player,
   now: number,
+  production: HourlyProduction,
   notices: Array<() => void>,
 ): void {
-  const result = processFriendlyNpcBehavior(npc, npcs, player, now)
+  const result = processFriendlyNpcBehavior(npc, npcs, player, now, production)
   if (result.intelReport) {
     const report = result.intelReport
     appendToPlayerList(player, 'intelReports', report)
@@ -293,7 +312,18 @@ export interface NpcStepsOptions {
   markAllChanged?: () => void
 }
 
+/**
+ * The page's first number in the device's digit grouping loads the locale's number formats,
+ * some 20 ms. The aid notice is often that first number, and it is shown inside a tick: the
+ * formats are loaded beforehand, while the page is idle.
+ */
+function loadNumberFormatsWhenIdle(): void {
+  const page = globalThis as { requestIdleCallback?: (run: () => void) => unknown }
+  if (typeof page.requestIdleCallback === 'function') page.requestIdleCallback(() => (0).toLocaleString())
+}
+
 export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {}) {
+  loadNumberFormatsWhenIdle()
   /**
    * The growth step's body for one share of the NPCs (all without one), each growing by the
    * elapsed seconds. The list is built, and the whole list's records completed, with share 0.
@@ -332,10 +362,8 @@ export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {
     if (npcs.length > 0) {
       if (whole) {
         // These complete any record of the list: the AI type, and probes on the main planet.
-        for (const npc of npcs) {
-          changes.watch(npc)
-          changes.watch(npc ? npcMainPlanet(npc)?.fleet : undefined)
-        }
+        // Nearly every record is complete already, and only the others are watched.
+        for (const npc of npcs) if (npc) watchCompletion(changes, npc)
         initializeNpcAITypes(npcs)
         ensureNpcSpyProbes(npcs)
       }
@@ -355,7 +383,8 @@ export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {
       if (home) {
         for (const npc of acting) {
           if (!npc) continue
-          updateNpcGrowth(npc, home, elapsedSeconds, game.gameSpeed)
+          const bought = updateNpcGrowth(npc, home, elapsedSeconds, game.gameSpeed)
+          if (bought) announcePurchases(changes, npc, bought)
           syncNpcPlanetsToUniverse(npc, universe, changes)
         }
       }
@@ -380,6 +409,10 @@ export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {
 
     const allPlanets: Planet[] = [...(player.planets ?? []), ...Object.values(toRaw(universe.planets))]
     const debrisFields = toRaw(universe.debrisFields)
+    // What is the same for every NPC of the step is worked out once: the debris fields by
+    // system, and the player's production (nothing in the step builds or mines).
+    const debrisBySystem = indexDebrisFields(debrisFields)
+    const production = calculatePlayerHourlyProduction(player)
     let counts = countOutbound(npcs)
     const config = getNpcBehaviorConfig(player.points)
     const notices: Array<() => void> = []
@@ -391,14 +424,16 @@ export function createNpcSteps(ctx: ArrivalContext, options: NpcStepsOptions = {
         activeSpyMissions: counts.spy,
         activeAttackMissions: counts.attack,
         config,
+        debrisBySystem,
+        production,
       })
       // Only this NPC's missions changed: the counts move by its own difference.
       const after = countOutbound([npc])
       counts = { spy: counts.spy - own.spy + after.spy, attack: counts.attack - own.attack + after.attack }
 
       const status = relationTowards(npc, player.id)?.status
-      if (status === 'neutral') neutral(ctx, npc, npcs, player, now, notices)
-      else if (status === 'friendly') friendly(ctx, npc, npcs, player, now, notices)
+      if (status === 'neutral') neutral(ctx, npc, npcs, player, now, production, notices)
+      else if (status === 'friendly') friendly(ctx, npc, npcs, player, now, production, notices)
     }
     changes.notify(options.markAllChanged)
     // Toasts after the records are announced, so that what they point to is on screen.

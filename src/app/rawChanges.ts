@@ -1,8 +1,8 @@
-// The NPC steps walk two hundred empires every fifth tick. Through the stores' reactive proxies
-// that costs several times what it costs on the raw records, so they run on the raw records and
-// then tell reactivity (the screens and the persistence layer) what they changed: shallow copies
-// of the records they may change are taken first, and every member that differs afterwards is
-// announced, as a write through the proxy would have done.
+// The NPC steps walk forty of two hundred empires on every tick. Through the stores' reactive
+// proxies that costs several times what it costs on the raw records, so they run on the raw
+// records and then tell reactivity (the screens and the persistence layer) what they changed:
+// shallow copies of the records they may change are taken first, and every member that differs
+// afterwards is announced, as a write through the proxy would have done.
 import { ReactiveEffect, TriggerOpTypes, reactive, toRaw } from 'vue'
 // `vue` does not re-export `trigger`; the probe below makes sure it reaches vue's effects.
 import { trigger } from '@vue/reactivity'
@@ -36,6 +36,12 @@ let reaches: boolean | null = null
 export class RawChanges {
   private readonly copies: Copy[] = []
   private readonly seen = new Set<object>()
+  private readonly wholes = new Set<object>()
+
+  /** Marks `target` as changed as a whole, without a copy: each of its readers is reached. */
+  announce(target: unknown): void {
+    if (typeof target === 'object' && target !== null) this.wholes.add(toRaw(target) as object)
+  }
 
   /** Remembers the members of `target` (an object or list) as they are now. */
   watch(target: unknown): void {
@@ -70,19 +76,29 @@ export class RawChanges {
       if (copy.keys === null) changed += notifyList(copy.target as unknown[], copy.values, reaches)
       else changed += notifyRecord(copy.target as Record<string, unknown>, copy.keys, copy.values, reaches)
     }
+    for (const target of this.wholes) {
+      changed++
+      if (reaches) trigger(target, TriggerOpTypes.CLEAR)
+    }
     this.copies.length = 0
     this.seen.clear()
+    this.wholes.clear()
     if (changed > 0 && !reaches) fallback?.()
     return changed
   }
+}
+
+function sameKeys(now: string[], keys: string[]): boolean {
+  if (now.length !== keys.length) return false
+  for (let i = 0; i < keys.length; i++) if (now[i] !== keys[i]) return false
+  return true
 }
 
 function notifyRecord(target: Record<string, unknown>, keys: string[], values: unknown[], announce: boolean): number {
   let changed = 0
   const now = Object.keys(target)
   // Most records keep their keys: the members are compared in place.
-  const sameKeys = now.length === keys.length && now.every((k, i) => k === keys[i])
-  if (sameKeys) {
+  if (sameKeys(now, keys)) {
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i]!
       if (Object.is(values[i], target[key])) continue
@@ -109,16 +125,26 @@ function notifyRecord(target: Record<string, unknown>, keys: string[], values: u
 
 function notifyList(target: unknown[], before: unknown[], announce: boolean): number {
   let changed = 0
+  let at = -1
   const shared = Math.min(before.length, target.length)
   for (let i = 0; i < shared; i++) {
     if (Object.is(before[i], target[i])) continue
     changed++
-    if (announce) trigger(target, TriggerOpTypes.SET, String(i), target[i])
+    at = i
   }
-  // A member set above also reaches whatever iterates the list.
-  if (before.length !== target.length) {
-    changed++
-    if (announce) trigger(target, TriggerOpTypes.SET, 'length', target.length)
+  const resized = before.length !== target.length
+  if (resized) changed++
+  if (!announce || changed === 0) return changed
+  if (changed > 1) {
+    // A full list that took a new entry lost its oldest, and every member moved up: a hundred
+    // places announced one by one would reach each reader of the list a hundred times. The
+    // list is announced once, to all of them.
+    trigger(target, TriggerOpTypes.CLEAR)
+  } else if (resized) {
+    // Also reaches whatever iterates the list.
+    trigger(target, TriggerOpTypes.SET, 'length', target.length)
+  } else {
+    trigger(target, TriggerOpTypes.SET, String(at), target[at])
   }
   return changed
 }

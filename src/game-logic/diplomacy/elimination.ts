@@ -38,7 +38,7 @@ export function eliminateNpc(npc: Npc, player: Player, npcs: Npc[], locale: stri
 }
 
 /** True when no planet is left that is not a moon. */
-function hasNoPlanetLeft(planets: readonly Planet[] | null | undefined): boolean {
+export function hasNoPlanetLeft(planets: readonly Planet[] | null | undefined): boolean {
   return !Array.isArray(planets) || !planets.some((p) => !!p && !p.isMoon)
 }
 

@@ -138,11 +138,11 @@ const GIFT_RESOURCES: ReadonlyArray<readonly [GiftResource, keyof ResourceTriple
   ['deuterium', 'DEUTERIUM'],
 ]
 
-function sizeGift(player: Player): HourlyProduction {
+function sizeGift(player: Player, production?: HourlyProduction): HourlyProduction {
   const amounts: HourlyProduction = { metal: 0, crystal: 0, deuterium: 0 }
   const dynamic = NPC_GIFT.DYNAMIC_GIFT
   if (dynamic.ENABLED) {
-    const hourly = calculatePlayerHourlyProduction(player)
+    const hourly = production ?? calculatePlayerHourlyProduction(player)
     const { min, max } = dynamic.PRODUCTION_MULTIPLIER
     const hours = min + random() * (max - min)
     for (const [key, KEY] of GIFT_RESOURCES) {
@@ -161,13 +161,14 @@ function sizeGift(player: Player): HourlyProduction {
 }
 
 /**
- * Sizes a gift from the player's production, takes it from the NPC's main planet and offers it.
- * The resources are gone from the NPC whatever the player does with the offer.
+ * Sizes a gift from the player's production (`production` when the caller has it, computed
+ * otherwise), takes it from the NPC's main planet and offers it. The resources are gone from
+ * the NPC whatever the player does with the offer.
  */
-export function sendNpcGift(npc: Npc, player: Player): GiftNotification | null {
+export function sendNpcGift(npc: Npc, player: Player, production?: HourlyProduction): GiftNotification | null {
   const main = npcMainPlanet(npc)
   if (!main) return null
-  const amounts = sizeGift(player)
+  const amounts = sizeGift(player, production)
   const reputation = relationSnapshot(npc, player.id).reputation
   const threshold = NPC_GIFT.MIN_REPUTATION
   for (const [key] of GIFT_RESOURCES) {

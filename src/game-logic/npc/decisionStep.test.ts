@@ -13,6 +13,7 @@ import {
   createNpcRevengeMission,
   diagnoseNpcBehavior,
   findDebrisFieldsInReach,
+  indexDebrisFields,
   updateNpcBehavior,
 } from './decisionStep'
 
@@ -93,6 +94,25 @@ describe('recycling', () => {
     const near = field(at(1, 1, 3), 5000, 0)
     const other = field(at(2, 1, 3), 5000, 0)
     expect(findDebrisFieldsInReach(npc, fields(near, other))).toEqual([near, near])
+  })
+
+  it('keeps the map’s order across the NPC’s systems, with the fields indexed by the step or not', () => {
+    const npc = npcRecord({
+      planets: [planetAt('a', at(1, 2, 1)), planetAt('b', at(1, 1, 1)), planetAt('c', at(3, 1, 1))],
+    })
+    // Out of reach (position 17) and too small to be worth it: left out by both.
+    const list = [
+      field(at(1, 1, 4), 5000, 0),
+      field(at(3, 1, 2), 0, 5000),
+      field(at(1, 2, 17), 5000, 0),
+      field(at(1, 2, 3), 5000, 0),
+      field(at(1, 1, 9), 10, 10),
+      field(at(2, 2, 1), 5000, 0),
+    ]
+    const map = fields(...list)
+    const expected = [list[0], list[1], list[3]]
+    expect(findDebrisFieldsInReach(npc, map)).toEqual(expected)
+    expect(findDebrisFieldsInReach(npc, map, indexDebrisFields(map))).toEqual(expected)
   })
 
   it.each([

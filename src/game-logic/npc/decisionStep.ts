@@ -2,7 +2,13 @@
 // diagnostic list that explains whether and when each NPC can spy or attack.
 import type { DebrisField, FleetMission } from '@/game-config/types/fleet'
 import type { NpcActivityNotification } from '@/game-config/types/notifications'
-import type { Npc, NpcBehaviorConfig, NpcBehaviorDiagnostic, NpcBehaviorReason } from '@/game-config/types/npc'
+import type {
+  HourlyProduction,
+  Npc,
+  NpcBehaviorConfig,
+  NpcBehaviorDiagnostic,
+  NpcBehaviorReason,
+} from '@/game-config/types/npc'
 import type { Planet, Player } from '@/game-config/types/records'
 import { calculateDistance, calculateFlightTime } from '@/game-logic/missions/flight'
 import { removeFleet } from '@/game-logic/missions/shipMaps'
@@ -38,6 +44,10 @@ export interface NpcBehaviorStepOptions {
   /** Outbound attack missions (revenge included) of all NPCs, counted before this NPC's step. */
   activeAttackMissions: number
   config: NpcBehaviorConfig
+  /** The debris map sorted by `indexDebrisFields`, when the caller steps many NPCs over it. */
+  debrisBySystem?: DebrisBySystem
+  /** The player's hourly production, when the caller has it for the whole step (gifts are sized by it). */
+  production?: HourlyProduction
 }
 
 export interface NpcBehaviorStepResult {
@@ -61,32 +71,66 @@ function findPlanet(planets: readonly Planet[], id: string | undefined): Planet 
   return undefined
 }
 
-/** Every debris field near each NPC planet; a field near two planets is listed twice. */
+/** The debris fields of each system (`galaxy:system`), each with its place in the map's order. */
+export type DebrisBySystem = ReadonlyMap<string, ReadonlyArray<readonly [order: number, field: DebrisField]>>
+
+const systemKey = (at: { galaxy: number; system: number }): string => `${at.galaxy}:${at.system}`
+
+/** Sorts the fields of a map by system once, for a step that looks them up for many NPCs. */
+export function indexDebrisFields(
+  debrisFields: Readonly<Record<string, DebrisField>> | null | undefined,
+): DebrisBySystem {
+  const index = new Map<string, Array<readonly [number, DebrisField]>>()
+  if (!debrisFields) return index
+  // A map in dictionary mode: a key list walks it fastest (values and entries copy every field).
+  const keys = Object.keys(debrisFields)
+  for (let k = 0; k < keys.length; k++) {
+    const field = debrisFields[keys[k] as string]
+    if (!field?.position) continue
+    const key = systemKey(field.position)
+    let list = index.get(key)
+    if (!list) index.set(key, (list = []))
+    list.push([k, field])
+  }
+  return index
+}
+
+/** The fields in the systems of `planets`, in the map's order. */
+function fieldsInSystems(planets: readonly Planet[], bySystem: DebrisBySystem): DebrisField[] {
+  const systems = new Set<string>()
+  for (const planet of planets) if (planet?.position) systems.add(systemKey(planet.position))
+  const found: (readonly [number, DebrisField])[] = []
+  for (const key of systems) {
+    const list = bySystem.get(key)
+    if (list) for (const entry of list) found.push(entry)
+  }
+  if (systems.size > 1) found.sort((a, b) => a[0] - b[0])
+  return found.map((entry) => entry[1])
+}
+
+/**
+ * Every debris field near each NPC planet; a field near two planets is listed twice. `bySystem`
+ * is the same map sorted by `indexDebrisFields`, when the caller has it.
+ */
 export function findDebrisFieldsInReach(
   npc: Npc,
   debrisFields: Readonly<Record<string, DebrisField>> | null | undefined,
+  bySystem?: DebrisBySystem,
 ): DebrisField[] {
   const found: DebrisField[] = []
   const planets = npcPlanets(npc)
   if (planets.length === 0 || !debrisFields) return found
-  // Runs for every NPC on every step over a map in dictionary mode: a key list walks it
-  // fastest (values and entries copy every field), and the cheap position test comes first.
-  const keys = Object.keys(debrisFields)
-  for (let k = 0; k < keys.length; k++) {
-    const field = debrisFields[keys[k] as string]
-    const at = field?.position
-    if (!at) continue
+  const candidates = fieldsInSystems(planets, bySystem ?? indexDebrisFields(debrisFields))
+  for (const field of candidates) {
+    const at = field.position
     let near = 0
     for (const planet of planets) {
-      const p = planet.position
-      if (p.galaxy === at.galaxy && p.system === at.system && Math.abs(p.position - at.position) <= RECYCLE_REACH)
+      const p = planet?.position
+      if (p && p.galaxy === at.galaxy && p.system === at.system && Math.abs(p.position - at.position) <= RECYCLE_REACH)
         near++
     }
     if (near === 0) continue
-    if (
-      !field ||
-      !(finiteOrZero(field.resources?.metal) > MIN_DEBRIS || finiteOrZero(field.resources?.crystal) > MIN_DEBRIS)
-    )
+    if (!(finiteOrZero(field.resources?.metal) > MIN_DEBRIS || finiteOrZero(field.resources?.crystal) > MIN_DEBRIS))
       continue
     for (let i = 0; i < near; i++) found.push(field)
   }
@@ -257,7 +301,7 @@ export function updateNpcBehavior(
   const result: NpcBehaviorStepResult = { spyCreated: false, attackCreated: false }
   const { activeSpyMissions, activeAttackMissions, config } = options
 
-  const fields = findDebrisFieldsInReach(npc, debrisFields)
+  const fields = findDebrisFieldsInReach(npc, debrisFields, options.debrisBySystem)
   if (fields.length > 0) {
     const open = fields.filter((f) => !isRecyclingField(npc, f.id))
     const field = pick(open)
@@ -295,7 +339,7 @@ export function updateNpcBehavior(
     }
   }
 
-  if (shouldNpcSendGift(npc, player, now)) sendNpcGift(npc, player)
+  if (shouldNpcSendGift(npc, player, now)) sendNpcGift(npc, player, options.production)
   processAllyDefense(npc, player, now)
   pruneIncomingFleetAlerts(player, now)
   return result

@@ -354,14 +354,18 @@ describe('updateNpcGrowth', () => {
     const p = main(npc)
     Object.assign(p.buildings, { shipyard: 1, metalStorage: 10, crystalStorage: 10, deuteriumTank: 10 })
     p.resources = res(1e6, 1e6, 1e6, 0)
-    updateNpcGrowth(npc, HOME, 5)
+    expect(updateNpcGrowth(npc, HOME, 5)).toEqual({
+      building: 'metalMine',
+      technology: 'energyTechnology',
+      ships: { shipType: 'lightFighter', count: 10 },
+    })
     expect(npc.lastGrowthCheck).toBe(T0)
     expect(p.buildings.metalMine).toBe(1)
     expect(npc.technologies.energyTechnology).toBe(1)
     expect(p.fleet.lightFighter).toBe(10)
 
     setClock(() => T0 + 179_999)
-    updateNpcGrowth(npc, HOME, 5)
+    expect(updateNpcGrowth(npc, HOME, 5)).toBeNull()
     expect([p.buildings.metalMine, p.fleet.lightFighter, npc.lastGrowthCheck]).toEqual([1, 10, T0])
     setClock(() => T0 + 180_000)
     updateNpcGrowth(npc, HOME, 5)
@@ -376,7 +380,7 @@ describe('updateNpcGrowth', () => {
     p.resources = res(1000, 1000, 1000, 100)
     expect(calculateNpcFleetPower(p)).toBeGreaterThan(8000)
     const before = structuredClone(p)
-    updateNpcGrowth(npc, HOME, 0)
+    expect(updateNpcGrowth(npc, HOME, 0)).toEqual({ building: null, technology: null, ships: null })
     expect(main(npc)).toEqual(before)
     expect(npc.lastGrowthCheck).toBe(T0)
   })

@@ -415,10 +415,20 @@ function meanLevel(levels: Readonly<Partial<Record<string, number>>> | null | un
   return n === 0 ? 0 : sum / n
 }
 
-/** One growth step: production, then at most one purchase of each kind every 180 s. */
-export function updateNpcGrowth(npc: Npc, home: Position, elapsedSeconds: number, gameSpeed = 1): void {
+/** What the purchase check of a growth step bought, each null when nothing of its kind. */
+export interface NpcPurchases {
+  building: BuildingType | null
+  technology: TechnologyType | null
+  ships: NpcShipPurchase | null
+}
+
+/**
+ * One growth step: production, then at most one purchase of each kind every 180 s. Returns what
+ * the purchase check bought, or null when the check was not due.
+ */
+export function updateNpcGrowth(npc: Npc, home: Position, elapsedSeconds: number, gameSpeed = 1): NpcPurchases | null {
   const planet = npcMainPlanet(npc)
-  if (!planet) return
+  if (!planet) return null
   if (typeof npc.distanceToHomeworld !== 'number') {
     npc.distanceToHomeworld = calculateDistanceToHomeworld(planet.position, home)
     npc.difficultyLevel = calculateNpcDifficultyLevel(npc.distanceToHomeworld)
@@ -428,10 +438,12 @@ export function updateNpcGrowth(npc: Npc, home: Position, elapsedSeconds: number
   produceNpcResources(npc, elapsedSeconds, config, gameSpeed)
 
   const t = now()
-  if (t - npcClock(npc, 'lastGrowthCheck') < config.checkInterval * 1000) return
+  if (t - npcClock(npc, 'lastGrowthCheck') < config.checkInterval * 1000) return null
   npc.lastGrowthCheck = t
   const m = calculateNpcGrowthMultipliers(distance)
-  if (meanLevel(planet.buildings) < Math.floor(5 * m.buildingMultiplier)) buildOneNpcBuilding(npc)
-  if (meanLevel(npc.technologies) < Math.floor(5 * m.techMultiplier)) researchOneNpcTechnology(npc)
-  if (calculateNpcFleetPower(planet) < 1000 * m.fleetMultiplier) buildNpcShips(npc)
+  const building = meanLevel(planet.buildings) < Math.floor(5 * m.buildingMultiplier) ? buildOneNpcBuilding(npc) : null
+  const technology =
+    meanLevel(npc.technologies) < Math.floor(5 * m.techMultiplier) ? researchOneNpcTechnology(npc) : null
+  const ships = calculateNpcFleetPower(planet) < 1000 * m.fleetMultiplier ? buildNpcShips(npc) : null
+  return { building, technology, ships }
 }
