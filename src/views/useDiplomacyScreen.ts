@@ -361,16 +361,22 @@ export function useDiplomacyScreen() {
   const pages = reactive<Record<DiplomacyTab, number>>({ all: 1, friendly: 1, neutral: 1, hostile: 1 })
   const highlightedId = ref<string | null>(null)
 
+  // One pass, each NPC's relation read once: this runs over every NPC as the screen opens.
   const tabLists = computed<Record<DiplomacyTab, Npc[]>>(() => {
-    const all = npcs.value.filter((npc) => matchesSearch(search.value, npc.name, npc.id))
-    const status = (npc: Npc) => relationOf(npc)?.status
-    return {
-      all,
-      friendly: all.filter((npc) => status(npc) === 'friendly'),
+    const lists: Record<DiplomacyTab, Npc[]> = { all: [], friendly: [], neutral: [], hostile: [] }
+    const needle = search.value.trim().toLowerCase()
+    const player = playerId.value
+    for (const npc of npcs.value) {
+      if (needle && !matchesSearch(needle, npc.name, npc.id)) continue
+      lists.all.push(npc)
+      const relation = relationTowards(npc, player)
+      const status = relation?.status
+      if (status === 'friendly') lists.friendly.push(npc)
+      else if (status === 'hostile') lists.hostile.push(npc)
       // No relation counts as neutral.
-      neutral: all.filter((npc) => !relationOf(npc) || status(npc) === 'neutral'),
-      hostile: all.filter((npc) => status(npc) === 'hostile'),
+      else if (!relation || status === 'neutral') lists.neutral.push(npc)
     }
+    return lists
   })
   const pageCounts = computed<Record<DiplomacyTab, number>>(() => ({
     all: pagesOf(tabLists.value.all.length, NPC_PAGE_SIZE),
@@ -434,7 +440,9 @@ export function useDiplomacyScreen() {
   const diagnostic = useDiagnostic(context)
 
   // ---------------------------------------------------------------- opening and leaving
-  ensureNpcAlliances(npcStore.npcs)
+  // A plain copy of the list (of the same records): the rule searches it once for each NPC
+  // without allies, and through the store's reactive list that was slow on a large save.
+  ensureNpcAlliances([...npcStore.npcs])
   const requested = queryText(route?.query.npcId)
   if (requested) void scrollToNpc(requested)
   document.addEventListener(SCROLL_TO_NPC_EVENT, onScrollRequest)
