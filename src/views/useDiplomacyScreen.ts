@@ -1,6 +1,17 @@
 // The diplomacy screen: every NPC with its standing toward the player, the notes and links of
 // each, the offers of friendly and neutral NPCs, and the behaviour diagnostic.
-import { computed, nextTick, onBeforeUnmount, reactive, ref, watch, type ComponentPublicInstance, type Ref } from 'vue'
+import {
+  computed,
+  effectScope,
+  nextTick,
+  onBeforeUnmount,
+  reactive,
+  ref,
+  watch,
+  type ComponentPublicInstance,
+  type ComputedRef,
+  type Ref,
+} from 'vue'
 import { useRoute, useRouter, type LocationQueryValue, type Router } from 'vue-router'
 import type { Npc, NpcBehaviorDiagnostic, NpcRelation } from '@/game-config/types/npc'
 import type { IntelReport, JointAttackInvite, TradeOffer } from '@/game-config/types/notifications'
@@ -117,6 +128,47 @@ function refusal(list: TradeOffer[] | undefined, offer: TradeOffer, now: number)
   return { success: false, reason: isOfferExpired(stored, now) ? 'expired' : 'unaffordable' }
 }
 
+/**
+ * The NPC's relation toward the player, read so that a relation made later (a first gift or
+ * attack) updates what shows it: the rule's own-property test goes past the store's proxy.
+ */
+function watchedRelation(npc: Npc, playerId: string): NpcRelation | undefined {
+  const relations: unknown = npc.relations
+  if (!relations || typeof relations !== 'object' || !(playerId in relations)) return undefined
+  return relationTowards(npc, playerId)
+}
+
+/** The NPCs in store order, and those of each standing toward the player. */
+export function sortByStanding(npcs: readonly Npc[], playerId: string): Record<DiplomacyTab, Npc[]> {
+  const lists: Record<DiplomacyTab, Npc[]> = { all: [], friendly: [], neutral: [], hostile: [] }
+  for (const npc of npcs) {
+    lists.all.push(npc)
+    const relation = watchedRelation(npc, playerId)
+    const status = relation?.status
+    if (status === 'friendly') lists.friendly.push(npc)
+    else if (status === 'hostile') lists.hostile.push(npc)
+    // No relation counts as neutral.
+    else if (!relation || status === 'neutral') lists.neutral.push(npc)
+  }
+  return lists
+}
+
+// Kept from one opening of the screen to the next (one per store, so per game in tests): the
+// loop seldom changes a standing, and sorting every NPC through the store's proxies on each
+// opening cost a few milliseconds of it on a large save.
+const standings = new WeakMap<object, ComputedRef<Record<DiplomacyTab, Npc[]>>>()
+function npcStandings(
+  npcStore: ReturnType<typeof useNpcStore>,
+  game: ReturnType<typeof useGameStore>,
+): ComputedRef<Record<DiplomacyTab, Npc[]>> {
+  let kept = standings.get(npcStore)
+  if (!kept) {
+    kept = effectScope(true).run(() => computed(() => sortByStanding(list(npcStore.npcs), game.player.id)))!
+    standings.set(npcStore, kept)
+  }
+  return kept
+}
+
 /** What the offers panel and the diagnostic share with the rest of the screen. */
 interface ScreenContext {
   game: ReturnType<typeof useGameStore>
@@ -226,6 +278,8 @@ function useDiagnostic({ game, npcStore, t }: ScreenContext) {
 
   const diagnostic = reactive({
     open: false,
+    /** Set up at its first opening and kept, so that it closes with its animation. */
+    wanted: false,
     search: diagnosticSearch,
     page: diagnosticPage,
     pageCount: diagnosticPageCount,
@@ -245,6 +299,7 @@ function useDiagnostic({ game, npcStore, t }: ScreenContext) {
       diagnosticEntries.value = diagnoseNpcBehavior(npcStore.npcs, game.player, now())
       diagnosticPage.value = 1
       diagnosticSearch.value = ''
+      diagnostic.wanted = true
       diagnostic.open = true
     },
     setPage(page: number) {
@@ -352,7 +407,7 @@ export function useDiplomacyScreen() {
 
   const npcs = computed<Npc[]>(() => list(npcStore.npcs))
   const playerId = computed(() => game.player.id)
-  const relationOf = (npc: Npc): NpcRelation | undefined => relationTowards(npc, playerId.value)
+  const relationOf = (npc: Npc): NpcRelation | undefined => watchedRelation(npc, playerId.value)
 
   // ---------------------------------------------------------------- list, search and pages
   const tab = ref<DiplomacyTab>('all')
@@ -361,22 +416,18 @@ export function useDiplomacyScreen() {
   const pages = reactive<Record<DiplomacyTab, number>>({ all: 1, friendly: 1, neutral: 1, hostile: 1 })
   const highlightedId = ref<string | null>(null)
 
-  // One pass, each NPC's relation read once: this runs over every NPC as the screen opens.
+  const standing = npcStandings(npcStore, game)
   const tabLists = computed<Record<DiplomacyTab, Npc[]>>(() => {
-    const lists: Record<DiplomacyTab, Npc[]> = { all: [], friendly: [], neutral: [], hostile: [] }
+    const lists = standing.value
     const needle = search.value.trim().toLowerCase()
-    const player = playerId.value
-    for (const npc of npcs.value) {
-      if (needle && !matchesSearch(needle, npc.name, npc.id)) continue
-      lists.all.push(npc)
-      const relation = relationTowards(npc, player)
-      const status = relation?.status
-      if (status === 'friendly') lists.friendly.push(npc)
-      else if (status === 'hostile') lists.hostile.push(npc)
-      // No relation counts as neutral.
-      else if (!relation || status === 'neutral') lists.neutral.push(npc)
+    if (!needle) return lists
+    const match = (npc: Npc) => matchesSearch(needle, npc.name, npc.id)
+    return {
+      all: lists.all.filter(match),
+      friendly: lists.friendly.filter(match),
+      neutral: lists.neutral.filter(match),
+      hostile: lists.hostile.filter(match),
     }
-    return lists
   })
   const pageCounts = computed<Record<DiplomacyTab, number>>(() => ({
     all: pagesOf(tabLists.value.all.length, NPC_PAGE_SIZE),

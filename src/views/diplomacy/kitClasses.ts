@@ -6,6 +6,7 @@ import { cn } from '@/utils/classNames'
 import { levelBadgeVariant, levelTextClass, levelTintClass, type BadgeVariant } from './relationDisplay'
 
 export const ICON_BUTTON = buttonVariants({ variant: 'ghost', size: 'icon-sm' })
+export const SELECTED_ICON_BUTTON = buttonVariants({ variant: 'secondary', size: 'icon-sm' })
 export const OUTLINE_BUTTON = buttonVariants({ variant: 'outline', size: 'sm' })
 
 const badges = new Map<string, string>()
@@ -19,6 +20,8 @@ export function badgeClass(variant: BadgeVariant, extra = ''): string {
   }
   return classes
 }
+
+export const TAB_COUNT = badgeClass('secondary', 'h-5 min-w-5 px-1.5 tabular-nums')
 
 export function levelBadgeClass(level: number): string {
   return badgeClass(
