@@ -44,9 +44,12 @@ export type ViewMode = 'list' | 'card'
 
 export const NPC_PAGE_SIZE = 20
 export const DIAGNOSTIC_PAGE_SIZE = 10
-/** Rows drawn with the page itself, and added each frame after it. */
-const FIRST_ROWS = 6
-const ROWS_PER_FRAME = 4
+/**
+ * Rows drawn with the page itself, and added each frame after it: the first frame shows seven,
+ * and no frame's share of them comes near a long task on a slow phone.
+ */
+const FIRST_ROWS = 4
+const ROWS_PER_FRAME = 3
 /** Enough for a reminder; a note cannot grow into the storage quota. */
 export const NOTE_MAX_LENGTH = 200
 export const HIGHLIGHT_MS = 3000
