@@ -45,8 +45,8 @@ export type ViewMode = 'list' | 'card'
 export const NPC_PAGE_SIZE = 20
 export const DIAGNOSTIC_PAGE_SIZE = 10
 /**
- * Rows drawn with the page itself, and added each frame after it: the first frame shows seven,
- * and no frame's share of them comes near a long task on a slow phone.
+ * Rows drawn with the page itself, and added each frame after it: the first frame painted holds
+ * seven, more than a phone's screen shows, and the task that opens the page stays short.
  */
 const FIRST_ROWS = 4
 const ROWS_PER_FRAME = 3
