@@ -142,7 +142,7 @@ function watchedRelation(npc: Npc, playerId: string): NpcRelation | undefined {
 }
 
 /** The NPCs in store order, and those of each standing toward the player. */
-export function sortByStanding(npcs: readonly Npc[], playerId: string): Record<DiplomacyTab, Npc[]> {
+function sortByStanding(npcs: readonly Npc[], playerId: string): Record<DiplomacyTab, Npc[]> {
   const lists: Record<DiplomacyTab, Npc[]> = { all: [], friendly: [], neutral: [], hostile: [] }
   for (const npc of npcs) {
     lists.all.push(npc)

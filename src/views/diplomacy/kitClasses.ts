@@ -5,9 +5,10 @@ import { buttonVariants } from '@/components/ui/button'
 import { cn } from '@/utils/classNames'
 import { levelBadgeVariant, levelTextClass, levelTintClass, type BadgeVariant } from './relationDisplay'
 
-export const ICON_BUTTON = buttonVariants({ variant: 'ghost', size: 'icon-sm' })
-export const SELECTED_ICON_BUTTON = buttonVariants({ variant: 'secondary', size: 'icon-sm' })
-export const OUTLINE_BUTTON = buttonVariants({ variant: 'outline', size: 'sm' })
+// Merged as the kit's button merges them: a size's gap replaces the base one.
+export const ICON_BUTTON = cn(buttonVariants({ variant: 'ghost', size: 'icon-sm' }))
+export const SELECTED_ICON_BUTTON = cn(buttonVariants({ variant: 'secondary', size: 'icon-sm' }))
+export const OUTLINE_BUTTON = cn(buttonVariants({ variant: 'outline', size: 'sm' }))
 
 const badges = new Map<string, string>()
 /** The kit badge's classes with extra ones merged in, worked out once for each combination. */
