@@ -12,8 +12,18 @@ const TEXTS = {
     noNpcs: 'No NPCs',
     expired: 'Expired',
     attack: 'Attack',
+    gift: 'Send Gift',
+    viewPlanets: 'View Planets',
   },
-  'zh-CN': { tradeDone: '交易完成！', alliedWith: '盟友:', noNpcs: '暂无 NPC', expired: '已过期', attack: '攻击' },
+  'zh-CN': {
+    tradeDone: '交易完成！',
+    alliedWith: '盟友:',
+    noNpcs: '暂无 NPC',
+    expired: '已过期',
+    attack: '攻击',
+    gift: '赠送礼物',
+    viewPlanets: '查看星球',
+  },
 } as const
 type Locale = keyof typeof TEXTS
 
@@ -101,7 +111,7 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         expect(errors).toEqual([])
       })
 
-      test('every row keeps its icon buttons inside it, on the second line on a phone, and expands by keyboard', async ({
+      test('every row keeps its icon buttons inside it, on the second line on a phone, expands by keyboard and names its buttons in tooltips', async ({
         page,
       }) => {
         await openGame(page, locale)
@@ -150,6 +160,19 @@ for (const locale of Object.keys(TEXTS) as Locale[]) {
         await expect(first.getByTestId('npc-row-details')).toBeVisible()
         await page.keyboard.press('Space')
         await expect(first.getByTestId('npc-row-details')).toHaveCount(0)
+
+        // The icon buttons' tooltips, set up as the keyboard or the pointer first reaches them.
+        await page.keyboard.press('Tab')
+        await expect(first.getByTestId('npc-gift')).toBeFocused()
+        await expect(page.getByRole('tooltip')).toHaveText(T.gift)
+        await page.keyboard.press('Escape')
+        await expect(page.getByRole('tooltip')).toHaveCount(0)
+        await first.getByTestId('npc-planets').hover()
+        await expect(page.getByRole('tooltip')).toHaveText(T.viewPlanets)
+        await expect(first.getByTestId('npc-planets')).toHaveAttribute(
+          'aria-describedby',
+          (await page.getByRole('tooltip').getAttribute('id'))!,
+        )
         await shoot(page, `rows-${locale}-${vp.width}`)
       })
 

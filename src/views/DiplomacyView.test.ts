@@ -106,6 +106,21 @@ describe('DiplomacyView: list, tabs and search', () => {
     expect(text('[data-testid="npc-empty"]')).toBe('No neutral NPCs')
   })
 
+  it('follows standings the loop changes, while the screen is open and between openings', async () => {
+    const counts = () => [tabCount('all'), tabCount('friendly'), tabCount('neutral'), tabCount('hostile')]
+    const store = useNpcStore(g.pinia)
+    await mountView()
+    withRelation(store.npcs[3]!, -60)
+    await nextTick()
+    expect(counts()).toEqual(['4', '1', '1', '2'])
+
+    mounted().unmount()
+    withRelation(store.npcs[0]!, 0)
+    store.npcs.push(makeNpcs(5)[4]!)
+    await mountView()
+    expect(counts()).toEqual(['5', '0', '3', '2'])
+  })
+
   it('finds an NPC by a text found only in its id', async () => {
     npcs[1]!.id = 'npc_xyz'
     await mountView()

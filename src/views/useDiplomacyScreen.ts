@@ -1,6 +1,17 @@
 // The diplomacy screen: every NPC with its standing toward the player, the notes and links of
 // each, the offers of friendly and neutral NPCs, and the behaviour diagnostic.
-import { computed, nextTick, onBeforeUnmount, reactive, ref, watch, type ComponentPublicInstance, type Ref } from 'vue'
+import {
+  computed,
+  effectScope,
+  nextTick,
+  onBeforeUnmount,
+  reactive,
+  ref,
+  watch,
+  type ComponentPublicInstance,
+  type ComputedRef,
+  type Ref,
+} from 'vue'
 import { useRoute, useRouter, type LocationQueryValue, type Router } from 'vue-router'
 import type { Npc, NpcBehaviorDiagnostic, NpcRelation } from '@/game-config/types/npc'
 import type { IntelReport, JointAttackInvite, TradeOffer } from '@/game-config/types/notifications'
@@ -33,9 +44,12 @@ export type ViewMode = 'list' | 'card'
 
 export const NPC_PAGE_SIZE = 20
 export const DIAGNOSTIC_PAGE_SIZE = 10
-/** Rows drawn with the page itself, and added each frame after it. */
-const FIRST_ROWS = 6
-const ROWS_PER_FRAME = 4
+/**
+ * Rows drawn with the page itself, and added each frame after it: the first frame painted holds
+ * seven, more than a phone's screen shows, and the task that opens the page stays short.
+ */
+const FIRST_ROWS = 4
+const ROWS_PER_FRAME = 3
 /** Enough for a reminder; a note cannot grow into the storage quota. */
 export const NOTE_MAX_LENGTH = 200
 export const HIGHLIGHT_MS = 3000
@@ -115,6 +129,47 @@ function refusal(list: TradeOffer[] | undefined, offer: TradeOffer, now: number)
   const stored = Array.isArray(list) ? list.find((entry) => entry?.id === offer.id) : undefined
   if (!stored) return { success: false, reason: 'missing' }
   return { success: false, reason: isOfferExpired(stored, now) ? 'expired' : 'unaffordable' }
+}
+
+/**
+ * The NPC's relation toward the player, read so that a relation made later (a first gift or
+ * attack) updates what shows it: the rule's own-property test goes past the store's proxy.
+ */
+function watchedRelation(npc: Npc, playerId: string): NpcRelation | undefined {
+  const relations: unknown = npc.relations
+  if (!relations || typeof relations !== 'object' || !(playerId in relations)) return undefined
+  return relationTowards(npc, playerId)
+}
+
+/** The NPCs in store order, and those of each standing toward the player. */
+function sortByStanding(npcs: readonly Npc[], playerId: string): Record<DiplomacyTab, Npc[]> {
+  const lists: Record<DiplomacyTab, Npc[]> = { all: [], friendly: [], neutral: [], hostile: [] }
+  for (const npc of npcs) {
+    lists.all.push(npc)
+    const relation = watchedRelation(npc, playerId)
+    const status = relation?.status
+    if (status === 'friendly') lists.friendly.push(npc)
+    else if (status === 'hostile') lists.hostile.push(npc)
+    // No relation counts as neutral.
+    else if (!relation || status === 'neutral') lists.neutral.push(npc)
+  }
+  return lists
+}
+
+// Kept from one opening of the screen to the next (one per store, so per game in tests): the
+// loop seldom changes a standing, and sorting every NPC through the store's proxies on each
+// opening cost a few milliseconds of it on a large save.
+const standings = new WeakMap<object, ComputedRef<Record<DiplomacyTab, Npc[]>>>()
+function npcStandings(
+  npcStore: ReturnType<typeof useNpcStore>,
+  game: ReturnType<typeof useGameStore>,
+): ComputedRef<Record<DiplomacyTab, Npc[]>> {
+  let kept = standings.get(npcStore)
+  if (!kept) {
+    kept = effectScope(true).run(() => computed(() => sortByStanding(list(npcStore.npcs), game.player.id)))!
+    standings.set(npcStore, kept)
+  }
+  return kept
 }
 
 /** What the offers panel and the diagnostic share with the rest of the screen. */
@@ -226,6 +281,8 @@ function useDiagnostic({ game, npcStore, t }: ScreenContext) {
 
   const diagnostic = reactive({
     open: false,
+    /** Set up at its first opening and kept, so that it closes with its animation. */
+    wanted: false,
     search: diagnosticSearch,
     page: diagnosticPage,
     pageCount: diagnosticPageCount,
@@ -245,6 +302,7 @@ function useDiagnostic({ game, npcStore, t }: ScreenContext) {
       diagnosticEntries.value = diagnoseNpcBehavior(npcStore.npcs, game.player, now())
       diagnosticPage.value = 1
       diagnosticSearch.value = ''
+      diagnostic.wanted = true
       diagnostic.open = true
     },
     setPage(page: number) {
@@ -352,7 +410,7 @@ export function useDiplomacyScreen() {
 
   const npcs = computed<Npc[]>(() => list(npcStore.npcs))
   const playerId = computed(() => game.player.id)
-  const relationOf = (npc: Npc): NpcRelation | undefined => relationTowards(npc, playerId.value)
+  const relationOf = (npc: Npc): NpcRelation | undefined => watchedRelation(npc, playerId.value)
 
   // ---------------------------------------------------------------- list, search and pages
   const tab = ref<DiplomacyTab>('all')
@@ -361,15 +419,17 @@ export function useDiplomacyScreen() {
   const pages = reactive<Record<DiplomacyTab, number>>({ all: 1, friendly: 1, neutral: 1, hostile: 1 })
   const highlightedId = ref<string | null>(null)
 
+  const standing = npcStandings(npcStore, game)
   const tabLists = computed<Record<DiplomacyTab, Npc[]>>(() => {
-    const all = npcs.value.filter((npc) => matchesSearch(search.value, npc.name, npc.id))
-    const status = (npc: Npc) => relationOf(npc)?.status
+    const lists = standing.value
+    const needle = search.value.trim().toLowerCase()
+    if (!needle) return lists
+    const match = (npc: Npc) => matchesSearch(needle, npc.name, npc.id)
     return {
-      all,
-      friendly: all.filter((npc) => status(npc) === 'friendly'),
-      // No relation counts as neutral.
-      neutral: all.filter((npc) => !relationOf(npc) || status(npc) === 'neutral'),
-      hostile: all.filter((npc) => status(npc) === 'hostile'),
+      all: lists.all.filter(match),
+      friendly: lists.friendly.filter(match),
+      neutral: lists.neutral.filter(match),
+      hostile: lists.hostile.filter(match),
     }
   })
   const pageCounts = computed<Record<DiplomacyTab, number>>(() => ({
@@ -434,7 +494,9 @@ export function useDiplomacyScreen() {
   const diagnostic = useDiagnostic(context)
 
   // ---------------------------------------------------------------- opening and leaving
-  ensureNpcAlliances(npcStore.npcs)
+  // A plain copy of the list (of the same records): the rule searches it once for each NPC
+  // without allies, and through the store's reactive list that was slow on a large save.
+  ensureNpcAlliances([...npcStore.npcs])
   const requested = queryText(route?.query.npcId)
   if (requested) void scrollToNpc(requested)
   document.addEventListener(SCROLL_TO_NPC_EVENT, onScrollRequest)
