@@ -42,11 +42,13 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
  * tables, work the first drawing would otherwise wait for.
  */
 function prepareFirstScreen(router: Router): void {
+  // A chunk that fails to arrive is reported where the page itself asks for it.
+  const ignore = () => {}
   if (storedText(GAME_STORAGE_KEY) !== null) {
-    void loadGameLayout()
+    loadGameLayout().catch(ignore)
     for (const record of router.resolve(window.location.hash.slice(1) || '/').matched) {
       const screen = record.components?.default
-      if (typeof screen === 'function') void (screen as () => Promise<unknown>)()
+      if (typeof screen === 'function') (screen as () => Promise<unknown>)().catch(ignore)
     }
   }
   cn('p-0 p-1')

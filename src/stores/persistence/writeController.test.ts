@@ -455,6 +455,27 @@ describe('beginning to follow a large save', () => {
     expect([names()[0], names()[39]]).toEqual(['first', 'last'])
   })
 
+  it('follows what a raw change marked while it begins brought in', async () => {
+    const storage = new MemoryStorage()
+    storage.setItem(NPC_STORAGE_KEY, encryptState(generateLargeSave({ seed: 3, npcCount: 40 }).npc))
+    let clock = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 0.25))
+    const slices = vi.spyOn(DeepChangeTracker.prototype, 'startSome')
+    boot(storage)
+    const npcStore = useNpcStore()
+    for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0))
+    expect(slices.mock.results.some((r) => r.value === true)).toBe(false)
+    const first = toRaw(npcStore.npcs[0]!) as unknown as { extra?: { v: number } }
+    first.extra = { v: 1 }
+    markStoreChanged(npcStore, first)
+    while (!slices.mock.results.some((r) => r.value === true)) await settle()
+    await settle()
+    ;(npcStore.npcs[0] as unknown as { extra: { v: number } }).extra.v = 2
+    await settle()
+    const stored = storedRecord(storage, NPC_STORAGE_KEY) as { npcs: { extra?: { v: number } }[] }
+    expect(stored.npcs[0]!.extra).toEqual({ v: 2 })
+  })
+
   it('writes nothing while the first screen holds the steps back, except when the page is left', async () => {
     const storage = new MemoryStorage()
     let release = () => {}

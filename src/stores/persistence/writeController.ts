@@ -367,7 +367,8 @@ export class PersistenceController {
   markChanged(id: string, record?: object): void {
     const entry = this.entries.get(id)
     if (!entry) return
-    if (entry.tracker.isStarted) entry.tracker.markChanged(record)
+    // Also while tracking begins: a part walked already must be walked again.
+    entry.tracker.markChanged(record)
     this.schedule()
   }
 
