@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
-import { installPrivacyGuard, privacyRedirect, routes } from './router'
+import { installPrivacyGuard, prefetchScreensWhenIdle, privacyRedirect, routes } from './router'
 
 describe('privacyRedirect', () => {
   it.each([
@@ -86,5 +86,38 @@ describe('privacy guard on a router', () => {
     agreed.value = true
     await router.push('/overview')
     expect(router.currentRoute.value.path).toBe('/overview')
+  })
+})
+
+describe('prefetchScreensWhenIdle', () => {
+  it('loads each screen not loaded yet once, one per idle period, and goes on past a failure', async () => {
+    const loaded: string[] = []
+    const screen =
+      (name: string, fails = false) =>
+      () => {
+        loaded.push(name)
+        return fails ? Promise.reject(new Error('offline')) : Promise.resolve({ name })
+      }
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/', component: { render: () => null } },
+        { path: '/a', component: screen('a', true) },
+        { path: '/b', component: screen('b') },
+      ],
+    })
+    const idle: (() => void)[] = []
+    prefetchScreensWhenIdle(router, (run) => idle.push(run))
+    const drain = async () => {
+      for (let round = 0; round < 5; round++) {
+        await new Promise((r) => setTimeout(r, 0))
+        idle.shift()?.()
+      }
+    }
+    expect(loaded).toEqual([])
+    idle.shift()!()
+    expect(loaded).toEqual(['a'])
+    await drain()
+    expect(loaded).toEqual(['a', 'b'])
   })
 })

@@ -47,3 +47,33 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
   installPrivacyGuard(router, hasAgreedToPrivacy)
   return router
 }
+
+type IdleScheduler = (run: () => void) => void
+
+function idleScheduler(): IdleScheduler | null {
+  const page = globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => unknown }
+  return typeof page.requestIdleCallback === 'function'
+    ? (run) => void page.requestIdleCallback!(run, { timeout: 10_000 })
+    : null
+}
+
+/**
+ * Fetches the screens not visited yet, one at a time while the page is idle, so that the first
+ * visit to a screen waits for drawing it, not for its chunk. A chunk that fails to arrive is
+ * fetched again, and reported, when its screen is entered.
+ */
+export function prefetchScreensWhenIdle(router: Router, idle: IdleScheduler | null = idleScheduler()): void {
+  if (!idle) return
+  const loaders = router
+    .getRoutes()
+    .map((record) => record.components?.default)
+    .filter((screen): screen is () => Promise<unknown> => typeof screen === 'function')
+  const next = () => {
+    const load = loaders.shift()
+    if (!load) return
+    void load()
+      .catch(() => {})
+      .finally(() => idle(next))
+  }
+  idle(next)
+}
