@@ -271,9 +271,20 @@ async function openDiplomacy(page: Page, visit: number): Promise<number> {
     const t0 = performance.now()
     target.click()
     // (no named helpers in here: the page does not have the bundler's name shim)
-    while (!document.querySelector('[data-testid="npc-item"]')) await new Promise(requestAnimationFrame)
-    // the frame that shows the list
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    const scheduler = (window as unknown as { scheduler?: { postTask?: (run: () => void, o: object) => unknown } })
+      .scheduler
+    for (;;) {
+      const drawn = await new Promise<boolean>((r) =>
+        requestAnimationFrame(() => {
+          if (!document.querySelector('[data-testid="npc-item"]')) return r(false)
+          // This frame draws the list. A task of the highest priority runs right after it is
+          // drawn, where a timer would wait for the tasks queued before it (a tick, a toast).
+          if (scheduler?.postTask) scheduler.postTask(() => r(true), { priority: 'user-blocking' })
+          else setTimeout(() => r(true), 0)
+        }),
+      )
+      if (drawn) break
+    }
     performance.mark(`dip-shown-${k}`)
     return performance.now() - t0
   }, visit)
