@@ -428,7 +428,8 @@ describe('one store per task', () => {
 describe('beginning to follow a large save', () => {
   afterEach(() => vi.restoreAllMocks())
 
-  it('begins over several tasks and writes what changed meanwhile, then follows every change', async () => {
+  /** An NPC store of forty empires whose tracking begins in slices of a few nodes; two tasks in. */
+  async function beginLargeStore() {
     const storage = new MemoryStorage()
     storage.setItem(NPC_STORAGE_KEY, encryptState(generateLargeSave({ seed: 3, npcCount: 40 }).npc))
     // Each reading of the clock moves it on, so that a slice ends after a few nodes.
@@ -439,12 +440,21 @@ describe('beginning to follow a large save', () => {
     const npcStore = useNpcStore()
     await new Promise((r) => setTimeout(r, 0))
     await new Promise((r) => setTimeout(r, 0))
+    expect(slices.mock.results.some((r) => r.value === true)).toBe(false)
+    const begun = async () => {
+      while (!slices.mock.results.some((r) => r.value === true)) await settle()
+      await settle()
+    }
+    return { storage, npcStore, slices, begun }
+  }
+
+  it('begins over several tasks and writes what changed meanwhile, then follows every change', async () => {
+    const { storage, npcStore, slices, begun } = await beginLargeStore()
     // A change no walked part can note: found only by comparing once tracking has begun.
     const raw = toRaw(npcStore.npcs[20]!) as { name: string }
     raw.name = 'raw'
     markStoreChanged(npcStore, raw)
-    while (!slices.mock.results.some((r) => r.value === true)) await settle()
-    await settle()
+    await begun()
     expect(slices.mock.calls.length).toBeGreaterThan(3)
     const names = () => (storedRecord(storage, NPC_STORAGE_KEY) as { npcs: { name: string }[] }).npcs.map((n) => n.name)
     expect(names()[20]).toBe('raw')
@@ -456,20 +466,11 @@ describe('beginning to follow a large save', () => {
   })
 
   it('follows what a raw change marked while it begins brought in', async () => {
-    const storage = new MemoryStorage()
-    storage.setItem(NPC_STORAGE_KEY, encryptState(generateLargeSave({ seed: 3, npcCount: 40 }).npc))
-    let clock = 0
-    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 0.25))
-    const slices = vi.spyOn(DeepChangeTracker.prototype, 'startSome')
-    boot(storage)
-    const npcStore = useNpcStore()
-    for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0))
-    expect(slices.mock.results.some((r) => r.value === true)).toBe(false)
+    const { storage, npcStore, begun } = await beginLargeStore()
     const first = toRaw(npcStore.npcs[0]!) as unknown as { extra?: { v: number } }
     first.extra = { v: 1 }
     markStoreChanged(npcStore, first)
-    while (!slices.mock.results.some((r) => r.value === true)) await settle()
-    await settle()
+    await begun()
     ;(npcStore.npcs[0] as unknown as { extra: { v: number } }).extra.v = 2
     await settle()
     const stored = storedRecord(storage, NPC_STORAGE_KEY) as { npcs: { extra?: { v: number } }[] }
