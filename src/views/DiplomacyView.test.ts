@@ -41,6 +41,9 @@ async function mountView(path = '/diplomacy') {
   mountInTest(DiplomacyView)
   await nextTick()
   await nextTick()
+  // the offers come a frame after the screen (never, with timers faked)
+  if (!vi.isFakeTimers()) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  await nextTick()
 }
 
 const view = () => mounted()
