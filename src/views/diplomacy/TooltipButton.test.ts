@@ -17,12 +17,7 @@ function mountButton() {
   let clicks = 0
   wrapper = mount(
     {
-      render: () =>
-        h(
-          TooltipButton,
-          { tip: 'Send Gift', 'aria-label': 'Send Gift', class: 'size-8', onClick: () => clicks++ },
-          () => h('svg'),
-        ),
+      render: () => h(TooltipButton, { tip: 'Send Gift', class: 'size-8', onClick: () => clicks++ }, () => h('svg')),
     },
     { attachTo: document.body },
   )
