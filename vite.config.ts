@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { analyticsSettingsFromEnv, analyticsTags } from './src/app/pageAnalytics.ts'
+import { compileHintOutput } from './src/app/compileHints.ts'
 
 // Shown in the settings' about box.
 const buildDate = new Date().toLocaleString('zh-CN', { hour12: false, timeZone: 'UTC' })
@@ -75,8 +76,8 @@ export default defineConfig(({ mode }) => {
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
-    worker: { format: 'es' },
-    build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+    worker: { format: 'es', rolldownOptions: { output: compileHintOutput } },
+    build: { target: 'es2022', chunkSizeWarningLimit: 2000, rolldownOptions: { output: compileHintOutput } },
     preview: { host: '127.0.0.1' },
   }
 })

@@ -8,6 +8,7 @@ import { extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium, type Browser } from 'playwright-core'
+import { compileHintOutput } from '@/app/compileHints'
 
 const src = fileURLToPath(new URL('../src/', import.meta.url))
 
@@ -35,8 +36,16 @@ export async function bundlePage(root: string, outDir: string): Promise<void> {
     base: './',
     logLevel: 'warn',
     resolve: { alias: { '@': src } },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', modulePreload: false, chunkSizeWarningLimit: 5000 },
+    worker: { format: 'es', rolldownOptions: { output: compileHintOutput } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      modulePreload: false,
+      chunkSizeWarningLimit: 5000,
+      // as the game's own build
+      rolldownOptions: { output: compileHintOutput },
+    },
   })
 }
 

@@ -10,6 +10,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
 import { buildGame, launchBrowser, servePage } from './browserPage'
+import { COMPILE_ALL_FUNCTIONS_HINT } from '@/app/compileHints'
 
 const GOAL_KB = 200
 
@@ -62,7 +63,11 @@ async function firstVisit(browser: Browser, root: string | undefined) {
       .filter((f) => f.endsWith('.js'))
       .map((f) => ({ path: `/assets/${f}`, raw: readFileSync(join(assets, f)).length, gz: gzip(join(assets, f)) }))
     const sum = (list: Script[]) => list.reduce((s, x) => s + x.gz, 0)
-    return { sized, total: sum(sized), all, buildTotal: sum(all) }
+    // The hint counts before the chunk's first function: the bundler's preload table may come first.
+    const unhinted = all
+      .filter((s) => !readFileSync(join(outDir, s.path), 'utf8').split('\n', 2).includes(COMPILE_ALL_FUNCTIONS_HINT))
+      .map((s) => s.path)
+    return { sized, total: sum(sized), all, buildTotal: sum(all), unhinted }
   } finally {
     server?.close()
     rmSync(outDir, { recursive: true, force: true })
@@ -80,6 +85,9 @@ async function main() {
     console.log(`  ${`${ours.sized.length} scripts`.padEnd(48)} ${' '.repeat(10)}  gzip ${kb(ours.total).padStart(9)}`)
     console.log(`  goal: at most ${GOAL_KB} kB gzip; ${(ours.total / 1000 / GOAL_KB).toFixed(2)}x the goal`)
     console.log(`  the whole build: ${ours.all.length} scripts, gzip ${kb(ours.buildTotal)}`)
+    console.log(
+      `  scripts without the compile hint at their top: ${ours.unhinted.length ? ours.unhinted.join(', ') : 'none'}`,
+    )
     console.log('  largest chunks of the build:')
     for (const s of [...ours.all].sort((a, b) => b.gz - a.gz).slice(0, 6)) console.log(`    ${line(s)}`)
     // Another checkout of the game (with its node_modules), for a figure side by side.
