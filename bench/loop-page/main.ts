@@ -145,6 +145,11 @@ async function prepare(mode: Mode) {
     Object.assign(toRaw(npcStore.$state), save.npc)
   }
   linkNpcPlanetsToUniverse(npcStore.npcs, universe.planets)
+  const markAllChanged = () => {
+    markStoreChanged(game)
+    markStoreChanged(universe)
+    markStoreChanged(npcStore)
+  }
   const hooks = createLoopHooks(
     {
       game: () => game,
@@ -155,13 +160,7 @@ async function prepare(mode: Mode) {
       },
       toast: { info: () => undefined, success: () => undefined },
     },
-    {
-      markAllChanged: () => {
-        markStoreChanged(game)
-        markStoreChanged(universe)
-        markStoreChanged(npcStore)
-      },
-    },
+    { markAllChanged },
   )
   loop = createGameLoop(
     {
@@ -171,6 +170,7 @@ async function prepare(mode: Mode) {
       setNpcs: (list) => {
         npcStore.npcs = list
       },
+      markAllChanged,
       now: () => clock,
     },
     hooks,

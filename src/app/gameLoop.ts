@@ -16,6 +16,7 @@ import { calculatePlayerPoints } from '@/game-logic/economy/points'
 import { isFiniteNumber } from '@/game-logic/shared/numbers'
 import { ArrivalRetries } from './arrivals/retry'
 import { dropNpcs } from './arrivals/targets'
+import { RawChanges } from './rawChanges'
 
 export const TICK_INTERVAL_MS = 1000
 export const POINTS_INTERVAL_MS = 10_000
@@ -79,6 +80,8 @@ export interface GameLoopContext {
   notifyUnlocks?: UnlockCallback
   /** Announces one achievement tier unlocked by the achievement step. */
   announceAchievement?: (unlock: AchievementUnlock) => void
+  /** Called when changes made on raw records cannot be announced through reactivity: the stores must be marked. */
+  markAllChanged?: () => void
   now?: () => number
 }
 
@@ -295,10 +298,27 @@ function createNpcSteps(ctx: GameLoopContext, hooks: GameLoopHooks, counters: St
   return { runNpcGrowthStep, runNpcBehaviorStep, removeEliminatedNpcs }
 }
 
+/**
+ * What the achievement check changes in place: the statistics (the relation counts), each
+ * achievement's state and tiers, and with a reward the points and the first planet's stock.
+ */
+function watchAchievementCheck(changes: RawChanges, player: Player): void {
+  changes.watch(player)
+  changes.watch(player.achievementStats)
+  const states = player.achievements
+  changes.watch(states)
+  if (states && typeof states === 'object')
+    for (const state of Object.values(states)) {
+      changes.watch(state)
+      changes.watch(state?.tierUnlocks)
+    }
+  changes.watch(player.planets?.[0]?.resources)
+}
+
 /** The achievement check, with the relation counts it needs first. */
 function createAchievementStep(ctx: GameLoopContext, hooks: GameLoopHooks, counters: StepCounters) {
-  function updateRelationStats(): void {
-    const player = ctx.game().player
+  /** Records the counts of friendly and hostile NPCs on `player` (the store's, unless given). */
+  function updateRelationStats(player: Player = ctx.game().player): void {
     let friendlyCount = 0
     let hostileCount = 0
     // Read only: the raw records of two hundred empires read several times faster than proxies.
@@ -316,12 +336,22 @@ function createAchievementStep(ctx: GameLoopContext, hooks: GameLoopHooks, count
     counters.achievements++
     if (counters.achievements < STEP_THRESHOLD) return
     counters.achievements = 0
-    updateRelationStats()
-    const unlocks = checkAndGrantAchievements(ctx.game().player)
+    // Thirty-six states compared and written through the store's proxies cost several times
+    // what they cost on the raw records: the check runs on those and announces what changed.
+    const player = toRaw(ctx.game().player)
+    const changes = new RawChanges()
+    watchAchievementCheck(changes, player)
+    let unlocks: AchievementUnlock[] = []
+    try {
+      updateRelationStats(player)
+      unlocks = checkAndGrantAchievements(player)
+    } finally {
+      changes.notify(ctx.markAllChanged)
+    }
     for (const unlock of unlocks) guard('achievement notice', () => ctx.announceAchievement?.(unlock))
   }
 
-  return { updateRelationStats, checkAchievements }
+  return { updateRelationStats: () => updateRelationStats(), checkAchievements }
 }
 
 /** An interval that can be started and stopped again. */

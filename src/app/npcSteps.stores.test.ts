@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createPinia, setActivePinia } from 'pinia'
 import { computed, nextTick, watch } from 'vue'
 import type { DebrisField, Npc, NpcSpyReport, Planet } from '@/game-config/types'
+import { createAchievementStats, createAchievementsState } from '@/game-logic/achievements/achievements'
 import { executeBattle } from '@/game-logic/combat/battle'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { seededRandom } from '@/game-logic/shared/prng'
@@ -181,5 +182,28 @@ describe('NPC steps on the stores', () => {
       'returning',
       'returning',
     ])
+  })
+
+  it('the achievement check on the fifth tick reaches the stores: the counts, the tier and its reward', async () => {
+    const { game, tick } = storesGame()
+    game.player.achievementStats = createAchievementStats()
+    game.player.achievements = createAchievementsState()
+    game.player.achievementStats.buildingsUpgraded = 10
+    const darkMatter = game.player.planets[0]!.resources.darkMatter
+    // What the achievements screen and the header would show.
+    const tier = computed(() => game.player.achievements?.masterBuilder?.currentTier ?? null)
+    const value = computed(() => game.player.achievements?.masterBuilder?.currentValue ?? 0)
+    const hostile = computed(() => game.player.achievementStats?.hostileNPCCount ?? 0)
+    const points = computed(() => game.player.points)
+    const stock = computed(() => game.player.planets[0]!.resources.darkMatter)
+    const pointsBefore = points.value
+    expect([tier.value, value.value, hostile.value]).toEqual([null, 0, 0])
+
+    for (let i = 0; i < 5; i++) await tick()
+    await nextTick()
+    expect([tier.value, value.value, hostile.value]).toEqual(['bronze', 10, 3])
+    // The bronze tier pays 10 dark matter and 100 points.
+    expect(stock.value).toBeGreaterThanOrEqual(darkMatter + 10)
+    expect(points.value).toBeGreaterThanOrEqual(pointsBefore + 100)
   })
 })
