@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { computed, nextTick } from 'vue'
 import type { Npc } from '@/game-config/types/npc'
 import type { IntelReport, JointAttackInvite, TradeOffer } from '@/game-config/types/notifications'
 import { gameTest, setStock } from '@/testing/screenFixture'
@@ -190,10 +190,15 @@ describe('DiplomacyView: opening, scrolling and links', () => {
   it('opening with two NPCs without allies makes them allies of each other', async () => {
     const pair = makeNpcs(2)
     for (const npc of pair) npc.allies = []
-    useNpcStore(g.pinia).npcs = pair
+    const store = useNpcStore(g.pinia)
+    store.npcs = pair
+    // Read before the opening, as the storage layer and other screens follow the store.
+    const followed = computed(() => store.npcs.map((n) => n.allies.join()))
+    expect(followed.value).toEqual(['', ''])
     setRandom(() => 0.9)
     await mountView()
     expect(pair.map((n) => n.allies)).toEqual([['npc_2'], ['npc_1']])
+    expect(followed.value).toEqual(['npc_2', 'npc_1'])
   })
 
   it('opens on the page of the NPC named in the query and highlights it for 3 s', async () => {

@@ -7,6 +7,7 @@ import {
   onBeforeUnmount,
   reactive,
   ref,
+  toRaw,
   watch,
   type ComponentPublicInstance,
   type ComputedRef,
@@ -395,6 +396,21 @@ function useRowsByFrame<T>(list: Ref<T[]>, page: () => unknown) {
   }
 }
 
+/**
+ * Makes sure every NPC has allies. The rule searches the list once for each NPC without any and
+ * adds each link to both sides: on the raw records, and each list it changed handed back through
+ * the store once, where through the store's proxies that was slow on a large save.
+ */
+function ensureAlliances(npcStore: ReturnType<typeof useNpcStore>): void {
+  const records = (toRaw(npcStore.npcs) as Npc[]).map((npc) => toRaw(npc))
+  const before = records.map((npc) => (Array.isArray(npc.allies) ? npc.allies.length : -1))
+  ensureNpcAlliances(records)
+  records.forEach((npc, i) => {
+    const listed = npcStore.npcs[i]
+    if (listed && npc.allies.length !== before[i]) listed.allies = npc.allies.slice()
+  })
+}
+
 export function useDiplomacyScreen() {
   const game = useGameStore()
   const npcStore = useNpcStore()
@@ -494,9 +510,7 @@ export function useDiplomacyScreen() {
   const diagnostic = useDiagnostic(context)
 
   // ---------------------------------------------------------------- opening and leaving
-  // A plain copy of the list (of the same records): the rule searches it once for each NPC
-  // without allies, and through the store's reactive list that was slow on a large save.
-  ensureNpcAlliances([...npcStore.npcs])
+  ensureAlliances(npcStore)
   const requested = queryText(route?.query.npcId)
   if (requested) void scrollToNpc(requested)
   document.addEventListener(SCROLL_TO_NPC_EVENT, onScrollRequest)
