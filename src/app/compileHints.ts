@@ -4,5 +4,5 @@
 // it cost a tick or a visit twice its later time. Browsers without the hint read a comment.
 export const COMPILE_ALL_FUNCTIONS_HINT = '//# allFunctionsCalledOnLoad'
 
-/** The output options that put the hint first in every chunk, after minification (which would drop it). */
+/** The output options that put the hint at the top of every chunk, after minification (which would drop it). */
 export const compileHintOutput = { postBanner: COMPILE_ALL_FUNCTIONS_HINT } as const

@@ -403,11 +403,12 @@ function useRowsByFrame<T>(list: Ref<T[]>, page: () => unknown) {
  */
 function ensureAlliances(npcStore: ReturnType<typeof useNpcStore>): void {
   const records = (toRaw(npcStore.npcs) as Npc[]).map((npc) => toRaw(npc))
-  const before = records.map((npc) => (Array.isArray(npc.allies) ? npc.allies.length : -1))
+  const count = (npc: Npc) => (Array.isArray(npc.allies) ? npc.allies.length : -1)
+  const before = records.map(count)
   ensureNpcAlliances(records)
   records.forEach((npc, i) => {
     const listed = npcStore.npcs[i]
-    if (listed && npc.allies.length !== before[i]) listed.allies = npc.allies.slice()
+    if (listed && count(npc) !== before[i]) listed.allies = npc.allies.slice()
   })
 }
 
