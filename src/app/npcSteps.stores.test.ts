@@ -2,13 +2,17 @@
 // seen by anything that watches the stores, as the screens do.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { computed, nextTick, watch } from 'vue'
+import { computed, createApp, nextTick, watch } from 'vue'
 import type { DebrisField, Npc, NpcSpyReport, Planet } from '@/game-config/types'
 import { createAchievementStats, createAchievementsState } from '@/game-logic/achievements/achievements'
 import { executeBattle } from '@/game-logic/combat/battle'
 import { setClock, setRandom } from '@/game-logic/shared/clockAndRandom'
 import { seededRandom } from '@/game-logic/shared/prng'
 import { loadLocale } from '@/locales/translate'
+import { createPersistence, whenPersistenceSettled, type PersistenceController } from '@/stores/persistence'
+import { decryptToJson } from '@/stores/persistence/entryCipher'
+import { GAME_STORAGE_KEY, NPC_STORAGE_KEY } from '@/stores/storageKeys'
+import { MemoryStorage } from '@/testing/memoryStorage'
 import { useGameStore } from '@/stores/game'
 import { useNpcStore } from '@/stores/npc'
 import { useUniverseStore } from '@/stores/universe'
@@ -70,14 +74,26 @@ beforeEach(() => {
   setClock(() => clock.t)
   setRandom(seededRandom(11))
 })
+let controller: PersistenceController | null = null
 afterEach(() => {
+  controller?.dispose()
+  controller = null
   vi.mocked(executeBattle).mockReset()
   vi.restoreAllMocks()
 })
 
-/** The three stores and the loop wired to them as the app wires them. */
-function storesGame() {
-  setActivePinia(createPinia())
+/**
+ * The three stores and the loop wired to them as the app wires them; with `storage`, the stores
+ * persist through the app's own layer.
+ */
+function storesGame(storage?: MemoryStorage) {
+  const pinia = createPinia()
+  if (storage) {
+    controller = createPersistence({ storage, minWriteIntervalMs: 0, worker: false })
+    pinia.use(controller.plugin)
+    createApp({}).use(pinia)
+  }
+  setActivePinia(pinia)
   const game = useGameStore()
   const universe = useUniverseStore()
   const npcStore = useNpcStore()
@@ -205,5 +221,30 @@ describe('NPC steps on the stores', () => {
     // The bronze tier pays 10 dark matter and 100 points.
     expect(stock.value).toBeGreaterThanOrEqual(darkMatter + 10)
     expect(points.value).toBeGreaterThanOrEqual(pointsBefore + 100)
+  })
+
+  it('what the steps change on the raw records is written to storage', async () => {
+    const storage = new MemoryStorage()
+    const { game, tick } = storesGame(storage)
+    game.player.achievementStats = createAchievementStats()
+    game.player.achievements = createAchievementsState()
+    game.player.achievementStats.buildingsUpgraded = 10
+    // Tracking has begun and the texts are written: from here on only announced changes are.
+    await whenPersistenceSettled()
+
+    // Each tick's changes are written before the next, as the game's steps follow its ticks.
+    for (let i = 0; i < 9; i++) {
+      await tick()
+      await whenPersistenceSettled()
+    }
+    const stored = (key: string) => JSON.parse(decryptToJson(storage.getItem(key)!))
+    const npcs = stored(NPC_STORAGE_KEY) as { npcs: Npc[] }
+    expect(npcs.npcs.flatMap((n) => n.fleetMissions.map((m) => m.missionType)).sort()).toEqual([
+      'attack',
+      'recycle',
+      'spy',
+    ])
+    const saved = stored(GAME_STORAGE_KEY) as { player: { achievements: Record<string, { currentTier: string }> } }
+    expect(saved.player.achievements.masterBuilder!.currentTier).toBe('bronze')
   })
 })
